@@ -1,0 +1,51 @@
+import { stringLiteral } from '../model/page_call';
+
+/** The names the page sees; "OS" is created first. */
+export const channelNames = ['OS', 'MS'] as const;
+export type ChannelName = (typeof channelNames)[number];
+
+/**
+ * How the script hands an envelope to the host: on Android the web view's
+ * message interface, in the simulator a binding of the automation driver.
+ */
+export type ChannelTransport =
+  { readonly kind: 'reactNativeWebView' } | { readonly kind: 'binding'; readonly name: string };
+
+function transportExpression(transport: ChannelTransport): string {
+  switch (transport.kind) {
+    case 'reactNativeWebView':
+      return 'function (e) { window.ReactNativeWebView.postMessage(e); }';
+    case 'binding':
+      return `function (e) { window[${stringLiteral(transport.name)}](e); }`;
+  }
+}
+
+/**
+ * The script each portal page gets before its own scripts run. It defines
+ * window.OS and window.MS, whose postMessage forwards the channel name and the
+ * text, with the screen's secret, as one JSON envelope. A frame that did not
+ * get the script cannot know the secret, and the host drops what it posts.
+ * The transport is captured when the script runs, so a page that later
+ * replaces it cannot see the envelopes.
+ */
+export function channelScript(secret: string, transport: ChannelTransport): string {
+  return `(function () {
+  if (window.OS && window.MS && window.OS.__corvane) return;
+  var secret = ${stringLiteral(secret)};
+  var send = (${transportExpression(transport)});
+  var stringify = JSON.stringify;
+  function channel(name) {
+    return Object.freeze({
+      __corvane: true,
+      postMessage: function (text) {
+        send(stringify({ secret: secret, channel: name, text: String(text) }));
+      }
+    });
+  }
+  var names = ${JSON.stringify(channelNames)};
+  for (var i = 0; i < names.length; i++) {
+    Object.defineProperty(window, names[i], { value: channel(names[i]), enumerable: true });
+  }
+})();
+true;`;
+}

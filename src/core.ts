@@ -1,0 +1,64 @@
+// The platform-free core shared by the Android app and the desktop simulator.
+// Nothing reachable from here may import react-native or an Expo module.
+
+export { debugLog } from './debug_console';
+
+export type { JsonObject, JsonValue } from './model/json';
+export { BridgeParseError, type BridgeParseIssueCode } from './model/bridge_parse_error';
+export { EnumValues } from './model/enum_values';
+export { MSAction, OSAction, msActionValues, osActionValues } from './model/actions';
+export { Data } from './model/data';
+export { MsMessage, msMessageFromJson } from './model/ms_message';
+export { OsMessage, osMessageFromJson } from './model/os_message';
+export { pageCall, stringLiteral, numberLiteral, type PageCallName } from './model/page_call';
+export { MService, type RequestHandler, type ScanHandler } from './model/m_service';
+export { OSService } from './model/os_service';
+
+export {
+  channelScript,
+  channelNames,
+  type ChannelName,
+  type ChannelTransport,
+} from './bridge/channel_script';
+export {
+  BridgeGate,
+  type BridgeDelivery,
+  type DropReason,
+  type GateResult,
+} from './bridge/bridge_gate';
+
+export { Injector, injector } from './di/injector';
+export { DependencyInjection } from './di/dependency_injection';
+export { KeyValueStore } from './services/data_prefs/key_value_store';
+export { DataPreferences } from './services/data_prefs/data_preferences';
+
+export { PushClientInstance } from './push/push_client_instance';
+export { initOneSignal, onNotificationOpened } from './push/one_signal';
+
+export { regUrl, phoneNumberToDial, telUri } from './ui/main/screens/main_screen/portal_address';
+export {
+  PortalScreenState,
+  onOsMessage,
+  type JsChannel,
+  type PortalScreenHost,
+} from './ui/main/screens/main_screen/portal_screen_state';
+export type { DevicePorts, PageSink } from './ui/main/screens/main_screen/device_ports';
+
+export type { Camera, CaptureOptions } from './ports/camera';
+export type { AndroidDeviceInfo, DeviceInfo } from './ports/device_info';
+export type { FileReader } from './ports/file_reader';
+export type { CompressionSettings, ImageCompressor } from './ports/image_compressor';
+export type { KeyValueBackend } from './ports/key_value_backend';
+export type {
+  AuthenticationOptions,
+  BiometricPromptTexts,
+  LocalAuthenticator,
+  LocalAuthenticatorFactory,
+} from './ports/local_authenticator';
+export type { LocationPermission, LocationService, Position } from './ports/location_service';
+export type { PermissionRequester, RuntimePermission } from './ports/permissions';
+export { PlatformError } from './ports/platform_error';
+export type { OpenedNotification, PushClient } from './ports/push_client';
+export type { NavigatorKey, PortalStack, ScreenStack, StackPlace } from './ports/screen_stack';
+export type { UrlLauncher } from './ports/url_launcher';
+export type { WebViewController } from './ports/web_view_controller';

@@ -1,0 +1,6 @@
+/** The screens of the root stack and their parameters. */
+export type RootStackParamList = {
+  Welcome: undefined;
+  Main: { url?: string };
+  ScanQR: { title: string; requestId: number };
+};

@@ -1,0 +1,26 @@
+/** A screen's place on the root stack, through which the top screen is closed. */
+export interface StackPlace {
+  /** Pops the top screen of the stack holding this screen; on the only screen the app closes. */
+  pop(): void;
+}
+
+/** The root screen stack as code outside any screen reaches it. */
+export interface ScreenStack {
+  /** Pushes a portal screen; without a url it opens the stored address. */
+  pushPortal(url?: string): void;
+  /** Replaces the top screen with a portal screen that opens the stored address. */
+  replaceWithPortal(): void;
+  /** Pushes the scan screen and resolves with the first code's text, or undefined when left. */
+  pushScan(title: string): Promise<string | undefined>;
+}
+
+/** The root's key to its stack: undefined while no stack exists. */
+export interface NavigatorKey {
+  currentStack(): PortalStack | undefined;
+}
+
+/** The stack operations a portal screen uses. */
+export interface PortalStack extends ScreenStack {
+  /** Pops the top screen, whichever it is; on the only screen the app closes, as back does. */
+  popTop(): void;
+}

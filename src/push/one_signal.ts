@@ -1,0 +1,25 @@
+import { member } from '../model/json';
+import type { OpenedNotification } from '../ports/push_client';
+import type { NavigatorKey } from '../ports/screen_stack';
+import { PushClientInstance } from './push_client_instance';
+
+/** Starts the push client: the application identifier first, then the opened handler. */
+export function initOneSignal(oneSignalAppId: string, navigatorKey: NavigatorKey): void {
+  const client = PushClientInstance.get();
+  client.setAppId(oneSignalAppId);
+  client.setNotificationOpenedHandler((opened) => onNotificationOpened(opened, navigatorKey));
+}
+
+/**
+ * An opened notification with additional data pushes a portal screen on top:
+ * for its "url" when that is a text (an empty text stays empty), otherwise for
+ * the stored address. Without data, or without a stack, it is dropped.
+ */
+export function onNotificationOpened(opened: OpenedNotification, navigatorKey: NavigatorKey): void {
+  const data = opened.additionalData;
+  if (data == null) return;
+  const url = member(data, 'url');
+  const stack = navigatorKey.currentStack();
+  if (stack === undefined) return;
+  stack.pushPortal(typeof url === 'string' ? url : undefined);
+}

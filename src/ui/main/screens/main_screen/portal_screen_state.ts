@@ -1,0 +1,185 @@
+import { BridgeGate, type DropReason } from '../../../../bridge/bridge_gate';
+import { channelScript, type ChannelName, type ChannelTransport } from '../../../../bridge/channel_script';
+import { debugLog } from '../../../../debug_console';
+import { injector } from '../../../../di/injector';
+import { MService } from '../../../../model/m_service';
+import { OSService } from '../../../../model/os_service';
+import type { Position } from '../../../../ports/location_service';
+import type { PermissionRequester, RuntimePermission } from '../../../../ports/permissions';
+import type { PortalStack, StackPlace } from '../../../../ports/screen_stack';
+import type { UrlLauncher } from '../../../../ports/url_launcher';
+import type { WebViewController } from '../../../../ports/web_view_controller';
+import { DataPreferences } from '../../../../services/data_prefs/data_preferences';
+import * as flows from './device_flows';
+import type { DevicePorts } from './device_ports';
+import { phoneNumberToDial, regUrl, telUri } from './portal_address';
+
+/** A script channel: a name the page posts on, and the handler of its texts. */
+export interface JsChannel {
+  readonly name: ChannelName;
+  readonly onMessageReceived: (text: string) => void;
+}
+
+/** What a host gives each portal screen. */
+export interface PortalScreenHost {
+  readonly stack: PortalStack;
+  readonly permissions: PermissionRequester;
+  readonly launcher: UrlLauncher;
+  readonly devices: DevicePorts;
+  /** A fresh unguessable text for the screen's channel secret. */
+  readonly newSecret: () => string;
+  /** Called after each change of isPageLoaded, so the host lays the screen out again. */
+  readonly onChange?: () => void;
+  /** Told of each bridge message refused by the origin or secret check. */
+  readonly onDropped?: (origin: string, reason: DropReason) => void;
+}
+
+const permissionOrder: readonly RuntimePermission[] = ['storage', 'camera', 'location'];
+
+/** Reports a failure the platform would report by default, and goes on. */
+function reportUncaught(error: unknown): void {
+  console.error(error);
+}
+
+/** The channel "OS" handler; it refers to no screen. */
+export function onOsMessage(text: string): void {
+  debugLog(text);
+  try {
+    OSService.handleJson(text);
+  } catch (error) {
+    // An uncaught error in a channel handler is fatal in a release build.
+    reportUncaught(error);
+  }
+}
+
+/**
+ * The platform-free state of one portal screen: its address, channels, page
+ * loading flag and web view controller, the navigation policy, and the
+ * operations that answer the page. The hosts only draw it and feed it notices.
+ */
+export class PortalScreenState {
+  portalUrl = '';
+  jsChannels: readonly JsChannel[] | undefined;
+  isPageLoaded = false;
+  controller: WebViewController | undefined;
+
+  private readonly secret: string;
+  private gate: BridgeGate | undefined;
+  private removed = false;
+
+  constructor(
+    readonly url: string | undefined,
+    private readonly host: PortalScreenHost,
+  ) {
+    this.secret = host.newSecret();
+  }
+
+  /** The first-creation steps: address, permission requests, channels. */
+  create(): void {
+    const address = this.url ?? injector.get(DataPreferences).getMyLink();
+    this.portalUrl = regUrl(address);
+    this.gate = new BridgeGate(this.secret, this.portalUrl);
+    this.permissionRequest().catch(reportUncaught);
+    const os: JsChannel = { name: 'OS', onMessageReceived: onOsMessage };
+    const ms: JsChannel = { name: 'MS', onMessageReceived: (text) => this.onMsMessage(text) };
+    this.jsChannels = [os, ms];
+  }
+
+  /** The script that defines the page's channels, for the host's transport. */
+  channelScript(transport: ChannelTransport): string {
+    return channelScript(this.secret, transport);
+  }
+
+  async permissionRequest(): Promise<void> {
+    for (const permission of permissionOrder) {
+      await this.host.permissions.request(permission);
+    }
+  }
+
+  /** The web view exists: page calls go through its controller from now on. */
+  onWebViewCreated(controller: WebViewController): void {
+    this.controller = controller;
+    this.setPageLoaded(false);
+  }
+
+  /** Any page finished loading, successfully or not. */
+  onPageFinished(): void {
+    this.setPageLoaded(true);
+  }
+
+  private setPageLoaded(loaded: boolean): void {
+    this.isPageLoaded = loaded;
+    this.host.onChange?.();
+  }
+
+  /** The navigation policy: true lets the navigation proceed. Answers at once. */
+  shouldStartLoad(address: string): boolean {
+    debugLog(address);
+    const number = phoneNumberToDial(address);
+    if (number === undefined) return true;
+    this.makePhoneCall(number).catch(reportUncaught);
+    return false;
+  }
+
+  async makePhoneCall(number: string): Promise<void> {
+    await this.host.launcher.open(telUri(number));
+  }
+
+  /** An envelope posted by a frame of the page, with the frame's origin. */
+  receive(envelope: string, origin: string, isMainFrame: boolean): void {
+    const result = this.gate?.check(envelope, origin, isMainFrame);
+    if (result === undefined) return;
+    if (!result.accepted) {
+      debugLog(`Bridge message from ${origin} dropped: ${result.reason}`);
+      this.host.onDropped?.(origin, result.reason);
+      return;
+    }
+    const channel = this.jsChannels?.find((c) => c.name === result.delivery.channel);
+    channel?.onMessageReceived(result.delivery.text);
+  }
+
+  /** The channel "MS" handler, bound to this screen. */
+  onMsMessage(text: string): void {
+    debugLog(text);
+    const place = this.place();
+    if (place === undefined) return;
+    try {
+      MService.handleJson(
+        text,
+        place,
+        this.handleBiometrics,
+        this.initMapHandler,
+        this.scanQr,
+        this.getDeviceId,
+        this.takePhoto,
+      );
+    } catch (error) {
+      reportUncaught(error);
+    }
+  }
+
+  /** The screen's place on the stack; undefined once the screen is removed. */
+  place(): StackPlace | undefined {
+    if (this.removed) return undefined;
+    return { pop: () => this.host.stack.popTop() };
+  }
+
+  /** The screen left the stack; later messages are dropped after their raw line. */
+  dispose(): void {
+    this.removed = true;
+  }
+
+  private readonly page = (script: string): void => {
+    this.controller?.evaluate(script);
+  };
+
+  // The request handlers, as callable values bound to this screen.
+  readonly handleBiometrics = (): Promise<void> => flows.handleBiometrics(this.host.devices, this.page);
+  readonly getDeviceId = (): Promise<void> => flows.getDeviceId(this.host.devices, this.page);
+  readonly takePhoto = (): Promise<void> => flows.takePhoto(this.host.devices, this.page);
+  readonly determinePosition = (): Promise<Position | undefined> =>
+    flows.determinePosition(this.host.devices);
+  readonly initMapHandler = (): Promise<void> => flows.initMapHandler(this.host.devices, this.page);
+  readonly scanQr = (title: string | undefined, toaDo: boolean | undefined): Promise<void> =>
+    flows.scanQr(this.host.devices, this.page, this.host.stack, title, toaDo);
+}
