@@ -35,6 +35,11 @@ export { DataPreferences } from './services/data_prefs/data_preferences';
 export { PushClientInstance } from './push/push_client_instance';
 export { initOneSignal, onNotificationOpened } from './push/one_signal';
 
+export { firstScreen } from './main/first_screen';
+export { applicationTitle, defaultOneSignalAppId } from './main/app_settings';
+export { submitLink } from './ui/welcom/screens/corvane_welcome/submit_link';
+export { ScanResults, scanResults } from './ui/scan_qr/scan_qr_view/scan_results';
+
 export { regUrl, phoneNumberToDial, telUri } from './ui/main/screens/main_screen/portal_address';
 export {
   PortalScreenState,
