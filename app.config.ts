@@ -1,0 +1,45 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+import settings from './src/main/app_settings.json';
+
+const { applicationTitle, defaultOneSignalAppId } = settings;
+
+// The push service's application identifier is fixed when the app is built:
+// ONESIGNAL_APP_ID=<uuid> npx expo prebuild (or an EAS build profile's env).
+const oneSignalAppId = process.env.ONESIGNAL_APP_ID ?? defaultOneSignalAppId;
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: applicationTitle,
+  slug: 'corvane-portal',
+  version: '1.0.0',
+  orientation: 'portrait',
+  icon: './assets/images/icon.png',
+  userInterfaceStyle: 'light',
+  platforms: ['android'],
+  android: {
+    package: 'vn.corvane.portal',
+    adaptiveIcon: {
+      foregroundImage: './assets/images/adaptive-icon.png',
+      backgroundColor: '#ffffff',
+    },
+    permissions: [
+      'android.permission.INTERNET',
+      'android.permission.CAMERA',
+      'android.permission.ACCESS_FINE_LOCATION',
+      'android.permission.ACCESS_COARSE_LOCATION',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.USE_BIOMETRIC',
+    ],
+    blockedPermissions: ['android.permission.RECORD_AUDIO'],
+  },
+  plugins: [
+    ['onesignal-expo-plugin', { mode: process.env.ONESIGNAL_MODE ?? 'production' }],
+    ['expo-camera', { recordAudioAndroid: false }],
+    ['expo-image-picker', { microphonePermission: false }],
+    'expo-location',
+    'expo-local-authentication',
+    'expo-font',
+  ],
+  extra: { oneSignalAppId },
+});

@@ -1,0 +1,18 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import type { KeyValueBackend } from '../../core';
+
+/** The persistent store under the app's in-memory key-value layer. */
+export const asyncStorageBackend: KeyValueBackend = {
+  async loadAll() {
+    const pairs = await AsyncStorage.multiGet(await AsyncStorage.getAllKeys());
+    const values: Record<string, string> = {};
+    for (const [key, value] of pairs) if (value !== null) values[key] = value;
+    return values;
+  },
+  async setItem(key, value) {
+    // A failed write rejects; the caller's completion carries the error.
+    await AsyncStorage.setItem(key, value);
+    return true;
+  },
+};

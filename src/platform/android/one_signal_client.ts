@@ -1,0 +1,22 @@
+import { OneSignal, type NotificationClickEvent } from 'react-native-onesignal';
+
+import type { JsonValue, PushClient } from '../../core';
+
+function additionalDataOf(
+  data: object | undefined,
+): Readonly<Record<string, JsonValue>> | undefined {
+  // The SDK types it as a bare object; it is the JSON map sent with the notification.
+  if (typeof data !== 'object' || data === null || Array.isArray(data)) return undefined;
+  return data as Record<string, JsonValue>;
+}
+
+/** The push client on the OneSignal SDK. */
+export const oneSignalClient: PushClient = {
+  setAppId: (appId) => OneSignal.initialize(appId),
+  setNotificationOpenedHandler: (handler) =>
+    OneSignal.Notifications.addEventListener('click', (event: NotificationClickEvent) =>
+      handler({ additionalData: additionalDataOf(event.notification.additionalData) }),
+    ),
+  sendTag: (tag, value) => OneSignal.User.addTag(tag, value),
+  deleteTag: (tag) => OneSignal.User.removeTag(tag),
+};

@@ -1,0 +1,227 @@
+import {
+  BridgeParseError,
+  MService,
+  onOsMessage,
+  OSService,
+  type StackPlace,
+} from '../../src/core';
+import {
+  captureConsole,
+  createdScreen,
+  envelope,
+  injectStore,
+  installPushClient,
+} from './support/fakes';
+
+function handlers() {
+  return {
+    biometric: jest.fn(),
+    position: jest.fn(),
+    scan: jest.fn(),
+    deviceId: jest.fn(),
+    photo: jest.fn(),
+  };
+}
+
+function dispatchMs(text: string, options: { withOptional?: boolean } = {}) {
+  const h = handlers();
+  const place: StackPlace = { pop: jest.fn() };
+  const optional = options.withOptional ?? true;
+  MService.handleJson(
+    text,
+    place,
+    optional ? h.biometric : undefined,
+    h.position,
+    h.scan,
+    optional ? h.deviceId : undefined,
+    optional ? h.photo : undefined,
+  );
+  return { h, place };
+}
+
+let out: ReturnType<typeof captureConsole>;
+let push: ReturnType<typeof installPushClient>;
+
+beforeEach(() => {
+  jest.restoreAllMocks();
+  out = captureConsole();
+  push = installPushClient();
+});
+
+describe('MService.handleJson', () => {
+  const data = ',"data":{"tag":"emp","value":"42"}';
+  test.each([
+    ['FACE_ID', '{"action":"FACE_ID"}', [], 'biometric'],
+    ['SAVE_UTI', `{"action":"saveUti"${data}}`, ['SAVE_UTI emp with value: 42'], 'deviceId'],
+    ['SAVE_UTI without data', '{"action":"saveUti"}', ['SAVE_UTI  with value: '], 'deviceId'],
+    ['DELETE_UTI', `{"action":"deleteUti"${data}}`, ['Deleting emp'], undefined],
+    ['DELETE_UTI without data', '{"action":"deleteUti"}', ['Deleting '], undefined],
+    ['QUIT_UTI', `{"action":"quitUti"${data}}`, ['QUIT_UTI emp with value: 42'], 'pop'],
+    ['QUIT_UTI without data', '{"action":"quitUti"}', ['QUIT_UTI  with value: '], 'pop'],
+    ['INIT_MAP', '{"action":"initMap"}', ['init map'], 'position'],
+    ['TAKE_CAMERA_PHOTO', '{"action":"nhanAnhChup"}', ['TAKE_CAMERA_PHOTO'], 'photo'],
+    ['SCAN_QR', '{"action":"callQuetQR","title":"Quét mã","toaDo":true}', ['scan qr'], 'scan'],
+    ['an unknown action', '{"action":"dance"}', [], undefined],
+    ['no action', `{${data.slice(1)}}`, [], undefined],
+  ])('%s', (_name, text, lines, started) => {
+    const { h, place } = dispatchMs(text);
+    expect(out.lines).toEqual([`MService: ${text}`, ...lines]);
+    const effects = {
+      biometric: h.biometric.mock.calls.length,
+      position: h.position.mock.calls.length,
+      scan: h.scan.mock.calls.length,
+      deviceId: h.deviceId.mock.calls.length,
+      photo: h.photo.mock.calls.length,
+      pop: (place.pop as jest.Mock).mock.calls.length,
+    };
+    expect(effects).toEqual({
+      biometric: 0,
+      position: 0,
+      scan: 0,
+      deviceId: 0,
+      photo: 0,
+      pop: 0,
+      ...(started ? { [started]: 1 } : {}),
+    });
+    const deletes = text.includes('deleteUti')
+      ? [['deleteTag', text.includes('emp') ? 'emp' : '']]
+      : [];
+    expect(push.calls).toEqual(deletes);
+  });
+
+  test.each([
+    ['with title and toaDo', '{"action":"callQuetQR","title":"T","toaDo":false}', ['T', false]],
+    ['without either', '{"action":"callQuetQR"}', [undefined, undefined]],
+    ['with an empty title', '{"action":"callQuetQR","title":""}', ['', undefined]],
+  ])('SCAN_QR hands the scan handler title and toaDo as parsed, %s', (_name, text, args) => {
+    expect(dispatchMs(text).h.scan.mock.calls).toEqual([args]);
+  });
+
+  test.each([
+    ['FACE_ID', '{"action":"FACE_ID"}', []],
+    ['SAVE_UTI', '{"action":"saveUti"}', ['SAVE_UTI  with value: ']],
+    ['TAKE_CAMERA_PHOTO', '{"action":"nhanAnhChup"}', ['TAKE_CAMERA_PHOTO']],
+  ])('%s with its handler absent writes its lines and does nothing else', (_name, text, lines) => {
+    dispatchMs(text, { withOptional: false });
+    expect(out.lines).toEqual([`MService: ${text}`, ...lines]);
+  });
+
+  test('a text that does not parse throws after its first line', () => {
+    const { h } = (() => {
+      try {
+        return dispatchMs('not json');
+      } catch (error) {
+        expect(error).toBeInstanceOf(BridgeParseError);
+        return { h: handlers() };
+      }
+    })();
+    expect(out.lines).toEqual(['MService: not json']);
+    expect(h.biometric).not.toHaveBeenCalled();
+  });
+});
+
+describe('OSService.handleJson', () => {
+  test.each([
+    [
+      'sendTag',
+      '{"action":"sendTag","data":{"tag":"dept","value":"IT"}}',
+      ['Sending dept with value: IT'],
+      [['sendTag', 'dept', 'IT']],
+    ],
+    [
+      'deleteTag',
+      '{"action":"deleteTag","data":{"tag":"dept","value":""}}',
+      ['Deleting dept'],
+      [['deleteTag', 'dept']],
+    ],
+    ['an unknown action', '{"action":"SENDTAG","data":{"tag":"dept","value":"IT"}}', [], []],
+  ])('%s', (_name, text, lines, calls) => {
+    OSService.handleJson(text);
+    expect(out.lines).toEqual(lines);
+    expect(push.calls).toEqual(calls);
+  });
+
+  test.each([
+    ['not JSON', 'oops'],
+    ['sendTag without data', '{"action":"sendTag"}'],
+    ['deleteTag without value', '{"action":"deleteTag","data":{"tag":"dept"}}'],
+  ])('%s throws before any line or push call', (_name, text) => {
+    expect(() => OSService.handleJson(text)).toThrow(BridgeParseError);
+    expect(out.lines).toEqual([]);
+    expect(push.calls).toEqual([]);
+  });
+});
+
+describe('the channel handlers', () => {
+  beforeEach(async () => {
+    await injectStore({ my_link: 'portal.vn' });
+  });
+
+  test('"MS" writes the raw text, then the dispatcher lines', () => {
+    const { state } = createdScreen(undefined);
+    state.onMsMessage('{"action":"initMap"}');
+    expect(out.lines).toEqual([
+      '{"action":"initMap"}',
+      'MService: {"action":"initMap"}',
+      'init map',
+    ]);
+  });
+
+  test.each([
+    ['"MS"', 'MS', 'nope', ['nope', 'MService: nope']],
+    ['"OS"', 'OS', 'nope', ['nope']],
+    ['"OS" sendTag without data', 'OS', '{"action":"sendTag"}', ['{"action":"sendTag"}']],
+  ])(
+    'a parse failure on %s writes exactly the lines before it, is reported, and the channel goes on',
+    (_name, channel, text, lines) => {
+      const { state } = createdScreen(undefined);
+      const send = (t: string) => state.receive(envelope(channel, t), 'https://portal.vn', true);
+      send(text);
+      expect(out.lines).toEqual(lines);
+      expect(out.errors).toHaveLength(1);
+      expect(out.errors[0]).toBeInstanceOf(BridgeParseError);
+
+      const next =
+        channel === 'MS'
+          ? '{"action":"deleteUti","data":{"tag":"a","value":"b"}}'
+          : '{"action":"deleteTag","data":{"tag":"a","value":"b"}}';
+      send(next);
+      expect(push.calls).toEqual([['deleteTag', 'a']]);
+    },
+  );
+
+  test('the same message twice is handled twice', () => {
+    const { state } = createdScreen(undefined);
+    const text = '{"action":"sendTag","data":{"tag":"a","value":"b"}}';
+    state.receive(envelope('OS', text), 'https://portal.vn', true);
+    state.receive(envelope('OS', text), 'https://portal.vn', true);
+    expect(out.lines).toEqual([text, 'Sending a with value: b', text, 'Sending a with value: b']);
+    expect(push.calls).toEqual([
+      ['sendTag', 'a', 'b'],
+      ['sendTag', 'a', 'b'],
+    ]);
+  });
+
+  test('QUIT_UTI pops whatever is on top, and on the only screen closes the app', () => {
+    const { state, host } = createdScreen(undefined);
+    host.stack.pushScan('over the portal');
+    host.stack.screens.push('scan');
+    state.onMsMessage('{"action":"quitUti"}');
+    expect(host.stack.screens).toEqual(['portal']);
+    state.onMsMessage('{"action":"quitUti"}');
+    expect(host.stack.closedApp).toBe(true);
+  });
+
+  test('a message to a removed screen is dropped after its raw line', () => {
+    const { state, host } = createdScreen(undefined);
+    state.dispose();
+    state.onMsMessage('{"action":"quitUti"}');
+    expect(out.lines).toEqual(['{"action":"quitUti"}']);
+    expect(host.stack.ops).toEqual([]);
+  });
+
+  test('"OS" needs no screen', () => {
+    onOsMessage('{"action":"deleteTag","data":{"tag":"x","value":"y"}}');
+    expect(push.calls).toEqual([['deleteTag', 'x']]);
+  });
+});

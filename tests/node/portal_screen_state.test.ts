@@ -1,0 +1,208 @@
+import { PortalScreenState } from '../../src/core';
+import {
+  captureConsole,
+  createdScreen,
+  envelope,
+  fakeHost,
+  injectStore,
+  installPushClient,
+} from './support/fakes';
+
+let out: ReturnType<typeof captureConsole>;
+
+beforeEach(() => {
+  jest.restoreAllMocks();
+  out = captureConsole();
+  installPushClient();
+});
+
+describe('the address a portal screen opens', () => {
+  test.each([
+    ['no url, nothing stored', undefined, {}, 'https://'],
+    ['no url, the stored address', undefined, { my_link: 'www.portal.vn' }, 'https://portal.vn'],
+    ['no url, a blank stored', undefined, { my_link: ' ' }, 'https://'],
+    ['a url over the stored address', 'other.vn', { my_link: 'portal.vn' }, 'https://other.vn'],
+    ['an empty url, not the stored address', '', { my_link: 'portal.vn' }, 'https://'],
+  ])('%s', async (_name, url, stored, expected) => {
+    const prefs = await injectStore(stored);
+    const { state } = createdScreen(url);
+    expect(state.portalUrl).toBe(expected);
+    expect(prefs.getMyLink()).toBe(stored.my_link ?? '');
+  });
+});
+
+describe('first creation', () => {
+  beforeEach(() => injectStore({ my_link: 'portal.vn' }));
+
+  test('creates "OS" then "MS" and asks storage, camera, location one after the other', async () => {
+    const answers: Array<(answer: string) => void> = [];
+    const asked: string[] = [];
+    const host = fakeHost({
+      permissions: {
+        request: (permission) => {
+          asked.push(permission);
+          return new Promise((resolve) => answers.push(resolve));
+        },
+      },
+    });
+    const state = new PortalScreenState(undefined, host);
+    state.create();
+    expect(state.jsChannels?.map((c) => c.name)).toEqual(['OS', 'MS']);
+    expect(asked).toEqual(['storage']);
+    answers[0]('denied');
+    await Promise.resolve();
+    expect(asked).toEqual(['storage', 'camera']);
+    answers[1]('granted');
+    await Promise.resolve();
+    expect(asked).toEqual(['storage', 'camera', 'location']);
+  });
+
+  test('a failing permission request stops the rest and is reported', async () => {
+    const asked: string[] = [];
+    const host = fakeHost({
+      permissions: {
+        request: async (permission) => {
+          asked.push(permission);
+          throw new Error('no activity');
+        },
+      },
+    });
+    new PortalScreenState(undefined, host).create();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(asked).toEqual(['storage']);
+    expect(out.errors).toEqual([new Error('no activity')]);
+  });
+});
+
+describe('the loading indicator', () => {
+  beforeEach(() => injectStore({ my_link: 'portal.vn' }));
+
+  test('shows until the first page finishes and never again on later loads', () => {
+    const changes: boolean[] = [];
+    const host = fakeHost();
+    const state = new PortalScreenState(undefined, {
+      ...host,
+      onChange: () => changes.push(state.isPageLoaded),
+    });
+    state.create();
+    expect(state.isPageLoaded).toBe(false);
+    state.onWebViewCreated({ evaluate: () => undefined });
+    expect(state.isPageLoaded).toBe(false);
+    state.onPageFinished();
+    expect(state.isPageLoaded).toBe(true);
+    expect(state.shouldStartLoad('https://portal.vn/next')).toBe(true);
+    state.onPageFinished();
+    expect(state.isPageLoaded).toBe(true);
+    expect(changes).toEqual([false, true, true]);
+  });
+
+  test('a second creation notice shows it until the next page finishes', () => {
+    const { state } = createdScreen(undefined);
+    state.onPageFinished();
+    state.onWebViewCreated({ evaluate: () => undefined });
+    expect(state.isPageLoaded).toBe(false);
+  });
+});
+
+describe('the navigation policy', () => {
+  beforeEach(() => injectStore({ my_link: 'portal.vn' }));
+
+  test.each([
+    ['a portal page', 'https://portal.vn/a', true, []],
+    ['a query holding tel:', 'https://portal.vn/s?q=hotel:5', true, []],
+    ['a tel: link', 'tel:0901234567', false, ['tel:0901234567']],
+    ['a tel: link with a blank', 'tel:1 2', false, ['tel:1%202']],
+    ['an escaped blank from the page', 'tel:1%202', false, ['tel:1%202']],
+    ['tel: twice', 'tel:111tel:222', false, ['tel:222']],
+    ['an empty number', 'tel:', false, ['tel:']],
+    ['the scheme in capitals', 'TEL:12', false, ['tel:12']],
+  ])('%s', async (_name, address, proceeds, dialled) => {
+    const { state, host } = createdScreen(undefined);
+    expect(state.shouldStartLoad(address)).toBe(proceeds);
+    await Promise.resolve();
+    expect(host.opened).toEqual(dialled);
+    expect(out.lines).toEqual([address]);
+  });
+
+  test('a dialer that cannot be opened is reported and the navigation stays prevented', async () => {
+    const host = fakeHost({ launcher: { open: () => Promise.reject(new Error('no dialer')) } });
+    const { state } = createdScreen(undefined, host);
+    expect(state.shouldStartLoad('tel:1')).toBe(false);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(out.errors).toEqual([new Error('no dialer')]);
+  });
+});
+
+describe('the bridge gate', () => {
+  beforeEach(() => injectStore({ my_link: 'portal.vn' }));
+  const text = '{"action":"initMap"}';
+
+  test.each([
+    ['the portal itself', 'https://portal.vn', true],
+    ['the portal with a path', 'https://portal.vn/home', true],
+    ['a subdomain', 'https://hr.portal.vn', true],
+    ['the host in capitals', 'https://PORTAL.vn', true],
+    ['another port of the portal host', 'https://portal.vn:8443', true],
+    ['plain http', 'http://portal.vn', false],
+    ['a look-alike host', 'https://evilportal.vn', false],
+    ['a host that ends with the portal host', 'https://portal.vn.evil.com', false],
+    ['another site', 'https://maps.example.com', false],
+    ['no origin', '', false],
+    ['an opaque origin', 'null', false],
+  ])('%s: accepted %s', (_name, origin, accepted) => {
+    const { state } = createdScreen(undefined);
+    state.receive(envelope('MS', text), origin, true);
+    expect(out.lines.includes('init map')).toBe(accepted);
+    if (!accepted)
+      expect(out.lines).toEqual([`Bridge message from ${origin} dropped: foreign-origin`]);
+  });
+
+  test.each([
+    ['a frame that is not the main frame', envelope('MS', text), false, 'not-main-frame'],
+    ['a wrong secret', envelope('MS', text, 'guess'), true, 'bad-secret'],
+    ['no secret', JSON.stringify({ channel: 'MS', text }), true, 'bad-secret'],
+    ['a bare text', text, true, 'bad-secret'],
+    ['not JSON', 'x', true, 'bad-envelope'],
+    ['an unknown channel', envelope('XS', text), true, 'bad-envelope'],
+    [
+      'a text that is not a string',
+      JSON.stringify({ secret: 'secret-1', channel: 'MS', text: 5 }),
+      true,
+      'bad-envelope',
+    ],
+  ])('%s is dropped and nothing is dispatched', (_name, raw, mainFrame, reason) => {
+    const dropped: string[] = [];
+    const { state } = createdScreen(undefined, fakeHost({ onDropped: (_o, r) => dropped.push(r) }));
+    state.receive(raw, 'https://portal.vn', mainFrame);
+    expect(dropped).toEqual([reason]);
+    expect(out.lines).toEqual([`Bridge message from https://portal.vn dropped: ${reason}`]);
+  });
+
+  test('a portal that is only "https://" trusts no origin', async () => {
+    await injectStore({});
+    const { state } = createdScreen(undefined);
+    state.receive(envelope('MS', text), 'https://', true);
+    expect(out.lines).toEqual(['Bridge message from https:// dropped: foreign-origin']);
+  });
+
+  test('two screens keep their own secrets, channels and controllers', () => {
+    let n = 0;
+    const newSecret = () => `secret-${++n}`;
+    const first = createdScreen(undefined, fakeHost({ newSecret }));
+    const second = createdScreen('hr.portal.vn', fakeHost({ newSecret }));
+    second.state.receive(
+      envelope('MS', '{"action":"quitUti"}', 'secret-2'),
+      'https://hr.portal.vn',
+      true,
+    );
+    first.state.receive(
+      envelope('MS', '{"action":"quitUti"}', 'secret-2'),
+      'https://portal.vn',
+      true,
+    );
+    expect(second.host.stack.ops).toEqual([['popTop']]);
+    expect(first.host.stack.ops).toEqual([]);
+    expect(first.state.channelScript({ kind: 'reactNativeWebView' })).toContain('"secret-1"');
+    expect(second.state.channelScript({ kind: 'reactNativeWebView' })).toContain('"secret-2"');
+  });
+});

@@ -1,0 +1,166 @@
+import {
+  DataPreferences,
+  DependencyInjection,
+  injector,
+  PortalScreenState,
+  PushClientInstance,
+  type DevicePorts,
+  type KeyValueBackend,
+  type OpenedNotification,
+  type PortalScreenHost,
+  type PortalStack,
+  type PushClient,
+} from '../../../src/core';
+
+/** Captures every debug-console line and every reported failure. */
+export function captureConsole(): { lines: string[]; errors: unknown[] } {
+  const captured = { lines: [] as string[], errors: [] as unknown[] };
+  jest.spyOn(console, 'log').mockImplementation((...args: unknown[]) => {
+    // A debug line is one console.log call with one string.
+    expect(args).toHaveLength(1);
+    expect(typeof args[0]).toBe('string');
+    captured.lines.push(args[0] as string);
+  });
+  jest.spyOn(console, 'error').mockImplementation((error: unknown) => {
+    captured.errors.push(error);
+  });
+  return captured;
+}
+
+export class FakePushClient implements PushClient {
+  readonly calls: unknown[][] = [];
+  opened: ((opened: OpenedNotification) => void) | undefined;
+
+  setAppId(appId: string) {
+    this.calls.push(['setAppId', appId]);
+  }
+  setNotificationOpenedHandler(handler: (opened: OpenedNotification) => void) {
+    this.calls.push(['setNotificationOpenedHandler']);
+    this.opened = handler;
+  }
+  sendTag(tag: string, value: string) {
+    this.calls.push(['sendTag', tag, value]);
+  }
+  deleteTag(tag: string) {
+    this.calls.push(['deleteTag', tag]);
+  }
+}
+
+export function installPushClient(): FakePushClient {
+  const client = new FakePushClient();
+  PushClientInstance.install(client);
+  return client;
+}
+
+export class MemoryBackend implements KeyValueBackend {
+  constructor(
+    readonly stored: Record<string, string> = {},
+    public failWith: 'false' | 'error' | undefined = undefined,
+  ) {}
+  async loadAll() {
+    return { ...this.stored };
+  }
+  async setItem(key: string, value: string) {
+    if (this.failWith === 'error') throw new Error('disk full');
+    if (this.failWith === 'false') return false;
+    this.stored[key] = value;
+    return true;
+  }
+}
+
+export async function injectStore(stored: Record<string, string> = {}): Promise<DataPreferences> {
+  await DependencyInjection.inject(new MemoryBackend(stored));
+  return injector.get(DataPreferences);
+}
+
+/** A stack of screen records, as the portal screens see it. */
+export class FakeStack implements PortalStack {
+  readonly screens: string[] = ['portal'];
+  readonly ops: unknown[][] = [];
+  closedApp = false;
+  scanResult: Promise<string | undefined> = new Promise(() => undefined);
+
+  pushPortal(url?: string) {
+    this.ops.push(['pushPortal', url]);
+    this.screens.push(`portal:${url}`);
+  }
+  replaceWithPortal() {
+    this.ops.push(['replaceWithPortal']);
+    this.screens.splice(-1, 1, 'portal');
+  }
+  pushScan(title: string) {
+    this.ops.push(['pushScan', title]);
+    return this.scanResult;
+  }
+  popTop() {
+    this.ops.push(['popTop']);
+    if (this.screens.length === 1) this.closedApp = true;
+    this.screens.pop();
+  }
+}
+
+const never = () => new Promise<never>(() => undefined);
+
+/** Device ports that never answer: for tests that only look at the bridge. */
+export const silentDevices: DevicePorts = {
+  createAuthenticator: () => ({ enrolledBiometrics: never, authenticate: never }),
+  deviceInfo: { androidInfo: never },
+  camera: { captureStill: never },
+  compressor: { compress: never },
+  fileReader: {
+    readBase64Sync: () => {
+      throw new Error('not read in these tests');
+    },
+  },
+  location: {
+    isServiceEnabled: never,
+    checkPermission: never,
+    requestPermission: never,
+    currentPosition: never,
+  },
+};
+
+export function fakeHost(overrides: Partial<PortalScreenHost> = {}): PortalScreenHost & {
+  stack: FakeStack;
+  opened: string[];
+  permissionsAsked: string[];
+} {
+  const opened: string[] = [];
+  const permissionsAsked: string[] = [];
+  return {
+    stack: new FakeStack(),
+    permissions: {
+      request: async (permission) => {
+        permissionsAsked.push(permission);
+        return 'granted';
+      },
+    },
+    launcher: {
+      open: async (uri) => {
+        opened.push(uri);
+        return true;
+      },
+    },
+    devices: silentDevices,
+    newSecret: () => 'secret-1',
+    opened,
+    permissionsAsked,
+    ...overrides,
+  } as PortalScreenHost & { stack: FakeStack; opened: string[]; permissionsAsked: string[] };
+}
+
+/** A created portal screen with a controller that records its page calls. */
+export function createdScreen(
+  url: string | undefined,
+  host = fakeHost(),
+): { state: PortalScreenState; host: typeof host; pageCalls: string[] } {
+  const state = new PortalScreenState(url, host);
+  state.create();
+  const pageCalls: string[] = [];
+  state.onWebViewCreated({ evaluate: (script) => pageCalls.push(script) });
+  return { state, host, pageCalls };
+}
+
+export function envelope(channel: string, text: string, secret = 'secret-1'): string {
+  return JSON.stringify({ secret, channel, text });
+}
