@@ -14,9 +14,9 @@ export type ChannelTransport =
 function transportExpression(transport: ChannelTransport): string {
   switch (transport.kind) {
     case 'reactNativeWebView':
-      return 'function (e) { window.ReactNativeWebView.postMessage(e); }';
+      return '(function (t) { return function (e) { t.postMessage(e); }; })(window.ReactNativeWebView)';
     case 'binding':
-      return `function (e) { window[${stringLiteral(transport.name)}](e); }`;
+      return `(function (t) { return function (e) { t(e); }; })(window[${stringLiteral(transport.name)}])`;
   }
 }
 
@@ -30,9 +30,11 @@ function transportExpression(transport: ChannelTransport): string {
  */
 export function channelScript(secret: string, transport: ChannelTransport): string {
   return `(function () {
+  // Only the portal's own document gets channels, never a frame inside it.
+  if (window.top !== window.self) return;
   if (window.OS && window.MS && window.OS.__corvane) return;
   var secret = ${stringLiteral(secret)};
-  var send = (${transportExpression(transport)});
+  var send = ${transportExpression(transport)};
   var stringify = JSON.stringify;
   function channel(name) {
     return Object.freeze({
