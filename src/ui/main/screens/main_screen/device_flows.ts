@@ -1,26 +1,83 @@
+import { debugLog } from '../../../../debug_console';
+import { pageCall } from '../../../../model/page_call';
 import type { Position } from '../../../../ports/location_service';
 import type { ScreenStack } from '../../../../ports/screen_stack';
+import { AppUtils } from '../../../../utils/dialogs/app_utils';
 import type { DevicePorts, PageSink } from './device_ports';
+import { photoCapture, photoCompression, photoDataUrlPrefix } from './photo_settings';
 
-// The request flows of a portal screen. Until the device services land these
-// are real handlers that do nothing: the page gets no answer, never a fake one.
+// The request flows of a portal screen. Each one answers the page with at most
+// one page call when it completes; nothing is queued, so two requests of the
+// same kind run side by side and answer in the order they finish. Failures
+// other than the ones handled here propagate to the caller's default reporting
+// and leave the page without an answer.
 
-export async function handleBiometrics(_ports: DevicePorts, _page: PageSink): Promise<void> {}
-
-export async function getDeviceId(_ports: DevicePorts, _page: PageSink): Promise<void> {}
-
-export async function takePhoto(_ports: DevicePorts, _page: PageSink): Promise<void> {}
-
-export async function determinePosition(_ports: DevicePorts): Promise<Position | undefined> {
-  return undefined;
+export async function handleBiometrics(ports: DevicePorts, page: PageSink): Promise<void> {
+  const code = await AppUtils.getAvailableBiometrics(ports.createAuthenticator);
+  debugLog(code === undefined ? 'null' : String(code));
+  if (code === undefined) return;
+  page(pageCall.traKetQuaFaceID(code));
 }
 
-export async function initMapHandler(_ports: DevicePorts, _page: PageSink): Promise<void> {}
+export async function getDeviceId(ports: DevicePorts, page: PageSink): Promise<void> {
+  const info = await ports.deviceInfo.androidInfo();
+  page(pageCall.nhanMaMayTuApp(info.id));
+}
+
+export async function takePhoto(ports: DevicePorts, page: PageSink): Promise<void> {
+  const captured = await ports.camera.captureStill(photoCapture);
+  debugLog(captured ?? 'null');
+  if (captured === undefined) return;
+  const compressed = await ports.compressor.compress(captured, photoCompression);
+  const dataUrl = photoDataUrlPrefix + ports.fileReader.readBase64Sync(compressed);
+  debugLog(`img_pan : ${dataUrl}`);
+  page(pageCall.nhanAnhChup(dataUrl));
+}
+
+/**
+ * The current position, or undefined when the location service is off or the
+ * permission is refused. The permission is checked on every call: the user
+ * may have changed it in the settings since the screen asked for it.
+ */
+export async function determinePosition(ports: DevicePorts): Promise<Position | undefined> {
+  const { location } = ports;
+  if (!(await location.isServiceEnabled())) return undefined;
+  let permission = await location.checkPermission();
+  if (permission === 'denied') {
+    permission = await location.requestPermission();
+    if (permission === 'denied') return undefined;
+  }
+  // Denied forever: asking again would show nothing, so it is never asked.
+  if (permission === 'deniedForever') return undefined;
+  const { latitude, longitude } = await location.currentPosition();
+  return { latitude, longitude };
+}
+
+export async function initMapHandler(ports: DevicePorts, page: PageSink): Promise<void> {
+  const position = await determinePosition(ports);
+  if (position === undefined) return;
+  page(pageCall.initMap(position.latitude, position.longitude));
+}
 
 export async function scanQr(
-  _ports: DevicePorts,
-  _page: PageSink,
-  _stack: ScreenStack,
-  _title: string | undefined,
-  _toaDo: boolean | undefined,
-): Promise<void> {}
+  ports: DevicePorts,
+  page: PageSink,
+  stack: ScreenStack,
+  title: string | undefined,
+  toaDo: boolean | undefined,
+): Promise<void> {
+  const code = await stack.pushScan(title ?? '');
+  if (code === undefined) {
+    page(pageCall.thoatQuetQR());
+    return;
+  }
+  // The position is fetched only for a page that asked for it: fetching it
+  // for every code showed a location prompt and held back the answer of
+  // pages that never use it.
+  if (toaDo === true) {
+    const position = await determinePosition(ports);
+    page(pageCall.nhanQuetQRWithPosition(code, position));
+  } else {
+    page(pageCall.nhanQuetQR(code));
+  }
+}
