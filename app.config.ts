@@ -15,7 +15,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   version: '1.0.0',
   orientation: 'portrait',
   icon: './assets/images/icon.png',
-  userInterfaceStyle: 'light',
   platforms: ['android'],
   android: {
     package: 'vn.corvane.portal',
@@ -30,11 +29,19 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'android.permission.ACCESS_COARSE_LOCATION',
       'android.permission.READ_EXTERNAL_STORAGE',
       'android.permission.USE_BIOMETRIC',
+      'android.permission.POST_NOTIFICATIONS',
     ],
     blockedPermissions: ['android.permission.RECORD_AUDIO'],
   },
   plugins: [
-    ['onesignal-expo-plugin', { mode: process.env.ONESIGNAL_MODE ?? 'production' }],
+    [
+      'onesignal-expo-plugin',
+      {
+        mode: process.env.ONESIGNAL_MODE ?? 'production',
+        smallIcons: ['./assets/images/notification-icon.png'],
+        smallIconAccentColor: '#204493',
+      },
+    ],
     ['expo-camera', { recordAudioAndroid: false }],
     ['expo-image-picker', { microphonePermission: false }],
     'expo-location',
