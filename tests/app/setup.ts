@@ -1,8 +1,9 @@
 // Mocks for the native modules that ship none of their own.
 /* eslint-disable @typescript-eslint/no-require-imports */
 
-jest.mock('react-native-safe-area-context', () =>
-  require('react-native-safe-area-context/jest/mock').default,
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
 );
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
@@ -14,3 +15,25 @@ jest.mock('react-native-onesignal', () => ({
     User: { addTag: jest.fn(), removeTag: jest.fn() },
   },
 }));
+
+let mockUuidCounter = 0;
+jest.mock('expo-crypto', () => ({
+  randomUUID: () => `uuid-${++mockUuidCounter}`,
+}));
+
+jest.mock('react-native-webview', () => {
+  const { createElement, forwardRef, useImperativeHandle, useRef } = require('react');
+  const { View } = require('react-native');
+  const { webViews } = require('./web_view_mock');
+  const WebView = forwardRef(function WebView(props: { testID?: string }, ref: unknown) {
+    const handle = useRef(null);
+    if (handle.current === null) {
+      handle.current = { injectJavaScript: jest.fn(), props };
+      webViews.push(handle.current);
+    }
+    handle.current.props = props;
+    useImperativeHandle(ref, () => handle.current, []);
+    return createElement(View, { testID: props.testID });
+  });
+  return { WebView, default: WebView };
+});

@@ -23,7 +23,7 @@ describe('the address a portal screen opens', () => {
     ['no url, a blank stored', undefined, { my_link: ' ' }, 'https://'],
     ['a url over the stored address', 'other.vn', { my_link: 'portal.vn' }, 'https://other.vn'],
     ['an empty url, not the stored address', '', { my_link: 'portal.vn' }, 'https://'],
-  ])('%s', async (_name, url, stored, expected) => {
+  ] as [string, string | undefined, Record<string, string>, string][])('%s', async (_name, url, stored, expected) => {
     const prefs = await injectStore(stored);
     const { state } = createdScreen(url);
     expect(state.portalUrl).toBe(expected);
