@@ -41,7 +41,7 @@ describe('string literals', () => {
     ['the empty text', '', '""'],
   ])('%s', (_name, text, expected) => {
     expect(stringLiteral(text)).toBe(expected);
-    // eslint-disable-next-line no-eval -- the literal must read back as the text
+
     expect((0, eval)(expected)).toBe(text);
   });
 });

@@ -23,19 +23,22 @@ describe('the address a portal screen opens', () => {
     ['no url, a blank stored', undefined, { my_link: ' ' }, 'https://'],
     ['a url over the stored address', 'other.vn', { my_link: 'portal.vn' }, 'https://other.vn'],
     ['an empty url, not the stored address', '', { my_link: 'portal.vn' }, 'https://'],
-  ] as [string, string | undefined, Record<string, string>, string][])('%s', async (_name, url, stored, expected) => {
-    const prefs = await injectStore(stored);
-    const { state } = createdScreen(url);
-    expect(state.portalUrl).toBe(expected);
-    expect(prefs.getMyLink()).toBe(stored.my_link ?? '');
-  });
+  ] as [string, string | undefined, Record<string, string>, string][])(
+    '%s',
+    async (_name, url, stored, expected) => {
+      const prefs = await injectStore(stored);
+      const { state } = createdScreen(url);
+      expect(state.portalUrl).toBe(expected);
+      expect(prefs.getMyLink()).toBe(stored.my_link ?? '');
+    },
+  );
 });
 
 describe('first creation', () => {
   beforeEach(() => injectStore({ my_link: 'portal.vn' }));
 
   test('creates "OS" then "MS" and asks storage, camera, location one after the other', async () => {
-    const answers: Array<(answer: string) => void> = [];
+    const answers: ((answer: string) => void)[] = [];
     const asked: string[] = [];
     const host = fakeHost({
       permissions: {

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet } from 'react-native';
 
 const size = 40;
@@ -8,7 +8,7 @@ const size = 40;
  * ActivityIndicator cannot set its stroke width, so the ring is drawn here.
  */
 export function LoadingIndicator({ color, strokeWidth }: { color: string; strokeWidth: number }) {
-  const turn = useRef(new Animated.Value(0)).current;
+  const [turn] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const spin = Animated.loop(
       Animated.timing(turn, {

@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useReducer, useRef } from 'react';
+import { useEffect, useReducer, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
@@ -17,20 +17,15 @@ const transport = { kind: 'reactNativeWebView' } as const;
 /** The portal full-screen in a web view; all of its logic is in PortalScreenState. */
 export function MainScreen({ route }: Props) {
   const [, relayout] = useReducer((n: number) => n + 1, 0);
-  const relayoutRef = useRef(relayout);
-  relayoutRef.current = relayout;
-
-  const stateRef = useRef<PortalScreenState | null>(null);
-  if (stateRef.current === null) {
+  const [state] = useState(() => {
     // First creation, before the first layout: address, permissions, channels.
-    const state = new PortalScreenState(route.params?.url, {
+    const created = new PortalScreenState(route.params?.url, {
       ...androidPortalHost,
-      onChange: () => relayoutRef.current(),
+      onChange: relayout,
     });
-    state.create();
-    stateRef.current = state;
-  }
-  const state = stateRef.current;
+    created.create();
+    return created;
+  });
   useEffect(() => () => state.dispose(), [state]);
 
   // The web view's creation notice: React hands over the native view once.
