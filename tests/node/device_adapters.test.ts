@@ -1,0 +1,354 @@
+import * as Device from 'expo-device';
+import { File } from 'expo-file-system';
+import { ImageManipulator } from 'expo-image-manipulator';
+import * as ImagePicker from 'expo-image-picker';
+import * as LocalAuthentication from 'expo-local-authentication';
+import * as Location from 'expo-location';
+
+import { PlatformError } from '../../src/core';
+import { pickerCamera } from '../../src/platform/android/devices/camera';
+import { compressedSize } from '../../src/platform/android/devices/compressed_size';
+import { expoDeviceInfo } from '../../src/platform/android/devices/device_info';
+import { expoFileReader } from '../../src/platform/android/devices/file_reader';
+import { manipulatorCompressor } from '../../src/platform/android/devices/image_compressor';
+import { androidDevicePorts } from '../../src/platform/android/devices/index';
+import {
+  authenticationOutcome,
+  createExpoAuthenticator,
+} from '../../src/platform/android/devices/local_authenticator';
+import {
+  expoLocationService,
+  locationPermissionFrom,
+} from '../../src/platform/android/devices/location_service';
+import { handleBiometrics } from '../../src/ui/main/screens/main_screen/device_flows';
+import {
+  biometricAuthenticationOptions,
+  biometricPromptTexts,
+} from '../../src/utils/dialogs/biometric_prompt';
+import { captureConsole } from './support/fakes';
+
+// The Expo modules are native; under Node each is replaced by the few calls
+// the adapters make, with the enum values the real modules define.
+jest.mock('expo-local-authentication', () => ({
+  AuthenticationType: { FINGERPRINT: 1, FACIAL_RECOGNITION: 2, IRIS: 3 },
+  isEnrolledAsync: jest.fn(),
+  supportedAuthenticationTypesAsync: jest.fn(),
+  authenticateAsync: jest.fn(),
+}));
+jest.mock('expo-location', () => ({
+  Accuracy: { Highest: 5 },
+  hasServicesEnabledAsync: jest.fn(),
+  getForegroundPermissionsAsync: jest.fn(),
+  requestForegroundPermissionsAsync: jest.fn(),
+  getCurrentPositionAsync: jest.fn(),
+}));
+jest.mock('expo-image-picker', () => ({
+  CameraType: { back: 'back', front: 'front' },
+  launchCameraAsync: jest.fn(),
+}));
+jest.mock('expo-image-manipulator', () => ({
+  SaveFormat: { JPEG: 'jpeg', PNG: 'png', WEBP: 'webp' },
+  ImageManipulator: { manipulate: jest.fn() },
+}));
+jest.mock('expo-file-system', () => ({ File: jest.fn() }));
+jest.mock('expo-device', () => ({ osInternalBuildId: 'TP1A.220624.014' }));
+
+const auth = jest.mocked(LocalAuthentication);
+const location = jest.mocked(Location);
+
+beforeEach(() => {
+  jest.clearAllMocks();
+});
+
+/** An error as Expo's native modules throw it: an Error with a code. */
+function codedError(code: string, message: string): Error {
+  return Object.assign(new Error(message), { code });
+}
+
+describe('the local authenticator', () => {
+  test.each([
+    'user_cancel',
+    'system_cancel',
+    'app_cancel',
+    'authentication_failed',
+    'user_fallback',
+  ] as const)('reads %s as a refusal', (error) => {
+    expect(authenticationOutcome({ success: false, error })).toBe(false);
+  });
+
+  test.each([
+    'lockout',
+    'not_enrolled',
+    'not_available',
+    'passcode_not_set',
+    'timeout',
+    'unknown',
+  ] as const)('throws %s as the platform error', (error) => {
+    const thrown = (() => {
+      try {
+        authenticationOutcome({ success: false, error, warning: 'from the sensor' });
+      } catch (caught) {
+        return caught;
+      }
+    })();
+    expect(thrown).toBeInstanceOf(PlatformError);
+    expect(thrown).toMatchObject({ code: error, message: 'from the sensor' });
+  });
+
+  test('reads success as authenticated', () => {
+    expect(authenticationOutcome({ success: true })).toBe(true);
+  });
+
+  test('shows the reason, the hint and the cancel text, biometrics only', async () => {
+    auth.authenticateAsync.mockResolvedValue({ success: true });
+    await createExpoAuthenticator().authenticate(
+      biometricPromptTexts,
+      biometricAuthenticationOptions,
+    );
+    expect(auth.authenticateAsync).toHaveBeenCalledWith({
+      promptMessage: 'Vui lòng xác thực vân tay hoặc khuôn mặt',
+      promptSubtitle: 'Verify identity',
+      cancelLabel: 'Cancel',
+      disableDeviceFallback: true,
+      biometricsSecurityLevel: 'weak',
+      requireConfirmation: true,
+    });
+  });
+
+  test.each([
+    [
+      'an Expo error keeps its code',
+      codedError('ERR_MISSING_ACTIVITY', 'No activity'),
+      'ERR_MISSING_ACTIVITY',
+      'No activity',
+    ],
+    ['a plain error', new Error('boom'), 'unknown', 'boom'],
+    ['a thrown non-error', 'weird', 'unknown', 'weird'],
+  ])(
+    'a native exception while authenticating becomes a PlatformError: %s',
+    async (_name, error, code, message) => {
+      auth.authenticateAsync.mockRejectedValue(error);
+      const result = createExpoAuthenticator().authenticate(
+        biometricPromptTexts,
+        biometricAuthenticationOptions,
+      );
+      await expect(result).rejects.toBeInstanceOf(PlatformError);
+      await expect(result).rejects.toMatchObject({ code, message });
+    },
+  );
+
+  test.each([
+    ['nothing enrolled: the sensor kinds are not asked', false, [1, 2], []],
+    ['fingerprint and face', true, [1, 2], ['fingerprint', 'face']],
+    ['enrolled though no kind is reported', true, [], ['biometric']],
+  ])('the enrolled list, %s', async (_name, enrolled, kinds, expected) => {
+    auth.isEnrolledAsync.mockResolvedValue(enrolled);
+    auth.supportedAuthenticationTypesAsync.mockResolvedValue(kinds);
+    expect(await createExpoAuthenticator().enrolledBiometrics()).toEqual(expected);
+    expect(auth.supportedAuthenticationTypesAsync).toHaveBeenCalledTimes(enrolled ? 1 : 0);
+  });
+
+  test('a native exception while listing becomes a PlatformError', async () => {
+    auth.isEnrolledAsync.mockRejectedValue(codedError('ERR_REACT_CONTEXT_LOST', 'lost'));
+    await expect(createExpoAuthenticator().enrolledBiometrics()).rejects.toBeInstanceOf(
+      PlatformError,
+    );
+  });
+
+  test.each([
+    [
+      'a locked-out sensor',
+      { success: false, error: 'lockout', warning: 'Too many attempts' },
+      ['PlatformException(lockout, Too many attempts)', 'Not Authorized', '0'],
+      '0',
+    ],
+    ['a dismissed prompt', { success: false, error: 'user_cancel' }, ['Not Authorized', '0'], '0'],
+  ] as const)(
+    'through the flow, %s answers the page with "0"',
+    async (_name, result, lines, code) => {
+      const out = captureConsole();
+      auth.isEnrolledAsync.mockResolvedValue(true);
+      auth.supportedAuthenticationTypesAsync.mockResolvedValue([1]);
+      auth.authenticateAsync.mockResolvedValue(result);
+      const page: string[] = [];
+      await handleBiometrics(androidDevicePorts, (script) => page.push(script));
+      expect(out.lines).toEqual(lines);
+      expect(page).toEqual([`traKetQuaFaceID("${code}")`]);
+    },
+  );
+});
+
+describe('the location service', () => {
+  test.each([
+    ['granted', { granted: true, canAskAgain: true }, 'granted'],
+    ['granted, never to be asked again', { granted: true, canAskAgain: false }, 'granted'],
+    ['refused or not yet asked, may ask again', { granted: false, canAskAgain: true }, 'denied'],
+    ['refused for good', { granted: false, canAskAgain: false }, 'deniedForever'],
+  ])('%s', (_name, response, permission) => {
+    expect(locationPermissionFrom(response)).toBe(permission);
+  });
+
+  test('checks and requests the foreground permission', async () => {
+    location.getForegroundPermissionsAsync.mockResolvedValue(permissionResponse(false, false));
+    location.requestForegroundPermissionsAsync.mockResolvedValue(permissionResponse(true, true));
+    expect(await expoLocationService.checkPermission()).toBe('deniedForever');
+    expect(await expoLocationService.requestPermission()).toBe('granted');
+  });
+
+  test('asks for the position at the highest accuracy and gives only the coordinates', async () => {
+    location.getCurrentPositionAsync.mockResolvedValue({
+      timestamp: 1,
+      coords: {
+        latitude: 21,
+        longitude: 105.8,
+        altitude: 9,
+        accuracy: 3,
+        altitudeAccuracy: 1,
+        heading: 0,
+        speed: 0,
+      },
+    });
+    expect(await expoLocationService.currentPosition()).toEqual({ latitude: 21, longitude: 105.8 });
+    expect(location.getCurrentPositionAsync).toHaveBeenCalledWith({
+      accuracy: Location.Accuracy.Highest,
+    });
+  });
+});
+
+function permissionResponse(
+  granted: boolean,
+  canAskAgain: boolean,
+): Location.LocationPermissionResponse {
+  return {
+    granted,
+    canAskAgain,
+    expires: 'never',
+    status: (granted ? 'granted' : 'denied') as Location.PermissionStatus,
+  };
+}
+
+describe('the camera', () => {
+  test('asks for one front-camera still with its metadata, uncompressed', async () => {
+    jest.mocked(ImagePicker.launchCameraAsync).mockResolvedValue({ canceled: true, assets: null });
+    await pickerCamera.captureStill({
+      source: 'camera',
+      preferredCamera: 'front',
+      requestFullMetadata: true,
+    });
+    expect(ImagePicker.launchCameraAsync).toHaveBeenCalledWith({
+      cameraType: 'front',
+      mediaTypes: ['images'],
+      exif: true,
+      quality: 1,
+    });
+  });
+
+  test.each([
+    ['cancelled', { canceled: true, assets: null }, undefined],
+    [
+      'taken',
+      { canceled: false, assets: [{ uri: 'file:///cache/a.jpg', width: 1, height: 1 }] },
+      'file:///cache/a.jpg',
+    ],
+  ] as const)('%s', async (_name, result, path) => {
+    jest
+      .mocked(ImagePicker.launchCameraAsync)
+      .mockResolvedValue(result as ImagePicker.ImagePickerResult);
+    expect(
+      await pickerCamera.captureStill({
+        source: 'camera',
+        preferredCamera: 'front',
+        requestFullMetadata: true,
+      }),
+    ).toBe(path);
+  });
+});
+
+describe('the compressed size', () => {
+  const settings = { quality: 50, percentage: 70, targetWidth: 200, targetHeight: 200 };
+
+  test.each([
+    [
+      'a landscape photo fits the width',
+      { width: 4000, height: 3000 },
+      { width: 200, height: 150 },
+    ],
+    [
+      'a portrait photo fits the height',
+      { width: 3000, height: 4000 },
+      { width: 150, height: 200 },
+    ],
+    [
+      'a small photo is only scaled to 70 %',
+      { width: 200, height: 100 },
+      { width: 140, height: 70 },
+    ],
+    ['just above the box at 70 %', { width: 286, height: 286 }, { width: 200, height: 200 }],
+    [
+      'a thin strip keeps at least one pixel',
+      { width: 4000, height: 2 },
+      { width: 200, height: 1 },
+    ],
+  ])('%s', (_name, original, size) => {
+    expect(compressedSize(original, settings)).toEqual(size);
+  });
+});
+
+describe('the image compressor', () => {
+  test('resizes by the rule and saves a JPEG at half quality', async () => {
+    const steps: unknown[][] = [];
+    const saveAsync = jest.fn(async (options: unknown) => {
+      steps.push(['save', options]);
+      return { uri: 'file:///cache/ImageManipulator/small.jpg', width: 200, height: 150 };
+    });
+    let renders = 0;
+    interface FakeContext {
+      renderAsync(): Promise<object>;
+      resize(size: unknown): FakeContext;
+    }
+    const context: FakeContext = {
+      renderAsync: jest.fn(async () => {
+        renders++;
+        steps.push(['render']);
+        return renders === 1
+          ? { width: 4000, height: 3000 }
+          : { width: 200, height: 150, saveAsync };
+      }),
+      resize: jest.fn((size: unknown): FakeContext => {
+        steps.push(['resize', size]);
+        return context;
+      }),
+    };
+    jest
+      .mocked(ImageManipulator.manipulate)
+      .mockReturnValue(context as unknown as ReturnType<typeof ImageManipulator.manipulate>);
+    const path = await manipulatorCompressor.compress('file:///cache/big.jpg', {
+      quality: 50,
+      percentage: 70,
+      targetWidth: 200,
+      targetHeight: 200,
+    });
+    expect(ImageManipulator.manipulate).toHaveBeenCalledWith('file:///cache/big.jpg');
+    expect(steps).toEqual([
+      ['render'],
+      ['resize', { width: 200, height: 150 }],
+      ['render'],
+      ['save', { compress: 0.5, format: 'jpeg' }],
+    ]);
+    expect(path).toBe('file:///cache/ImageManipulator/small.jpg');
+  });
+});
+
+describe('the file reader and the device information', () => {
+  test('reads the whole file as Base64 in one synchronous call', () => {
+    const base64Sync = jest.fn(() => 'AAEC/w==');
+    jest.mocked(File).mockImplementation(() => ({ base64Sync }) as unknown as File);
+    expect(expoFileReader.readBase64Sync('file:///cache/small.jpg')).toBe('AAEC/w==');
+    expect(File).toHaveBeenCalledWith('file:///cache/small.jpg');
+  });
+
+  test("the identifier is Android's Build.ID", async () => {
+    expect(Device.osInternalBuildId).toBe('TP1A.220624.014');
+    expect(await expoDeviceInfo.androidInfo()).toEqual({ id: 'TP1A.220624.014' });
+  });
+});
