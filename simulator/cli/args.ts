@@ -1,0 +1,64 @@
+import { parseArgs } from 'node:util';
+
+/** The command line, checked. */
+export type CliRequest =
+  | { readonly kind: 'help' }
+  | {
+      readonly kind: 'run';
+      readonly address: string | undefined;
+      readonly devicePath: string | undefined;
+      readonly storePath: string | undefined;
+      readonly tracePath: string | undefined;
+      readonly screenshotPath: string | undefined;
+      readonly ignoreHttpsErrors: boolean;
+      readonly headed: boolean;
+    };
+
+/** A command line the simulator refuses; the message names the argument. */
+export class ArgumentError extends Error {
+  override readonly name = 'ArgumentError';
+}
+
+const fileOptions = ['device', 'store', 'trace', 'screenshot'] as const;
+
+export function parseCliArgs(argv: readonly string[]): CliRequest {
+  let parsed;
+  try {
+    parsed = parseArgs({
+      args: [...argv],
+      allowPositionals: true,
+      strict: true,
+      options: {
+        device: { type: 'string' },
+        store: { type: 'string' },
+        trace: { type: 'string' },
+        screenshot: { type: 'string' },
+        'ignore-https-errors': { type: 'boolean' },
+        headed: { type: 'boolean' },
+        help: { type: 'boolean', short: 'h' },
+      },
+    });
+  } catch (error) {
+    throw new ArgumentError(error instanceof Error ? error.message : String(error));
+  }
+  const { values, positionals } = parsed;
+  if (values.help === true) return { kind: 'help' };
+  if (positionals.length > 1) {
+    throw new ArgumentError(
+      `one ADDRESS at most; got ${positionals.length}: ${positionals.map((p) => JSON.stringify(p)).join(' ')}`,
+    );
+  }
+  for (const name of fileOptions) {
+    if (values[name] === '') throw new ArgumentError(`--${name} needs a file name`);
+  }
+  return {
+    kind: 'run',
+    address: positionals[0],
+    devicePath: values.device,
+    storePath: values.store,
+    tracePath: values.trace,
+    screenshotPath: values.screenshot,
+    ignoreHttpsErrors: values['ignore-https-errors'] === true,
+    headed: values.headed === true,
+  };
+}

@@ -1,0 +1,55 @@
+import { readFile } from 'node:fs/promises';
+import { createServer } from 'node:https';
+import type { AddressInfo } from 'node:net';
+import { join } from 'node:path';
+
+import { demoCertificate } from './certificate';
+
+export interface DemoServer {
+  /** The demo portal's address on 127.0.0.1, with its port. */
+  readonly url: string;
+  /** The same pages under a different host name: an origin the bridge must refuse. */
+  readonly foreignUrl: string;
+  close(): Promise<void>;
+}
+
+const files: Readonly<Record<string, { readonly file: string; readonly type: string }>> = {
+  '/': { file: 'index.html', type: 'text/html; charset=utf-8' },
+  '/index.html': { file: 'index.html', type: 'text/html; charset=utf-8' },
+  '/demo.js': { file: 'demo.js', type: 'text/javascript; charset=utf-8' },
+  '/demo.css': { file: 'demo.css', type: 'text/css; charset=utf-8' },
+};
+
+/** Serves the bundled demo portal over https on 127.0.0.1, on a free port. */
+export async function startDemoServer(): Promise<DemoServer> {
+  const { key, cert } = await demoCertificate();
+  const server = createServer({ key, cert }, (request, response) => {
+    const path = new URL(request.url ?? '/', 'https://demo').pathname;
+    const entry = files[path];
+    if (entry === undefined || (request.method !== 'GET' && request.method !== 'HEAD')) {
+      response.writeHead(404, { 'content-type': 'text/plain' }).end('not found');
+      return;
+    }
+    readFile(join(__dirname, entry.file)).then(
+      (body) =>
+        response
+          .writeHead(200, { 'content-type': entry.type, 'cache-control': 'no-store' })
+          .end(body),
+      () => response.writeHead(500).end(),
+    );
+  });
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', resolve);
+  });
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `https://127.0.0.1:${port}/`,
+    foreignUrl: `https://localhost:${port}/`,
+    close: () =>
+      new Promise((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}

@@ -1,0 +1,7 @@
+import { readFileSync } from 'node:fs';
+
+import type { FileReader } from '../../src/core';
+
+export const nodeFileReader: FileReader = {
+  readBase64Sync: (path) => readFileSync(path).toString('base64'),
+};

@@ -1,0 +1,35 @@
+import { format } from 'node:util';
+
+/** Where the simulator's two kinds of output go. */
+export interface OutputSinks {
+  /** One debug-console line. */
+  readonly debugLine: (line: string) => void;
+  /** A failure the app leaves to the platform's default reporting. */
+  readonly failure: (message: string) => void;
+}
+
+/** A failure as one line: an Error's own text form, anything else formatted. */
+export function failureMessage(error: unknown): string {
+  if (error instanceof Error) return String(error);
+  return format(error);
+}
+
+/**
+ * On the phone console.log is the debug console and console.error is what the
+ * platform does with a failure nobody caught. The core only writes through
+ * these two, so routing them is all it takes to capture its output. Returns
+ * the function that puts the console back.
+ */
+export function routeConsole(sinks: OutputSinks): () => void {
+  const { log, error } = console;
+  console.log = (...args: unknown[]) => sinks.debugLine(format(...args));
+  console.error = (...args: unknown[]) =>
+    sinks.failure(args.length === 1 ? failureMessage(args[0]) : format(...args));
+  const onRejection = (reason: unknown) => sinks.failure(failureMessage(reason));
+  process.on('unhandledRejection', onRejection);
+  return () => {
+    console.log = log;
+    console.error = error;
+    process.off('unhandledRejection', onRejection);
+  };
+}

@@ -1,0 +1,66 @@
+import { createInterface } from 'node:readline';
+
+import { ArgumentError, parseCliArgs } from './cli/args';
+import { ChromiumNotFound, findChromium } from './cli/chromium_path';
+import { usage } from './cli/usage';
+import { bundledProfilePath, loadDeviceProfile, ProfileError } from './config/device_profile';
+import { startSimulator } from './simulator';
+import { defaultStorePath } from './store/store_path';
+import { TraceFileError } from './trace/trace';
+
+function fail(message: string, code: number): never {
+  process.stderr.write(`corvane-simulator: ${message}\n`);
+  process.exit(code);
+}
+
+/** Reads what must be right before anything starts; every refusal exits 2. */
+function prepare() {
+  let request;
+  try {
+    request = parseCliArgs(process.argv.slice(2));
+  } catch (error) {
+    if (error instanceof ArgumentError) fail(`${error.message}\n\n${usage}`, 2);
+    throw error;
+  }
+  if (request.kind === 'help') {
+    process.stdout.write(`${usage}\n`);
+    process.exit(0);
+  }
+  try {
+    const profile = loadDeviceProfile(request.devicePath ?? bundledProfilePath);
+    const chromiumPath = findChromium();
+    return { request, profile, chromiumPath };
+  } catch (error) {
+    if (error instanceof ProfileError || error instanceof ChromiumNotFound) fail(error.message, 2);
+    throw error;
+  }
+}
+
+async function main(): Promise<void> {
+  const { request, profile, chromiumPath } = prepare();
+  const simulator = await startSimulator({
+    address: request.address,
+    profile,
+    chromiumPath,
+    storePath: request.storePath ?? defaultStorePath(),
+    tracePath: request.tracePath,
+    screenshotPath: request.screenshotPath,
+    ignoreHttpsErrors: request.ignoreHttpsErrors,
+    headed: request.headed,
+    appId: process.env.ONESIGNAL_APP_ID || undefined,
+  });
+  const input = createInterface({ input: process.stdin, terminal: false });
+  // The end of input is no command: a run fed from a file goes on until it is closed.
+  input.on('line', (line) => simulator.command(line));
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+    process.on(signal, () => void simulator.stop());
+  }
+  await simulator.stopped;
+  input.close();
+  process.exit(0);
+}
+
+main().catch((error: unknown) => {
+  if (error instanceof TraceFileError) fail(error.message, 2);
+  fail(error instanceof Error ? (error.stack ?? error.message) : String(error), 1);
+});

@@ -1,0 +1,117 @@
+import type { BrowserContext, Page } from 'playwright-core';
+
+import { ScanSession } from '../../src/ui/scan_qr/scan_qr_view/scan_session';
+import type { CodeRecord } from '../../src/ui/scan_qr/scan_qr_view/scanner_controller';
+import { decodeImage, decodeImageFile } from '../scanner/barcode_decoder';
+import type { ScannerScript } from '../scanner/scanner_script';
+import { SimulatedScanner } from '../scanner/simulated_scanner';
+import { parseScanPageMessage } from './scan_page_message';
+import { scanBinding, scanPageHtml } from './scan_page';
+import type { Screen } from './screen';
+
+export interface ScanEnvironment {
+  readonly context: BrowserContext;
+  readonly script: ScannerScript;
+  readonly cameraPermission: boolean;
+  /** Takes this screen off the stack: its own close, or the user's back control. */
+  readonly leave: (screen: ScanScreen) => void;
+  readonly status: (line: string) => void;
+  readonly report: (error: unknown) => void;
+}
+
+/**
+ * The scan screen. The core's ScanSession does everything the phone's screen
+ * does with codes; this class only feeds it: the profile's script first, then
+ * whatever the user does on the page.
+ */
+export class ScanScreen implements Screen {
+  readonly kind = 'scan';
+  page: Page | undefined;
+  private readonly session: ScanSession;
+  private readonly scanner = new SimulatedScanner();
+  private result: string | undefined;
+  private gone = false;
+
+  constructor(
+    readonly number: number,
+    private readonly title: string,
+    private readonly env: ScanEnvironment,
+    private readonly finish: (text: string | undefined) => void,
+  ) {
+    this.session = new ScanSession((text) => {
+      this.result = text;
+      env.leave(this);
+    });
+  }
+
+  get details(): { readonly title: string } {
+    return { title: this.title };
+  }
+
+  async open(): Promise<void> {
+    if (this.gone) return;
+    const page = await this.env.context.newPage();
+    this.page = page;
+    await page.exposeBinding(scanBinding, (_source, raw: unknown) => this.onPageMessage(raw));
+    await page.setContent(scanPageHtml(this.title));
+    this.session.onQRViewCreated(this.scanner);
+    this.session.onPermissionSet(this.env.cameraPermission);
+    this.playScript().catch(this.env.report);
+  }
+
+  removed(): void {
+    this.gone = true;
+    this.session.dispose();
+    this.finish(this.result);
+  }
+
+  async close(): Promise<void> {
+    await this.page?.close();
+  }
+
+  /** Takes the script's steps until one ends this screen, or the script runs out. */
+  private async playScript(): Promise<void> {
+    while (!this.gone) {
+      const step = this.env.script.next();
+      if (step === undefined) return;
+      switch (step.kind) {
+        case 'back':
+          this.env.leave(this);
+          return;
+        case 'code':
+          this.show([{ text: step.text, format: step.format }]);
+          break;
+        case 'image':
+          this.show(await decodeImageFile(step.path), step.path);
+          break;
+      }
+    }
+  }
+
+  private async onPageMessage(raw: unknown): Promise<boolean> {
+    const message = parseScanPageMessage(raw);
+    if (message === undefined || this.gone) return false;
+    switch (message.kind) {
+      case 'back':
+        this.env.leave(this);
+        return true;
+      case 'text':
+        return this.show([{ text: message.text, format: 'QR_CODE' }]);
+      case 'image':
+        return this.show(await decodeImage(message.bytes), 'the picked image');
+    }
+  }
+
+  /** Codes in front of the camera; without the camera permission it sees nothing. */
+  private show(codes: readonly CodeRecord[], source?: string): boolean {
+    if (!this.env.cameraPermission) {
+      this.env.status('scan: the camera permission is refused, so the scanner sees no code');
+      return false;
+    }
+    if (codes.length === 0 && source !== undefined) {
+      this.env.status(`scan: no code found in ${source}`);
+    }
+    for (const code of codes) this.scanner.deliver(code);
+    return codes.length > 0;
+  }
+}

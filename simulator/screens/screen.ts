@@ -1,0 +1,20 @@
+import type { Page } from 'playwright-core';
+
+import type { ScreenKind } from '../trace/trace_events';
+
+/** One screen of the simulated stack, drawn as one page of the browser context. */
+export interface Screen {
+  readonly kind: ScreenKind;
+  /** Counted per kind from 1, in the order the screens were created. */
+  readonly number: number;
+  /** What the screen trace shows besides kind and number. */
+  readonly details: { readonly url?: string; readonly title?: string };
+  /** Makes the screen's page. Called once, after the screens pushed before it have theirs. */
+  open(): Promise<void>;
+  /** The screen has left the stack; called at once, before its page is closed. */
+  removed(): void;
+  /** Closes the page, if it was made. */
+  close(): Promise<void>;
+  /** The page, once open() has made it. */
+  readonly page: Page | undefined;
+}

@@ -1,0 +1,128 @@
+import { ScanResults, type PortalStack } from '../../src/core';
+import type { Trace } from '../trace/trace';
+import type { ScreenKind } from '../trace/trace_events';
+import type { Screen } from './screen';
+
+/** Makes the screens; each gets its number and, for the scan screen, where its result goes. */
+export interface ScreenMaker {
+  portal(number: number, url: string | undefined): Screen;
+  scan(number: number, title: string, finish: (text: string | undefined) => void): Screen;
+  welcome(number: number): Screen;
+}
+
+export interface StackEvents {
+  /** The last screen left the stack: the app is closed. */
+  readonly onEmpty: () => void;
+  /** A page operation failed; the stack carries on. */
+  readonly onError: (error: unknown) => void;
+}
+
+/**
+ * The root screen stack. The stack itself changes at once, as the core
+ * expects of a navigator; the pages follow one operation at a time in the
+ * same order, so a screen pushed and popped at once still opens before it
+ * closes, and the page in front is always the top screen's.
+ */
+export class SimulatorStack implements PortalStack {
+  private readonly screens: Screen[] = [];
+  private readonly counters: Record<ScreenKind, number> = { welcome: 0, portal: 0, scan: 0 };
+  private readonly scanResults = new ScanResults();
+  private pageWork: Promise<void> = Promise.resolve();
+
+  constructor(
+    private readonly trace: Trace,
+    private readonly maker: ScreenMaker,
+    private readonly events: StackEvents,
+  ) {}
+
+  get all(): readonly Screen[] {
+    return this.screens;
+  }
+
+  get top(): Screen | undefined {
+    return this.screens[this.screens.length - 1];
+  }
+
+  pushWelcome(): void {
+    this.push(this.maker.welcome(this.nextNumber('welcome')));
+  }
+
+  pushPortal(url?: string): void {
+    this.push(this.maker.portal(this.nextNumber('portal'), url));
+  }
+
+  replaceWithPortal(): void {
+    const old = this.top;
+    const screen = this.maker.portal(this.nextNumber('portal'), undefined);
+    if (old === undefined) {
+      this.push(screen);
+      return;
+    }
+    this.screens.splice(this.screens.length - 1, 1, screen);
+    this.traceScreen('replace', screen);
+    old.removed();
+    // The old screen goes once the new one has come in, as on the phone.
+    this.onPages(async () => {
+      await screen.open();
+      await this.bringTopToFront();
+      await old.close();
+    });
+  }
+
+  pushScan(title: string): Promise<string | undefined> {
+    const { id, result } = this.scanResults.open();
+    const finish = (text: string | undefined) => this.scanResults.finish(id, text);
+    this.push(this.maker.scan(this.nextNumber('scan'), title, finish));
+    return result;
+  }
+
+  popTop(): void {
+    const top = this.top;
+    if (top !== undefined) this.remove(top);
+  }
+
+  /** Takes one screen off the stack, wherever it is: a scan screen closing itself. */
+  remove(screen: Screen): void {
+    const index = this.screens.indexOf(screen);
+    if (index < 0) return;
+    this.screens.splice(index, 1);
+    this.traceScreen('pop', screen);
+    screen.removed();
+    this.onPages(async () => {
+      await screen.close();
+      await this.bringTopToFront();
+    });
+    if (this.screens.length === 0) this.events.onEmpty();
+  }
+
+  /** Resolves when the pages have caught up with the stack. */
+  settled(): Promise<void> {
+    return this.pageWork;
+  }
+
+  private push(screen: Screen): void {
+    this.screens.push(screen);
+    this.traceScreen('push', screen);
+    this.onPages(async () => {
+      await screen.open();
+      await this.bringTopToFront();
+    });
+  }
+
+  private nextNumber(kind: ScreenKind): number {
+    this.counters[kind] += 1;
+    return this.counters[kind];
+  }
+
+  private traceScreen(op: 'push' | 'replace' | 'pop', screen: Screen): void {
+    this.trace.record({ event: 'screen', op, kind: screen.kind, screen: screen.number, ...screen.details });
+  }
+
+  private async bringTopToFront(): Promise<void> {
+    await this.top?.page?.bringToFront();
+  }
+
+  private onPages(work: () => Promise<void>): void {
+    this.pageWork = this.pageWork.then(work).catch(this.events.onError);
+  }
+}
