@@ -1,0 +1,123 @@
+import { useCallback, useState } from 'react';
+import { Image, KeyboardAvoidingView, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { argb } from '../../../../configurations/base/argb_color';
+import { useStatefulWidgetBase } from '../../../../configurations/base/stateful_widget_base';
+import { debugLog } from '../../../../debug_console';
+import { appStack } from '../../../../platform/android/app_stack';
+import { submitLink } from './submit_link';
+import { buildSubmitBtn } from './submit_btn';
+import { TextEditingController } from './text_editing_controller';
+import { buildTextFormField } from './text_form_field';
+import {
+  buttonToLabelGap,
+  columnInset,
+  fieldToButtonGap,
+  iconSize,
+  logoBox,
+  textLooks,
+  textStyleOf,
+  welcomeColors,
+  welcomeMetrics,
+} from './welcome_layout';
+import { welcomeTestIds } from './welcome_test_ids';
+import { welcomeTexts } from './welcome_texts';
+
+const waveBackground = require('../../../../../assets/images/wave_bg.png');
+const logo = require('../../../../../assets/images/corvane_logo.png');
+const chain = require('../../../../../assets/images/chain.png');
+
+/** The first screen while no portal address is stored: one field and one button. */
+export function CorvaneWelcomeScreen() {
+  const { device } = useStatefulWidgetBase();
+  const [linkController] = useState(() => new TextEditingController());
+  const { gaps, background, debugLine } = welcomeMetrics(device.width, device.height);
+
+  // Written from the scroll area's onLayout rather than from an effect: it
+  // fires once each time the frame is laid out anew (first layout, a new
+  // window size, the keyboard shown or hidden) and never for a mere re-render,
+  // and StrictMode's doubled effects do not reach it.
+  const onFrameLayout = useCallback(() => debugLog(debugLine), [debugLine]);
+  const onSubmit = useCallback(() => submitLink(linkController.text, appStack), [linkController]);
+
+  return (
+    <View testID={welcomeTestIds.root} style={styles.base}>
+      <Image
+        testID={welcomeTestIds.background}
+        source={waveBackground}
+        resizeMode="stretch"
+        style={[styles.background, background]}
+      />
+      {/* 'padding' rather than 'height': the frame keeps its own size and the
+          scroll area inside gives up the keyboard's share, which also holds
+          when the window is drawn edge to edge and is not resized for it. */}
+      <KeyboardAvoidingView testID={welcomeTestIds.frame} behavior="padding" style={styles.frame}>
+        <ScrollView
+          testID={welcomeTestIds.scroll}
+          onLayout={onFrameLayout}
+          // A tap on the button while the keyboard is up must reach the button.
+          keyboardShouldPersistTaps="handled"
+          contentContainerStyle={styles.scrollContent}
+        >
+          <View testID={welcomeTestIds.column} style={styles.column}>
+            <View testID={welcomeTestIds.gap.aboveLogo} style={{ height: gaps.aboveLogo }} />
+            {/* 'center' scales down to fit and never enlarges. */}
+            <Image
+              testID={welcomeTestIds.logo}
+              source={logo}
+              resizeMode="center"
+              style={styles.logo}
+            />
+            <View testID={welcomeTestIds.gap.logoToIcon} style={{ height: gaps.logoToIcon }} />
+            <Image
+              testID={welcomeTestIds.icon}
+              source={chain}
+              resizeMode="center"
+              style={styles.icon}
+            />
+            <View testID={welcomeTestIds.gap.iconToTitle} style={{ height: gaps.iconToTitle }} />
+            <Text testID={welcomeTestIds.title} style={styles.title}>
+              {welcomeTexts.title}
+            </Text>
+            <View
+              testID={welcomeTestIds.gap.titleToSubtitle}
+              style={{ height: gaps.titleToSubtitle }}
+            />
+            <Text testID={welcomeTestIds.subtitle} style={styles.subtitle}>
+              {welcomeTexts.subtitle}
+            </Text>
+            <View
+              testID={welcomeTestIds.gap.subtitleToForm}
+              style={{ height: gaps.subtitleToForm }}
+            />
+            <View testID={welcomeTestIds.form} style={styles.form}>
+              {buildTextFormField(linkController)}
+              <View testID={welcomeTestIds.gap.fieldToButton} style={styles.fieldToButton} />
+              {buildSubmitBtn(onSubmit)}
+              <View testID={welcomeTestIds.gap.buttonToLabel} style={styles.buttonToLabel} />
+              <Text testID={welcomeTestIds.about} style={styles.about}>
+                {welcomeTexts.about}
+              </Text>
+            </View>
+          </View>
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  base: { flex: 1, backgroundColor: argb(welcomeColors.base) },
+  background: { position: 'absolute', left: 0 },
+  frame: { flex: 1, backgroundColor: argb(welcomeColors.frame) },
+  scrollContent: { paddingHorizontal: columnInset },
+  column: { alignItems: 'center' },
+  logo: { width: logoBox.width, height: logoBox.height },
+  icon: { width: iconSize, height: iconSize, tintColor: argb(welcomeColors.brandNavy) },
+  title: textStyleOf(textLooks.title),
+  subtitle: { ...textStyleOf(textLooks.subtitle), textAlign: 'center' },
+  form: { alignSelf: 'stretch', alignItems: 'center' },
+  fieldToButton: { height: fieldToButtonGap },
+  buttonToLabel: { height: buttonToLabelGap },
+  about: textStyleOf(textLooks.about),
+});

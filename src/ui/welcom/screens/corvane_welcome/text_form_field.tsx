@@ -1,0 +1,56 @@
+import { StyleSheet, TextInput } from 'react-native';
+
+import { argb } from '../../../../configurations/base/argb_color';
+import {
+  fieldPadding,
+  outlineWidth,
+  pillRadius,
+  textLooks,
+  textStyleOf,
+  welcomeColors,
+} from './welcome_layout';
+import type { TextEditingController } from './text_editing_controller';
+import { welcomeTestIds } from './welcome_test_ids';
+import { welcomeTexts } from './welcome_texts';
+
+/**
+ * The address field, bound to `linkController`: uncontrolled, it reports each
+ * change into the controller, since the screen never rewrites what is typed.
+ *
+ * The keyboard's action key only closes the keyboard: there is deliberately
+ * no onSubmitEditing, the address is sent by the button alone.
+ */
+export function buildTextFormField(linkController: TextEditingController) {
+  return (
+    <TextInput
+      testID={welcomeTestIds.field}
+      style={styles.field}
+      onChangeText={(text) => {
+        linkController.text = text;
+      }}
+      placeholder={welcomeTexts.fieldHint}
+      placeholderTextColor={argb(welcomeColors.hint)}
+      keyboardType="url"
+      autoCapitalize="none"
+      autoCorrect={false}
+      autoComplete="off"
+      spellCheck={false}
+      returnKeyType="done"
+      submitBehavior="blurAndSubmit"
+      // Android draws its own underline under a bare TextInput; the outline replaces it.
+      underlineColorAndroid="transparent"
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  field: {
+    ...textStyleOf(textLooks.field),
+    alignSelf: 'stretch',
+    paddingHorizontal: fieldPadding.horizontal,
+    paddingVertical: fieldPadding.vertical,
+    borderRadius: pillRadius,
+    borderWidth: outlineWidth,
+    borderColor: argb(welcomeColors.brandNavy),
+  },
+});

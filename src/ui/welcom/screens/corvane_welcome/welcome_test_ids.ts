@@ -1,0 +1,27 @@
+/** The testIDs of every element whose place or look is checked, on the device and in the browser. */
+export const welcomeTestIds = {
+  root: 'welcome-root',
+  background: 'welcome-background',
+  frame: 'welcome-frame',
+  scroll: 'welcome-scroll',
+  column: 'welcome-column',
+  gap: {
+    aboveLogo: 'welcome-gap-above-logo',
+    logoToIcon: 'welcome-gap-logo-icon',
+    iconToTitle: 'welcome-gap-icon-title',
+    titleToSubtitle: 'welcome-gap-title-subtitle',
+    subtitleToForm: 'welcome-gap-subtitle-form',
+    fieldToButton: 'welcome-gap-field-button',
+    buttonToLabel: 'welcome-gap-button-label',
+  },
+  logo: 'welcome-logo',
+  icon: 'welcome-icon',
+  title: 'welcome-title',
+  subtitle: 'welcome-subtitle',
+  form: 'welcome-form',
+  field: 'welcome-field',
+  button: 'welcome-button',
+  buttonFill: 'welcome-button-fill',
+  buttonText: 'welcome-button-text',
+  about: 'welcome-about',
+} as const;
