@@ -6,6 +6,7 @@ import {
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { BarcodeScanningResult, CameraViewProps } from 'expo-camera';
+import { StrictMode } from 'react';
 import { processColor, StyleSheet, Text, type ColorValue, type ViewStyle } from 'react-native';
 
 import type { RootStackParamList } from '../../src/main/routes';
@@ -84,16 +85,17 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 /** A portal screen with a scan screen pushed over it, the way the app's stack does it. */
-async function openScan(title: string) {
+async function openScan(title: string, { strict = false } = {}) {
   const ref = createNavigationContainerRef<RootStackParamList>();
-  render(
+  const app = (
     <NavigationContainer ref={ref}>
       <Stack.Navigator screenOptions={{ headerShown: false }}>
         <Stack.Screen name="Main" component={Portal} initialParams={{}} />
         <Stack.Screen name="ScanQR" component={ScanQRView} />
       </Stack.Navigator>
-    </NavigationContainer>,
+    </NavigationContainer>
   );
+  render(strict ? <StrictMode>{app}</StrictMode> : app);
   await act(async () => undefined);
   const request = scanResults.open();
   let text: string | undefined | 'pending' = 'pending';
@@ -185,6 +187,18 @@ describe('the scan screen', () => {
     expect(opened.answer()).toBe('pending');
     await scan(barcode('inside', at(150, 300)));
     expect(opened.answer()).toBe('inside');
+  });
+
+  test('under StrictMode the doubled effects neither end the scan nor double its lines', async () => {
+    const opened = await openScan('t', { strict: true });
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 10)));
+    expect(opened.answer()).toBe('pending');
+    expect(opened.routes()).toEqual(['Main', 'ScanQR']);
+    expect(mockCamera.requests).toBe(1);
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toMatch(/_onPermissionSet true$/);
+    await scan(barcode('NV-7'));
+    expect(opened.answer()).toBe('NV-7');
   });
 
   test('uses the back camera and every barcode type, and restarts the camera once', async () => {

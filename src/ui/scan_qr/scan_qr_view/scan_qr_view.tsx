@@ -79,19 +79,29 @@ export function ScanQRView({ navigation, route }: Props) {
   );
 
   useEffect(() => {
-    if (permission === null || permissionReported.current) return;
-    if (permission.status === PermissionStatus.UNDETERMINED && !permissionAsked.current) {
+    const report = (granted: boolean) => {
+      if (permissionReported.current) return;
+      permissionReported.current = true;
+      session.onPermissionSet(granted);
+    };
+    if (permission === null) return;
+    if (permission.status !== PermissionStatus.UNDETERMINED) {
+      report(permission.granted);
+    } else if (!permissionAsked.current) {
+      // Reported from the answer itself: StrictMode runs this effect twice,
+      // and the second run still sees the question unanswered.
       permissionAsked.current = true;
-      void requestPermission();
-      return;
+      void requestPermission().then((answer) => report(answer.granted));
     }
-    permissionReported.current = true;
-    session.onPermissionSet(permission.granted);
   }, [permission, requestPermission, session]);
 
   // Leaving by any way (back control, system back, a pop from the page, or the
   // stack going away) answers "no code"; after a code this finish is a no-op.
+  // An unmount counts only if no remount follows at once, which StrictMode
+  // does to every effect in development.
+  const pendingLeave = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => {
+    clearTimeout(pendingLeave.current);
     const leave = () => {
       session.dispose();
       scanResults.finish(requestId, undefined);
@@ -99,7 +109,7 @@ export function ScanQRView({ navigation, route }: Props) {
     const unsubscribe = navigation.addListener('beforeRemove', leave);
     return () => {
       unsubscribe();
-      leave();
+      pendingLeave.current = setTimeout(leave, 0);
     };
   }, [navigation, requestId, session]);
 
