@@ -3,16 +3,16 @@ import * as ImagePicker from 'expo-image-picker';
 import type { Camera } from '../../../core';
 
 /**
- * One still from the system camera app. The front camera is a request the
- * camera app may ignore; quality 1 keeps the capture uncompressed, since the
- * compressor sizes the photo afterwards.
+ * One still from the system camera app (the picker's camera source, never the
+ * gallery). The front camera is a request the camera app may ignore; quality
+ * 1 keeps the capture uncompressed, since the compressor sizes it afterwards.
  */
 export const pickerCamera: Camera = {
-  async captureStill() {
+  async captureStill(options) {
     const result = await ImagePicker.launchCameraAsync({
-      cameraType: ImagePicker.CameraType.front,
+      cameraType: ImagePicker.CameraType[options.preferredCamera],
       mediaTypes: ['images'],
-      exif: true,
+      exif: options.requestFullMetadata,
       quality: 1,
     });
     if (result.canceled) return undefined;
