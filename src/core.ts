@@ -67,3 +67,33 @@ export type { OpenedNotification, PushClient } from './ports/push_client';
 export type { NavigatorKey, PortalStack, ScreenStack, StackPlace } from './ports/screen_stack';
 export type { UrlLauncher } from './ports/url_launcher';
 export type { WebViewController } from './ports/web_view_controller';
+
+export { AppUtils, type BiometricCode } from './utils/dialogs/app_utils';
+export {
+  biometricAuthenticationOptions,
+  biometricPromptTexts,
+} from './utils/dialogs/biometric_prompt';
+export {
+  photoCapture,
+  photoCompression,
+  photoDataUrlPrefix,
+} from './ui/main/screens/main_screen/photo_settings';
+export { ScanSession } from './ui/scan_qr/scan_qr_view/scan_session';
+export type { CodeRecord, ScannerController } from './ui/scan_qr/scan_qr_view/scanner_controller';
+export {
+  CameraScannerController,
+  type PreviewControl,
+} from './ui/scan_qr/scan_qr_view/camera_scanner_controller';
+export {
+  barcodeBounds,
+  codeRecordFromBarcode,
+  type ScannedBarcode,
+} from './ui/scan_qr/scan_qr_view/scanned_barcode';
+export {
+  cutOutRect,
+  isInScanArea,
+  scanCutOut,
+  type Rect,
+  type Size,
+} from './ui/scan_qr/scan_qr_view/scan_area';
+export { localTimestamp } from './ui/scan_qr/scan_qr_view/local_timestamp';
