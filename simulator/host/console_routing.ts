@@ -1,4 +1,4 @@
-import { format } from 'node:util';
+import { format, types } from 'node:util';
 
 /** Where the simulator's two kinds of output go. */
 export interface OutputSinks {
@@ -10,7 +10,8 @@ export interface OutputSinks {
 
 /** A failure as one line: an Error's own text form, anything else formatted. */
 export function failureMessage(error: unknown): string {
-  if (error instanceof Error) return String(error);
+  // Errors from another realm (a page, a test sandbox) fail instanceof.
+  if (error instanceof Error || types.isNativeError(error)) return String(error);
   return format(error);
 }
 

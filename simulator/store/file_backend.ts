@@ -52,8 +52,9 @@ export const nodeStoreFileIo: StoreFileIo = {
   },
 };
 
+// Node's errors can come from another realm (a test sandbox), so no instanceof.
 function isMissing(error: unknown): boolean {
-  return error instanceof Error && 'code' in error && error.code === 'ENOENT';
+  return typeof error === 'object' && error !== null && 'code' in error && error.code === 'ENOENT';
 }
 
 export class StoreFileError extends Error {

@@ -1,0 +1,152 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import type { Page } from 'playwright-core';
+
+import { findChromium } from '../../cli/chromium_path';
+import {
+  bundledProfilePath,
+  deviceProfileFrom,
+  loadDeviceProfile,
+  type DeviceProfile,
+} from '../../config/device_profile';
+import { startSimulator, type Simulator, type SimulatorOptions } from '../../simulator';
+import type { EventOf, TimedEvent, TraceEventName } from '../../trace/trace_events';
+
+function chromiumOrUndefined(): string | undefined {
+  try {
+    return findChromium();
+  } catch {
+    return undefined;
+  }
+}
+
+export const chromiumPath = chromiumOrUndefined();
+
+/**
+ * These tests drive a real Chromium. Without one they are skipped on a
+ * developer's machine, but under CI, where it must be installed, they run and
+ * fail at the launch.
+ */
+export const describeInChromium: jest.Describe =
+  chromiumPath !== undefined || process.env.CI === 'true' ? describe : describe.skip;
+
+export const fixtures = join(__dirname, '..', 'fixtures');
+export const bundledProfile = loadDeviceProfile(bundledProfilePath);
+
+/** A profile as a file would give it, files taken from the fixtures; what is left out succeeds. */
+export function profileWith(overrides: Record<string, unknown>): DeviceProfile {
+  return deviceProfileFrom(overrides, fixtures);
+}
+
+export type StartOptions = Partial<Omit<SimulatorOptions, 'chromiumPath'>>;
+
+/** A scratch directory per test, removed with the simulator. */
+export class Run {
+  readonly dir = mkdtempSync(join(tmpdir(), 'corvane-sim-test-'));
+  readonly statusLines: string[] = [];
+  simulator: Simulator | undefined;
+
+  get storePath(): string {
+    return join(this.dir, 'store.json');
+  }
+
+  /** Pre-fills the store, as an earlier run would have left it. */
+  store(values: Record<string, string>): void {
+    writeFileSync(this.storePath, JSON.stringify(values));
+  }
+
+  async start(options: StartOptions = {}): Promise<Simulator> {
+    if (chromiumPath === undefined)
+      throw new Error('Chromium is missing: apt-get install chromium');
+    this.simulator = await startSimulator({
+      profile: bundledProfile,
+      storePath: this.storePath,
+      chromiumPath,
+      onDebugLine: () => undefined,
+      onStatus: (line) => this.statusLines.push(line),
+      ...options,
+    });
+    return this.simulator;
+  }
+
+  async dispose(): Promise<void> {
+    await this.simulator?.stop();
+    rmSync(this.dir, { recursive: true, force: true });
+  }
+}
+
+/** Gives each test a fresh Run and always stops its simulator. */
+export function useRun(): () => Run {
+  let run: Run | undefined;
+  beforeEach(() => {
+    run = new Run();
+  });
+  afterEach(async () => {
+    await run?.dispose();
+    run = undefined;
+  });
+  return () => {
+    if (run === undefined) throw new Error('no run outside a test');
+    return run;
+  };
+}
+
+/** The simulator's events from a mark on, to compare one action's effects exactly. */
+export class Since {
+  private readonly start: number;
+
+  constructor(private readonly simulator: Simulator) {
+    this.start = simulator.trace.events.length;
+  }
+
+  events(): TimedEvent[] {
+    return this.simulator.trace.events.slice(this.start);
+  }
+
+  of<N extends TraceEventName>(name: N): EventOf<N>[] {
+    return this.events().filter((e): e is EventOf<N> => e.event === name);
+  }
+
+  lines(): string[] {
+    return this.of('log').map((e) => e.line);
+  }
+
+  pageCalls(): string[] {
+    return this.of('pageCall').map((e) => e.script);
+  }
+
+  /** Waits until the check holds, then a little longer, so that nothing extra slips by. */
+  async settle(check: (since: Since) => boolean, timeoutMs = 10_000, quietMs = 250): Promise<void> {
+    const deadline = Date.now() + timeoutMs;
+    while (!check(this)) {
+      if (Date.now() > deadline) {
+        throw new Error(`timed out; events so far:\n${this.describe()}`);
+      }
+      await sleep(20);
+    }
+    await sleep(quietMs);
+  }
+
+  describe(): string {
+    return this.events()
+      .map((e) => JSON.stringify(e))
+      .join('\n');
+  }
+}
+
+export function sleep(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+/** What the demo page's functions have received, as window.received records it. */
+export function received(page: Page): Promise<{ fn: string; args: unknown[] }[]> {
+  return page.evaluate('window.received') as Promise<{ fn: string; args: unknown[] }[]>;
+}
+
+/** The first portal screen's page, once it has finished loading. */
+export async function firstPortal(simulator: Simulator): Promise<Page> {
+  await simulator.trace.waitFor('pageFinished', (e) => e.screen === 1);
+  return simulator.page('portal', 1);
+}
