@@ -1,5 +1,6 @@
-// Two interlocked links on the diagonal, in one colour on transparency: the
-// screen paints it in its own colour, so only the alpha channel matters.
+// Two interlocked links on the diagonal, in black on transparency: the screen
+// paints it in its own colour, so only the alpha channel matters, and a
+// missing tint shows at once.
 // The links are staggered so that their outlines cross; each one is cut
 // where the other passes over it, which is what makes them read as a chain.
 const link = (u0: number, u1: number, v: number): string =>
@@ -16,7 +17,7 @@ export const chainSvg = `<svg xmlns="http://www.w3.org/2000/svg" width="132" hei
       <path d="M 39 70 L 52 70" stroke="#000" stroke-width="17"/>
     </mask>
   </defs>
-  <g transform="rotate(-45 60 60)" fill="none" stroke="#204493" stroke-width="9">
+  <g transform="rotate(-45 60 60)" fill="none" stroke="#000000" stroke-width="9">
     <path d="${link(30, 62, 56)}" mask="url(#underA)"/>
     <path d="${link(58, 90, 64)}" mask="url(#underB)"/>
   </g>

@@ -1,0 +1,50 @@
+// Browser preview of the app's own screens, rendered by react-native-web.
+// Web-only: the Android app never imports anything from here.
+import { useEffect } from 'react';
+import { AppRegistry, View } from 'react-native';
+
+import { useAppFonts } from '../src/configurations/base/app_fonts';
+import { DependencyInjection, type KeyValueBackend } from '../src/core';
+import { CorvaneWelcomeScreen } from '../src/ui/welcom/screens/corvane_welcome/corvane_welcome_screen';
+import { previewReadyAttribute, previewScreens, type PreviewScreen } from './preview_screens';
+import { ScanStage } from './scan_stage';
+
+/** The store, kept in the page: a reload starts from nothing stored. */
+const pageBackend: KeyValueBackend = {
+  loadAll: async () => ({}),
+  setItem: async () => true,
+};
+
+function screenFromHash(): PreviewScreen {
+  const name = location.hash.slice(1);
+  return previewScreens.find((screen) => screen === name) ?? 'welcome';
+}
+
+function Ready() {
+  // Two frames: the first layout pass and the images' re-layout after it.
+  useEffect(() => {
+    requestAnimationFrame(() =>
+      requestAnimationFrame(() => document.documentElement.setAttribute(previewReadyAttribute, '')),
+    );
+  }, []);
+  return null;
+}
+
+/** Mirrors the app's root: nothing is shown until the font has loaded or failed. */
+function PreviewRoot() {
+  const [fontsLoaded, fontError] = useAppFonts();
+  if (!fontsLoaded && !fontError) return null;
+  if (fontError) console.error(fontError);
+  return (
+    <View style={{ flex: 1 }}>
+      {screenFromHash() === 'scan' ? <ScanStage /> : <CorvaneWelcomeScreen />}
+      <Ready />
+    </View>
+  );
+}
+
+void DependencyInjection.inject(pageBackend).then(() => {
+  addEventListener('hashchange', () => location.reload());
+  AppRegistry.registerComponent('preview', () => PreviewRoot);
+  AppRegistry.runApplication('preview', { rootTag: document.getElementById('root') });
+});
