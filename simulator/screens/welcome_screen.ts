@@ -1,6 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { submitLink, type ScreenStack } from '../../src/core';
+import { debugLog, submitLink, type ScreenStack } from '../../src/core';
+import { welcomeMetrics } from '../../src/ui/welcom/screens/corvane_welcome/welcome_layout';
 import { htmlText } from './html_text';
 import type { Screen } from './screen';
 
@@ -56,6 +57,9 @@ export class WelcomeScreen implements Screen {
       if (typeof text === 'string') submitLink(text, this.stack);
     });
     await page.setContent(welcomeHtml);
+    // The phone's screen writes its layout line; this page is laid out once, at the window's size.
+    const size = page.viewportSize();
+    if (size !== null) debugLog(welcomeMetrics(size.width, size.height).debugLine);
   }
 
   removed(): void {}

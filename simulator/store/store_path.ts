@@ -6,6 +6,8 @@ export function defaultStorePath(env: NodeJS.ProcessEnv = process.env): string {
   const configured = env.XDG_CONFIG_HOME;
   // The rules say a relative XDG_CONFIG_HOME is invalid and must be ignored.
   const configHome =
-    configured !== undefined && isAbsolute(configured) ? configured : join(homedir(), '.config');
+    configured !== undefined && isAbsolute(configured)
+      ? configured
+      : join(env.HOME || homedir(), '.config');
   return join(configHome, 'corvane-simulator', 'store.json');
 }

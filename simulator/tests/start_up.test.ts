@@ -53,6 +53,8 @@ describeInChromium('start-up and the stored address', () => {
     const simulator = await run().start({ ignoreHttpsErrors: true });
     await simulator.trace.waitFor('screen', (e) => e.kind === 'welcome');
     const welcome = await simulator.page('welcome', 1);
+    // Its one layout line: 0.02 of the window's height of 892.
+    expect(simulator.debugLines()).toEqual(['17.84']);
 
     const since = new Since(simulator);
     await welcome.click('button');

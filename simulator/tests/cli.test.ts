@@ -1,0 +1,170 @@
+import { spawn } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { PNG } from 'pngjs';
+
+import { describeInChromium } from './support/harness';
+
+jest.setTimeout(60_000);
+
+const root = join(__dirname, '..', '..');
+const tsx = join(root, 'node_modules', '.bin', 'tsx');
+
+interface Cli {
+  readonly stdoutLines: string[];
+  readonly stderr: () => string;
+  write(line: string): void;
+  endInput(): void;
+  kill(signal: NodeJS.Signals): void;
+  /** Resolves once stdout has a line that matches. */
+  line(matches: RegExp): Promise<string>;
+  readonly exitCode: Promise<number | null>;
+}
+
+function cli(args: string[], env: NodeJS.ProcessEnv = {}): Cli {
+  const child = spawn(tsx, ['simulator/main.ts', ...args], {
+    cwd: root,
+    env: { ...process.env, ...env },
+    stdio: ['pipe', 'pipe', 'pipe'],
+  });
+  const stdoutLines: string[] = [];
+  let pending = '';
+  let stderr = '';
+  const waiters: (() => void)[] = [];
+  child.stdout.setEncoding('utf8').on('data', (chunk: string) => {
+    pending += chunk;
+    const lines = pending.split('\n');
+    pending = lines.pop() ?? '';
+    stdoutLines.push(...lines);
+    waiters.splice(0).forEach((wake) => wake());
+  });
+  child.stderr.setEncoding('utf8').on('data', (chunk: string) => (stderr += chunk));
+  const exitCode = new Promise<number | null>((resolve) =>
+    child.on('exit', (code) => resolve(code)),
+  );
+  return {
+    stdoutLines,
+    stderr: () => stderr,
+    write: (line) => child.stdin.write(`${line}\n`),
+    endInput: () => child.stdin.end(),
+    kill: (signal) => child.kill(signal),
+    exitCode,
+    async line(matches) {
+      for (;;) {
+        const found = stdoutLines.find((l) => matches.test(l));
+        if (found !== undefined) return found;
+        const exited = await Promise.race([
+          exitCode.then(() => true),
+          new Promise<false>((resolve) => waiters.push(() => resolve(false))),
+        ]);
+        if (exited)
+          throw new Error(`exited without a line matching ${matches}; stderr:\n${stderr}`);
+      }
+    },
+  };
+}
+
+describe('the command line', () => {
+  /** A scratch directory of the test's own: these tests run side by side. */
+  function scratch(): { dir: string; file: (name: string, content: string) => string } {
+    const dir = mkdtempSync(join(tmpdir(), 'corvane-sim-cli-'));
+    scratchDirs.push(dir);
+    return {
+      dir,
+      file(name, content) {
+        writeFileSync(join(dir, name), content);
+        return join(dir, name);
+      },
+    };
+  }
+  const scratchDirs: string[] = [];
+  afterAll(() => scratchDirs.forEach((dir) => rmSync(dir, { recursive: true, force: true })));
+
+  type Scratch = ReturnType<typeof scratch>;
+  test.concurrent.each([
+    { why: 'an unknown option', args: () => ['--bogus'], says: /bogus/ },
+    { why: 'two addresses', args: () => ['a.example', 'b.example'], says: /one ADDRESS at most/ },
+    {
+      why: 'a missing profile',
+      args: (s: Scratch) => ['--device', join(s.dir, 'none.json')],
+      says: /cannot be read/,
+    },
+    {
+      why: 'a profile that is not JSON',
+      args: (s: Scratch) => ['--device', s.file('bad.json', '{ "deviceId": ')],
+      says: /not valid JSON/,
+    },
+    {
+      why: 'a profile field of the wrong kind',
+      args: (s: Scratch) => [
+        '--device',
+        s.file('kind.json', '{ "biometrics": { "enrolled": "yes" } }'),
+      ],
+      says: /"biometrics\.enrolled" must be one of true, false, "error"/,
+    },
+    {
+      why: 'no Chromium',
+      args: () => [],
+      env: (s: Scratch) => ({ CHROMIUM_PATH: join(s.dir, 'no-chromium') }),
+      says: /apt-get install chromium/,
+    },
+  ])('exits 2 for $why, with a message and nothing on stdout', async (c) => {
+    const s = scratch();
+    const run = cli([...c.args(s), '--store', join(s.dir, 'store.json')], c.env?.(s));
+    expect(await run.exitCode).toBe(2);
+    expect(run.stderr()).toMatch(c.says);
+    expect(run.stdoutLines).toEqual([]);
+  });
+
+  test('--help prints the usage and exits 0', async () => {
+    const run = cli(['--help']);
+    expect(await run.exitCode).toBe(0);
+    expect(run.stdoutLines[0]).toMatch(/^Usage: npm start -- \[ADDRESS\]/);
+  });
+});
+
+describeInChromium('the command line in Chromium', () => {
+  let dir: string;
+  beforeEach(() => {
+    dir = mkdtempSync(join(tmpdir(), 'corvane-sim-cli-'));
+  });
+  afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+  test('without arguments it shows the demo; stdout has only debug lines; quit exits 0', async () => {
+    const trace = join(dir, 'trace.jsonl');
+    const shot = join(dir, 'shot.png');
+    const run = cli(['--trace', trace, '--screenshot', shot], { XDG_CONFIG_HOME: dir });
+    const url = await run.line(/^https:\/\/127\.0\.0\.1:\d+\/$/);
+    for (let i = 0; i < 100 && !readFileSync(trace, 'utf8').includes('pageFinished'); i++) {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    run.write('quit');
+    expect(await run.exitCode).toBe(0);
+
+    expect(run.stdoutLines).toEqual([url]);
+    expect(run.stderr()).toContain(`demo portal at ${url}`);
+    const events = readFileSync(trace, 'utf8')
+      .trimEnd()
+      .split('\n')
+      .map((line) => JSON.parse(line) as { event: string; t: number });
+    expect(events.map((e) => e.event)).toEqual(
+      expect.arrayContaining(['setAppId', 'screen', 'log', 'pageFinished']),
+    );
+    expect(events[events.length - 1].event).toBe('exit');
+    const png = PNG.sync.read(readFileSync(shot));
+    expect([png.width, png.height]).toEqual([412, 892]);
+  });
+
+  test('the end of input is no command; SIGTERM exits 0 and the address is in the default store', async () => {
+    const run = cli(['127.0.0.1:9/typed'], { XDG_CONFIG_HOME: dir });
+    await run.line(/^https:\/\/127\.0\.0\.1:9\/typed$/);
+    run.endInput();
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    run.kill('SIGTERM');
+    expect(await run.exitCode).toBe(0);
+    const store = JSON.parse(readFileSync(join(dir, 'corvane-simulator', 'store.json'), 'utf8'));
+    expect(store).toEqual({ my_link: '127.0.0.1:9/typed' });
+  });
+});

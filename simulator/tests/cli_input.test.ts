@@ -1,0 +1,129 @@
+import { chmodSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { ArgumentError, parseCliArgs } from '../cli/args';
+import { ChromiumNotFound, findChromium } from '../cli/chromium_path';
+import { CommandError, parseCommand } from '../cli/commands';
+import { defaultStorePath } from '../store/store_path';
+
+describe('command-line arguments', () => {
+  test('every option, with the address anywhere among them', () => {
+    expect(
+      parseCliArgs([
+        '--device',
+        'd.json',
+        'portal.example',
+        '--store=s.json',
+        '--trace',
+        't.jsonl',
+        '--screenshot',
+        'p.png',
+        '--ignore-https-errors',
+        '--headed',
+      ]),
+    ).toEqual({
+      kind: 'run',
+      address: 'portal.example',
+      devicePath: 'd.json',
+      storePath: 's.json',
+      tracePath: 't.jsonl',
+      screenshotPath: 'p.png',
+      ignoreHttpsErrors: true,
+      headed: true,
+    });
+  });
+
+  test('no arguments: no address, headless, certificates checked', () => {
+    expect(parseCliArgs([])).toMatchObject({
+      kind: 'run',
+      address: undefined,
+      headed: false,
+      ignoreHttpsErrors: false,
+    });
+  });
+
+  test('an address that is blank is still passed on, as typed', () => {
+    expect(parseCliArgs(['  '])).toMatchObject({ address: '  ' });
+  });
+
+  test.each([
+    [['--device'], /device/],
+    [['--trace', ''], /--trace needs a file name/],
+    [['--headed=yes'], /headed/],
+    [['--verbose'], /verbose/],
+    [['a', 'b'], /one ADDRESS at most/],
+  ])('%j is refused', (argv, says) => {
+    expect(() => parseCliArgs(argv)).toThrow(ArgumentError);
+    expect(() => parseCliArgs(argv)).toThrow(says);
+  });
+});
+
+describe('standard-input commands', () => {
+  test.each([
+    ['quit', { kind: 'quit' }],
+    ['  back  ', { kind: 'back' }],
+    ['notify', { kind: 'notify', additionalData: undefined }],
+    ['notify {}', { kind: 'notify', additionalData: {} }],
+    ['notify {"url": "a b", "n": [1]}', { kind: 'notify', additionalData: { url: 'a b', n: [1] } }],
+    ['', undefined],
+  ])('%j', (line, command) => {
+    expect(parseCommand(line)).toEqual(command);
+  });
+
+  test.each([
+    ['notify {url}', /not valid JSON/],
+    ['notify [1]', /must be a JSON object/],
+    ['notify null', /must be a JSON object/],
+    ['back now', /takes nothing/],
+    ['Quit', /unknown command "Quit"/],
+  ])('%j is refused', (line, says) => {
+    expect(() => parseCommand(line)).toThrow(CommandError);
+    expect(() => parseCommand(line)).toThrow(says);
+  });
+});
+
+describe('finding Chromium and the store', () => {
+  let dir: string;
+  beforeEach(() => {
+    dir = mkdtempSync(join(tmpdir(), 'corvane-find-'));
+  });
+  afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+  function executable(name: string): string {
+    const path = join(dir, name);
+    writeFileSync(path, '#!/bin/sh\n');
+    chmodSync(path, 0o755);
+    return path;
+  }
+
+  test('the first chromium on PATH, skipping directories without one', () => {
+    const found = executable('chromium');
+    expect(findChromium({ PATH: `/nonexistent:${dir}:/usr/bin` })).toBe(found);
+  });
+
+  test('CHROMIUM_PATH wins, and a wrong one is an error, not a fallback to PATH', () => {
+    const chosen = executable('my-chromium');
+    executable('chromium');
+    expect(findChromium({ CHROMIUM_PATH: chosen, PATH: dir })).toBe(chosen);
+    expect(() => findChromium({ CHROMIUM_PATH: join(dir, 'typo'), PATH: dir })).toThrow(
+      ChromiumNotFound,
+    );
+  });
+
+  test('none at all says how to install one', () => {
+    writeFileSync(join(dir, 'chromium'), 'not executable');
+    expect(() => findChromium({ PATH: dir })).toThrow(/apt-get install chromium.*CHROMIUM_PATH/);
+  });
+
+  test.each([
+    [{ XDG_CONFIG_HOME: '/cfg' }, '/cfg/corvane-simulator/store.json'],
+    [
+      { XDG_CONFIG_HOME: 'relative/cfg', HOME: '/home/u' },
+      '/home/u/.config/corvane-simulator/store.json',
+    ],
+    [{ HOME: '/home/u' }, '/home/u/.config/corvane-simulator/store.json'],
+  ])('the default store for %j', (env, expected) => {
+    expect(defaultStorePath(env)).toBe(expected);
+  });
+});
