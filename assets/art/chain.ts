@@ -6,7 +6,7 @@
 const link = (u0: number, u1: number, v: number): string =>
   `M ${u0} ${v - 14} L ${u1} ${v - 14} A 14 14 0 0 1 ${u1} ${v + 14} L ${u0} ${v + 14} A 14 14 0 0 1 ${u0} ${v - 14} Z`;
 
-export const chainSvg = `<svg xmlns="http://www.w3.org/2000/svg" width="132" height="132" viewBox="0 0 120 120">
+export const chainSvg = `<svg xmlns="http://www.w3.org/2000/svg" width="176" height="176" viewBox="0 0 120 120">
   <defs>
     <mask id="underA" maskUnits="userSpaceOnUse" x="0" y="0" width="120" height="120">
       <rect x="0" y="0" width="120" height="120" fill="#fff"/>

@@ -19,13 +19,13 @@ interface Output {
   height: number;
 }
 
-// Each SVG is drawn at its output size. The logo and the link icon are three
-// times the box they are shown in, so that they stay sharp on dense screens;
-// the screen only ever scales them down.
+// Each SVG is drawn at its output size. The logo and the link icon are four
+// times the box they are shown in: Android fits them in device pixels and never
+// enlarges them, so they fill their boxes, sharp, on screens up to 4x.
 const outputs: Output[] = [
   { file: 'assets/images/wave_bg.png', svg: waveBackgroundSvg, width: 1080, height: 1560 },
-  { file: 'assets/images/corvane_logo.png', svg: logoSvg, width: 600, height: 360 },
-  { file: 'assets/images/chain.png', svg: chainSvg, width: 132, height: 132 },
+  { file: 'assets/images/corvane_logo.png', svg: logoSvg, width: 800, height: 480 },
+  { file: 'assets/images/chain.png', svg: chainSvg, width: 176, height: 176 },
   { file: 'assets/images/icon.png', svg: iconSvg, width: 1024, height: 1024 },
   { file: 'assets/images/adaptive-icon.png', svg: adaptiveIconSvg, width: 1024, height: 1024 },
 ];
