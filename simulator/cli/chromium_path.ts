@@ -21,7 +21,9 @@ export const chromiumInstallHint =
  * The Chromium to drive: CHROMIUM_PATH when set (and then it must work, so a
  * typo is not hidden by another browser on PATH), else the first one on PATH.
  */
-export function findChromium(env: NodeJS.ProcessEnv = process.env): string {
+export function findChromium(
+  env: Readonly<Record<string, string | undefined>> = process.env,
+): string {
   const configured = env.CHROMIUM_PATH;
   if (configured !== undefined && configured !== '') {
     if (isExecutableFile(configured)) return configured;

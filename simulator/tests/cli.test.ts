@@ -22,7 +22,7 @@ interface Cli {
   readonly exitCode: Promise<number | null>;
 }
 
-function cli(args: string[], env: NodeJS.ProcessEnv = {}): Cli {
+function cli(args: string[], env: Readonly<Record<string, string>> = {}): Cli {
   const child = spawn(tsx, ['simulator/main.ts', ...args], {
     cwd: root,
     env: { ...process.env, ...env },
