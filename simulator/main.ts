@@ -5,6 +5,7 @@ import { ChromiumNotFound, findChromium } from './cli/chromium_path';
 import { usage } from './cli/usage';
 import { bundledProfilePath, loadDeviceProfile, ProfileError } from './config/device_profile';
 import { startSimulator } from './simulator';
+import { StoreFileError } from './store/file_backend';
 import { defaultStorePath } from './store/store_path';
 import { TraceFileError } from './trace/trace';
 
@@ -52,8 +53,13 @@ async function main(): Promise<void> {
   const input = createInterface({ input: process.stdin, terminal: false });
   // The end of input is no command: a run fed from a file goes on until it is closed.
   input.on('line', (line) => simulator.command(line));
+  let signals = 0;
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-    process.on(signal, () => void simulator.stop());
+    process.on(signal, () => {
+      // A second one means the user will not wait for the browser to close.
+      if (++signals > 1) process.exit(0);
+      void simulator.stop();
+    });
   }
   await simulator.stopped;
   input.close();
@@ -62,5 +68,7 @@ async function main(): Promise<void> {
 
 main().catch((error: unknown) => {
   if (error instanceof TraceFileError) fail(error.message, 2);
+  // The app does not go on without its store, and the message says which file is at fault.
+  if (error instanceof StoreFileError) fail(error.message, 1);
   fail(error instanceof Error ? (error.stack ?? error.message) : String(error), 1);
 });

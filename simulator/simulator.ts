@@ -96,6 +96,7 @@ export async function startSimulator(options: SimulatorOptions): Promise<Simulat
       trace.record({ event: 'error', message });
       status(`error: ${message}`);
     },
+    other: status,
   });
   const report = (error: unknown) => console.error(error);
 
@@ -173,7 +174,11 @@ export async function startSimulator(options: SimulatorOptions): Promise<Simulat
           ),
         welcome: (number) => new WelcomeScreen(number, context, stack),
       },
-      { onEmpty: () => void stop(), onError: (error) => stopping || report(error) },
+      {
+        onEmpty: () => void stop(),
+        onError: (error) => stopping || report(error),
+        onFrontChanged: takeScreenshot,
+      },
     );
     const portalEnv: PortalEnvironment = {
       context,

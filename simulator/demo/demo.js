@@ -3,10 +3,10 @@
 (function () {
   'use strict';
 
-  let received = [];
+  const received = [];
   window.received = received;
 
-  let ms = [
+  const ms = [
     ['ms-face-id', 'Face ID / fingerprint', { action: 'FACE_ID' }],
     [
       'ms-save-uti',
@@ -40,7 +40,7 @@
     ['ms-quit-uti-bare', 'Close this screen (no data)', { action: 'quitUti' }],
   ];
 
-  let os = [
+  const os = [
     [
       'os-send-tag',
       'Send tag department=sales',
@@ -55,7 +55,7 @@
   ];
 
   function post(channel, text) {
-    let target = window[channel];
+    const target = window[channel];
     if (!target || typeof target.postMessage !== 'function') {
       note('not in the app: window.' + channel + ' is missing');
       return;
@@ -64,12 +64,12 @@
   }
 
   function button(container, id, label, detail, onClick) {
-    let element = document.createElement('button');
+    const element = document.createElement('button');
     element.type = 'button';
     element.id = id;
-    let title = document.createElement('strong');
+    const title = document.createElement('strong');
     title.textContent = label;
-    let code = document.createElement('code');
+    const code = document.createElement('code');
     code.textContent = detail;
     element.appendChild(title);
     element.appendChild(code);
@@ -78,9 +78,9 @@
   }
 
   function requestButtons(containerId, channel, requests) {
-    let container = document.getElementById(containerId);
+    const container = document.getElementById(containerId);
     requests.forEach(function (request) {
-      let text = JSON.stringify(request[2]);
+      const text = JSON.stringify(request[2]);
       button(container, request[0], request[1], channel + ' ← ' + text, function () {
         post(channel, text);
       });
@@ -92,7 +92,7 @@
   }
 
   function robustnessButtons() {
-    let container = document.getElementById('robust-buttons');
+    const container = document.getElementById('robust-buttons');
     button(container, 'ms-invalid-json', 'Invalid JSON on MS', 'MS ← {"action":', function () {
       post('MS', '{"action":');
     });
@@ -119,8 +119,8 @@
   function show(fn, args, extra) {
     received.push({ fn: fn, args: args });
     if (!list) return;
-    let item = document.createElement('li');
-    let name = document.createElement('code');
+    const item = document.createElement('li');
+    const name = document.createElement('code');
     name.textContent = fn;
     item.appendChild(name);
     item.appendChild(
@@ -128,7 +128,7 @@
         '(' +
           args
             .map(function (arg) {
-              let text = JSON.stringify(arg);
+              const text = JSON.stringify(arg);
               return text && text.length > 80 ? text.slice(0, 77) + '…"' : String(text);
             })
             .join(', ') +
@@ -138,10 +138,26 @@
     if (extra) item.appendChild(extra);
     list.insertBefore(item, list.firstChild);
     count.textContent = String(received.length);
+    toast(item);
+  }
+
+  // The list is far down on a phone-sized screen: the latest call also shows
+  // for a moment at the bottom, where the user is looking.
+  let toastTimer;
+  function toast(item) {
+    const element = document.getElementById('toast');
+    element.replaceChildren(
+      ...Array.from(item.childNodes, (node) => node.cloneNode(true)).filter(
+        (node) => node.nodeName !== 'IMG',
+      ),
+    );
+    element.hidden = false;
+    clearTimeout(toastTimer);
+    toastTimer = setTimeout(() => (element.hidden = true), 4000);
   }
 
   function note(text) {
-    let status = document.getElementById('bridge-status');
+    const status = document.getElementById('bridge-status');
     if (status) status.textContent = text;
   }
 
@@ -157,8 +173,8 @@
   window.nhanQuetQR = record('nhanQuetQR');
   window.thoatQuetQR = record('thoatQuetQR');
   window.nhanAnhChup = function () {
-    let args = Array.prototype.slice.call(arguments);
-    let image = document.createElement('img');
+    const args = Array.prototype.slice.call(arguments);
+    const image = document.createElement('img');
     image.alt = 'photo from the app';
     image.src = String(args[0]);
     show('nhanAnhChup', args, image);
@@ -167,7 +183,7 @@
   // ----- page set-up -----
 
   function foreignAddress() {
-    let other = location.hostname === 'localhost' ? '127.0.0.1' : 'localhost';
+    const other = location.hostname === 'localhost' ? '127.0.0.1' : 'localhost';
     return location.protocol + '//' + other + (location.port ? ':' + location.port : '') + '/';
   }
 
@@ -180,7 +196,7 @@
     document.getElementById('foreign-link').href = foreignAddress();
     document.getElementById('where').textContent =
       'Served from ' + location.host + (location.search ? ' · ' + location.search : '');
-    let inApp = window.MS && window.OS;
+    const inApp = window.MS && window.OS;
     note(inApp ? 'bridge: MS and OS ready' : 'bridge: not available (open this page in the app)');
     if (!inApp) document.getElementById('bridge-status').className = 'pill off';
   });

@@ -6,6 +6,8 @@ export interface OutputSinks {
   readonly debugLine: (line: string) => void;
   /** A failure the app leaves to the platform's default reporting. */
   readonly failure: (message: string) => void;
+  /** Anything else a library prints: never the debug console. */
+  readonly other: (line: string) => void;
 }
 
 /** A failure as one line: an Error's own text form, anything else formatted. */
@@ -22,15 +24,19 @@ export function failureMessage(error: unknown): string {
  * the function that puts the console back.
  */
 export function routeConsole(sinks: OutputSinks): () => void {
-  const { log, error } = console;
+  const { log, error, info, debug, warn } = console;
   console.log = (...args: unknown[]) => sinks.debugLine(format(...args));
+  // console.info and console.debug would write to stdout, which carries the debug console alone.
+  console.info =
+    console.debug =
+    console.warn =
+      (...args: unknown[]) => sinks.other(format(...args));
   console.error = (...args: unknown[]) =>
     sinks.failure(args.length === 1 ? failureMessage(args[0]) : format(...args));
   const onRejection = (reason: unknown) => sinks.failure(failureMessage(reason));
   process.on('unhandledRejection', onRejection);
   return () => {
-    console.log = log;
-    console.error = error;
+    Object.assign(console, { log, error, info, debug, warn });
     process.off('unhandledRejection', onRejection);
   };
 }

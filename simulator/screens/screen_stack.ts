@@ -15,6 +15,8 @@ export interface StackEvents {
   readonly onEmpty: () => void;
   /** A page operation failed; the stack carries on. */
   readonly onError: (error: unknown) => void;
+  /** Another screen's page is in front now. */
+  readonly onFrontChanged?: () => void;
 }
 
 /**
@@ -119,7 +121,10 @@ export class SimulatorStack implements PortalStack {
   }
 
   private async bringTopToFront(): Promise<void> {
-    await this.top?.page?.bringToFront();
+    const page = this.top?.page;
+    if (page === undefined) return;
+    await page.bringToFront();
+    this.events.onFrontChanged?.();
   }
 
   private onPages(work: () => Promise<void>): void {
