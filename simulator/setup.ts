@@ -1,0 +1,3 @@
+import { nodeSetupSystem, setupChromium } from './cli/setup_chromium';
+
+process.exit(setupChromium(nodeSetupSystem));
