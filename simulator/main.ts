@@ -1,6 +1,6 @@
 import { createInterface } from 'node:readline';
 
-import { ArgumentError, parseCliArgs } from './cli/args';
+import { ArgumentError, parseCliArgs, type CliRequest } from './cli/args';
 import { ChromiumNotFound, findChromium } from './cli/chromium_path';
 import { usage } from './cli/usage';
 import { bundledProfilePath, loadDeviceProfile, ProfileError } from './config/device_profile';
@@ -16,7 +16,7 @@ function fail(message: string, code: number): never {
 
 /** Reads what must be right before anything starts; every refusal exits 2. */
 function prepare() {
-  let request;
+  let request: CliRequest;
   try {
     request = parseCliArgs(process.argv.slice(2));
   } catch (error) {

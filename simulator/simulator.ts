@@ -12,10 +12,10 @@ import {
   type NavigatorKey,
   type PortalStack,
 } from '../src/core';
-import { CommandError, parseCommand } from './cli/commands';
 import type { DeviceProfile } from './config/device_profile';
 import { startDemoServer, type DemoServer } from './demo/demo_server';
 import { simulatorDevicePorts } from './devices/device_ports';
+import { runCommand } from './host/command_runner';
 import { routeConsole } from './host/console_routing';
 import { recordingLauncher } from './host/launcher';
 import { profilePermissions } from './host/permissions';
@@ -24,6 +24,7 @@ import { saveTypedAddress } from './host/typed_address';
 import { ScannerScript } from './scanner/scanner_script';
 import { PortalScreen, type PortalEnvironment } from './screens/portal_screen';
 import { ScanScreen } from './screens/scan_screen';
+import { ScreenshotKeeper } from './screens/screenshot_keeper';
 import { SimulatorStack } from './screens/screen_stack';
 import { WelcomeScreen } from './screens/welcome_screen';
 import { FileKeyValueBackend } from './store/file_backend';
@@ -145,14 +146,7 @@ export async function startSimulator(options: SimulatorOptions): Promise<Simulat
     const profile = options.profile;
     const script = new ScannerScript(profile.scanner.script);
 
-    let screenshots: Promise<unknown> = Promise.resolve();
-    const takeScreenshot = () => {
-      const path = options.screenshotPath;
-      if (path === undefined) return;
-      screenshots = screenshots
-        .then(() => stack.top?.page?.screenshot({ path }))
-        .catch(() => undefined);
-    };
+    const screenshots = new ScreenshotKeeper(options.screenshotPath, () => stack.top?.page);
 
     const stack: SimulatorStack = new SimulatorStack(
       trace,
@@ -176,15 +170,17 @@ export async function startSimulator(options: SimulatorOptions): Promise<Simulat
       },
       {
         onEmpty: () => void stop(),
-        onError: (error) => stopping || report(error),
-        onFrontChanged: takeScreenshot,
+        onError: (error) => {
+          if (!stopping) report(error);
+        },
+        onFrontChanged: screenshots.take,
       },
     );
     const portalEnv: PortalEnvironment = {
       context,
       trace,
       report,
-      onPageFinished: takeScreenshot,
+      onPageFinished: screenshots.take,
       host: {
         stack,
         permissions: profilePermissions(profile, trace),
@@ -205,27 +201,12 @@ export async function startSimulator(options: SimulatorOptions): Promise<Simulat
 
     const command = (line: string) => {
       if (stopping) return;
-      let parsed;
-      try {
-        parsed = parseCommand(line);
-      } catch (error) {
-        if (!(error instanceof CommandError)) throw error;
-        status(error.message);
-        return;
-      }
-      switch (parsed?.kind) {
-        case 'notify':
-          pushClient.open({ additionalData: parsed.additionalData });
-          break;
-        case 'back':
-          stack.popTop();
-          break;
-        case 'quit':
-          void stop();
-          break;
-        case undefined:
-          break;
-      }
+      runCommand(line, {
+        pushClient,
+        back: () => stack.popTop(),
+        quit: () => void stop(),
+        status,
+      });
     };
 
     return {

@@ -21,23 +21,24 @@ export class ArgumentError extends Error {
 
 const fileOptions = ['device', 'store', 'trace', 'screenshot'] as const;
 
+const argsConfig = {
+  allowPositionals: true,
+  strict: true,
+  options: {
+    device: { type: 'string' },
+    store: { type: 'string' },
+    trace: { type: 'string' },
+    screenshot: { type: 'string' },
+    'ignore-https-errors': { type: 'boolean' },
+    headed: { type: 'boolean' },
+    help: { type: 'boolean', short: 'h' },
+  },
+} as const;
+
 export function parseCliArgs(argv: readonly string[]): CliRequest {
-  let parsed;
+  let parsed: ReturnType<typeof parseArgs<typeof argsConfig>>;
   try {
-    parsed = parseArgs({
-      args: [...argv],
-      allowPositionals: true,
-      strict: true,
-      options: {
-        device: { type: 'string' },
-        store: { type: 'string' },
-        trace: { type: 'string' },
-        screenshot: { type: 'string' },
-        'ignore-https-errors': { type: 'boolean' },
-        headed: { type: 'boolean' },
-        help: { type: 'boolean', short: 'h' },
-      },
-    });
+    parsed = parseArgs({ ...argsConfig, args: [...argv] });
   } catch (error) {
     throw new ArgumentError(error instanceof Error ? error.message : String(error));
   }
