@@ -20,8 +20,8 @@ function isLowSurrogate(unit: number): boolean {
 /**
  * A text as a double-quoted script string literal. Besides the characters that
  * could end the literal or the line, a lone surrogate is written as a \u escape:
- * the script travels to the web view as UTF-8, which cannot carry one, and it
- * would reach the page as U+FFFD.
+ * wherever the script is carried as UTF-8 on its way into the page, a bare one
+ * cannot be represented and would arrive as U+FFFD.
  */
 export function stringLiteral(text: string): string {
   let out = '"';
