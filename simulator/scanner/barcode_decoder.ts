@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { prepareZXingModule, readBarcodes } from 'zxing-wasm/full';
 
-import type { CodeRecord } from '../../src/ui/scan_qr/scan_qr_view/scanner_controller';
+import type { CodeRecord } from '../../src/core';
 
 let prepared: Promise<unknown> | undefined;
 

@@ -1,7 +1,4 @@
-import type {
-  CodeRecord,
-  ScannerController,
-} from '../../src/ui/scan_qr/scan_qr_view/scanner_controller';
+import type { CodeRecord, ScannerController } from '../../src/core';
 
 /**
  * The scanner view's controller on the desktop: codes come from the profile's

@@ -1,7 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { ScanSession } from '../../src/ui/scan_qr/scan_qr_view/scan_session';
-import type { CodeRecord } from '../../src/ui/scan_qr/scan_qr_view/scanner_controller';
+import { ScanSession, type CodeRecord } from '../../src/core';
 import { decodeImage, decodeImageFile } from '../scanner/barcode_decoder';
 import type { ScannerScript } from '../scanner/scanner_script';
 import { SimulatedScanner } from '../scanner/simulated_scanner';

@@ -61,7 +61,7 @@ export class StoreFileError extends Error {
   override readonly name = 'StoreFileError';
 }
 
-function parseStore(path: string, text: string): Record<string, string> {
+function parseStore(path: string, text: string): Map<string, string> {
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);
@@ -71,12 +71,12 @@ function parseStore(path: string, text: string): Record<string, string> {
   if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
     throw new StoreFileError(`store ${path}: must hold a JSON object of texts`);
   }
-  const values: Record<string, string> = {};
+  const values = new Map<string, string>();
   for (const [key, value] of Object.entries(parsed)) {
     if (typeof value !== 'string') {
       throw new StoreFileError(`store ${path}: "${key}" must be a text`);
     }
-    values[key] = value;
+    values.set(key, value);
   }
   return values;
 }
@@ -92,7 +92,8 @@ function failureText(error: unknown): string {
  * the new content, never a torn mix, whenever the process stops.
  */
 export class FileKeyValueBackend implements KeyValueBackend {
-  private values: Record<string, string> = {};
+  // A Map, not an object: a key such as "__proto__" must stay a key like any other.
+  private values = new Map<string, string>();
   private writes: Promise<unknown> = Promise.resolve();
 
   constructor(
@@ -102,14 +103,14 @@ export class FileKeyValueBackend implements KeyValueBackend {
 
   async loadAll(): Promise<Record<string, string>> {
     const text = this.io.readFile(this.path);
-    this.values = text === undefined ? {} : parseStore(this.path, text);
-    return { ...this.values };
+    this.values = text === undefined ? new Map() : parseStore(this.path, text);
+    return Object.fromEntries(this.values);
   }
 
   setItem(key: string, value: string): Promise<boolean> {
     const written = this.writes.then(() => {
-      const next = { ...this.values, [key]: value };
-      this.writeAtomically(`${JSON.stringify(next, null, 2)}\n`);
+      const next = new Map(this.values).set(key, value);
+      this.writeAtomically(`${JSON.stringify(Object.fromEntries(next), null, 2)}\n`);
       // Only what reached the disk counts as stored, so a failed write leaves
       // the next one to start from the file's real content.
       this.values = next;
@@ -121,7 +122,7 @@ export class FileKeyValueBackend implements KeyValueBackend {
 
   /** Whether the file held the key when it was loaded, or a write has stored it since. */
   has(key: string): boolean {
-    return Object.hasOwn(this.values, key);
+    return this.values.has(key);
   }
 
   /** Resolves once every write started so far has finished, well or not. */

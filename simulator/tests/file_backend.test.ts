@@ -32,6 +32,18 @@ describe('the store file', () => {
     expect(onDisk()).toEqual({ my_link: ' https://www.portal.example ', other: 'kept' });
   });
 
+  test('any key survives a reopen, "__proto__" included', async () => {
+    const first = new FileKeyValueBackend(path);
+    await first.loadAll();
+    await first.setItem('__proto__', 'p');
+    await first.setItem('constructor', 'c');
+    const reopened = await new FileKeyValueBackend(path).loadAll();
+    expect(Object.entries(reopened)).toEqual([
+      ['__proto__', 'p'],
+      ['constructor', 'c'],
+    ]);
+  });
+
   test.each([
     { content: '{"my_link": "x"', says: /not valid JSON/ },
     { content: '["x"]', says: /must hold a JSON object/ },
