@@ -27,6 +27,17 @@ function prepare() {
     process.stdout.write(`${usage}\n`);
     process.exit(0);
   }
+  if (
+    request.headed &&
+    process.platform === 'linux' &&
+    !process.env.DISPLAY &&
+    !process.env.WAYLAND_DISPLAY
+  ) {
+    fail(
+      '--headed needs a display (DISPLAY or WAYLAND_DISPLAY is not set); leave it out to run headless',
+      2,
+    );
+  }
   try {
     const profile = loadDeviceProfile(request.devicePath ?? bundledProfilePath);
     const chromiumPath = findChromium();

@@ -104,6 +104,12 @@ describe('the command line', () => {
       says: /"biometrics\.enrolled" must be one of true, false, "error"/,
     },
     {
+      why: '--headed without a display',
+      args: () => ['--headed'],
+      env: () => ({ DISPLAY: '', WAYLAND_DISPLAY: '' }),
+      says: /--headed needs a display/,
+    },
+    {
       why: 'no Chromium',
       args: () => [],
       env: (s: Scratch) => ({ CHROMIUM_PATH: join(s.dir, 'no-chromium') }),
