@@ -4,8 +4,7 @@ import { readFileSync } from 'node:fs';
 
 import sharp from 'sharp';
 
-import { photoCompression, photoDataUrlPrefix, pageCall } from '../src/core';
-import { compressedSize } from '../src/platform/android/devices/compressed_size';
+import { compressedSize, pageCall, photoCompression, photoDataUrlPrefix } from '../src/core';
 import { sharpCompressor } from '../simulator/devices/sharp_compressor';
 import { nodeFileReader } from '../simulator/devices/file_reader';
 

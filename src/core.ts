@@ -97,3 +97,5 @@ export {
   type Size,
 } from './ui/scan_qr/scan_qr_view/scan_area';
 export { localTimestamp } from './ui/scan_qr/scan_qr_view/local_timestamp';
+export { compressedSize, type PixelSize } from './ui/main/screens/main_screen/compressed_size';
+export { welcomeMetrics } from './ui/welcom/screens/corvane_welcome/welcome_layout';

@@ -57,6 +57,7 @@ function tryFind(system: SetupSystem): string | undefined {
 export const nodeSetupSystem: SetupSystem = {
   find: () => findChromium(),
   isRoot: () => process.getuid?.() === 0,
-  run: (command, args) => spawnSync(command, [...args], { stdio: 'inherit' }).status ?? 1,
-  print: (line) => process.stdout.write(`${line}\n`),
+  // Everything goes to standard error: before `npm start`, standard output is the app's.
+  run: (command, args) => spawnSync(command, [...args], { stdio: ['inherit', 2, 2] }).status ?? 1,
+  print: (line) => process.stderr.write(`${line}\n`),
 };

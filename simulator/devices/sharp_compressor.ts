@@ -4,9 +4,8 @@ import { join } from 'node:path';
 import { randomUUID } from 'node:crypto';
 import sharp from 'sharp';
 
-import type { ImageCompressor } from '../../src/core';
 // The size rule is the phone's own, so the portal sees the same picture size on both.
-import { compressedSize } from '../../src/platform/android/devices/compressed_size';
+import { compressedSize, type ImageCompressor } from '../../src/core';
 
 /**
  * Compresses with sharp into a directory of its own under the system's temp

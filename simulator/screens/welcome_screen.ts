@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { debugLog, submitLink, type ScreenStack } from '../../src/core';
-import { welcomeMetrics } from '../../src/ui/welcom/screens/corvane_welcome/welcome_layout';
+import { welcomeMetrics } from '../../src/core';
 import { htmlText } from './html_text';
 import type { Screen } from './screen';
 

@@ -5,9 +5,8 @@ import * as ImagePicker from 'expo-image-picker';
 import * as LocalAuthentication from 'expo-local-authentication';
 import * as Location from 'expo-location';
 
-import { PlatformError } from '../../src/core';
+import { PlatformError, compressedSize } from '../../src/core';
 import { pickerCamera } from '../../src/platform/android/devices/camera';
-import { compressedSize } from '../../src/platform/android/devices/compressed_size';
 import { expoDeviceInfo } from '../../src/platform/android/devices/device_info';
 import { expoFileReader } from '../../src/platform/android/devices/file_reader';
 import { manipulatorCompressor } from '../../src/platform/android/devices/image_compressor';

@@ -91,10 +91,9 @@ function valueOf(values: Record<string, string> | undefined, key: string): strin
 }
 
 // The system stores one key; the others check that a write keeps its neighbours.
-// "__proto__" is left out: the simulator's file loses it on loading (reported).
 const storeKey = fc.oneof(
-  fc.constantFrom('my_link', 'constructor', 'toString', ''),
-  fc.string({ unit: codeUnit, minLength: 1, maxLength: 6 }).filter((key) => key !== '__proto__'),
+  fc.constantFrom('my_link', 'constructor', 'toString', '__proto__', ''),
+  fc.string({ unit: codeUnit, minLength: 1, maxLength: 6 }),
 );
 const storeText = fc.string({ unit: codeUnit, maxLength: 24 });
 
@@ -172,10 +171,16 @@ async function checkInterruptedWrite(s: Scenario): Promise<void> {
   } else {
     // After a restart the next write changes only its own key.
     await expect(reopened.setString(s.laterKey, s.laterValue)).resolves.toBe(true);
-    expect(fileContents(path)).toEqual({ ...after, [s.laterKey]: s.laterValue });
+    // fromEntries, not a spread: a "__proto__" key must stay a plain member.
+    expect(fileContents(path)).toEqual(
+      Object.fromEntries([...Object.entries(after ?? {}), [s.laterKey, s.laterValue]]),
+    );
   }
   expect(log.calls.length).toBeGreaterThan(0);
 }
+
+// Hundreds of real file writes: generous under a loaded parallel run.
+jest.setTimeout(60_000);
 
 describe("the simulator's store file", () => {
   test('a write interrupted at any step leaves the old or the new value and a whole file', async () => {

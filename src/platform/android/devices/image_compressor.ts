@@ -1,7 +1,6 @@
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 
-import type { ImageCompressor } from '../../../core';
-import { compressedSize } from './compressed_size';
+import { compressedSize, type ImageCompressor } from '../../../core';
 
 /**
  * Resizes by compressedSize's rule and saves a JPEG at `quality` percent into

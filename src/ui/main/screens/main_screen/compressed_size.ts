@@ -1,4 +1,4 @@
-import type { CompressionSettings } from '../../../core';
+import type { CompressionSettings } from '../../../../ports/image_compressor';
 
 export interface PixelSize {
   readonly width: number;
