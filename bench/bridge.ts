@@ -1,14 +1,9 @@
 // Bridge round trips and bursts: through the simulator's real core, and
 // through a bare binding that answers with a bare evaluate, in the same Chromium.
-import { mkdtempSync, rmSync } from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-
 import { chromium, type Page } from 'playwright-core';
 
 import { findChromium } from '../simulator/cli/chromium_path';
-import { bundledProfilePath, loadDeviceProfile } from '../simulator/config/device_profile';
-import { startSimulator } from '../simulator/simulator';
+import { withDemoSimulator } from './demo_simulator';
 
 export interface RoundTrips {
   /** Milliseconds of each round trip, in order. */
@@ -62,15 +57,7 @@ export async function throughCore(
   roundTrips: number,
   burst: number,
 ): Promise<{ rt: RoundTrips; burst: Burst }> {
-  const dir = mkdtempSync(path.join(os.tmpdir(), 'bench-sim-'));
-  const simulator = await startSimulator({
-    profile: loadDeviceProfile(bundledProfilePath),
-    storePath: path.join(dir, 'store.json'),
-    chromiumPath: findChromium(),
-    onDebugLine: () => undefined,
-    onStatus: () => undefined,
-  });
-  try {
+  return withDemoSimulator(async (simulator) => {
     const page = await simulator.page('portal', 1);
     await page.waitForFunction('typeof MS !== "undefined"');
     const times = (await page.evaluate(roundTripScript(roundTrips))) as number[];
@@ -78,10 +65,7 @@ export async function throughCore(
     const ms = (await page.evaluate(burstScript(burst))) as number;
     const handledInOrder = inOrder(simulator.debugLines().slice(before), burst);
     return { rt: { times }, burst: { ms, handledInOrder } };
-  } finally {
-    await simulator.stop();
-    rmSync(dir, { recursive: true, force: true });
-  }
+  });
 }
 
 /** The same scripts against a page whose MS channel is a bare binding. */

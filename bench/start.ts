@@ -1,42 +1,21 @@
 // Start-up: from the simulator's start to the demo portal's first finished
 // page, against playwright opening the same page directly.
-import { mkdtempSync, rmSync } from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-
 import { chromium } from 'playwright-core';
 
 import { findChromium } from '../simulator/cli/chromium_path';
-import { bundledProfilePath, loadDeviceProfile } from '../simulator/config/device_profile';
 import { startDemoServer } from '../simulator/demo/demo_server';
-import { startSimulator } from '../simulator/simulator';
+import { withDemoSimulator } from './demo_simulator';
 
 export async function simulatorStart(): Promise<number> {
-  const dir = mkdtempSync(path.join(os.tmpdir(), 'bench-start-'));
   const started = performance.now();
-  let finished: number | undefined;
-  const simulator = await startSimulator({
-    profile: loadDeviceProfile(bundledProfilePath),
-    storePath: path.join(dir, 'store.json'),
-    chromiumPath: findChromium(),
-    onDebugLine: () => undefined,
-    onStatus: () => undefined,
-  });
-  try {
+  return withDemoSimulator(async (simulator) => {
     await new Promise<void>((resolve) => {
-      const check = () => {
-        if (simulator.trace.of('pageFinished').length > 0) {
-          finished ??= performance.now();
-          resolve();
-        } else setTimeout(check, 2);
-      };
+      const check = () =>
+        simulator.trace.of('pageFinished').length > 0 ? resolve() : setTimeout(check, 2);
       check();
     });
-    return (finished ?? performance.now()) - started;
-  } finally {
-    await simulator.stop();
-    rmSync(dir, { recursive: true, force: true });
-  }
+    return performance.now() - started;
+  });
 }
 
 export async function directStart(): Promise<number> {

@@ -40,3 +40,13 @@ export function findChromium(
   }
   throw new ChromiumNotFound(`no Chromium found on PATH; ${chromiumInstallHint}`);
 }
+
+/** The Chromium to use, or undefined when there is none (for callers that can do without). */
+export function chromiumIfAny(env: NodeJS.ProcessEnv = process.env): string | undefined {
+  try {
+    return findChromium(env);
+  } catch (error) {
+    if (error instanceof ChromiumNotFound) return undefined;
+    throw error;
+  }
+}

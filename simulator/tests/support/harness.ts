@@ -4,7 +4,7 @@ import { join } from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { findChromium } from '../../cli/chromium_path';
+import { chromiumIfAny } from '../../cli/chromium_path';
 import {
   bundledProfilePath,
   deviceProfileFrom,
@@ -14,15 +14,7 @@ import {
 import { startSimulator, type Simulator, type SimulatorOptions } from '../../simulator';
 import type { EventOf, TimedEvent, TraceEventName } from '../../trace/trace_events';
 
-function chromiumOrUndefined(): string | undefined {
-  try {
-    return findChromium();
-  } catch {
-    return undefined;
-  }
-}
-
-export const chromiumPath = chromiumOrUndefined();
+export const chromiumPath = chromiumIfAny();
 
 /**
  * These tests drive a real Chromium. Without one they are skipped on a

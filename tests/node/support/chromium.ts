@@ -1,28 +1,13 @@
-import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
-
 import { chromium, type Browser } from 'playwright-core';
 
-/** Debian's Chromium, or the one CHROMIUM_PATH names. */
-export function findChromium(): string | undefined {
-  const configured = process.env.CHROMIUM_PATH;
-  if (configured) return existsSync(configured) ? configured : undefined;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim() || undefined;
-    } catch {
-      // not on PATH under this name
-    }
-  }
-  return undefined;
-}
+import { chromiumIfAny } from '../../../simulator/cli/chromium_path';
 
 /**
  * Launches Chromium for a test file. Without one the browser tests are skipped
  * on a developer's machine, but fail under CI, where it must be installed.
  */
 export function describeInChromium(name: string, body: (browser: () => Browser) => void): void {
-  const executablePath = findChromium();
+  const executablePath = chromiumIfAny();
   if (executablePath === undefined && !process.env.CI) {
     describe.skip(`${name} (no Chromium: apt-get install chromium, or set CHROMIUM_PATH)`, () => {
       test('skipped', () => undefined);
