@@ -1,49 +1,21 @@
-import { execFileSync } from 'node:child_process';
-import {
-  cpSync,
-  mkdtempSync,
-  readdirSync,
-  readFileSync,
-  rmSync,
-  statSync,
-  symlinkSync,
-} from 'node:fs';
-import os from 'node:os';
+import { readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import path from 'node:path';
+
+import { appSources, expoCli, linkedCopy } from '../../scripts/expo_workdir';
 
 // The Android side cannot be built into an APK here; these check that the real
 // JS bundle builds and that the native project has what the app asks for.
-const root = path.resolve(__dirname, '../..');
-const copied = [
-  'app.config.ts',
-  'package.json',
-  'index.ts',
-  'babel.config.js',
-  'tsconfig.json',
-  'src',
-  'assets',
-];
-
 let workdir: string;
 
 beforeAll(() => {
-  workdir = mkdtempSync(path.join(os.tmpdir(), 'android-build-'));
-  for (const entry of copied)
-    cpSync(path.join(root, entry), path.join(workdir, entry), { recursive: true });
-  symlinkSync(path.join(root, 'node_modules'), path.join(workdir, 'node_modules'), 'dir');
+  workdir = linkedCopy(appSources, 'android-build-');
 });
 
 afterAll(() => {
   rmSync(workdir, { recursive: true, force: true });
 });
 
-function expo(...args: string[]): string {
-  return execFileSync(process.execPath, [path.join(root, 'node_modules/expo/bin/cli'), ...args], {
-    cwd: workdir,
-    encoding: 'utf8',
-    env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' },
-  });
-}
+const expo = (...args: string[]) => expoCli(workdir, args);
 
 test('the Android bundle builds', () => {
   expo('export', '--platform', 'android', '--output-dir', 'dist');
@@ -80,12 +52,16 @@ describe('the native project', () => {
     );
   });
 
-  test('carries the push plugin and the build-time application identifier', () => {
+  test("carries the push plugin's notification icon and accent colour", () => {
+    const res = path.join(workdir, 'android/app/src/main/res');
+    const strings = readFileSync(path.join(res, 'values/strings.xml'), 'utf8');
+    expect(strings).toContain(
+      '<string name="onesignal_notification_accent_color">FF204493</string>',
+    );
+    expect(readdirSync(path.join(res, 'drawable-xhdpi'))).toContain(
+      'ic_stat_onesignal_default.png',
+    );
     const gradle = readFileSync(path.join(workdir, 'android/app/build.gradle'), 'utf8');
-    const files = execFileSync('grep', ['-rli', 'onesignal', path.join(workdir, 'android')], {
-      encoding: 'utf8',
-    });
-    expect(files.length).toBeGreaterThan(0);
     expect(gradle).toContain('vn.corvane.portal');
   });
 });

@@ -1,13 +1,8 @@
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-
 import { PNG } from 'pngjs';
 
-import { buildPreview } from '../../preview/build';
 import { openScreen, type OpenedScreen } from '../../preview/open_screen';
-import { servePreview, type PreviewServer } from '../../preview/server';
 import { describeInChromium } from './support/chromium';
+import { usePreviewServer } from './support/preview_server';
 
 interface Measured {
   x: number;
@@ -54,17 +49,7 @@ const corners = [
 ] as const;
 
 describeInChromium('the scan overlay in Chromium', (browser) => {
-  let built: string;
-  let server: PreviewServer;
-  beforeAll(async () => {
-    built = await mkdtemp(join(tmpdir(), 'corvane-preview-'));
-    await buildPreview(built);
-    server = await servePreview(built);
-  }, 60_000);
-  afterAll(async () => {
-    await server?.close();
-    await rm(built, { recursive: true, force: true });
-  });
+  const previewUrl = usePreviewServer();
 
   describe.each([
     { width: 360, height: 800 },
@@ -73,7 +58,7 @@ describeInChromium('the scan overlay in Chromium', (browser) => {
     let opened: OpenedScreen;
     let box: Record<string, Measured>;
     beforeAll(async () => {
-      opened = await openScreen(browser(), server.url, 'scan', { width: W, height: H });
+      opened = await openScreen(browser(), previewUrl(), 'scan', { width: W, height: H });
       box = (await opened.page.evaluate(measureOverlay)) as Record<string, Measured>;
     }, 30_000);
     afterAll(() => opened?.close());

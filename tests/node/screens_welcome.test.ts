@@ -1,14 +1,9 @@
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-
 import { PNG } from 'pngjs';
 
-import { buildPreview } from '../../preview/build';
 import { openScreen, type OpenedScreen } from '../../preview/open_screen';
-import { servePreview, type PreviewServer } from '../../preview/server';
 import { welcomeTestIds as ids } from '../../src/ui/welcom/screens/corvane_welcome/welcome_test_ids';
 import { describeInChromium } from './support/chromium';
+import { usePreviewServer } from './support/preview_server';
 
 interface Measured {
   x: number;
@@ -80,17 +75,7 @@ const gaps = [
 ];
 
 describeInChromium('the welcome screen in Chromium', (browser) => {
-  let built: string;
-  let server: PreviewServer;
-  beforeAll(async () => {
-    built = await mkdtemp(join(tmpdir(), 'corvane-preview-'));
-    await buildPreview(built);
-    server = await servePreview(built);
-  }, 60_000);
-  afterAll(async () => {
-    await server?.close();
-    await rm(built, { recursive: true, force: true });
-  });
+  const previewUrl = usePreviewServer();
 
   describe.each([
     { width: 360, height: 800, debugLine: '16' },
@@ -99,7 +84,7 @@ describeInChromium('the welcome screen in Chromium', (browser) => {
     let opened: OpenedScreen;
     let box: Record<string, Measured>;
     beforeAll(async () => {
-      opened = await openScreen(browser(), server.url, 'welcome', { width: W, height: H });
+      opened = await openScreen(browser(), previewUrl(), 'welcome', { width: W, height: H });
       box = (await opened.page.evaluate(measureAll)) as Record<string, Measured>;
     }, 30_000);
     afterAll(() => opened?.close());
