@@ -134,12 +134,18 @@ describe('the portal screen', () => {
   test('shows the indicator until the first page finishes, never again after', async () => {
     await startWith({ my_link: 'portal.vn' });
     expect(screen.getByTestId('loading-indicator')).toBeTruthy();
+    const first = props();
     act(() => props().onLoadEnd());
     expect(screen.queryByTestId('loading-indicator')).toBeNull();
     expect(props().onShouldStartLoadWithRequest({ url: 'https://portal.vn/next' })).toBe(true);
     act(() => props().onLoadEnd());
     expect(screen.queryByTestId('loading-indicator')).toBeNull();
+    // Laying the screen out again hands the web view nothing new: a new source would reload.
     expect(webViews).toHaveLength(1);
+    expect(props().source).toBe(first.source);
+    expect(props().injectedJavaScriptBeforeContentLoaded).toBe(
+      first.injectedJavaScriptBeforeContentLoaded,
+    );
   });
 
   test('dials tel: links through the launcher and keeps the page', async () => {
