@@ -1,4 +1,4 @@
-import { describeInChromium, firstPortal, Since, useRun } from './support/harness';
+import { clickClosing, describeInChromium, firstPortal, Since, useRun } from './support/harness';
 
 jest.setTimeout(30_000);
 
@@ -46,7 +46,7 @@ describeInChromium('navigation of a portal page', () => {
     const simulator = await run().start();
     const page = await firstPortal(simulator);
     const since = new Since(simulator);
-    await page.click(`#${c.button}`);
+    await clickClosing(page, `#${c.button}`);
     await simulator.stopped;
 
     expect(since.lines().slice(2)).toEqual([c.line]);

@@ -142,3 +142,15 @@ export async function firstPortal(simulator: Simulator): Promise<Page> {
   await simulator.trace.waitFor('pageFinished', (e) => e.screen === 1);
   return simulator.page('portal', 1);
 }
+
+/**
+ * Clicks a control whose action closes the page it is on: the page may be
+ * gone before the click's own bookkeeping ends, which is no failure here.
+ */
+export async function clickClosing(page: Page, selector: string): Promise<void> {
+  try {
+    await page.click(selector, { noWaitAfter: true });
+  } catch (error) {
+    if (!page.isClosed() && !/has been closed/.test(String(error))) throw error;
+  }
+}
