@@ -10,7 +10,7 @@ export { MSAction, OSAction, msActionValues, osActionValues } from './model/acti
 export { Data } from './model/data';
 export { MsMessage, msMessageFromJson } from './model/ms_message';
 export { OsMessage, osMessageFromJson } from './model/os_message';
-export { pageCall, stringLiteral, numberLiteral, type PageCallName } from './model/page_call';
+export { pageCall, stringLiteral, numberLiteral } from './model/page_call';
 export { MService, type RequestHandler, type ScanHandler } from './model/m_service';
 export { OSService } from './model/os_service';
 

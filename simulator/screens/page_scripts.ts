@@ -6,14 +6,6 @@ export const bridgeBinding = '__corvaneBridge';
 export const telBinding = '__corvaneTel';
 
 /**
- * The channels go to the main frame only, as on the phone, so a frame the
- * portal embeds never learns the channel secret.
- */
-export function mainFrameOnly(script: string): string {
-  return `if (window === window.top) {\n${script}\n}`;
-}
-
-/**
  * A tel: link never reaches the browser's request routing, and once Chromium
  * has tried one the tab stops following links. Clicks on tel: anchors are
  * therefore stopped here, before the page's own listeners, and handed to the

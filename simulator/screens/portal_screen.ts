@@ -2,7 +2,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 
 import { PortalScreenState, type PortalScreenHost } from '../../src/core';
 import type { Trace } from '../trace/trace';
-import { bridgeBinding, mainFrameOnly, telBinding, telLinkScript } from './page_scripts';
+import { bridgeBinding, telBinding, telLinkScript } from './page_scripts';
 import type { Screen } from './screen';
 
 /** What every portal screen of a run shares. */
@@ -65,7 +65,9 @@ export class PortalScreen implements Screen {
       if (typeof href === 'string') this.state.shouldStartLoad(href);
     });
     await page.addInitScript(
-      mainFrameOnly(this.state.channelScript({ kind: 'binding', name: bridgeBinding })),
+      // The script itself stays out of sub-frames, as on the phone, so an
+      // embedded frame never learns the channel secret.
+      this.state.channelScript({ kind: 'binding', name: bridgeBinding }),
     );
     await page.addInitScript(telLinkScript);
     await page.route('**/*', (route) => {

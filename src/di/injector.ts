@@ -16,10 +16,6 @@ export class Injector {
     }
     return this.singletons.get(type) as T;
   }
-
-  isRegistered(type: ServiceType<unknown>): boolean {
-    return this.singletons.has(type);
-  }
 }
 
 /** The process-wide locator, created on first use and never replaced. */

@@ -72,5 +72,3 @@ export const pageCall = {
     ),
   thoatQuetQR: () => call('thoatQuetQR'),
 } as const;
-
-export type PageCallName = keyof typeof pageCall;

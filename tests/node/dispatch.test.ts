@@ -6,11 +6,12 @@ import {
   type StackPlace,
 } from '../../src/core';
 import {
-  captureConsole,
+  type CapturedConsole,
   createdScreen,
   envelope,
+  type FakePushClient,
+  freshBridgeFakes,
   injectStore,
-  installPushClient,
 } from './support/fakes';
 
 function handlers() {
@@ -39,14 +40,10 @@ function dispatchMs(text: string, options: { withOptional?: boolean } = {}) {
   return { h, place };
 }
 
-let out: ReturnType<typeof captureConsole>;
-let push: ReturnType<typeof installPushClient>;
+let out: CapturedConsole;
+let push: FakePushClient;
 
-beforeEach(() => {
-  jest.restoreAllMocks();
-  out = captureConsole();
-  push = installPushClient();
-});
+beforeEach(() => ({ out, push } = freshBridgeFakes()));
 
 describe('MService.handleJson', () => {
   const data = ',"data":{"tag":"emp","value":"42"}';

@@ -1,20 +1,16 @@
 import { PortalScreenState } from '../../src/core';
 import {
-  captureConsole,
+  type CapturedConsole,
   createdScreen,
   envelope,
   fakeHost,
+  freshBridgeFakes,
   injectStore,
-  installPushClient,
 } from './support/fakes';
 
-let out: ReturnType<typeof captureConsole>;
+let out: CapturedConsole;
 
-beforeEach(() => {
-  jest.restoreAllMocks();
-  out = captureConsole();
-  installPushClient();
-});
+beforeEach(() => ({ out } = freshBridgeFakes()));
 
 describe('the address a portal screen opens', () => {
   test.each([

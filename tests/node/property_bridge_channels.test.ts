@@ -1,7 +1,13 @@
 import * as fc from 'fast-check';
 
 import { BridgeParseError, msMessageFromJson, osMessageFromJson } from '../../src/core';
-import { captureConsole, createdScreen, envelope, installPushClient } from './support/fakes';
+import {
+  type CapturedConsole,
+  createdScreen,
+  envelope,
+  type FakePushClient,
+  freshBridgeFakes,
+} from './support/fakes';
 import { anyBridgeText, unicodeText } from './support/oracle_bridge_texts';
 import { propertyRuns, propertySeed } from './support/oracle_runs';
 
@@ -10,14 +16,10 @@ const origin = 'https://portal.vn';
 
 type Channel = 'MS' | 'OS';
 
-let out: ReturnType<typeof captureConsole>;
-let push: ReturnType<typeof installPushClient>;
+let out: CapturedConsole;
+let push: FakePushClient;
 
-beforeEach(() => {
-  jest.restoreAllMocks();
-  out = captureConsole();
-  push = installPushClient();
-});
+beforeEach(() => ({ out, push } = freshBridgeFakes()));
 
 function parseFails(channel: Channel, text: string): boolean {
   try {

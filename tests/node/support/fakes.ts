@@ -52,6 +52,14 @@ export function installPushClient(): FakePushClient {
   return client;
 }
 
+export type CapturedConsole = ReturnType<typeof captureConsole>;
+
+/** A clean slate for a bridge test: mocks restored, the console captured, a fresh push client. */
+export function freshBridgeFakes(): { out: CapturedConsole; push: FakePushClient } {
+  jest.restoreAllMocks();
+  return { out: captureConsole(), push: installPushClient() };
+}
+
 export class MemoryBackend implements KeyValueBackend {
   constructor(
     readonly stored: Record<string, string> = {},

@@ -27,6 +27,11 @@ const waveBackground = require('../../../../../assets/images/wave_bg.png');
 const logo = require('../../../../../assets/images/corvane_logo.png');
 const chain = require('../../../../../assets/images/chain.png');
 
+/** An empty gap of the column, measured by its testID. */
+function Gap({ testID, height }: { testID: string; height: number }) {
+  return <View testID={testID} style={{ height }} />;
+}
+
 /** The first screen while no portal address is stored: one field and one button. */
 export function CorvaneWelcomeScreen() {
   const { device } = useStatefulWidgetBase();
@@ -60,7 +65,7 @@ export function CorvaneWelcomeScreen() {
           contentContainerStyle={styles.scrollContent}
         >
           <View testID={welcomeTestIds.column} style={styles.column}>
-            <View testID={welcomeTestIds.gap.aboveLogo} style={{ height: gaps.aboveLogo }} />
+            <Gap testID={welcomeTestIds.gap.aboveLogo} height={gaps.aboveLogo} />
             {/* 'center' scales down to fit and never enlarges. */}
             <Image
               testID={welcomeTestIds.logo}
@@ -68,33 +73,27 @@ export function CorvaneWelcomeScreen() {
               resizeMode="center"
               style={styles.logo}
             />
-            <View testID={welcomeTestIds.gap.logoToIcon} style={{ height: gaps.logoToIcon }} />
+            <Gap testID={welcomeTestIds.gap.logoToIcon} height={gaps.logoToIcon} />
             <Image
               testID={welcomeTestIds.icon}
               source={chain}
               resizeMode="center"
               style={styles.icon}
             />
-            <View testID={welcomeTestIds.gap.iconToTitle} style={{ height: gaps.iconToTitle }} />
+            <Gap testID={welcomeTestIds.gap.iconToTitle} height={gaps.iconToTitle} />
             <Text testID={welcomeTestIds.title} style={styles.title}>
               {welcomeTexts.title}
             </Text>
-            <View
-              testID={welcomeTestIds.gap.titleToSubtitle}
-              style={{ height: gaps.titleToSubtitle }}
-            />
+            <Gap testID={welcomeTestIds.gap.titleToSubtitle} height={gaps.titleToSubtitle} />
             <Text testID={welcomeTestIds.subtitle} style={styles.subtitle}>
               {welcomeTexts.subtitle}
             </Text>
-            <View
-              testID={welcomeTestIds.gap.subtitleToForm}
-              style={{ height: gaps.subtitleToForm }}
-            />
+            <Gap testID={welcomeTestIds.gap.subtitleToForm} height={gaps.subtitleToForm} />
             <View testID={welcomeTestIds.form} style={styles.form}>
               {buildTextFormField(linkController)}
-              <View testID={welcomeTestIds.gap.fieldToButton} style={styles.fieldToButton} />
+              <Gap testID={welcomeTestIds.gap.fieldToButton} height={fieldToButtonGap} />
               {buildSubmitBtn(onSubmit)}
-              <View testID={welcomeTestIds.gap.buttonToLabel} style={styles.buttonToLabel} />
+              <Gap testID={welcomeTestIds.gap.buttonToLabel} height={buttonToLabelGap} />
               <Text testID={welcomeTestIds.about} style={styles.about}>
                 {welcomeTexts.about}
               </Text>
@@ -117,7 +116,5 @@ const styles = StyleSheet.create({
   title: textStyleOf(textLooks.title),
   subtitle: { ...textStyleOf(textLooks.subtitle), textAlign: 'center' },
   form: { alignSelf: 'stretch', alignItems: 'center' },
-  fieldToButton: { height: fieldToButtonGap },
-  buttonToLabel: { height: buttonToLabelGap },
   about: textStyleOf(textLooks.about),
 });
