@@ -1,6 +1,6 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-import settings from './src/main/app_settings.json';
+import settings from './src/core/start_up/app_settings.json';
 
 const { applicationTitle, defaultOneSignalAppId } = settings;
 

@@ -18,7 +18,8 @@ const platformModules = {
         '@react-navigation/*',
         'react',
       ],
-      message: 'The core is platform-free: put platform code in an adapter or a screen (.tsx).',
+      message:
+        'The core is platform-free: platform code belongs in an adapter or a screen, outside src/core/.',
     },
   ],
 };
@@ -46,9 +47,8 @@ module.exports = defineConfig([
     },
   },
   {
-    // The core: every .ts file under src/ except the platform adapters.
-    files: ['src/**/*.ts'],
-    ignores: ['src/platform/**'],
+    // The core: everything under src/core/, whatever its extension.
+    files: ['src/core/**'],
     rules: { 'no-restricted-imports': ['error', platformModules] },
   },
 ]);

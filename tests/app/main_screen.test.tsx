@@ -4,7 +4,7 @@ import { Linking, PermissionsAndroid } from 'react-native';
 import { DependencyInjection, PushClientInstance } from '../../src/core';
 import { MyApp } from '../../src/main/my_app';
 import { navigatorKey } from '../../src/platform/android/app_stack';
-import { welcomeTestIds } from '../../src/ui/welcom/screens/corvane_welcome/welcome_test_ids';
+import { welcomeTestIds } from '../../src/core/welcome/welcome_test_ids';
 import { webViews } from './web_view_mock';
 
 type WebViewProps = Record<string, unknown> & {

@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 
 import { CorvaneWelcomeScreen } from '../../src/ui/welcom/screens/corvane_welcome/corvane_welcome_screen';
-import { welcomeTestIds as ids } from '../../src/ui/welcom/screens/corvane_welcome/welcome_test_ids';
+import { welcomeTestIds as ids } from '../../src/core/welcome/welcome_test_ids';
 
 // Each image gets a marker of its own, so that a swapped source shows up.
 jest.mock('../../assets/images/wave_bg.png', () => ({ testUri: 'wave_bg.png' }));

@@ -8,7 +8,7 @@ import {
 } from '../../src/core';
 import { appStack } from '../../src/platform/android/app_stack';
 import { CorvaneWelcomeScreen } from '../../src/ui/welcom/screens/corvane_welcome/corvane_welcome_screen';
-import { welcomeTestIds as ids } from '../../src/ui/welcom/screens/corvane_welcome/welcome_test_ids';
+import { welcomeTestIds as ids } from '../../src/core/welcome/welcome_test_ids';
 
 /** A store backend whose writes are recorded and can be held back. */
 class HeldBackend implements KeyValueBackend {

@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 
 import { CorvaneWelcomeScreen } from '../../src/ui/welcom/screens/corvane_welcome/corvane_welcome_screen';
-import { welcomeTestIds as ids } from '../../src/ui/welcom/screens/corvane_welcome/welcome_test_ids';
+import { welcomeTestIds as ids } from '../../src/core/welcome/welcome_test_ids';
 
 /** A style colour as 0xAARRGGBB, however it is written. */
 const argbOf = (color: ColorValue | undefined) => (processColor(color) as number) >>> 0;

@@ -11,7 +11,7 @@ test('the core loads under plain Node, outside Jest, and lists what it reaches',
     const loaded = new Set();
     const original = Module._load;
     Module._load = function (request, parent, isMain) { loaded.add(request); return original.apply(this, arguments); };
-    const core = require('./src/core.ts');
+    const core = require('./src/core/index.ts');
     console.log(JSON.stringify({ exports: Object.keys(core).sort(), loaded: [...loaded] }));`;
   const output = execFileSync(process.execPath, ['--import', 'tsx', '-e', script], {
     cwd: root,

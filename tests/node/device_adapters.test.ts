@@ -19,11 +19,11 @@ import {
   expoLocationService,
   locationPermissionFrom,
 } from '../../src/platform/android/devices/location_service';
-import { handleBiometrics } from '../../src/ui/main/screens/main_screen/device_flows';
+import { handleBiometrics } from '../../src/core/devices/device_flows';
 import {
   biometricAuthenticationOptions,
   biometricPromptTexts,
-} from '../../src/utils/dialogs/biometric_prompt';
+} from '../../src/core/utils/dialogs/biometric_prompt';
 import { captureConsole } from './support/fakes';
 
 // The Expo modules are native; under Node each is replaced by the few calls

@@ -16,7 +16,7 @@ import {
   initMapHandler,
   scanQr,
   takePhoto,
-} from '../../src/ui/main/screens/main_screen/device_flows';
+} from '../../src/core/devices/device_flows';
 import { captureConsole, silentDevices } from './support/fakes';
 
 let out: ReturnType<typeof captureConsole>;

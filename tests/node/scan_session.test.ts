@@ -1,15 +1,9 @@
-import { CameraScannerController } from '../../src/ui/scan_qr/scan_qr_view/camera_scanner_controller';
-import { localTimestamp } from '../../src/ui/scan_qr/scan_qr_view/local_timestamp';
-import { cutOutRect, isInScanArea } from '../../src/ui/scan_qr/scan_qr_view/scan_area';
-import { ScanSession } from '../../src/ui/scan_qr/scan_qr_view/scan_session';
-import {
-  codeRecordFromBarcode,
-  type ScannedBarcode,
-} from '../../src/ui/scan_qr/scan_qr_view/scanned_barcode';
-import type {
-  CodeRecord,
-  ScannerController,
-} from '../../src/ui/scan_qr/scan_qr_view/scanner_controller';
+import { CameraScannerController } from '../../src/core/scan/camera_scanner_controller';
+import { localTimestamp } from '../../src/core/scan/local_timestamp';
+import { cutOutRect, isInScanArea } from '../../src/core/scan/scan_area';
+import { ScanSession } from '../../src/core/scan/scan_session';
+import { codeRecordFromBarcode, type ScannedBarcode } from '../../src/core/scan/scanned_barcode';
+import type { CodeRecord, ScannerController } from '../../src/core/ports/scanner_controller';
 import { captureConsole } from './support/fakes';
 
 let out: ReturnType<typeof captureConsole>;

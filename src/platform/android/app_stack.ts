@@ -2,7 +2,7 @@ import { createNavigationContainerRef, StackActions } from '@react-navigation/na
 import { BackHandler } from 'react-native';
 
 import type { NavigatorKey, PortalStack } from '../../core';
-import { scanResults } from '../../ui/scan_qr/scan_qr_view/scan_results';
+import { scanResults } from '../../core/scan/scan_results';
 import type { RootStackParamList } from '../../main/routes';
 
 /** The root's key to its screen stack. */

@@ -1,11 +1,11 @@
 import { useCallback, useState } from 'react';
 import { Image, KeyboardAvoidingView, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { argb } from '../../../../configurations/base/argb_color';
+import { argb } from '../../../../core/theme/argb_color';
 import { useStatefulWidgetBase } from '../../../../configurations/base/stateful_widget_base';
-import { debugLog } from '../../../../debug_console';
+import { debugLog } from '../../../../core/debug_console';
 import { appStack } from '../../../../platform/android/app_stack';
-import { submitLink } from './submit_link';
+import { submitLink } from '../../../../core/welcome/submit_link';
 import { buildSubmitBtn } from './submit_btn';
 import { TextEditingController } from './text_editing_controller';
 import { buildTextFormField } from './text_form_field';
@@ -19,9 +19,9 @@ import {
   textStyleOf,
   welcomeColors,
   welcomeMetrics,
-} from './welcome_layout';
-import { welcomeTestIds } from './welcome_test_ids';
-import { welcomeTexts } from './welcome_texts';
+} from '../../../../core/welcome/welcome_layout';
+import { welcomeTestIds } from '../../../../core/welcome/welcome_test_ids';
+import { welcomeTexts } from '../../../../core/welcome/welcome_texts';
 
 const waveBackground = require('../../../../../assets/images/wave_bg.png');
 const logo = require('../../../../../assets/images/corvane_logo.png');

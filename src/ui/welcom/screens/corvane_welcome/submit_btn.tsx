@@ -1,10 +1,10 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { argb } from '../../../../configurations/base/argb_color';
-import { buttonHeight, pillRadius, textLooks, textStyleOf, welcomeColors } from './welcome_layout';
-import { welcomeTestIds } from './welcome_test_ids';
-import { welcomeTexts } from './welcome_texts';
+import { argb } from '../../../../core/theme/argb_color';
+import { buttonHeight, pillRadius, textLooks, textStyleOf, welcomeColors } from '../../../../core/welcome/welcome_layout';
+import { welcomeTestIds } from '../../../../core/welcome/welcome_test_ids';
+import { welcomeTexts } from '../../../../core/welcome/welcome_texts';
 
 const gradientColors = [argb(welcomeColors.brandNavy), argb(welcomeColors.brandBlue)] as const;
 

@@ -1,6 +1,6 @@
 import { StyleSheet, TextInput } from 'react-native';
 
-import { argb } from '../../../../configurations/base/argb_color';
+import { argb } from '../../../../core/theme/argb_color';
 import {
   fieldPadding,
   outlineWidth,
@@ -8,10 +8,10 @@ import {
   textLooks,
   textStyleOf,
   welcomeColors,
-} from './welcome_layout';
+} from '../../../../core/welcome/welcome_layout';
 import type { TextEditingController } from './text_editing_controller';
-import { welcomeTestIds } from './welcome_test_ids';
-import { welcomeTexts } from './welcome_texts';
+import { welcomeTestIds } from '../../../../core/welcome/welcome_test_ids';
+import { welcomeTexts } from '../../../../core/welcome/welcome_texts';
 
 /**
  * The address field, bound to `linkController`: uncontrolled, it reports each

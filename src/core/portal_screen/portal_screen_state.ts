@@ -1,17 +1,17 @@
-import { BridgeGate, type DropReason } from '../../../../bridge/bridge_gate';
-import { channelScript, type ChannelName, type ChannelTransport } from '../../../../bridge/channel_script';
-import { debugLog } from '../../../../debug_console';
-import { injector } from '../../../../di/injector';
-import { MService } from '../../../../model/m_service';
-import { OSService } from '../../../../model/os_service';
-import type { Position } from '../../../../ports/location_service';
-import type { PermissionRequester, RuntimePermission } from '../../../../ports/permissions';
-import type { PortalStack, StackPlace } from '../../../../ports/screen_stack';
-import type { UrlLauncher } from '../../../../ports/url_launcher';
-import type { WebViewController } from '../../../../ports/web_view_controller';
-import { DataPreferences } from '../../../../services/data_prefs/data_preferences';
-import * as flows from './device_flows';
-import type { DevicePorts } from './device_ports';
+import { BridgeGate, type DropReason } from '../bridge/bridge_gate';
+import { channelScript, type ChannelName, type ChannelTransport } from '../bridge/channel_script';
+import { debugLog } from '../debug_console';
+import { injector } from '../di/injector';
+import { MService } from '../model/m_service';
+import { OSService } from '../model/os_service';
+import type { Position } from '../ports/location_service';
+import type { PermissionRequester, RuntimePermission } from '../ports/permission_requester';
+import type { PortalStack, StackPlace } from '../ports/screen_stack';
+import type { UrlLauncher } from '../ports/dialer';
+import type { WebViewController } from '../ports/web_view_controller';
+import { DataPreferences } from '../services/data_prefs/data_preferences';
+import * as flows from '../devices/device_flows';
+import type { DevicePorts } from '../ports/device_ports';
 import { phoneNumberToDial, regUrl, telUri } from './portal_address';
 
 /** A script channel: a name the page posts on, and the handler of its texts. */
@@ -174,7 +174,8 @@ export class PortalScreenState {
   };
 
   // The request handlers, as callable values bound to this screen.
-  readonly handleBiometrics = (): Promise<void> => flows.handleBiometrics(this.host.devices, this.page);
+  readonly handleBiometrics = (): Promise<void> =>
+    flows.handleBiometrics(this.host.devices, this.page);
   readonly getDeviceId = (): Promise<void> => flows.getDeviceId(this.host.devices, this.page);
   readonly takePhoto = (): Promise<void> => flows.takePhoto(this.host.devices, this.page);
   readonly determinePosition = (): Promise<Position | undefined> =>

@@ -1,5 +1,5 @@
 import type { Rect } from './scan_area';
-import type { CodeRecord } from './scanner_controller';
+import type { CodeRecord } from '../ports/scanner_controller';
 
 /**
  * A barcode event as the camera module delivers it, reduced to what is read.

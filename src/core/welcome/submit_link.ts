@@ -1,6 +1,6 @@
-import { injector } from '../../../../di/injector';
-import type { ScreenStack } from '../../../../ports/screen_stack';
-import { DataPreferences } from '../../../../services/data_prefs/data_preferences';
+import { injector } from '../di/injector';
+import type { ScreenStack } from '../ports/screen_stack';
+import { DataPreferences } from '../services/data_prefs/data_preferences';
 
 /**
  * The access button: saves the text exactly as typed, without waiting, and

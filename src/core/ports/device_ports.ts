@@ -1,9 +1,9 @@
-import type { Camera } from '../../../../ports/camera';
-import type { DeviceInfo } from '../../../../ports/device_info';
-import type { FileReader } from '../../../../ports/file_reader';
-import type { ImageCompressor } from '../../../../ports/image_compressor';
-import type { LocalAuthenticatorFactory } from '../../../../ports/local_authenticator';
-import type { LocationService } from '../../../../ports/location_service';
+import type { Camera } from './camera';
+import type { DeviceInfo } from './device_info';
+import type { FileReader } from './file_reader';
+import type { ImageCompressor } from './image_compressor';
+import type { LocalAuthenticatorFactory } from './local_authenticator';
+import type { LocationService } from './location_service';
 
 /** The device services a portal screen answers the page with; one adapter set per host. */
 export interface DevicePorts {

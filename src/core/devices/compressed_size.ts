@@ -1,4 +1,4 @@
-import type { CompressionSettings } from '../../../../ports/image_compressor';
+import type { CompressionSettings } from '../ports/image_compressor';
 
 export interface PixelSize {
   readonly width: number;

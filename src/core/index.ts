@@ -35,19 +35,19 @@ export { DataPreferences } from './services/data_prefs/data_preferences';
 export { PushClientInstance } from './push/push_client_instance';
 export { initOneSignal, onNotificationOpened } from './push/one_signal';
 
-export { firstScreen } from './main/first_screen';
-export { applicationTitle, defaultOneSignalAppId } from './main/app_settings';
-export { submitLink } from './ui/welcom/screens/corvane_welcome/submit_link';
-export { ScanResults, scanResults } from './ui/scan_qr/scan_qr_view/scan_results';
+export { firstScreen } from './start_up/first_screen';
+export { applicationTitle, defaultOneSignalAppId } from './start_up/app_settings';
+export { submitLink } from './welcome/submit_link';
+export { ScanResults, scanResults } from './scan/scan_results';
 
-export { regUrl, phoneNumberToDial, telUri } from './ui/main/screens/main_screen/portal_address';
+export { regUrl, phoneNumberToDial, telUri } from './portal_screen/portal_address';
 export {
   PortalScreenState,
   onOsMessage,
   type JsChannel,
   type PortalScreenHost,
-} from './ui/main/screens/main_screen/portal_screen_state';
-export type { DevicePorts, PageSink } from './ui/main/screens/main_screen/device_ports';
+} from './portal_screen/portal_screen_state';
+export type { DevicePorts, PageSink } from './ports/device_ports';
 
 export type { Camera, CaptureOptions } from './ports/camera';
 export type { AndroidDeviceInfo, DeviceInfo } from './ports/device_info';
@@ -61,11 +61,11 @@ export type {
   LocalAuthenticatorFactory,
 } from './ports/local_authenticator';
 export type { LocationPermission, LocationService, Position } from './ports/location_service';
-export type { PermissionRequester, RuntimePermission } from './ports/permissions';
+export type { PermissionRequester, RuntimePermission } from './ports/permission_requester';
 export { PlatformError } from './ports/platform_error';
 export type { OpenedNotification, PushClient } from './ports/push_client';
 export type { NavigatorKey, PortalStack, ScreenStack, StackPlace } from './ports/screen_stack';
-export type { UrlLauncher } from './ports/url_launcher';
+export type { UrlLauncher } from './ports/dialer';
 export type { WebViewController } from './ports/web_view_controller';
 
 export { AppUtils, type BiometricCode } from './utils/dialogs/app_utils';
@@ -73,29 +73,12 @@ export {
   biometricAuthenticationOptions,
   biometricPromptTexts,
 } from './utils/dialogs/biometric_prompt';
-export {
-  photoCapture,
-  photoCompression,
-  photoDataUrlPrefix,
-} from './ui/main/screens/main_screen/photo_settings';
-export { ScanSession } from './ui/scan_qr/scan_qr_view/scan_session';
-export type { CodeRecord, ScannerController } from './ui/scan_qr/scan_qr_view/scanner_controller';
-export {
-  CameraScannerController,
-  type PreviewControl,
-} from './ui/scan_qr/scan_qr_view/camera_scanner_controller';
-export {
-  barcodeBounds,
-  codeRecordFromBarcode,
-  type ScannedBarcode,
-} from './ui/scan_qr/scan_qr_view/scanned_barcode';
-export {
-  cutOutRect,
-  isInScanArea,
-  scanCutOut,
-  type Rect,
-  type Size,
-} from './ui/scan_qr/scan_qr_view/scan_area';
-export { localTimestamp } from './ui/scan_qr/scan_qr_view/local_timestamp';
-export { compressedSize, type PixelSize } from './ui/main/screens/main_screen/compressed_size';
-export { welcomeMetrics } from './ui/welcom/screens/corvane_welcome/welcome_layout';
+export { photoCapture, photoCompression, photoDataUrlPrefix } from './devices/photo_settings';
+export { ScanSession } from './scan/scan_session';
+export type { CodeRecord, ScannerController } from './ports/scanner_controller';
+export { CameraScannerController, type PreviewControl } from './scan/camera_scanner_controller';
+export { barcodeBounds, codeRecordFromBarcode, type ScannedBarcode } from './scan/scanned_barcode';
+export { cutOutRect, isInScanArea, scanCutOut, type Rect, type Size } from './scan/scan_area';
+export { localTimestamp } from './scan/local_timestamp';
+export { compressedSize, type PixelSize } from './devices/compressed_size';
+export { welcomeMetrics } from './welcome/welcome_layout';

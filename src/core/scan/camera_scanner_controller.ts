@@ -1,5 +1,5 @@
 import { codeRecordFromBarcode, type ScannedBarcode } from './scanned_barcode';
-import type { CodeRecord, ScannerController } from './scanner_controller';
+import type { CodeRecord, ScannerController } from '../ports/scanner_controller';
 
 /** The preview controls of a camera view. */
 export interface PreviewControl {

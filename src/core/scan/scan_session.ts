@@ -1,6 +1,6 @@
-import { debugLog } from '../../../debug_console';
+import { debugLog } from '../debug_console';
 import { localTimestamp } from './local_timestamp';
-import type { CodeRecord, ScannerController } from './scanner_controller';
+import type { CodeRecord, ScannerController } from '../ports/scanner_controller';
 
 /**
  * The state of one scan screen: the scanner controller it owns and the last

@@ -1,6 +1,6 @@
 import { useFonts } from 'expo-font';
 
-import { appFontFamily } from './app_font';
+import { appFontFamily } from '../../core/theme/app_font';
 
 const appFonts = {
   [appFontFamily]: require('../../../assets/fonts/Inter-Regular.ttf'),

@@ -1,7 +1,7 @@
 // The welcome screen's measurements and colours, free of any UI toolkit so
 // that the screen and its browser preview read the same numbers.
-import { appFontFamily } from '../../../../configurations/base/app_font';
-import { argb } from '../../../../configurations/base/argb_color';
+import { appFontFamily } from '../theme/app_font';
+import { argb } from '../theme/argb_color';
 
 /** Vertical gaps of the column, as fractions of the window height H, top to bottom. */
 export const gapFractions = {

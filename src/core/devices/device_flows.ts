@@ -1,9 +1,9 @@
-import { debugLog } from '../../../../debug_console';
-import { pageCall } from '../../../../model/page_call';
-import type { Position } from '../../../../ports/location_service';
-import type { ScreenStack } from '../../../../ports/screen_stack';
-import { AppUtils } from '../../../../utils/dialogs/app_utils';
-import type { DevicePorts, PageSink } from './device_ports';
+import { debugLog } from '../debug_console';
+import { pageCall } from '../model/page_call';
+import type { Position } from '../ports/location_service';
+import type { ScreenStack } from '../ports/screen_stack';
+import { AppUtils } from '../utils/dialogs/app_utils';
+import type { DevicePorts, PageSink } from '../ports/device_ports';
 import { photoCapture, photoCompression, photoDataUrlPrefix } from './photo_settings';
 
 // The request flows of a portal screen. Each one answers the page with at most

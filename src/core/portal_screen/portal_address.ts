@@ -33,7 +33,7 @@ const pathChar = /[A-Za-z0-9\-._~!$&'()*+,;=:@/]/;
  */
 export function telUri(number: string): string {
   let path = '';
-  for (let i = 0; i < number.length; ) {
+  for (let i = 0; i < number.length;) {
     const codePoint = number.codePointAt(i) ?? 0;
     const char = String.fromCodePoint(codePoint);
     if (char === '%' && /^%[0-9A-Fa-f]{2}/.test(number.slice(i, i + 3))) {
@@ -50,7 +50,8 @@ export function telUri(number: string): string {
 function utf8Escape(char: string): string {
   // A lone surrogate has no UTF-8 form; it is written as U+FFFD, as URL parsers do.
   const wellFormed = /[\uD800-\uDFFF]/.test(char) && char.length === 1 ? '\uFFFD' : char;
-  return Array.from(new TextEncoder().encode(wellFormed), (byte) =>
-    `%${byte.toString(16).toUpperCase().padStart(2, '0')}`,
+  return Array.from(
+    new TextEncoder().encode(wellFormed),
+    (byte) => `%${byte.toString(16).toUpperCase().padStart(2, '0')}`,
   ).join('');
 }

@@ -1,5 +1,5 @@
-import type { CaptureOptions } from '../../../../ports/camera';
-import type { CompressionSettings } from '../../../../ports/image_compressor';
+import type { CaptureOptions } from '../ports/camera';
+import type { CompressionSettings } from '../ports/image_compressor';
 
 /** A selfie straight from the camera, never the gallery, with its metadata. */
 export const photoCapture: CaptureOptions = {
