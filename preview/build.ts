@@ -2,24 +2,11 @@
 import { mkdir, writeFile } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
 
-import { build, type Plugin } from 'esbuild';
+import { build } from 'esbuild';
 import QRCode from 'qrcode';
 
 const root = resolve(__dirname, '..');
 const shims = join(__dirname, 'shims');
-
-/**
- * Swaps in the preview's stand-ins. The app reaches its screen stack through
- * a relative import, which esbuild's alias option cannot match, hence a plugin.
- */
-const previewStandIns: Plugin = {
-  name: 'preview-stand-ins',
-  setup(onBuild) {
-    onBuild.onResolve({ filter: /platform\/android\/app_stack$/ }, () => ({
-      path: join(shims, 'app_stack.ts'),
-    }));
-  },
-};
 
 const page = `<!doctype html>
 <html lang="vi">
@@ -61,7 +48,6 @@ export async function buildPreview(outDir: string): Promise<void> {
       'react-native': 'react-native-web',
       'expo-font': join(shims, 'expo_font.ts'),
     },
-    plugins: [previewStandIns],
     loader: { '.png': 'file', '.ttf': 'file', '.js': 'jsx' },
     assetNames: 'assets/[name]-[hash]',
     define: {

@@ -5,7 +5,9 @@ import { AppRegistry, View } from 'react-native';
 
 import { useAppFonts } from '../src/configurations/base/app_fonts';
 import { DependencyInjection, type KeyValueBackend } from '../src/core';
+import { AppHostProvider } from '../src/ui/app_host';
 import { CorvaneWelcomeScreen } from '../src/ui/welcom/screens/corvane_welcome/corvane_welcome_screen';
+import { previewHost } from './preview_host';
 import { previewReadyAttribute, previewScreens, type PreviewScreen } from './preview_screens';
 import { ScanStage } from './scan_stage';
 
@@ -36,10 +38,12 @@ function PreviewRoot() {
   if (!fontsLoaded && !fontError) return null;
   if (fontError) console.error(fontError);
   return (
-    <View style={{ flex: 1 }}>
-      {screenFromHash() === 'scan' ? <ScanStage /> : <CorvaneWelcomeScreen />}
-      <Ready />
-    </View>
+    <AppHostProvider host={previewHost}>
+      <View style={{ flex: 1 }}>
+        {screenFromHash() === 'scan' ? <ScanStage /> : <CorvaneWelcomeScreen />}
+        <Ready />
+      </View>
+    </AppHostProvider>
   );
 }
 

@@ -1,33 +1,23 @@
-import { randomBytes } from 'node:crypto';
 import { chromium, type Browser, type Page } from 'playwright-core';
 
-import {
-  DataPreferences,
-  DependencyInjection,
-  defaultOneSignalAppId,
-  firstScreen,
-  initOneSignal,
-  injector,
-  PushClientInstance,
-  type NavigatorKey,
-  type PortalStack,
-} from '../src/core';
+import { startApp, type NavigatorKey, type PortalStack } from '../src/core';
 import type { DeviceProfile } from './config/device_profile';
 import { startDemoServer, type DemoServer } from './demo/demo_server';
-import { simulatorDevicePorts } from './devices/device_ports';
+import { simulatorDevicePorts } from './adapters/device_ports';
 import { runCommand } from './host/command_runner';
 import { routeConsole } from './host/console_routing';
-import { recordingLauncher } from './host/launcher';
-import { profilePermissions } from './host/permissions';
-import { SimulatorPushClient } from './host/push_client';
+import { recordingDialer } from './adapters/dialer';
+import { nodeRandomSource } from './adapters/random_source';
+import { profilePermissions } from './adapters/permission_requester';
+import { SimulatorPushClient } from './adapters/push_client';
 import { saveTypedAddress } from './host/typed_address';
 import { ScannerScript } from './scanner/scanner_script';
 import { PortalScreen, type PortalEnvironment } from './screens/portal_screen';
 import { ScanScreen } from './screens/scan_screen';
 import { ScreenshotKeeper } from './screens/screenshot_keeper';
-import { SimulatorStack } from './screens/screen_stack';
+import { SimulatorStack } from './adapters/screen_stack';
 import { WelcomeScreen } from './screens/welcome_screen';
-import { FileKeyValueBackend } from './store/file_backend';
+import { FileKeyValueBackend } from './adapters/key_value_backend';
 import { Trace } from './trace/trace';
 import type { ScreenKind } from './trace/trace_events';
 
@@ -123,10 +113,24 @@ export async function startSimulator(options: SimulatorOptions): Promise<Simulat
   };
 
   try {
-    await DependencyInjection.inject(backend);
-    if (options.address !== undefined) saveTypedAddress(options.address);
-    const storedLink = injector.get(DataPreferences).getMyLink();
-    const showDemo = storedLink === '' && !backend.has('my_link');
+    const pushClient = new SimulatorPushClient(trace);
+    // The root's key reaches the stack once the first screen is on it.
+    let rootStack: SimulatorStack | undefined;
+    const navigatorKey: NavigatorKey = {
+      currentStack: (): PortalStack | undefined =>
+        rootStack !== undefined && rootStack.all.length > 0 ? rootStack : undefined,
+    };
+    const app = await startApp({
+      backend,
+      pushClient,
+      configuredAppId: options.appId,
+      navigatorKey,
+      afterStoreOpened: () => {
+        if (options.address !== undefined) saveTypedAddress(options.address);
+      },
+    });
+    // The demo stands in for an address that was never stored, not for an empty one.
+    const showDemo = !app.linkStored;
     if (showDemo) {
       demo = await startDemoServer();
       status(`No portal address is stored: showing the demo portal at ${demo.url}`);
@@ -141,8 +145,6 @@ export async function startSimulator(options: SimulatorOptions): Promise<Simulat
       ignoreHTTPSErrors: showDemo || options.ignoreHttpsErrors === true,
     });
 
-    const pushClient = new SimulatorPushClient(trace);
-    PushClientInstance.install(pushClient);
     const profile = options.profile;
     const script = new ScannerScript(profile.scanner.script);
 
@@ -184,19 +186,15 @@ export async function startSimulator(options: SimulatorOptions): Promise<Simulat
       host: {
         stack,
         permissions: profilePermissions(profile, trace),
-        launcher: recordingLauncher(trace),
+        dialer: recordingDialer(trace),
         devices: simulatorDevicePorts(profile, trace),
-        newSecret: () => randomBytes(16).toString('hex'),
+        random: nodeRandomSource,
       },
     };
 
-    // The root: its key reaches the stack once the first screen is on it.
-    const navigatorKey: NavigatorKey = {
-      currentStack: (): PortalStack | undefined => (stack.all.length > 0 ? stack : undefined),
-    };
-    initOneSignal(options.appId ?? defaultOneSignalAppId, navigatorKey);
+    rootStack = stack;
     if (demo !== undefined) stack.pushPortal(demo.url);
-    else if (firstScreen(storedLink) === 'welcome') stack.pushWelcome();
+    else if (app.firstScreen === 'welcome') stack.pushWelcome();
     else stack.pushPortal();
 
     const command = (line: string) => {

@@ -1,5 +1,5 @@
 import { CommandError, parseCommand, type Command } from '../cli/commands';
-import type { SimulatorPushClient } from './push_client';
+import type { SimulatorPushClient } from '../adapters/push_client';
 
 export interface CommandTargets {
   readonly pushClient: SimulatorPushClient;

@@ -8,7 +8,7 @@ import {
   nodeStoreFileIo,
   StoreFileError,
   type StoreFileIo,
-} from '../store/file_backend';
+} from '../adapters/key_value_backend';
 
 describe('the store file', () => {
   let dir: string;

@@ -1,3 +1,4 @@
+import { defaultOneSignalAppId } from '../../src/core';
 import { startDemoServer, type DemoServer } from '../demo/demo_server';
 import { describeInChromium, firstPortal, received, Since, useRun } from './support/harness';
 
@@ -19,13 +20,23 @@ describeInChromium('opened notifications', () => {
     return simulator;
   }
 
-  test('the push client is started with the app id before the first screen', async () => {
-    const simulator = await run().start({ appId: 'app-id-under-test' });
-    await firstPortal(simulator);
-    const names = simulator.trace.events.map((e) => e.event);
-    expect(names.indexOf('setAppId')).toBeLessThan(names.indexOf('screen'));
-    expect(simulator.trace.of('setAppId').map((e) => e.appId)).toEqual(['app-id-under-test']);
-  });
+  test.each([
+    [
+      'a UUID is used',
+      '0a1b2c3d-4e5f-4a6b-8c7d-9e0f1a2b3c4d',
+      '0a1b2c3d-4e5f-4a6b-8c7d-9e0f1a2b3c4d',
+    ],
+    ['anything else falls back to the default', 'app-id-under-test', defaultOneSignalAppId],
+  ])(
+    'the push client is started with the app id before the first screen: %s',
+    async (_n, appId, used) => {
+      const simulator = await run().start({ appId });
+      await firstPortal(simulator);
+      const names = simulator.trace.events.map((e) => e.event);
+      expect(names.indexOf('setAppId')).toBeLessThan(names.indexOf('screen'));
+      expect(simulator.trace.of('setAppId').map((e) => e.appId)).toEqual([used]);
+    },
+  );
 
   test.each([
     { data: '{"url":"127.0.0.1:PORT/?from=push"}', opens: 'https://127.0.0.1:PORT/?from=push' },

@@ -36,7 +36,9 @@ export { PushClientInstance } from './push/push_client_instance';
 export { initOneSignal, onNotificationOpened } from './push/one_signal';
 
 export { firstScreen } from './start_up/first_screen';
-export { applicationTitle, defaultOneSignalAppId } from './start_up/app_settings';
+export { defaultOneSignalAppId, oneSignalAppIdFrom } from './start_up/app_settings';
+export { channelSecret } from './start_up/channel_secret';
+export { startApp, type StartedApp, type StartUpHost } from './start_up/start_app';
 export { submitLink } from './welcome/submit_link';
 export { ScanResults, scanResults } from './scan/scan_results';
 
@@ -45,8 +47,9 @@ export {
   PortalScreenState,
   onOsMessage,
   type JsChannel,
-  type PortalScreenHost,
 } from './portal_screen/portal_screen_state';
+export type { PortalScreenHost } from './ports/portal_screen_host';
+export type { RandomSource } from './ports/random_source';
 export type { DevicePorts, PageSink } from './ports/device_ports';
 
 export type { Camera, CaptureOptions } from './ports/camera';
@@ -65,7 +68,7 @@ export type { PermissionRequester, RuntimePermission } from './ports/permission_
 export { PlatformError } from './ports/platform_error';
 export type { OpenedNotification, PushClient } from './ports/push_client';
 export type { NavigatorKey, PortalStack, ScreenStack, StackPlace } from './ports/screen_stack';
-export type { UrlLauncher } from './ports/dialer';
+export type { Dialer } from './ports/dialer';
 export type { WebViewController } from './ports/web_view_controller';
 
 export { AppUtils, type BiometricCode } from './utils/dialogs/app_utils';
@@ -81,4 +84,22 @@ export { barcodeBounds, codeRecordFromBarcode, type ScannedBarcode } from './sca
 export { cutOutRect, isInScanArea, scanCutOut, type Rect, type Size } from './scan/scan_area';
 export { localTimestamp } from './scan/local_timestamp';
 export { compressedSize, type PixelSize } from './devices/compressed_size';
-export { welcomeMetrics } from './welcome/welcome_layout';
+export {
+  buttonHeight,
+  buttonToLabelGap,
+  columnInset,
+  fieldPadding,
+  fieldToButtonGap,
+  iconSize,
+  logoBox,
+  outlineWidth,
+  pillRadius,
+  textLooks,
+  textStyleOf,
+  welcomeColors,
+  welcomeMetrics,
+} from './welcome/welcome_layout';
+export { welcomeTestIds } from './welcome/welcome_test_ids';
+export { welcomeTexts } from './welcome/welcome_texts';
+export { appFontFamily } from './theme/app_font';
+export { argb } from './theme/argb_color';

@@ -1,31 +1,29 @@
 import { registerRootComponent } from 'expo';
 import { useEffect, useState } from 'react';
 
-import { DataPreferences, DependencyInjection, injector, PushClientInstance } from '../core';
-import { asyncStorageBackend } from '../platform/android/async_storage_backend';
-import { oneSignalClient } from '../platform/android/one_signal_client';
+import { startApp, type StartedApp } from '../core';
+import { androidStartUpHost } from '../platform/android/start_up_host';
 import { MyApp } from './my_app';
 
-/** Opens the store, registers DataPreferences and reads the stored address. */
-async function startUp(): Promise<string> {
-  await DependencyInjection.inject(asyncStorageBackend);
-  return injector.get(DataPreferences).getMyLink();
+/**
+ * Shows MyApp once the start-up is done. When the store cannot be opened
+ * nothing is shown and the failure is reported.
+ */
+export function AppRoot({ started }: { started: Promise<StartedApp> }) {
+  const [app, setApp] = useState<StartedApp>();
+  useEffect(() => {
+    started.then(setApp, (error: unknown) => console.error(error));
+  }, [started]);
+  return app === undefined ? null : <MyApp storedLink={app.storedLink} />;
 }
 
 /**
- * The entry point. The UI platform needs its root registered at once, so the
- * registered component waits for the start-up and then shows MyApp. When the
- * store cannot be opened nothing is shown and the failure is reported.
+ * The entry point. The UI platform needs its root registered at once; the
+ * start-up runs outside React, so no render or remount can repeat it.
  */
 export function main(): void {
-  PushClientInstance.install(oneSignalClient);
-  registerRootComponent(Root);
-  const started = startUp();
-  function Root() {
-    const [storedLink, setStoredLink] = useState<string>();
-    useEffect(() => {
-      started.then(setStoredLink, (error: unknown) => console.error(error));
-    }, []);
-    return storedLink === undefined ? null : <MyApp storedLink={storedLink} />;
-  }
+  const started = startApp(androidStartUpHost);
+  registerRootComponent(function Root() {
+    return <AppRoot started={started} />;
+  });
 }

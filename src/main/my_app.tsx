@@ -1,12 +1,12 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { firstScreen, initOneSignal } from '../core';
-import { appNavigatorKey, navigatorKey } from '../platform/android/app_stack';
-import { oneSignalAppId } from '../platform/android/one_signal_app_id';
+import { firstScreen } from '../core';
+import { androidAppHost } from '../platform/android/app_host';
+import { navigatorKey } from '../platform/android/screen_stack';
+import { AppHostProvider } from '../ui/app_host';
 import { CorvaneWelcomeScreen } from '../ui/welcom/screens/corvane_welcome/corvane_welcome_screen';
 import { MainScreen } from '../ui/main/screens/main_screen/main_screen';
 import { ScanQRView } from '../ui/scan_qr/scan_qr_view/scan_qr_view';
@@ -20,24 +20,24 @@ const theme: Theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, primar
 
 /** The application root: the screen stack behind navigatorKey and the first screen. */
 export function MyApp({ storedLink }: { storedLink: string }) {
-  // Started once, when the root is first created, before its first layout; not awaited.
-  useState(() => initOneSignal(oneSignalAppId(), appNavigatorKey));
   const [fontsLoaded, fontError] = useAppFonts();
   if (!fontsLoaded && !fontError) return null;
 
   return (
-    <SafeAreaProvider>
-      <StatusBar style="dark" />
-      <NavigationContainer ref={navigatorKey} theme={theme}>
-        <Stack.Navigator
-          initialRouteName={firstScreen(storedLink) === 'welcome' ? 'Welcome' : 'Main'}
-          screenOptions={{ headerShown: false }}
-        >
-          <Stack.Screen name="Welcome" component={CorvaneWelcomeScreen} />
-          <Stack.Screen name="Main" component={MainScreen} initialParams={{}} />
-          <Stack.Screen name="ScanQR" component={ScanQRView} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </SafeAreaProvider>
+    <AppHostProvider host={androidAppHost}>
+      <SafeAreaProvider>
+        <StatusBar style="dark" />
+        <NavigationContainer ref={navigatorKey} theme={theme}>
+          <Stack.Navigator
+            initialRouteName={firstScreen(storedLink) === 'welcome' ? 'Welcome' : 'Main'}
+            screenOptions={{ headerShown: false }}
+          >
+            <Stack.Screen name="Welcome" component={CorvaneWelcomeScreen} />
+            <Stack.Screen name="Main" component={MainScreen} initialParams={{}} />
+            <Stack.Screen name="ScanQR" component={ScanQRView} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </SafeAreaProvider>
+    </AppHostProvider>
   );
 }

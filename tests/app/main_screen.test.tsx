@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StrictMode } from 'react';
 import { Linking, PermissionsAndroid } from 'react-native';
 
-import { DependencyInjection, PushClientInstance } from '../../src/core';
-import { MyApp } from '../../src/main/my_app';
-import { navigatorKey } from '../../src/platform/android/app_stack';
-import { welcomeTestIds } from '../../src/core/welcome/welcome_test_ids';
+import { startApp, welcomeTestIds, type KeyValueBackend } from '../../src/core';
+import { AppRoot } from '../../src/main/main';
+import { appNavigatorKey, navigatorKey } from '../../src/platform/android/screen_stack';
 import { webViews } from './web_view_mock';
 
 type WebViewProps = Record<string, unknown> & {
@@ -22,9 +22,26 @@ const push = {
   deleteTag: jest.fn(),
 };
 
-async function startWith(stored: Record<string, string>) {
-  await DependencyInjection.inject({ loadAll: async () => stored, setItem: async () => true });
-  render(<MyApp storedLink={stored.my_link ?? ''} />);
+/**
+ * Starts the app as main() does, and renders its root in StrictMode, which
+ * mounts every component twice in development: a start-up step or a screen's
+ * first-creation step that ran in render or in a state initialiser would run twice.
+ */
+async function startWith(
+  stored: Record<string, string>,
+  backend: KeyValueBackend = { loadAll: async () => stored, setItem: async () => true },
+) {
+  const started = startApp({
+    backend,
+    pushClient: push,
+    configuredAppId: undefined,
+    navigatorKey: appNavigatorKey,
+  });
+  render(
+    <StrictMode>
+      <AppRoot started={started} />
+    </StrictMode>,
+  );
   await act(async () => undefined);
 }
 
@@ -48,7 +65,6 @@ beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation((line: string) => logs.push(line));
   jest.spyOn(PermissionsAndroid, 'request').mockResolvedValue('granted');
   jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
-  PushClientInstance.install(push);
   Object.values(push).forEach((fn) => fn.mockClear());
 });
 
@@ -65,7 +81,7 @@ describe('the first screen', () => {
     expect(screen.queryByText('TRUY CẬP') !== null).toBe(expected === 'welcome');
   });
 
-  test('the root starts the push client once, identifier first', async () => {
+  test('start-up starts the push client once, identifier first, even under StrictMode', async () => {
     await startWith({ my_link: 'portal.vn' });
     expect(push.setAppId).toHaveBeenCalledTimes(1);
     expect(push.setAppId.mock.invocationCallOrder[0]).toBeLessThan(
@@ -77,15 +93,16 @@ describe('the first screen', () => {
 describe('from the welcome screen', () => {
   test('the typed address is saved as typed and replaces the welcome screen with its portal', async () => {
     const saved: string[] = [];
-    await DependencyInjection.inject({
-      loadAll: async () => ({}),
-      setItem: async (_key, value) => {
-        saved.push(value);
-        return true;
+    await startWith(
+      {},
+      {
+        loadAll: async () => ({}),
+        setItem: async (_key, value) => {
+          saved.push(value);
+          return true;
+        },
       },
-    });
-    render(<MyApp storedLink="" />);
-    await act(async () => undefined);
+    );
     fireEvent.changeText(screen.getByTestId(welcomeTestIds.field), ' Https://www.portal.vn ');
     fireEvent.press(screen.getByTestId(welcomeTestIds.button));
     await act(async () => undefined);
@@ -148,7 +165,7 @@ describe('the portal screen', () => {
     );
   });
 
-  test('dials tel: links through the launcher and keeps the page', async () => {
+  test('dials tel: links through the dialer and keeps the page', async () => {
     await startWith({ my_link: 'portal.vn' });
     expect(props().onShouldStartLoadWithRequest({ url: 'tel:1 2' })).toBe(false);
     expect(Linking.openURL).toHaveBeenCalledWith('tel:1%202');

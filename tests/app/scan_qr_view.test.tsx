@@ -12,7 +12,7 @@ import { processColor, StyleSheet, Text, type ColorValue, type ViewStyle } from 
 import type { RootStackParamList } from '../../src/main/routes';
 import { ScanOverlay } from '../../src/ui/scan_qr/scan_qr_view/scan_overlay';
 import { ScanQRView } from '../../src/ui/scan_qr/scan_qr_view/scan_qr_view';
-import { scanResults } from '../../src/core/scan/scan_results';
+import { scanResults } from '../../src/core';
 
 /** What the fake camera module was given, and how its permission answers. */
 const mockCamera = {

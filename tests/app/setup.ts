@@ -16,9 +16,10 @@ jest.mock('react-native-onesignal', () => ({
   },
 }));
 
-let mockUuidCounter = 0;
+// Each draw differs from the last, so two screens never share a secret.
+let mockRandomDraws = 0;
 jest.mock('expo-crypto', () => ({
-  randomUUID: () => `uuid-${++mockUuidCounter}`,
+  getRandomBytes: (count: number) => new Uint8Array(count).fill(++mockRandomDraws % 256),
 }));
 
 jest.mock('react-native-webview', () => {

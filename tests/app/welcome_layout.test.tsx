@@ -10,8 +10,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { CorvaneWelcomeScreen } from '../../src/ui/welcom/screens/corvane_welcome/corvane_welcome_screen';
-import { welcomeTestIds as ids } from '../../src/core/welcome/welcome_test_ids';
+import { WelcomeInHost } from './welcome_in_host';
+import { welcomeTestIds as ids } from '../../src/core';
 
 // Each image gets a marker of its own, so that a swapped source shows up.
 jest.mock('../../assets/images/wave_bg.png', () => ({ testUri: 'wave_bg.png' }));
@@ -54,7 +54,7 @@ afterEach(() => jest.restoreAllMocks());
 describe('the column, top to bottom', () => {
   beforeEach(() => {
     setWindow(360, 800);
-    render(<CorvaneWelcomeScreen />);
+    render(<WelcomeInHost />);
   });
 
   test('holds its elements in order, starting with a gap at the very top', () => {
@@ -134,7 +134,7 @@ describe.each([
 ])('on a $size window', ({ width, height, gaps, background, debugLine }) => {
   beforeEach(() => {
     setWindow(width, height);
-    render(<CorvaneWelcomeScreen />);
+    render(<WelcomeInHost />);
   });
 
   test('the gaps are their shares of the height, the form gaps fixed', () => {
@@ -171,16 +171,16 @@ describe.each([
 describe('the debug line', () => {
   test('is written once per layout, not per render', () => {
     setWindow(360, 800);
-    render(<CorvaneWelcomeScreen />);
+    render(<WelcomeInHost />);
     layOutFrame(360, 800);
     fireEvent.changeText(screen.getByTestId(ids.field), 'acme.corvane.vn');
-    screen.rerender(<CorvaneWelcomeScreen />);
+    screen.rerender(<WelcomeInHost />);
     expect(debugLines).toEqual(['16']);
   });
 
   test('is written again with the new height when the window changes', () => {
     setWindow(360, 800);
-    render(<CorvaneWelcomeScreen />);
+    render(<WelcomeInHost />);
     layOutFrame(360, 800);
     setWindow(800, 360);
     layOutFrame(800, 360);
@@ -189,7 +189,7 @@ describe('the debug line', () => {
 
   test('is written again, unchanged, when the keyboard shortens the frame', () => {
     setWindow(360, 800);
-    render(<CorvaneWelcomeScreen />);
+    render(<WelcomeInHost />);
     layOutFrame(360, 800);
     layOutFrame(360, 500);
     layOutFrame(360, 800);
@@ -200,7 +200,7 @@ describe('the debug line', () => {
     setWindow(360, 800);
     render(
       <StrictMode>
-        <CorvaneWelcomeScreen />
+        <WelcomeInHost />
       </StrictMode>,
     );
     layOutFrame(360, 800);
@@ -210,7 +210,7 @@ describe('the debug line', () => {
   test('holds the double 0.02 × H exactly, not a rounded form of it', () => {
     // In binary, 0.02 × 307 lands just above 6.14.
     setWindow(360, 307);
-    render(<CorvaneWelcomeScreen />);
+    render(<WelcomeInHost />);
     layOutFrame(360, 307);
     expect(debugLines).toEqual(['6.140000000000001']);
   });

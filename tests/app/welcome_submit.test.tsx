@@ -6,9 +6,9 @@ import {
   injector,
   type KeyValueBackend,
 } from '../../src/core';
-import { appStack } from '../../src/platform/android/app_stack';
-import { CorvaneWelcomeScreen } from '../../src/ui/welcom/screens/corvane_welcome/corvane_welcome_screen';
-import { welcomeTestIds as ids } from '../../src/core/welcome/welcome_test_ids';
+import { appStack } from '../../src/platform/android/screen_stack';
+import { WelcomeInHost } from './welcome_in_host';
+import { welcomeTestIds as ids } from '../../src/core';
 
 /** A store backend whose writes are recorded and can be held back. */
 class HeldBackend implements KeyValueBackend {
@@ -31,7 +31,7 @@ async function openWelcome(persists = true) {
   backend = new HeldBackend(persists);
   await DependencyInjection.inject(backend);
   replaceWithPortal = jest.spyOn(appStack, 'replaceWithPortal').mockImplementation(() => undefined);
-  render(<CorvaneWelcomeScreen />);
+  render(<WelcomeInHost />);
 }
 
 const typeAndTap = (text: string) => {

@@ -9,8 +9,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { CorvaneWelcomeScreen } from '../../src/ui/welcom/screens/corvane_welcome/corvane_welcome_screen';
-import { welcomeTestIds as ids } from '../../src/core/welcome/welcome_test_ids';
+import { WelcomeInHost } from './welcome_in_host';
+import { welcomeTestIds as ids } from '../../src/core';
 
 /** A style colour as 0xAARRGGBB, however it is written. */
 const argbOf = (color: ColorValue | undefined) => (processColor(color) as number) >>> 0;
@@ -20,7 +20,7 @@ const styleOf = (testID: string): TextStyle & ViewStyle =>
 beforeEach(() => {
   const metrics = { width: 360, height: 800, scale: 3, fontScale: 1 };
   act(() => Dimensions.set({ window: metrics, screen: metrics }));
-  render(<CorvaneWelcomeScreen />);
+  render(<WelcomeInHost />);
 });
 
 describe('the texts', () => {

@@ -5,25 +5,26 @@ import * as ImagePicker from 'expo-image-picker';
 import * as LocalAuthentication from 'expo-local-authentication';
 import * as Location from 'expo-location';
 
-import { PlatformError, compressedSize } from '../../src/core';
-import { pickerCamera } from '../../src/platform/android/devices/camera';
-import { expoDeviceInfo } from '../../src/platform/android/devices/device_info';
-import { expoFileReader } from '../../src/platform/android/devices/file_reader';
-import { manipulatorCompressor } from '../../src/platform/android/devices/image_compressor';
-import { androidDevicePorts } from '../../src/platform/android/devices/index';
+import {
+  PlatformError,
+  compressedSize,
+  biometricAuthenticationOptions,
+  biometricPromptTexts,
+} from '../../src/core';
+import { pickerCamera } from '../../src/platform/android/camera';
+import { expoDeviceInfo } from '../../src/platform/android/device_info';
+import { expoFileReader } from '../../src/platform/android/file_reader';
+import { manipulatorCompressor } from '../../src/platform/android/image_compressor';
+import { androidDevicePorts } from '../../src/platform/android/device_ports';
 import {
   authenticationOutcome,
   createExpoAuthenticator,
-} from '../../src/platform/android/devices/local_authenticator';
+} from '../../src/platform/android/local_authenticator';
 import {
   expoLocationService,
   locationPermissionFrom,
-} from '../../src/platform/android/devices/location_service';
+} from '../../src/platform/android/location_service';
 import { handleBiometrics } from '../../src/core/devices/device_flows';
-import {
-  biometricAuthenticationOptions,
-  biometricPromptTexts,
-} from '../../src/core/utils/dialogs/biometric_prompt';
 import { captureConsole } from './support/fakes';
 
 // The Expo modules are native; under Node each is replaced by the few calls

@@ -6,6 +6,7 @@ import {
   fakeHost,
   freshBridgeFakes,
   injectStore,
+  secretOf,
 } from './support/fakes';
 
 let out: CapturedConsole;
@@ -124,7 +125,7 @@ describe('the navigation policy', () => {
   });
 
   test('a dialer that cannot be opened is reported and the navigation stays prevented', async () => {
-    const host = fakeHost({ launcher: { open: () => Promise.reject(new Error('no dialer')) } });
+    const host = fakeHost({ dialer: { dial: () => Promise.reject(new Error('no dialer')) } });
     const { state } = createdScreen(undefined, host);
     expect(state.shouldStartLoad('tel:1')).toBe(false);
     await new Promise((resolve) => setTimeout(resolve, 0));
@@ -165,7 +166,7 @@ describe('the bridge gate', () => {
     ['an unknown channel', envelope('XS', text), true, 'bad-envelope'],
     [
       'a text that is not a string',
-      JSON.stringify({ secret: 'secret-1', channel: 'MS', text: 5 }),
+      JSON.stringify({ secret: secretOf(1), channel: 'MS', text: 5 }),
       true,
       'bad-envelope',
     ],
@@ -186,22 +187,24 @@ describe('the bridge gate', () => {
 
   test('two screens keep their own secrets, channels and controllers', () => {
     let n = 0;
-    const newSecret = () => `secret-${++n}`;
-    const first = createdScreen(undefined, fakeHost({ newSecret }));
-    const second = createdScreen('hr.portal.vn', fakeHost({ newSecret }));
+    const random = (count: number) => new Uint8Array(count).fill(++n);
+    const first = createdScreen(undefined, fakeHost({ random }));
+    const second = createdScreen('hr.portal.vn', fakeHost({ random }));
     second.state.receive(
-      envelope('MS', '{"action":"quitUti"}', 'secret-2'),
+      envelope('MS', '{"action":"quitUti"}', secretOf(2)),
       'https://hr.portal.vn',
       true,
     );
     first.state.receive(
-      envelope('MS', '{"action":"quitUti"}', 'secret-2'),
+      envelope('MS', '{"action":"quitUti"}', secretOf(2)),
       'https://portal.vn',
       true,
     );
     expect(second.host.stack.ops).toEqual([['popTop']]);
     expect(first.host.stack.ops).toEqual([]);
-    expect(first.state.channelScript({ kind: 'reactNativeWebView' })).toContain('"secret-1"');
-    expect(second.state.channelScript({ kind: 'reactNativeWebView' })).toContain('"secret-2"');
+    expect(first.state.channelScript({ kind: 'reactNativeWebView' })).toContain(`"${secretOf(1)}"`);
+    expect(second.state.channelScript({ kind: 'reactNativeWebView' })).toContain(
+      `"${secretOf(2)}"`,
+    );
   });
 });

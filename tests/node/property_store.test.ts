@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { basename, join } from 'node:path';
 
 import { KeyValueStore } from '../../src/core';
-import { FileKeyValueBackend } from '../../simulator/store/file_backend';
+import { FileKeyValueBackend } from '../../simulator/adapters/key_value_backend';
 import { codeUnit } from './support/oracle_bridge_texts';
 import { propertyRuns, propertySeed } from './support/oracle_runs';
 

@@ -1,9 +1,16 @@
-import { CameraScannerController } from '../../src/core/scan/camera_scanner_controller';
-import { localTimestamp } from '../../src/core/scan/local_timestamp';
-import { cutOutRect, isInScanArea } from '../../src/core/scan/scan_area';
-import { ScanSession } from '../../src/core/scan/scan_session';
-import { codeRecordFromBarcode, type ScannedBarcode } from '../../src/core/scan/scanned_barcode';
-import type { CodeRecord, ScannerController } from '../../src/core/ports/scanner_controller';
+import {
+  CameraScannerController,
+  localTimestamp,
+  cutOutRect,
+  isInScanArea,
+  ScanSession,
+} from '../../src/core';
+import {
+  codeRecordFromBarcode,
+  type ScannedBarcode,
+  CodeRecord,
+  ScannerController,
+} from '../../src/core';
 import { captureConsole } from './support/fakes';
 
 let out: ReturnType<typeof captureConsole>;

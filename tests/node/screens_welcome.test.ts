@@ -1,7 +1,7 @@
 import { PNG } from 'pngjs';
 
 import { openScreen, type OpenedScreen } from '../../preview/open_screen';
-import { welcomeTestIds as ids } from '../../src/core/welcome/welcome_test_ids';
+import { welcomeTestIds as ids } from '../../src/core';
 import { describeInChromium } from './support/chromium';
 import { usePreviewServer } from './support/preview_server';
 

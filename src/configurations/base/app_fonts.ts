@@ -1,6 +1,6 @@
 import { useFonts } from 'expo-font';
 
-import { appFontFamily } from '../../core/theme/app_font';
+import { appFontFamily } from '../../core';
 
 const appFonts = {
   [appFontFamily]: require('../../../assets/fonts/Inter-Regular.ttf'),

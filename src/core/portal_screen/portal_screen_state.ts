@@ -1,37 +1,23 @@
-import { BridgeGate, type DropReason } from '../bridge/bridge_gate';
+import { BridgeGate } from '../bridge/bridge_gate';
 import { channelScript, type ChannelName, type ChannelTransport } from '../bridge/channel_script';
 import { debugLog } from '../debug_console';
+import * as flows from '../devices/device_flows';
 import { injector } from '../di/injector';
 import { MService } from '../model/m_service';
 import { OSService } from '../model/os_service';
 import type { Position } from '../ports/location_service';
-import type { PermissionRequester, RuntimePermission } from '../ports/permission_requester';
-import type { PortalStack, StackPlace } from '../ports/screen_stack';
-import type { UrlLauncher } from '../ports/dialer';
+import type { RuntimePermission } from '../ports/permission_requester';
+import type { PortalScreenHost } from '../ports/portal_screen_host';
+import type { StackPlace } from '../ports/screen_stack';
 import type { WebViewController } from '../ports/web_view_controller';
 import { DataPreferences } from '../services/data_prefs/data_preferences';
-import * as flows from '../devices/device_flows';
-import type { DevicePorts } from '../ports/device_ports';
+import { channelSecret } from '../start_up/channel_secret';
 import { phoneNumberToDial, regUrl, telUri } from './portal_address';
 
 /** A script channel: a name the page posts on, and the handler of its texts. */
 export interface JsChannel {
   readonly name: ChannelName;
   readonly onMessageReceived: (text: string) => void;
-}
-
-/** What a host gives each portal screen. */
-export interface PortalScreenHost {
-  readonly stack: PortalStack;
-  readonly permissions: PermissionRequester;
-  readonly launcher: UrlLauncher;
-  readonly devices: DevicePorts;
-  /** A fresh unguessable text for the screen's channel secret. */
-  readonly newSecret: () => string;
-  /** Called after each change of isPageLoaded, so the host lays the screen out again. */
-  readonly onChange?: () => void;
-  /** Told of each bridge message refused by the origin or secret check. */
-  readonly onDropped?: (origin: string, reason: DropReason) => void;
 }
 
 const permissionOrder: readonly RuntimePermission[] = ['storage', 'camera', 'location'];
@@ -71,11 +57,12 @@ export class PortalScreenState {
     readonly url: string | undefined,
     private readonly host: PortalScreenHost,
   ) {
-    this.secret = host.newSecret();
+    this.secret = channelSecret(host.random);
   }
 
-  /** The first-creation steps: address, permission requests, channels. */
+  /** The first-creation steps: address, permission requests, channels. Runs once. */
   create(): void {
+    if (this.jsChannels !== undefined) return;
     const address = this.url ?? injector.get(DataPreferences).getMyLink();
     this.portalUrl = regUrl(address);
     this.gate = new BridgeGate(this.secret, this.portalUrl);
@@ -83,6 +70,11 @@ export class PortalScreenState {
     const os: JsChannel = { name: 'OS', onMessageReceived: onOsMessage };
     const ms: JsChannel = { name: 'MS', onMessageReceived: (text) => this.onMsMessage(text) };
     this.jsChannels = [os, ms];
+  }
+
+  /** Whether create() has run. */
+  get isCreated(): boolean {
+    return this.jsChannels !== undefined;
   }
 
   /** The script that defines the page's channels, for the host's transport. */
@@ -122,7 +114,7 @@ export class PortalScreenState {
   }
 
   async makePhoneCall(number: string): Promise<void> {
-    await this.host.launcher.open(telUri(number));
+    await this.host.dialer.dial(telUri(number));
   }
 
   /** An envelope posted by a frame of the page, with the frame's origin. */
@@ -167,6 +159,16 @@ export class PortalScreenState {
   /** The screen left the stack; later messages are dropped after their raw line. */
   dispose(): void {
     this.removed = true;
+  }
+
+  /**
+   * The screen is shown: created on its first showing. A host whose screens
+   * can be taken down and shown again without leaving the stack (React's
+   * development double mount) calls this each time, after dispose().
+   */
+  attach(): void {
+    this.removed = false;
+    this.create();
   }
 
   private readonly page = (script: string): void => {

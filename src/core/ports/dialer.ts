@@ -1,4 +1,5 @@
-export interface UrlLauncher {
-  /** Opens an address the system's default way (a tel: address goes to the dialer). */
-  open(uri: string): Promise<unknown>;
+/** Hands a tel: address to the phone's dialer. */
+export interface Dialer {
+  /** Opens the dialer on the address; resolves once the platform has taken it. */
+  dial(telAddress: string): Promise<unknown>;
 }

@@ -143,14 +143,14 @@ export function fakeHost(overrides: Partial<PortalScreenHost> = {}): PortalScree
         return 'granted';
       },
     },
-    launcher: {
-      open: async (uri) => {
+    dialer: {
+      dial: async (uri) => {
         opened.push(uri);
         return true;
       },
     },
     devices: silentDevices,
-    newSecret: () => 'secret-1',
+    random: fixedRandom(1),
     opened,
     permissionsAsked,
     ...overrides,
@@ -169,6 +169,14 @@ export function createdScreen(
   return { state, host, pageCalls };
 }
 
-export function envelope(channel: string, text: string, secret = 'secret-1'): string {
+/** A random source whose every byte is `byte`: the secret is that byte in hex, 16 times. */
+export function fixedRandom(byte: number): (count: number) => Uint8Array {
+  return (count) => new Uint8Array(count).fill(byte);
+}
+
+/** The channel secret a screen draws from fixedRandom(byte). */
+export const secretOf = (byte: number): string => byte.toString(16).padStart(2, '0').repeat(16);
+
+export function envelope(channel: string, text: string, secret = secretOf(1)): string {
   return JSON.stringify({ secret, channel, text });
 }

@@ -15,4 +15,9 @@ export class DataPreferences {
   getMyLink(): string {
     return this.store.getString(myLinkKey) ?? '';
   }
+
+  /** Whether an address was ever stored; an empty one counts. */
+  isMyLinkStored(): boolean {
+    return this.store.getString(myLinkKey) !== undefined;
+  }
 }

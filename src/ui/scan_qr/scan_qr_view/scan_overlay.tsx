@@ -1,6 +1,6 @@
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { scanCutOut } from '../../../core/scan/scan_area';
+import { scanCutOut } from '../../../core';
 
 /** 0xB0000000: black at 176/255 opacity, written as #RRGGBBAA. */
 export const overlayColor = '#000000B0';

@@ -12,12 +12,9 @@ import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '../../../main/routes';
-import { CameraScannerController } from '../../../core/scan/camera_scanner_controller';
-import { isInScanArea, type Size } from '../../../core/scan/scan_area';
+import { CameraScannerController, scanResults, ScanSession, barcodeBounds } from '../../../core';
+import { isInScanArea, type Size } from '../../../core';
 import { ScanOverlay } from './scan_overlay';
-import { scanResults } from '../../../core/scan/scan_results';
-import { ScanSession } from '../../../core/scan/scan_session';
-import { barcodeBounds } from '../../../core/scan/scanned_barcode';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ScanQR'>;
 

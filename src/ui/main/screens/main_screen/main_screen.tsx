@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { PortalScreenState } from '../../../../core';
 import type { RootStackParamList } from '../../../../main/routes';
-import { androidPortalHost } from '../../../../platform/android/portal_host';
+import { useAppHost } from '../../../app_host';
 import { LoadingIndicator } from './loading_indicator';
 import { PortalWebView } from './portal_web_view';
 
@@ -13,22 +13,24 @@ type Props = NativeStackScreenProps<RootStackParamList, 'Main'>;
 
 /** The portal full-screen in a web view; all of its logic is in PortalScreenState. */
 export function MainScreen({ route }: Props) {
+  const host = useAppHost();
   const [, relayout] = useReducer((n: number) => n + 1, 0);
-  const [state] = useState(() => {
-    // First creation, before the first layout: address, permissions, channels.
-    const created = new PortalScreenState(route.params?.url, {
-      ...androidPortalHost,
-      onChange: relayout,
-    });
-    created.create();
-    return created;
-  });
-  useEffect(() => () => state.dispose(), [state]);
+  // Constructing the state has no effect on the world; React may do it twice and keep one.
+  const [state] = useState(
+    () => new PortalScreenState(route.params?.url, { ...host.portal, onChange: relayout }),
+  );
+  useEffect(() => {
+    // First creation (address, permissions, channels) happens here, once, even
+    // when React mounts the screen twice in development.
+    state.attach();
+    relayout();
+    return () => state.dispose();
+  }, [state]);
 
   return (
     <View style={styles.background}>
       <SafeAreaView style={styles.fill} edges={['top', 'bottom', 'left', 'right']}>
-        <PortalWebView state={state} />
+        {state.isCreated && <PortalWebView state={state} />}
         <View style={styles.indicatorLayer} pointerEvents="none">
           {state.isPageLoaded ? (
             <View testID="loading-indicator-empty" style={styles.empty} />

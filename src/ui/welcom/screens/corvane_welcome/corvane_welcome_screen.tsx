@@ -1,15 +1,7 @@
 import { useCallback, useState } from 'react';
 import { Image, KeyboardAvoidingView, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { argb } from '../../../../core/theme/argb_color';
-import { useStatefulWidgetBase } from '../../../../configurations/base/stateful_widget_base';
-import { debugLog } from '../../../../core/debug_console';
-import { appStack } from '../../../../platform/android/app_stack';
-import { submitLink } from '../../../../core/welcome/submit_link';
-import { buildSubmitBtn } from './submit_btn';
-import { TextEditingController } from './text_editing_controller';
-import { buildTextFormField } from './text_form_field';
-import {
+import { argb , debugLog , submitLink ,
   buttonToLabelGap,
   columnInset,
   fieldToButtonGap,
@@ -19,9 +11,12 @@ import {
   textStyleOf,
   welcomeColors,
   welcomeMetrics,
-} from '../../../../core/welcome/welcome_layout';
-import { welcomeTestIds } from '../../../../core/welcome/welcome_test_ids';
-import { welcomeTexts } from '../../../../core/welcome/welcome_texts';
+ welcomeTestIds , welcomeTexts } from '../../../../core';
+import { useStatefulWidgetBase } from '../../../../configurations/base/stateful_widget_base';
+import { useAppHost } from '../../../app_host';
+import { buildSubmitBtn } from './submit_btn';
+import { TextEditingController } from './text_editing_controller';
+import { buildTextFormField } from './text_form_field';
 
 const waveBackground = require('../../../../../assets/images/wave_bg.png');
 const logo = require('../../../../../assets/images/corvane_logo.png');
@@ -43,7 +38,11 @@ export function CorvaneWelcomeScreen() {
   // window size, the keyboard shown or hidden) and never for a mere re-render,
   // and StrictMode's doubled effects do not reach it.
   const onFrameLayout = useCallback(() => debugLog(debugLine), [debugLine]);
-  const onSubmit = useCallback(() => submitLink(linkController.text, appStack), [linkController]);
+  const { stack } = useAppHost();
+  const onSubmit = useCallback(
+    () => submitLink(linkController.text, stack),
+    [linkController, stack],
+  );
 
   return (
     <View testID={welcomeTestIds.root} style={styles.base}>

@@ -1,10 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { argb } from '../../../../core/theme/argb_color';
-import { buttonHeight, pillRadius, textLooks, textStyleOf, welcomeColors } from '../../../../core/welcome/welcome_layout';
-import { welcomeTestIds } from '../../../../core/welcome/welcome_test_ids';
-import { welcomeTexts } from '../../../../core/welcome/welcome_texts';
+import { argb , buttonHeight, pillRadius, textLooks, textStyleOf, welcomeColors , welcomeTestIds , welcomeTexts } from '../../../../core';
 
 const gradientColors = [argb(welcomeColors.brandNavy), argb(welcomeColors.brandBlue)] as const;
 

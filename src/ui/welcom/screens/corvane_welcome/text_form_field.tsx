@@ -1,17 +1,14 @@
 import { StyleSheet, TextInput } from 'react-native';
 
-import { argb } from '../../../../core/theme/argb_color';
-import {
+import { argb ,
   fieldPadding,
   outlineWidth,
   pillRadius,
   textLooks,
   textStyleOf,
   welcomeColors,
-} from '../../../../core/welcome/welcome_layout';
+ welcomeTestIds , welcomeTexts } from '../../../../core';
 import type { TextEditingController } from './text_editing_controller';
-import { welcomeTestIds } from '../../../../core/welcome/welcome_test_ids';
-import { welcomeTexts } from '../../../../core/welcome/welcome_texts';
 
 /**
  * The address field, bound to `linkController`: uncontrolled, it reports each

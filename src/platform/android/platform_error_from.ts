@@ -1,4 +1,4 @@
-import { PlatformError } from '../../../core';
+import { PlatformError } from '../../core';
 
 /**
  * A native module's exception as a PlatformError. Expo's native errors carry

@@ -3,7 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { KeyValueBackend } from '../../core';
 
 /** The persistent store under the app's in-memory key-value layer. */
-export const asyncStorageBackend: KeyValueBackend = {
+export const asyncStorageBackend = {
   async loadAll() {
     const pairs = await AsyncStorage.multiGet(await AsyncStorage.getAllKeys());
     const values: Record<string, string> = {};
@@ -15,4 +15,4 @@ export const asyncStorageBackend: KeyValueBackend = {
     await AsyncStorage.setItem(key, value);
     return true;
   },
-};
+} satisfies KeyValueBackend;

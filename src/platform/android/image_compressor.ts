@@ -1,13 +1,13 @@
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 
-import { compressedSize, type ImageCompressor } from '../../../core';
+import { compressedSize, type ImageCompressor } from '../../core';
 
 /**
  * Resizes by compressedSize's rule and saves a JPEG at `quality` percent into
  * the cache directory. The first render only loads the photo to learn its
  * size; the resize is queued on the same context, so the photo is decoded once.
  */
-export const manipulatorCompressor: ImageCompressor = {
+export const manipulatorCompressor = {
   async compress(path, settings) {
     const context = ImageManipulator.manipulate(path);
     const original = await context.renderAsync();
@@ -19,4 +19,4 @@ export const manipulatorCompressor: ImageCompressor = {
     });
     return saved.uri;
   },
-};
+} satisfies ImageCompressor;

@@ -6,7 +6,7 @@ import { profileDeviceInfo } from './device_info';
 import { nodeFileReader } from './file_reader';
 import { profileAuthenticator } from './local_authenticator';
 import { profileLocation } from './location_service';
-import { sharpCompressor } from './sharp_compressor';
+import { sharpCompressor } from './image_compressor';
 
 /** The simulated phone's device services, answering from the profile. */
 export function simulatorDevicePorts(profile: DeviceProfile, trace: Trace): DevicePorts {

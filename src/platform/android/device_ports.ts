@@ -1,4 +1,4 @@
-import type { DevicePorts } from '../../../core';
+import type { DevicePorts } from '../../core';
 import { pickerCamera } from './camera';
 import { expoDeviceInfo } from './device_info';
 import { expoFileReader } from './file_reader';
@@ -7,11 +7,11 @@ import { createExpoAuthenticator } from './local_authenticator';
 import { expoLocationService } from './location_service';
 
 /** The device services of the Android app, each on its Expo module. */
-export const androidDevicePorts: DevicePorts = {
+export const androidDevicePorts = {
   createAuthenticator: createExpoAuthenticator,
   deviceInfo: expoDeviceInfo,
   camera: pickerCamera,
   compressor: manipulatorCompressor,
   fileReader: expoFileReader,
   location: expoLocationService,
-};
+} satisfies DevicePorts;

@@ -1,10 +1,10 @@
-import type { UrlLauncher } from '../../src/core';
+import type { Dialer } from '../../src/core';
 import type { Trace } from '../trace/trace';
 
 /** The desktop has no dialer: an address handed to it is recorded and accepted. */
-export function recordingLauncher(trace: Trace): UrlLauncher {
+export function recordingDialer(trace: Trace): Dialer {
   return {
-    async open(uri) {
+    async dial(uri) {
       trace.record({ event: 'dial', uri });
       return true;
     },

@@ -1,13 +1,13 @@
 import * as ImagePicker from 'expo-image-picker';
 
-import type { Camera } from '../../../core';
+import type { Camera } from '../../core';
 
 /**
  * One still from the system camera app (the picker's camera source, never the
  * gallery). The front camera is a request the camera app may ignore; quality
  * 1 keeps the capture uncompressed, since the compressor sizes it afterwards.
  */
-export const pickerCamera: Camera = {
+export const pickerCamera = {
   async captureStill(options) {
     const result = await ImagePicker.launchCameraAsync({
       cameraType: ImagePicker.CameraType[options.preferredCamera],
@@ -18,4 +18,4 @@ export const pickerCamera: Camera = {
     if (result.canceled) return undefined;
     return result.assets[0]?.uri;
   },
-};
+} satisfies Camera;

@@ -2,14 +2,14 @@ import { createNavigationContainerRef, StackActions } from '@react-navigation/na
 import { BackHandler } from 'react-native';
 
 import type { NavigatorKey, PortalStack } from '../../core';
-import { scanResults } from '../../core/scan/scan_results';
+import { scanResults } from '../../core';
 import type { RootStackParamList } from '../../main/routes';
 
 /** The root's key to its screen stack. */
 export const navigatorKey = createNavigationContainerRef<RootStackParamList>();
 
 /** The root stack, as the platform-free code sees it, on React Navigation. */
-export const appStack: PortalStack = {
+export const appStack = {
   pushPortal(url) {
     navigatorKey.dispatch(StackActions.push('Main', url === undefined ? {} : { url }));
   },
@@ -26,8 +26,8 @@ export const appStack: PortalStack = {
     if (navigatorKey.canGoBack()) navigatorKey.dispatch(StackActions.pop());
     else BackHandler.exitApp();
   },
-};
+} satisfies PortalStack;
 
-export const appNavigatorKey: NavigatorKey = {
+export const appNavigatorKey = {
   currentStack: () => (navigatorKey.isReady() ? appStack : undefined),
-};
+} satisfies NavigatorKey;

@@ -1,15 +1,15 @@
 import * as Device from 'expo-device';
 
-import type { DeviceInfo } from '../../../core';
+import type { DeviceInfo } from '../../core';
 
 /**
  * Build.ID, read on every request. expo-device exposes it as a constant of the
  * process; it cannot change while the app runs, so reading it is the query.
  */
-export const expoDeviceInfo: DeviceInfo = {
+export const expoDeviceInfo = {
   async androidInfo() {
     const id = Device.osInternalBuildId;
     if (id === null) throw new Error('The Android build id is not available');
     return { id };
   },
-};
+} satisfies DeviceInfo;

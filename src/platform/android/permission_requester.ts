@@ -9,6 +9,6 @@ const androidPermission: Readonly<Record<RuntimePermission, Permission>> = {
   location: PermissionsAndroid.PERMISSIONS.ACCESS_FINE_LOCATION,
 };
 
-export const androidPermissions: PermissionRequester = {
+export const androidPermissions = {
   request: (permission) => PermissionsAndroid.request(androidPermission[permission]),
-};
+} satisfies PermissionRequester;

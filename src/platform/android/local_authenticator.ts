@@ -1,11 +1,7 @@
 import * as LocalAuthentication from 'expo-local-authentication';
 
-import type {
-  AuthenticationOptions,
-  BiometricPromptTexts,
-  LocalAuthenticator,
-} from '../../../core';
-import { PlatformError } from '../../../core';
+import type { AuthenticationOptions, BiometricPromptTexts, LocalAuthenticator } from '../../core';
+import { PlatformError } from '../../core';
 import { platformErrorFrom } from './platform_error_from';
 
 const kindNames: Readonly<Record<LocalAuthentication.AuthenticationType, string>> = {

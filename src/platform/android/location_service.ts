@@ -1,6 +1,6 @@
 import * as Location from 'expo-location';
 
-import type { LocationPermission, LocationService } from '../../../core';
+import type { LocationPermission, LocationService } from '../../core';
 
 /**
  * The three answers the position flow tells apart. Android stops showing the
@@ -14,7 +14,7 @@ export function locationPermissionFrom(
   return response.canAskAgain ? 'denied' : 'deniedForever';
 }
 
-export const expoLocationService: LocationService = {
+export const expoLocationService = {
   isServiceEnabled: () => Location.hasServicesEnabledAsync(),
   checkPermission: async () =>
     locationPermissionFrom(await Location.getForegroundPermissionsAsync()),
@@ -28,4 +28,4 @@ export const expoLocationService: LocationService = {
     });
     return { latitude: coords.latitude, longitude: coords.longitude };
   },
-};
+} satisfies LocationService;

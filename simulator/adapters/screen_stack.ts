@@ -1,7 +1,7 @@
 import { ScanResults, type PortalStack } from '../../src/core';
 import type { Trace } from '../trace/trace';
 import type { ScreenKind } from '../trace/trace_events';
-import type { Screen } from './screen';
+import type { Screen } from '../screens/screen';
 
 /** Makes the screens; each gets its number and, for the scan screen, where its result goes. */
 export interface ScreenMaker {
@@ -117,7 +117,13 @@ export class SimulatorStack implements PortalStack {
   }
 
   private traceScreen(op: 'push' | 'replace' | 'pop', screen: Screen): void {
-    this.trace.record({ event: 'screen', op, kind: screen.kind, screen: screen.number, ...screen.details });
+    this.trace.record({
+      event: 'screen',
+      op,
+      kind: screen.kind,
+      screen: screen.number,
+      ...screen.details,
+    });
   }
 
   private async bringTopToFront(): Promise<void> {

@@ -11,7 +11,7 @@ function additionalDataOf(
 }
 
 /** The push client on the OneSignal SDK. */
-export const oneSignalClient: PushClient = {
+export const oneSignalClient = {
   setAppId: (appId) => OneSignal.initialize(appId),
   setNotificationOpenedHandler: (handler) =>
     OneSignal.Notifications.addEventListener('click', (event: NotificationClickEvent) =>
@@ -19,4 +19,4 @@ export const oneSignalClient: PushClient = {
     ),
   sendTag: (tag, value) => OneSignal.User.addTag(tag, value),
   deleteTag: (tag) => OneSignal.User.removeTag(tag),
-};
+} satisfies PushClient;

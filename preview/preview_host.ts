@@ -1,0 +1,29 @@
+// The preview's stand-ins for the app's adapters. It has no screen stack and
+// no device: a tap on the access button goes as far as the store and then
+// reports where it would have gone.
+import type { DevicePorts, PortalStack } from '../src/core';
+import type { AppHost } from '../src/ui/app_host';
+
+const stack: PortalStack = {
+  pushPortal: (url) => console.info(`[preview] push portal ${url ?? '(stored address)'}`),
+  replaceWithPortal: () => console.info('[preview] replace with portal'),
+  pushScan: () => Promise.resolve(undefined),
+  popTop: () => console.info('[preview] pop'),
+};
+
+const noDevice = new Proxy({} as DevicePorts, {
+  get: (_target, port) => {
+    throw new Error(`the preview has no ${String(port)}`);
+  },
+});
+
+export const previewHost: AppHost = {
+  stack,
+  portal: {
+    stack,
+    permissions: { request: async () => 'denied' },
+    dialer: { dial: async () => false },
+    devices: noDevice,
+    random: (count) => crypto.getRandomValues(new Uint8Array(count)),
+  },
+};

@@ -1,0 +1,50 @@
+import { DependencyInjection } from '../di/dependency_injection';
+import { injector } from '../di/injector';
+import type { KeyValueBackend } from '../ports/key_value_backend';
+import type { PushClient } from '../ports/push_client';
+import type { NavigatorKey } from '../ports/screen_stack';
+import { initOneSignal } from '../push/one_signal';
+import { PushClientInstance } from '../push/push_client_instance';
+import { DataPreferences } from '../services/data_prefs/data_preferences';
+import { oneSignalAppIdFrom } from './app_settings';
+import { firstScreen } from './first_screen';
+
+/** What a host hands the start-up. */
+export interface StartUpHost {
+  readonly backend: KeyValueBackend;
+  readonly pushClient: PushClient;
+  /** The push application identifier as the build or the run set it; checked here. */
+  readonly configuredAppId: unknown;
+  /** The root's key to its stack; notifications reach the stack through it. */
+  readonly navigatorKey: NavigatorKey;
+  /** Runs once the store is open and before the link is read (the simulator's typed address). */
+  readonly afterStoreOpened?: () => void;
+}
+
+export interface StartedApp {
+  /** The stored portal address, "" when none is stored. */
+  readonly storedLink: string;
+  /** Whether any address, even an empty one, was ever stored. */
+  readonly linkStored: boolean;
+  readonly firstScreen: 'welcome' | 'portal';
+}
+
+/**
+ * The app's start-up, the same on every host: the store is opened with every
+ * value loaded and DataPreferences registered, the stored address is read,
+ * and the push client is started (not awaited) before the root is shown, once
+ * per process; the first screen follows from the address.
+ */
+export async function startApp(host: StartUpHost): Promise<StartedApp> {
+  await DependencyInjection.inject(host.backend);
+  host.afterStoreOpened?.();
+  const preferences = injector.get(DataPreferences);
+  const storedLink = preferences.getMyLink();
+  PushClientInstance.install(host.pushClient);
+  initOneSignal(oneSignalAppIdFrom(host.configuredAppId), host.navigatorKey);
+  return {
+    storedLink,
+    linkStored: preferences.isMyLinkStored(),
+    firstScreen: firstScreen(storedLink),
+  };
+}
