@@ -5,7 +5,7 @@ import { ChromiumNotFound, findChromium } from './cli/chromium_path';
 import { usage } from './cli/usage';
 import { bundledProfilePath, loadDeviceProfile, ProfileError } from './config/device_profile';
 import { startSimulator } from './simulator';
-import { StoreFileError } from './store/file_backend';
+import { StoreFileError } from './adapters/key_value_backend';
 import { defaultStorePath } from './store/store_path';
 import { TraceFileError } from './trace/trace';
 
