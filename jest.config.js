@@ -1,9 +1,13 @@
-// Two projects: the platform-free core, the simulator and the browser tests run
-// under plain Node; the React Native screens run under jest-expo's Android preset.
+// Two projects: the core, the Android adapters, the browser, build and simulator
+// tests run under plain Node; the React Native screens under jest-expo's Android preset.
 const nodeProject = {
   displayName: 'node',
   testEnvironment: 'node',
-  testMatch: ['<rootDir>/tests/node/**/*.test.ts', '<rootDir>/simulator/**/*.test.ts'],
+  testMatch: [
+    '<rootDir>/tests/{core,adapters,browser,build}/**/*.test.ts',
+    '<rootDir>/simulator/**/*.test.ts',
+    '<rootDir>/packages/**/tests/**/*.test.ts',
+  ],
   transform: { '\\.[jt]sx?$': 'babel-jest' },
 };
 

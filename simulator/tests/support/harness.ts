@@ -4,7 +4,7 @@ import { join } from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { chromiumIfAny } from '../../cli/chromium_path';
+import { chromiumPath, describeWithChromium } from '../../../tests/support/chromium';
 import {
   bundledProfilePath,
   deviceProfileFrom,
@@ -14,15 +14,10 @@ import {
 import { startSimulator, type Simulator, type SimulatorOptions } from '../../simulator';
 import type { EventOf, TimedEvent, TraceEventName } from '../../trace/trace_events';
 
-export const chromiumPath = chromiumIfAny();
+export { chromiumPath };
 
-/**
- * These tests drive a real Chromium. Without one they are skipped on a
- * developer's machine, but under CI, where it must be installed, they run and
- * fail at the launch.
- */
-export const describeInChromium: jest.Describe =
-  chromiumPath !== undefined || process.env.CI === 'true' ? describe : describe.skip;
+/** These tests drive a real Chromium: skipped without one, except under CI. */
+export const describeInChromium = describeWithChromium;
 
 export const fixtures = join(__dirname, '..', 'fixtures');
 export const bundledProfile = loadDeviceProfile(bundledProfilePath);

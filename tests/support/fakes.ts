@@ -10,7 +10,7 @@ import {
   type PortalScreenHost,
   type PortalStack,
   type PushClient,
-} from '../../../src/core';
+} from '../../src/core';
 
 /** Captures every debug-console line and every reported failure. */
 export function captureConsole(): { lines: string[]; errors: unknown[] } {

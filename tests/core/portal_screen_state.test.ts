@@ -7,7 +7,7 @@ import {
   freshBridgeFakes,
   injectStore,
   secretOf,
-} from './support/fakes';
+} from '../support/fakes';
 
 let out: CapturedConsole;
 

@@ -1,8 +1,8 @@
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { BridgeGate, channelScript, pageCall } from '../../src/core';
-import { describeInChromium } from './support/chromium';
-import { eventually } from './support/eventually';
+import { describeInChromium } from '../support/chromium';
+import { eventually } from '../support/eventually';
 
 const portal = 'https://portal.test/';
 const other = 'https://other.test/';

@@ -25,7 +25,7 @@ import {
   locationPermissionFrom,
 } from '../../src/platform/android/location_service';
 import { handleBiometrics } from '../../src/core/devices/device_flows';
-import { captureConsole } from './support/fakes';
+import { captureConsole } from '../support/fakes';
 
 // The Expo modules are native; under Node each is replaced by the few calls
 // the adapters make, with the enum values the real modules define.

@@ -2,8 +2,8 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { buildPreview } from '../../../preview/build';
-import { servePreview, type PreviewServer } from '../../../preview/server';
+import { buildPreview } from '../../preview/build';
+import { servePreview, type PreviewServer } from '../../preview/server';
 
 /** Builds and serves the screen preview for the enclosing describe; gives its address. */
 export function usePreviewServer(): () => string {

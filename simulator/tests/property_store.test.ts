@@ -4,9 +4,9 @@ import { tmpdir } from 'node:os';
 import { basename, join } from 'node:path';
 
 import { KeyValueStore } from '../../src/core';
-import { FileKeyValueBackend } from '../../simulator/adapters/key_value_backend';
-import { codeUnit } from './support/oracle_bridge_texts';
-import { propertyRuns, propertySeed } from './support/oracle_runs';
+import { FileKeyValueBackend } from '../adapters/key_value_backend';
+import { codeUnit } from '../../tests/support/oracle_bridge_texts';
+import { propertyRuns, propertySeed } from '../../tests/support/oracle_runs';
 
 // The file operations a write of the simulator's store may make; each call is one step.
 const steps = [

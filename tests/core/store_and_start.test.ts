@@ -5,7 +5,7 @@ import {
   injector,
   KeyValueStore,
 } from '../../src/core';
-import { MemoryBackend } from './support/fakes';
+import { MemoryBackend } from '../support/fakes';
 
 describe('the key-value store', () => {
   test('a saved link is read back in the same turn, before it is persisted', async () => {

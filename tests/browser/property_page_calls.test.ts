@@ -2,9 +2,9 @@ import * as fc from 'fast-check';
 import type { BrowserContext } from 'playwright-core';
 
 import { pageCall } from '../../src/core';
-import { describeInChromium } from './support/chromium';
-import { expectedCall, pageCallCase, PageCallBench, render } from './support/oracle_page_calls';
-import { propertyRuns, propertySeed } from './support/oracle_runs';
+import { describeInChromium } from '../support/chromium';
+import { expectedCall, pageCallCase, PageCallBench, render } from '../support/oracle_page_calls';
+import { propertyRuns, propertySeed } from '../support/oracle_runs';
 
 /** Page calls per run of the browser property; a batch is one evaluation in the page. */
 const cases = propertyRuns(300);

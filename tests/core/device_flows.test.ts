@@ -17,7 +17,7 @@ import {
   scanQr,
   takePhoto,
 } from '../../src/core/devices/device_flows';
-import { captureConsole, silentDevices } from './support/fakes';
+import { captureConsole, silentDevices } from '../support/fakes';
 
 let out: ReturnType<typeof captureConsole>;
 let page: string[];

@@ -14,9 +14,9 @@ import {
   oracleVerdict,
   type Channel,
   type OracleVerdict,
-} from './support/oracle_bridge';
-import { anyBridgeText, messageText } from './support/oracle_bridge_texts';
-import { propertyRuns, propertySeed } from './support/oracle_runs';
+} from '../support/oracle_bridge';
+import { anyBridgeText, messageText } from '../support/oracle_bridge_texts';
+import { propertyRuns, propertySeed } from '../support/oracle_runs';
 
 const runs = propertyRuns(1000);
 

@@ -12,7 +12,7 @@ import {
   type FakePushClient,
   freshBridgeFakes,
   injectStore,
-} from './support/fakes';
+} from '../support/fakes';
 
 function handlers() {
   return {

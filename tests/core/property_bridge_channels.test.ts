@@ -7,9 +7,9 @@ import {
   envelope,
   type FakePushClient,
   freshBridgeFakes,
-} from './support/fakes';
-import { anyBridgeText, unicodeText } from './support/oracle_bridge_texts';
-import { propertyRuns, propertySeed } from './support/oracle_runs';
+} from '../support/fakes';
+import { anyBridgeText, unicodeText } from '../support/oracle_bridge_texts';
+import { propertyRuns, propertySeed } from '../support/oracle_runs';
 
 const runs = propertyRuns(400);
 const origin = 'https://portal.vn';

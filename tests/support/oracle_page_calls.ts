@@ -4,7 +4,7 @@
 import * as fc from 'fast-check';
 import type { BrowserContext, Page } from 'playwright-core';
 
-import type { pageCall } from '../../../src/core';
+import type { pageCall } from '../../src/core';
 import { codeUnit } from './oracle_bridge_texts';
 
 export type Renderers = { readonly [Name in keyof typeof pageCall]: (typeof pageCall)[Name] };

@@ -1,5 +1,5 @@
 import { initOneSignal, type NavigatorKey, type JsonValue } from '../../src/core';
-import { FakeStack, installPushClient } from './support/fakes';
+import { FakeStack, installPushClient } from '../support/fakes';
 
 function start(stack: FakeStack | undefined) {
   const push = installPushClient();

@@ -11,7 +11,7 @@ import {
   CodeRecord,
   ScannerController,
 } from '../../src/core';
-import { captureConsole } from './support/fakes';
+import { captureConsole } from '../support/fakes';
 
 let out: ReturnType<typeof captureConsole>;
 

@@ -1,8 +1,8 @@
 import { PNG } from 'pngjs';
 
 import { openScreen, type OpenedScreen } from '../../preview/open_screen';
-import { describeInChromium } from './support/chromium';
-import { usePreviewServer } from './support/preview_server';
+import { describeInChromium } from '../support/chromium';
+import { usePreviewServer } from '../support/preview_server';
 
 interface Measured {
   x: number;
