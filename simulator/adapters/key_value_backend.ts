@@ -3,6 +3,7 @@ import * as fs from 'node:fs';
 import { basename, dirname, join } from 'node:path';
 
 import type { KeyValueBackend } from '../../src/core';
+import { errorMessage, isJsonObject } from '../../src/core';
 
 /**
  * The file operations the backend uses, one call per step, so that a test can
@@ -68,7 +69,7 @@ function parseStore(path: string, text: string): Map<string, string> {
   } catch (error) {
     throw new StoreFileError(`store ${path}: not valid JSON (${failureText(error)})`);
   }
-  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
+  if (!isJsonObject(parsed)) {
     throw new StoreFileError(`store ${path}: must hold a JSON object of texts`);
   }
   const values = new Map<string, string>();
@@ -82,7 +83,7 @@ function parseStore(path: string, text: string): Map<string, string> {
 }
 
 function failureText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
+  return errorMessage(error);
 }
 
 /**

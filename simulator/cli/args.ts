@@ -1,4 +1,5 @@
 import { parseArgs } from 'node:util';
+import { errorMessage } from '../../src/core';
 
 /** The command line, checked. */
 export type CliRequest =
@@ -40,7 +41,7 @@ export function parseCliArgs(argv: readonly string[]): CliRequest {
   try {
     parsed = parseArgs({ ...argsConfig, args: [...argv] });
   } catch (error) {
-    throw new ArgumentError(error instanceof Error ? error.message : String(error));
+    throw new ArgumentError(errorMessage(error));
   }
   const { values, positionals } = parsed;
   if (values.help === true) return { kind: 'help' };

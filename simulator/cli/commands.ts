@@ -1,4 +1,5 @@
 import type { JsonValue } from '../../src/core';
+import { errorMessage, isJsonObject } from '../../src/core';
 
 /** One line of standard input, understood. */
 export type Command =
@@ -37,10 +38,10 @@ function additionalData(text: string): Readonly<Record<string, JsonValue>> {
     parsed = JSON.parse(text) as JsonValue;
   } catch (error) {
     throw new CommandError(
-      `notify: the additional data is not valid JSON (${error instanceof Error ? error.message : String(error)})`,
+      `notify: the additional data is not valid JSON (${errorMessage(error)})`,
     );
   }
-  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
+  if (!isJsonObject(parsed)) {
     throw new CommandError('notify: the additional data must be a JSON object');
   }
   return parsed;

@@ -3,6 +3,7 @@ import { dirname, join, resolve } from 'node:path';
 
 import type { LocationPermission, Position, RuntimePermission } from '../../src/core';
 import { FieldError, FieldReader } from './field_reader';
+import { errorMessage } from '../../src/core';
 
 export type PermissionAnswer = 'granted' | 'denied' | 'deniedForever' | 'error';
 export type Enrolled = true | false | 'error';
@@ -178,5 +179,5 @@ export function loadDeviceProfile(path: string): DeviceProfile {
 }
 
 function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
+  return errorMessage(error);
 }

@@ -3,7 +3,7 @@ import * as fs from 'node:fs';
 import { tmpdir } from 'node:os';
 import { basename, join } from 'node:path';
 
-import { KeyValueStore } from '../../src/core';
+import { isJsonObject, KeyValueStore } from '../../src/core';
 import { FileKeyValueBackend } from '../adapters/key_value_backend';
 import { codeUnit } from '../../tests/support/oracle_bridge_texts';
 import { propertyRuns, propertySeed } from '../../tests/support/oracle_runs';
@@ -76,7 +76,7 @@ function interceptFs(interruption: Interruption): { log: StepLog; restore: () =>
 function fileContents(path: string): Record<string, string> | undefined {
   if (!fs.existsSync(path)) return undefined;
   const parsed: unknown = JSON.parse(fs.readFileSync(path, 'utf8'));
-  expect(typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed)).toBe(true);
+  expect(isJsonObject(parsed)).toBe(true);
   const values = parsed as Record<string, unknown>;
   for (const value of Object.values(values)) expect(typeof value).toBe('string');
   return values as Record<string, string>;

@@ -1,6 +1,7 @@
 import { closeSync, openSync, writeSync } from 'node:fs';
 
 import type { EventOf, TimedEvent, TraceEvent, TraceEventName } from './trace_events';
+import { errorMessage } from '../../src/core';
 
 export class TraceFileError extends Error {
   override readonly name = 'TraceFileError';
@@ -24,7 +25,7 @@ export class Trace {
     try {
       this.fd = openSync(file, 'w');
     } catch (error) {
-      const reason = error instanceof Error ? error.message : String(error);
+      const reason = errorMessage(error);
       throw new TraceFileError(`--trace ${file}: cannot be written (${reason})`);
     }
   }

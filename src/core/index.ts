@@ -3,7 +3,8 @@
 
 export { debugLog } from './debug_console';
 
-export type { JsonObject, JsonValue } from './model/json';
+export { errorMessage } from './error_message';
+export { isJsonObject, type JsonObject, type JsonValue } from './model/json';
 export { BridgeParseError, type BridgeParseIssueCode } from './model/bridge_parse_error';
 export { EnumValues } from './model/enum_values';
 export { MSAction, OSAction, msActionValues, osActionValues } from './model/actions';

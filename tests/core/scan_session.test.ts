@@ -97,14 +97,13 @@ describe('the scan screen state', () => {
     expect(opened.closes).toEqual(closes);
   });
 
-  test('the controller is released before the screen closes, and the last kept code is the ending one', () => {
-    const { session, controller } = openSession();
+  test('the controller is released before the screen closes, and nothing after the ending code counts', () => {
+    const { controller } = openSession();
     controller.emit(qr(undefined));
-    expect(session.result).toEqual(qr(undefined));
     controller.emit(qr('A'));
     controller.emit(qr('late'));
     expect(controller.calls).toEqual(['listen', 'stop', 'resume', 'release', 'close A']);
-    expect(session.result).toEqual(qr('A'));
+    expect(out.lines).toEqual(['null', 'A']);
   });
 
   test('leaving before any code releases the controller; later codes are ignored', () => {

@@ -1,3 +1,4 @@
+import { isJsonObject, member } from '../model/json';
 import { channelNames, type ChannelName } from './channel_script';
 
 export interface BridgeDelivery {
@@ -56,8 +57,10 @@ export class BridgeGate {
     } catch {
       return drop('bad-envelope');
     }
-    if (typeof parsed !== 'object' || parsed === null) return drop('bad-envelope');
-    const { secret, channel, text } = parsed as Record<string, unknown>;
+    if (!isJsonObject(parsed)) return drop('bad-envelope');
+    const [secret, channel, text] = ['secret', 'channel', 'text'].map((name) =>
+      member(parsed, name),
+    );
     if (secret !== this.secret) return drop('bad-secret');
     if (!channelNames.includes(channel as ChannelName) || typeof text !== 'string') {
       return drop('bad-envelope');

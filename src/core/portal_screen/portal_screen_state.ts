@@ -5,7 +5,6 @@ import * as flows from '../devices/device_flows';
 import { injector } from '../di/injector';
 import { MService } from '../model/m_service';
 import { OSService } from '../model/os_service';
-import type { Position } from '../ports/location_service';
 import type { RuntimePermission } from '../ports/permission_requester';
 import type { PortalScreenHost } from '../ports/portal_screen_host';
 import type { StackPlace } from '../ports/screen_stack';
@@ -180,8 +179,6 @@ export class PortalScreenState {
     flows.handleBiometrics(this.host.devices, this.page);
   readonly getDeviceId = (): Promise<void> => flows.getDeviceId(this.host.devices, this.page);
   readonly takePhoto = (): Promise<void> => flows.takePhoto(this.host.devices, this.page);
-  readonly determinePosition = (): Promise<Position | undefined> =>
-    flows.determinePosition(this.host.devices);
   readonly initMapHandler = (): Promise<void> => flows.initMapHandler(this.host.devices, this.page);
   readonly scanQr = (title: string | undefined, toaDo: boolean | undefined): Promise<void> =>
     flows.scanQr(this.host.devices, this.page, this.host.stack, title, toaDo);

@@ -3,12 +3,10 @@ import { localTimestamp } from './local_timestamp';
 import type { CodeRecord, ScannerController } from '../ports/scanner_controller';
 
 /**
- * The state of one scan screen: the scanner controller it owns and the last
- * code seen. The first code with text ends the scan exactly once, so a late
+ * The state of one scan screen: the scanner controller it owns. The first code with text ends the scan exactly once, so a late
  * code can never close a second screen.
  */
 export class ScanSession {
-  result: CodeRecord | undefined;
   scannerController: ScannerController | undefined;
   private ended = false;
 
@@ -39,7 +37,6 @@ export class ScanSession {
 
   private onCode(code: CodeRecord): void {
     if (this.ended) return;
-    this.result = code;
     debugLog(code.text ?? 'null');
     if (code.text === undefined) return;
     this.ended = true;

@@ -1,6 +1,6 @@
 import * as Device from 'expo-device';
 
-import type { DeviceInfo } from '../../core';
+import { PlatformError, type DeviceInfo } from '../../core';
 
 /**
  * Build.ID, read on every request. expo-device exposes it as a constant of the
@@ -9,7 +9,8 @@ import type { DeviceInfo } from '../../core';
 export const expoDeviceInfo = {
   async androidInfo() {
     const id = Device.osInternalBuildId;
-    if (id === null) throw new Error('The Android build id is not available');
+    if (id === null)
+      throw new PlatformError('BuildIdUnavailable', 'The Android build id is not available');
     return { id };
   },
 } satisfies DeviceInfo;

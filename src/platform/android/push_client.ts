@@ -1,13 +1,12 @@
 import { OneSignal, type NotificationClickEvent } from 'react-native-onesignal';
 
-import type { JsonValue, PushClient } from '../../core';
+import { isJsonObject, type JsonValue, type PushClient } from '../../core';
 
 function additionalDataOf(
   data: object | undefined,
 ): Readonly<Record<string, JsonValue>> | undefined {
   // The SDK types it as a bare object; it is the JSON map sent with the notification.
-  if (typeof data !== 'object' || data === null || Array.isArray(data)) return undefined;
-  return data as Record<string, JsonValue>;
+  return isJsonObject(data) ? data : undefined;
 }
 
 /** The push client on the OneSignal SDK. */
