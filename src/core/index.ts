@@ -5,30 +5,20 @@ export { debugLog } from './debug_console';
 
 export { errorMessage } from './error_message';
 export { isJsonObject, type JsonObject, type JsonValue } from './model/json';
-export { BridgeParseError, type BridgeParseIssueCode } from './model/bridge_parse_error';
+export { BridgeParseError } from './model/bridge_parse_error';
 export { EnumValues } from './model/enum_values';
 export { MSAction, OSAction, msActionValues, osActionValues } from './model/actions';
 export { Data } from './model/data';
 export { MsMessage, msMessageFromJson } from './model/ms_message';
 export { OsMessage, osMessageFromJson } from './model/os_message';
 export { pageCall, stringLiteral, numberLiteral } from './model/page_call';
-export { MService, type RequestHandler, type ScanHandler } from './model/m_service';
+export { MService } from './model/m_service';
 export { OSService } from './model/os_service';
 
-export {
-  channelScript,
-  channelNames,
-  type ChannelName,
-  type ChannelTransport,
-} from './bridge/channel_script';
-export {
-  BridgeGate,
-  type BridgeDelivery,
-  type DropReason,
-  type GateResult,
-} from './bridge/bridge_gate';
+export { channelScript } from './bridge/channel_script';
+export { BridgeGate, type DropReason } from './bridge/bridge_gate';
 
-export { Injector, injector } from './di/injector';
+export { injector } from './di/injector';
 export { DependencyInjection } from './di/dependency_injection';
 export { KeyValueStore } from './services/data_prefs/key_value_store';
 export { DataPreferences } from './services/data_prefs/data_preferences';
@@ -44,17 +34,13 @@ export { submitLink } from './welcome/submit_link';
 export { ScanResults, scanResults } from './scan/scan_results';
 
 export { regUrl, phoneNumberToDial, telUri } from './portal_screen/portal_address';
-export {
-  PortalScreenState,
-  onOsMessage,
-  type JsChannel,
-} from './portal_screen/portal_screen_state';
+export { PortalScreenState, onOsMessage } from './portal_screen/portal_screen_state';
 export type { PortalScreenHost } from './ports/portal_screen_host';
 export type { RandomSource } from './ports/random_source';
-export type { DevicePorts, PageSink } from './ports/device_ports';
+export type { DevicePorts } from './ports/device_ports';
 
-export type { Camera, CaptureOptions } from './ports/camera';
-export type { AndroidDeviceInfo, DeviceInfo } from './ports/device_info';
+export type { Camera } from './ports/camera';
+export type { DeviceInfo } from './ports/device_info';
 export type { FileReader } from './ports/file_reader';
 export type { CompressionSettings, ImageCompressor } from './ports/image_compressor';
 export type { KeyValueBackend } from './ports/key_value_backend';
@@ -71,20 +57,18 @@ export type { OpenedNotification, PushClient } from './ports/push_client';
 export type { NavigatorKey, PortalStack, ScreenStack, StackPlace } from './ports/screen_stack';
 export type { Dialer } from './ports/dialer';
 export type { WebViewController } from './ports/web_view_controller';
-
-export { AppUtils, type BiometricCode } from './utils/dialogs/app_utils';
 export {
   biometricAuthenticationOptions,
   biometricPromptTexts,
 } from './utils/dialogs/biometric_prompt';
-export { photoCapture, photoCompression, photoDataUrlPrefix } from './devices/photo_settings';
+export { photoCompression, photoDataUrlPrefix } from './devices/photo_settings';
 export { ScanSession } from './scan/scan_session';
 export type { CodeRecord, ScannerController } from './ports/scanner_controller';
-export { CameraScannerController, type PreviewControl } from './scan/camera_scanner_controller';
+export { CameraScannerController } from './scan/camera_scanner_controller';
 export { barcodeBounds, codeRecordFromBarcode, type ScannedBarcode } from './scan/scanned_barcode';
-export { cutOutRect, isInScanArea, scanCutOut, type Rect, type Size } from './scan/scan_area';
+export { cutOutRect, isInScanArea, scanCutOut, type Size } from './scan/scan_area';
 export { localTimestamp } from './scan/local_timestamp';
-export { compressedSize, type PixelSize } from './devices/compressed_size';
+export { compressedSize } from './devices/compressed_size';
 export {
   buttonHeight,
   buttonToLabelGap,

@@ -21,22 +21,45 @@ test('the core loads under plain Node, outside Jest, and lists what it reaches',
     exports: string[];
     loaded: string[];
   };
+  // The names the hosts, the tests and the system's own documentation know the core by.
   expect(exports).toEqual(
     expect.arrayContaining([
       'msMessageFromJson',
       'osMessageFromJson',
+      'MsMessage',
+      'OsMessage',
+      'Data',
       'MSAction',
       'OSAction',
+      'msActionValues',
+      'osActionValues',
+      'EnumValues',
+      'BridgeParseError',
       'pageCall',
       'regUrl',
       'phoneNumberToDial',
       'telUri',
       'MService',
       'OSService',
+      'PushClientInstance',
+      'initOneSignal',
+      'onNotificationOpened',
+      'DataPreferences',
+      'DependencyInjection',
+      'injector',
+      'KeyValueStore',
+      'firstScreen',
+      'startApp',
       'channelScript',
     ]),
   );
-  expect(loaded).toEqual(expect.arrayContaining(['./model/page_call', './bridge/channel_script']));
+  expect(loaded).toEqual(
+    expect.arrayContaining([
+      './model/page_call',
+      './bridge/channel_script',
+      './start_up/start_app',
+    ]),
+  );
   const platform = loaded.filter((request) =>
     /^(react|react-native|expo|@expo|@react-native|@react-navigation)(\/|-|$)/.test(request),
   );
