@@ -347,8 +347,15 @@ describe('the file reader and the device information', () => {
     expect(File).toHaveBeenCalledWith('file:///cache/small.jpg');
   });
 
-  test("the identifier is Android's Build.ID", async () => {
-    expect(Device.osInternalBuildId).toBe('TP1A.220624.014');
+  test("the identifier is Android's Build.ID, read at each request; none is a PlatformError", async () => {
+    const device = Device as { osInternalBuildId: string | null };
     expect(await expoDeviceInfo.androidInfo()).toEqual({ id: 'TP1A.220624.014' });
+    device.osInternalBuildId = 'UP1A.231005.007';
+    expect(await expoDeviceInfo.androidInfo()).toEqual({ id: 'UP1A.231005.007' });
+    device.osInternalBuildId = null;
+    await expect(expoDeviceInfo.androidInfo()).rejects.toEqual(
+      new PlatformError('BuildIdUnavailable', 'The Android build id is not available'),
+    );
+    device.osInternalBuildId = 'TP1A.220624.014';
   });
 });
