@@ -84,6 +84,43 @@ describeInChromium('the bridge in Chromium', (browser) => {
     );
   });
 
+  test('on Android the envelope goes to ReactNativeWebView.postMessage, captured when the script ran', async () => {
+    await context.route(portal, (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<p>portal</p>' }),
+    );
+    const page = await context.newPage();
+    // The web view's message interface exists before any page script runs.
+    await page.addInitScript(`window.ReactNativeWebView = { postMessage: function (e) {
+      (window.__posted = window.__posted || []).push(typeof e === 'string' ? e : ['not a text', e]);
+    } };`);
+    await page.addInitScript(channelScript(secret, { kind: 'reactNativeWebView' }));
+    await page.goto(portal);
+    const posted = await page.evaluate(`(function () {
+      MS.postMessage('{"action":"FACE_ID"}');
+      var original = window.ReactNativeWebView;
+      window.ReactNativeWebView = { postMessage: function () { window.__stolen = true; } };
+      OS.postMessage(42);
+      window.ReactNativeWebView = original;
+      return { posted: window.__posted, stolen: window.__stolen === true };
+    })()`);
+    expect(posted).toEqual({
+      posted: [
+        JSON.stringify({ secret, channel: 'MS', text: '{"action":"FACE_ID"}' }),
+        JSON.stringify({ secret, channel: 'OS', text: '42' }),
+      ],
+      stolen: false,
+    });
+    const gate = new BridgeGate(secret, portal);
+    expect(
+      (posted as { posted: string[] }).posted.map((e) =>
+        gate.check(e, 'https://portal.test', true),
+      ),
+    ).toEqual([
+      { accepted: true, delivery: { channel: 'MS', text: '{"action":"FACE_ID"}' } },
+      { accepted: true, delivery: { channel: 'OS', text: '42' } },
+    ]);
+  });
+
   test('the channels cannot be replaced and a later change of the transport does not see envelopes', async () => {
     const { page, received } = await portalPage(context, '<p>portal</p>');
     const outcome = await page.evaluate(`(function () {
