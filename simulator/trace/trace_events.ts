@@ -1,11 +1,22 @@
-import type { DropReason } from '../../src/core';
+import type { ChannelName, DropReason } from '../../src/core';
 
 export type ScreenKind = 'welcome' | 'portal' | 'scan';
 
+/** The console levels a page writes with, as Chromium names them. */
+export type ConsoleLevel = 'log' | 'debug' | 'info' | 'warning' | 'error' | 'trace' | string;
+
 /** One event of a run; the trace file holds each as one JSON line with its time. */
 export type TraceEvent =
-  | { readonly event: 'log'; readonly line: string }
+  /** A debug-console line; `screen` is the portal screen whose page, load or call led to it. */
+  | { readonly event: 'log'; readonly line: string; readonly screen?: number }
   | { readonly event: 'pageCall'; readonly screen: number; readonly script: string }
+  /** A page call the page could not take: its function is missing, or it threw. */
+  | {
+      readonly event: 'pageCallFailed';
+      readonly screen: number;
+      readonly function: string;
+      readonly message: string;
+    }
   | { readonly event: 'sendTag'; readonly tag: string; readonly value: string }
   | { readonly event: 'deleteTag'; readonly tag: string }
   | { readonly event: 'setAppId'; readonly appId: string }
@@ -20,11 +31,51 @@ export type TraceEvent =
       readonly title?: string;
     }
   | { readonly event: 'pageFinished'; readonly screen: number; readonly url: string }
+  /** A main-frame load that failed (network, DNS, TLS); `error` is the network error's name. */
+  | {
+      readonly event: 'loadFailed';
+      readonly screen: number;
+      readonly url: string;
+      readonly error: string;
+    }
   | {
       readonly event: 'dropped';
       readonly screen: number;
       readonly origin: string;
       readonly reason: DropReason;
+    }
+  /** A delivered bridge text whose action neither table knows, or that belongs to the other channel. */
+  | {
+      readonly event: 'unknownAction';
+      readonly screen: number;
+      readonly channel: ChannelName;
+      readonly action: string;
+      /** The channel whose table has the action, when it is the other one. */
+      readonly belongsTo?: ChannelName;
+    }
+  /** A console message of a screen's page. */
+  | {
+      readonly event: 'console';
+      readonly kind: ScreenKind;
+      readonly screen: number;
+      readonly level: ConsoleLevel;
+      readonly text: string;
+    }
+  /** An exception a screen's page did not catch. */
+  | {
+      readonly event: 'pageError';
+      readonly kind: ScreenKind;
+      readonly screen: number;
+      readonly message: string;
+    }
+  /** The `eval` command on the top screen, with its result as JSON text or its error. */
+  | {
+      readonly event: 'eval';
+      readonly kind: ScreenKind;
+      readonly screen: number;
+      readonly script: string;
+      readonly result?: string;
+      readonly error?: string;
     }
   | { readonly event: 'error'; readonly message: string }
   | { readonly event: 'exit' };

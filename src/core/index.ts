@@ -15,7 +15,7 @@ export { pageCall, stringLiteral, numberLiteral } from './model/page_call';
 export { MService } from './model/m_service';
 export { OSService } from './model/os_service';
 
-export { channelScript } from './bridge/channel_script';
+export { channelScript, type ChannelName } from './bridge/channel_script';
 export { BridgeGate, type DropReason } from './bridge/bridge_gate';
 
 export { injector } from './di/injector';

@@ -138,23 +138,25 @@ describe('the bridge gate', () => {
   const text = '{"action":"initMap"}';
 
   test.each([
-    ['the portal itself', 'https://portal.vn', true],
-    ['the portal with a path', 'https://portal.vn/home', true],
-    ['a subdomain', 'https://hr.portal.vn', true],
-    ['the host in capitals', 'https://PORTAL.vn', true],
-    ['another port of the portal host', 'https://portal.vn:8443', true],
-    ['plain http', 'http://portal.vn', false],
-    ['a look-alike host', 'https://evilportal.vn', false],
-    ['a host that ends with the portal host', 'https://portal.vn.evil.com', false],
-    ['another site', 'https://maps.example.com', false],
-    ['no origin', '', false],
-    ['an opaque origin', 'null', false],
-  ])('%s: accepted %s', (_name, origin, accepted) => {
+    ['the portal itself', 'https://portal.vn', undefined],
+    ['the portal with a path', 'https://portal.vn/home', undefined],
+    ['a subdomain', 'https://hr.portal.vn', undefined],
+    ['the host in capitals', 'https://PORTAL.vn', undefined],
+    ['another port of the portal host', 'https://portal.vn:8443', undefined],
+    ['plain http', 'http://portal.vn', 'not-https'],
+    ['a subdomain over plain http', 'http://hr.portal.vn:8080', 'not-https'],
+    ['another site over plain http', 'http://maps.example.com', 'foreign-origin'],
+    ['a look-alike host', 'https://evilportal.vn', 'foreign-origin'],
+    ['a host that ends with the portal host', 'https://portal.vn.evil.com', 'foreign-origin'],
+    ['another site', 'https://maps.example.com', 'foreign-origin'],
+    ['no origin', '', 'foreign-origin'],
+    ['an opaque origin', 'null', 'foreign-origin'],
+  ])('%s: dropped for %s', (_name, origin, reason) => {
     const { state } = createdScreen(undefined);
     state.receive(envelope('MS', text), origin, true);
-    expect(out.lines.includes('init map')).toBe(accepted);
-    if (!accepted)
-      expect(out.lines).toEqual([`Bridge message from ${origin} dropped: foreign-origin`]);
+    expect(out.lines.includes('init map')).toBe(reason === undefined);
+    if (reason !== undefined)
+      expect(out.lines).toEqual([`Bridge message from ${origin} dropped: ${reason}`]);
   });
 
   test.each([

@@ -6,7 +6,13 @@ export interface BridgeDelivery {
   readonly text: string;
 }
 
-export type DropReason = 'not-main-frame' | 'foreign-origin' | 'bad-envelope' | 'bad-secret';
+/**
+ * Why a message was refused: posted by a sub-frame; from a host that is not
+ * the portal's; from the portal's host over plain http; not an envelope at
+ * all; or without the screen's secret.
+ */
+export type DropReason =
+  'not-main-frame' | 'foreign-origin' | 'not-https' | 'bad-envelope' | 'bad-secret';
 
 export type GateResult =
   | { readonly accepted: true; readonly delivery: BridgeDelivery }
@@ -16,14 +22,18 @@ function drop(reason: DropReason): GateResult {
   return { accepted: false, reason };
 }
 
-function hostOf(address: string, requireHttps: boolean): string | undefined {
+function parsedUrl(address: string): URL | undefined {
   try {
-    const url = new URL(address);
-    if (requireHttps && url.protocol !== 'https:') return undefined;
-    return url.hostname.toLowerCase() || undefined;
+    return new URL(address);
   } catch {
     return undefined;
   }
+}
+
+function hostOf(address: string, requireHttps: boolean): string | undefined {
+  const url = parsedUrl(address);
+  if (url === undefined || (requireHttps && url.protocol !== 'https:')) return undefined;
+  return url.hostname.toLowerCase() || undefined;
 }
 
 /**
@@ -43,14 +53,26 @@ export class BridgeGate {
   }
 
   isTrustedOrigin(origin: string): boolean {
-    const host = hostOf(origin, true);
+    return this.isPortalHost(hostOf(origin, true));
+  }
+
+  private isPortalHost(host: string | undefined): boolean {
     if (host === undefined || this.portalHost === undefined) return false;
     return host === this.portalHost || host.endsWith(`.${this.portalHost}`);
   }
 
+  /** The reason an origin is refused, or undefined for a trusted one. */
+  private originProblem(origin: string): DropReason | undefined {
+    if (this.isTrustedOrigin(origin)) return undefined;
+    // The portal's own pages served over http are told apart from other
+    // sites, so a portal developer sees that the scheme is what is wrong.
+    return this.isPortalHost(hostOf(origin, false)) ? 'not-https' : 'foreign-origin';
+  }
+
   check(envelope: string, origin: string, isMainFrame: boolean): GateResult {
     if (!isMainFrame) return drop('not-main-frame');
-    if (!this.isTrustedOrigin(origin)) return drop('foreign-origin');
+    const originProblem = this.originProblem(origin);
+    if (originProblem !== undefined) return drop(originProblem);
     let parsed: unknown;
     try {
       parsed = JSON.parse(envelope);

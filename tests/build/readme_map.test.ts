@@ -1,0 +1,84 @@
+import { execFileSync } from 'node:child_process';
+import { existsSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+
+// The README is the newcomer's map of the tree: its tables must name what is there.
+const root = path.resolve(__dirname, '../..');
+const readme = readFileSync(path.join(root, 'README.md'), 'utf8');
+
+function section(title: string): string {
+  const start = readme.indexOf(title);
+  if (start < 0) throw new Error(`README has no section "${title}"`);
+  const end = readme.indexOf('\n#', start + title.length);
+  return readme.slice(start, end < 0 ? undefined : end);
+}
+
+const tableRows = (text: string): string[][] =>
+  text
+    .split('\n')
+    .filter((line) => line.startsWith('| ') && !line.startsWith('|---'))
+    .slice(1)
+    .map((line) => line.split(' | ').map((cell) => cell.replace(/^\| ?| ?\|$/g, '')));
+
+const tracked = execFileSync('git', ['ls-files', '-co', '--exclude-standard'], {
+  cwd: root,
+  encoding: 'utf8',
+})
+  .split('\n')
+  .filter((file) => file !== '' && existsSync(path.join(root, file)));
+
+/** The folders that hold tracked files at `depth` segments below `under`. */
+function folders(under: string, depth = 1): string[] {
+  const prefix = under === '' ? '' : `${under}/`;
+  const found = new Set<string>();
+  for (const file of tracked) {
+    if (!file.startsWith(prefix)) continue;
+    const rest = file.slice(prefix.length).split('/');
+    if (rest.length > depth) found.add(`${prefix}${rest.slice(0, depth).join('/')}/`);
+  }
+  return [...found].sort();
+}
+
+describe('the README', () => {
+  const layout = section('## Layout');
+  const named = new Set([...layout.matchAll(/`([^`]+\/)`/g)].map((match) => match[1]));
+
+  test('its layout table names every top-level folder, every folder of src/ and of the core', () => {
+    const expected = [
+      ...folders('').filter((folder) => !folder.startsWith('.')),
+      ...folders('src'),
+      ...folders('src/core'),
+    ];
+    // A folder counts as named when it, or a folder inside it, has a row.
+    const missing = expected.filter((folder) => ![...named].some((n) => n.startsWith(folder)));
+    expect(missing).toEqual([]);
+  });
+
+  test('its ports table lists every port, and each adapter it names exists', () => {
+    const rows = tableRows(section('### Ports and their adapters'));
+    const ports = rows.map(([port]) => port.replace(/`/g, ''));
+    const onDisk = tracked
+      .filter((file) => /^src\/core\/ports\/[^/]+\.ts$/.test(file))
+      .map((file) => path.basename(file, '.ts'))
+      .filter((port) => port !== 'platform_error');
+    expect(ports.sort()).toEqual(onDisk.sort());
+    const adapterFile = (cell: string): string | undefined => /^`([a-z_]+\.ts)`/.exec(cell)?.[1];
+    const absent = rows.flatMap(([port, , android, simulator]) =>
+      [
+        ['src/platform/android', adapterFile(android)],
+        ['simulator/adapters', adapterFile(simulator)],
+      ]
+        .filter((entry): entry is [string, string] => entry[1] !== undefined)
+        .filter(([dir, file]) => !existsSync(path.join(root, dir, file)))
+        .map(([dir, file]) => `${port}: ${dir}/${file}`),
+    );
+    expect(absent).toEqual([]);
+    // An adapter has its port's name.
+    const misnamed = rows.flatMap(([port, , android, simulator]) =>
+      [adapterFile(android), adapterFile(simulator)]
+        .filter((file): file is string => file !== undefined)
+        .filter((file) => file !== `${port.replace(/`/g, '')}.ts`),
+    );
+    expect(misnamed).toEqual([]);
+  });
+});
