@@ -1,6 +1,6 @@
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type BrowserContext, type Page } from 'playwright-core';
 
-import { startApp, type NavigatorKey, type PortalStack } from '../src/core';
+import { startApp, type NavigatorKey, type PortalStack, type StartedApp } from '../src/core';
 import type { DeviceProfile } from './config/device_profile';
 import { startDemoServer, type DemoServer } from './demo/demo_server';
 import { simulatorDevicePorts } from './adapters/device_ports';
@@ -15,7 +15,7 @@ import { ScannerScript } from './scanner/scanner_script';
 import { PortalScreen, type PortalEnvironment } from './screens/portal_screen';
 import { ScanScreen } from './screens/scan_screen';
 import { ScreenshotKeeper } from './screens/screenshot_keeper';
-import { SimulatorStack } from './adapters/screen_stack';
+import { SimulatorStack, type ScreenMaker } from './adapters/screen_stack';
 import { WelcomeScreen } from './screens/welcome_screen';
 import { FileKeyValueBackend } from './adapters/key_value_backend';
 import { Trace } from './trace/trace';
@@ -66,16 +66,54 @@ export interface Simulator {
 // A phone-sized window, so the portal lays itself out as on the phone.
 const viewport = { width: 412, height: 892 };
 
+/** Where a run's own lines go, and what it does with a failure nobody caught. */
+interface RunOutput {
+  readonly trace: Trace;
+  readonly status: (line: string) => void;
+  readonly report: (error: unknown) => void;
+}
+
+/** The end of a run: everything it opened, closed once, the last opened first. */
+interface Stopper {
+  /** True from the moment the run starts to stop. */
+  readonly stopping: () => boolean;
+  /** Adds something to close when the run stops. */
+  closeOnStop(close: () => Promise<unknown> | void): void;
+  stop(): Promise<void>;
+  /** Resolves when the run has stopped. */
+  readonly stopped: Promise<void>;
+}
+
+function stopper(trace: Trace): Stopper {
+  let stopping = false;
+  let resolveStopped: () => void = () => undefined;
+  const stopped = new Promise<void>((resolve) => (resolveStopped = resolve));
+  // The trace is the first thing opened, so the last closed: it gets the exit.
+  const closers: (() => Promise<unknown> | void)[] = [() => trace.close()];
+  let work: Promise<void> | undefined;
+  return {
+    stopping: () => stopping,
+    closeOnStop: (close) => void closers.push(close),
+    stopped,
+    stop() {
+      work ??= (async () => {
+        stopping = true;
+        trace.record({ event: 'exit' });
+        for (const close of closers.reverse()) await close();
+        resolveStopped();
+      })();
+      return work;
+    },
+  };
+}
+
 /**
- * Starts the app as the phone does (store, stored address, root, push
- * client, first screen) on a real Chromium, with the core's own state,
- * dispatchers and flows; only the adapters are the simulator's.
+ * Routes the console as on the phone (see routeConsole): the debug console
+ * into the trace and to its sink, failures into the trace and to the status.
  */
-export async function startSimulator(options: SimulatorOptions): Promise<Simulator> {
+function routeOutput(options: SimulatorOptions, trace: Trace, run: Stopper): RunOutput {
   const status = options.onStatus ?? ((line: string) => process.stderr.write(`${line}\n`));
   const debugLine = options.onDebugLine ?? ((line: string) => process.stdout.write(`${line}\n`));
-  const trace = new Trace(options.tracePath);
-  let stopping = false;
   const restoreConsole = routeConsole({
     debugLine(line) {
       trace.record({ event: 'log', line });
@@ -83,43 +121,188 @@ export async function startSimulator(options: SimulatorOptions): Promise<Simulat
     },
     failure(message) {
       // Pages and evaluations torn down by the shutdown are not the app's failures.
-      if (stopping) return;
+      if (run.stopping()) return;
       trace.record({ event: 'error', message });
       status(`error: ${message}`);
     },
     other: status,
   });
-  const report = (error: unknown) => console.error(error);
+  run.closeOnStop(restoreConsole);
+  return { trace, status, report: (error: unknown) => console.error(error) };
+}
 
+function openStore(options: SimulatorOptions, run: Stopper): FileKeyValueBackend {
   const backend = new FileKeyValueBackend(options.storePath);
-  let browser: Browser | undefined;
-  let demo: DemoServer | undefined;
-  let resolveStopped: () => void = () => undefined;
-  const stopped = new Promise<void>((resolve) => (resolveStopped = resolve));
-  let stopWork: Promise<void> | undefined;
+  run.closeOnStop(() => backend.idle());
+  return backend;
+}
 
-  const stop = (): Promise<void> => {
-    stopWork ??= (async () => {
-      stopping = true;
-      trace.record({ event: 'exit' });
-      await browser?.close().catch(() => undefined);
-      await backend.idle();
-      await demo?.close();
-      restoreConsole();
-      trace.close();
-      resolveStopped();
-    })();
-    return stopWork;
+/** The root's key; it reaches the stack once the first screen is on it. */
+interface RootKey extends NavigatorKey {
+  attach(stack: SimulatorStack): void;
+}
+
+function rootKey(): RootKey {
+  let rootStack: SimulatorStack | undefined;
+  return {
+    currentStack: (): PortalStack | undefined =>
+      rootStack !== undefined && rootStack.all.length > 0 ? rootStack : undefined,
+    attach(stack) {
+      rootStack = stack;
+    },
   };
+}
 
+/** The demo stands in for an address that was never stored, not for an empty one. */
+async function startDemoIfNeeded(
+  app: StartedApp,
+  output: RunOutput,
+  run: Stopper,
+): Promise<DemoServer | undefined> {
+  if (app.linkStored) return undefined;
+  const demo = await startDemoServer();
+  run.closeOnStop(() => demo.close());
+  output.status(`No portal address is stored: showing the demo portal at ${demo.url}`);
+  return demo;
+}
+
+async function launchBrowser(
+  options: SimulatorOptions,
+  showsDemo: boolean,
+  run: Stopper,
+): Promise<BrowserContext> {
+  const browser = await chromium.launch({
+    executablePath: options.chromiumPath,
+    headless: options.headed !== true,
+  });
+  run.closeOnStop(() => browser.close().catch(() => undefined));
+  return browser.newContext({
+    viewport,
+    ignoreHTTPSErrors: showsDemo || options.ignoreHttpsErrors === true,
+  });
+}
+
+/** The root stack, with screens drawn as pages of the one context and answered by the profile. */
+function buildStack(
+  options: SimulatorOptions,
+  context: BrowserContext,
+  output: RunOutput,
+  run: Stopper,
+): SimulatorStack {
+  const { trace, status, report } = output;
+  const profile = options.profile;
+  const script = new ScannerScript(profile.scanner.script);
+  const screenshots = new ScreenshotKeeper(options.screenshotPath);
+  const screens = (stack: SimulatorStack): ScreenMaker => {
+    const portalEnv: PortalEnvironment = {
+      context,
+      trace,
+      report,
+      onPageFinished: () => screenshots.take(stack.top?.page),
+      host: {
+        stack,
+        permissions: profilePermissions(profile, trace),
+        dialer: recordingDialer(trace),
+        devices: simulatorDevicePorts(profile, trace),
+        random: nodeRandomSource,
+      },
+    };
+    return {
+      portal: (number, url) => new PortalScreen(number, url, portalEnv),
+      scan: (number, title, finish) =>
+        new ScanScreen(
+          number,
+          title,
+          {
+            context,
+            script,
+            cameraPermission: profile.scanner.cameraPermission,
+            leave: (screen) => stack.remove(screen),
+            status,
+            report,
+          },
+          finish,
+        ),
+      welcome: (number) => new WelcomeScreen(number, context, stack),
+    };
+  };
+  return new SimulatorStack(trace, screens, {
+    onEmpty: () => void run.stop(),
+    onError: (error) => {
+      if (!run.stopping()) report(error);
+    },
+    onFrontChanged: (page) => screenshots.take(page),
+  });
+}
+
+/** The first screen, as the phone's root shows it. */
+function pushFirstScreen(stack: SimulatorStack, app: StartedApp, demo: DemoServer | undefined) {
+  if (demo !== undefined) stack.pushPortal(demo.url);
+  else if (app.firstScreen === 'welcome') stack.pushWelcome();
+  else stack.pushPortal();
+}
+
+/** Standard input's lines, carried out on the running app. */
+function commandsFor(
+  stack: SimulatorStack,
+  pushClient: SimulatorPushClient,
+  output: RunOutput,
+  run: Stopper,
+): (line: string) => void {
+  return (line) => {
+    if (run.stopping()) return;
+    runCommand(line, {
+      pushClient,
+      back: () => stack.popTop(),
+      quit: () => void run.stop(),
+      status: output.status,
+    });
+  };
+}
+
+function simulatorHandle(
+  output: RunOutput,
+  run: Stopper,
+  demo: DemoServer | undefined,
+  stack: SimulatorStack,
+  command: (line: string) => void,
+): Simulator {
+  const { trace } = output;
+  return {
+    trace,
+    demo,
+    stopped: run.stopped,
+    stop: run.stop,
+    command,
+    debugLines: () => trace.of('log').map((event) => event.line),
+    screens: () =>
+      stack.all.map((screen) => ({
+        kind: screen.kind,
+        number: screen.number,
+        page: screen.page,
+      })),
+    async page(kind, number) {
+      await stack.settled();
+      const screen = stack.all.find((s) => s.kind === kind && s.number === number);
+      if (screen?.page === undefined) throw new Error(`no open ${kind} screen ${number}`);
+      return screen.page;
+    },
+  };
+}
+
+/**
+ * Starts the app as the phone does (store, stored address, root, push
+ * client, first screen) on a real Chromium, with the core's own state,
+ * dispatchers and flows; only the adapters are the simulator's.
+ */
+export async function startSimulator(options: SimulatorOptions): Promise<Simulator> {
+  const trace = new Trace(options.tracePath);
+  const run = stopper(trace);
+  const output = routeOutput(options, trace, run);
+  const backend = openStore(options, run);
   try {
     const pushClient = new SimulatorPushClient(trace);
-    // The root's key reaches the stack once the first screen is on it.
-    let rootStack: SimulatorStack | undefined;
-    const navigatorKey: NavigatorKey = {
-      currentStack: (): PortalStack | undefined =>
-        rootStack !== undefined && rootStack.all.length > 0 ? rootStack : undefined,
-    };
+    const navigatorKey = rootKey();
     const app = await startApp({
       backend,
       pushClient,
@@ -129,106 +312,14 @@ export async function startSimulator(options: SimulatorOptions): Promise<Simulat
         if (options.address !== undefined) saveTypedAddress(options.address);
       },
     });
-    // The demo stands in for an address that was never stored, not for an empty one.
-    const showDemo = !app.linkStored;
-    if (showDemo) {
-      demo = await startDemoServer();
-      status(`No portal address is stored: showing the demo portal at ${demo.url}`);
-    }
-
-    browser = await chromium.launch({
-      executablePath: options.chromiumPath,
-      headless: options.headed !== true,
-    });
-    const context = await browser.newContext({
-      viewport,
-      ignoreHTTPSErrors: showDemo || options.ignoreHttpsErrors === true,
-    });
-
-    const profile = options.profile;
-    const script = new ScannerScript(profile.scanner.script);
-
-    const screenshots = new ScreenshotKeeper(options.screenshotPath, () => stack.top?.page);
-
-    const stack: SimulatorStack = new SimulatorStack(
-      trace,
-      {
-        portal: (number, url) => new PortalScreen(number, url, portalEnv),
-        scan: (number, title, finish) =>
-          new ScanScreen(
-            number,
-            title,
-            {
-              context,
-              script,
-              cameraPermission: profile.scanner.cameraPermission,
-              leave: (screen) => stack.remove(screen),
-              status,
-              report,
-            },
-            finish,
-          ),
-        welcome: (number) => new WelcomeScreen(number, context, stack),
-      },
-      {
-        onEmpty: () => void stop(),
-        onError: (error) => {
-          if (!stopping) report(error);
-        },
-        onFrontChanged: screenshots.take,
-      },
-    );
-    const portalEnv: PortalEnvironment = {
-      context,
-      trace,
-      report,
-      onPageFinished: screenshots.take,
-      host: {
-        stack,
-        permissions: profilePermissions(profile, trace),
-        dialer: recordingDialer(trace),
-        devices: simulatorDevicePorts(profile, trace),
-        random: nodeRandomSource,
-      },
-    };
-
-    rootStack = stack;
-    if (demo !== undefined) stack.pushPortal(demo.url);
-    else if (app.firstScreen === 'welcome') stack.pushWelcome();
-    else stack.pushPortal();
-
-    const command = (line: string) => {
-      if (stopping) return;
-      runCommand(line, {
-        pushClient,
-        back: () => stack.popTop(),
-        quit: () => void stop(),
-        status,
-      });
-    };
-
-    return {
-      trace,
-      demo,
-      stopped,
-      stop,
-      command,
-      debugLines: () => trace.of('log').map((event) => event.line),
-      screens: () =>
-        stack.all.map((screen) => ({
-          kind: screen.kind,
-          number: screen.number,
-          page: screen.page,
-        })),
-      async page(kind, number) {
-        await stack.settled();
-        const screen = stack.all.find((s) => s.kind === kind && s.number === number);
-        if (screen?.page === undefined) throw new Error(`no open ${kind} screen ${number}`);
-        return screen.page;
-      },
-    };
+    const demo = await startDemoIfNeeded(app, output, run);
+    const context = await launchBrowser(options, demo !== undefined, run);
+    const stack = buildStack(options, context, output, run);
+    navigatorKey.attach(stack);
+    pushFirstScreen(stack, app, demo);
+    return simulatorHandle(output, run, demo, stack, commandsFor(stack, pushClient, output, run));
   } catch (error) {
-    await stop();
+    await run.stop();
     throw error;
   }
 }

@@ -1,3 +1,5 @@
+import type { Page } from 'playwright-core';
+
 import { ScanResults, type PortalStack } from '../../src/core';
 import type { Trace } from '../trace/trace';
 import type { ScreenKind } from '../trace/trace_events';
@@ -16,7 +18,7 @@ export interface StackEvents {
   /** A page operation failed; the stack carries on. */
   readonly onError: (error: unknown) => void;
   /** Another screen's page is in front now. */
-  readonly onFrontChanged?: () => void;
+  readonly onFrontChanged?: (page: Page) => void;
 }
 
 /**
@@ -30,12 +32,16 @@ export class SimulatorStack implements PortalStack {
   private readonly counters: Record<ScreenKind, number> = { welcome: 0, portal: 0, scan: 0 };
   private readonly scanResults = new ScanResults();
   private pageWork: Promise<void> = Promise.resolve();
+  private readonly maker: ScreenMaker;
 
+  /** `screens` gets the stack itself: portal and scan screens act on the stack they are on. */
   constructor(
     private readonly trace: Trace,
-    private readonly maker: ScreenMaker,
+    screens: (stack: SimulatorStack) => ScreenMaker,
     private readonly events: StackEvents,
-  ) {}
+  ) {
+    this.maker = screens(this);
+  }
 
   get all(): readonly Screen[] {
     return this.screens;
@@ -130,7 +136,7 @@ export class SimulatorStack implements PortalStack {
     const page = this.top?.page;
     if (page === undefined) return;
     await page.bringToFront();
-    this.events.onFrontChanged?.();
+    this.events.onFrontChanged?.(page);
   }
 
   private onPages(work: () => Promise<void>): void {

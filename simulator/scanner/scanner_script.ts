@@ -14,8 +14,4 @@ export class ScannerScript {
   next(): ScanStep | undefined {
     return this.steps.shift();
   }
-
-  get remaining(): number {
-    return this.steps.length;
-  }
 }

@@ -22,10 +22,6 @@ export class SimulatedScanner implements ScannerController {
     this.listener = undefined;
   }
 
-  get isReleased(): boolean {
-    return this.released;
-  }
-
   /** A code in front of the camera; false when no one listens any more. */
   deliver(code: CodeRecord): boolean {
     if (this.released || this.listener === undefined) return false;

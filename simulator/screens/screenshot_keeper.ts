@@ -7,15 +7,13 @@ import type { Page } from 'playwright-core';
 export class ScreenshotKeeper {
   private work: Promise<unknown> = Promise.resolve();
 
-  constructor(
-    private readonly path: string | undefined,
-    private readonly topPage: () => Page | undefined,
-  ) {}
+  constructor(private readonly path: string | undefined) {}
 
-  readonly take = (): void => {
+  /** A shot of `page`, the one in front now, once the shots asked for before it are done. */
+  take(page: Page | undefined): void {
     const path = this.path;
-    if (path === undefined) return;
+    if (path === undefined || page === undefined) return;
     // A page closed between the request and the shot simply gives no shot.
-    this.work = this.work.then(() => this.topPage()?.screenshot({ path })).catch(() => undefined);
-  };
+    this.work = this.work.then(() => page.screenshot({ path })).catch(() => undefined);
+  }
 }
