@@ -1,4 +1,38 @@
+/** Where debug-console lines go. */
+export type DebugSink = (line: string) => void;
+
+/** What is done with a failure nobody caught. */
+export type FailureReporter = (error: unknown) => void;
+
+// On the phone console.log is the debug console and console.error is how the
+// platform reports a failure; both are looked up at each call, so a test that
+// spies on the console sees the lines.
+const consoleSink: DebugSink = (line) => console.log(line);
+const consoleReporter: FailureReporter = (error) => console.error(error);
+
+let sink: DebugSink = consoleSink;
+let reporter: FailureReporter = consoleReporter;
+
 /** Writes one line on the debug console: one console.log call with one string. */
 export function debugLog(line: string): void {
-  console.log(line);
+  sink(line);
+}
+
+/** Reports a failure the platform would report by default (console.error on the phone). */
+export function reportUncaught(error: unknown): void {
+  reporter(error);
+}
+
+/**
+ * Sends the debug console elsewhere, for a host that must keep the process's
+ * console for its own use (the simulator inside a test). Undefined puts the
+ * console back.
+ */
+export function setDebugSink(next: DebugSink | undefined): void {
+  sink = next ?? consoleSink;
+}
+
+/** Sends uncaught failures elsewhere; undefined puts console.error back. */
+export function setFailureReporter(next: FailureReporter | undefined): void {
+  reporter = next ?? consoleReporter;
 }

@@ -1,6 +1,6 @@
 import { BridgeGate } from '../bridge/bridge_gate';
 import { channelScript, type ChannelName, type ChannelTransport } from '../bridge/channel_script';
-import { debugLog } from '../debug_console';
+import { debugLog, reportUncaught } from '../debug_console';
 import * as flows from '../devices/device_flows';
 import { injector } from '../di/injector';
 import { MService } from '../model/m_service';
@@ -20,11 +20,6 @@ export interface JsChannel {
 }
 
 const permissionOrder: readonly RuntimePermission[] = ['storage', 'camera', 'location'];
-
-/** Reports a failure the platform would report by default, and goes on. */
-function reportUncaught(error: unknown): void {
-  console.error(error);
-}
 
 /** The channel "OS" handler; it refers to no screen. */
 export function onOsMessage(text: string): void {

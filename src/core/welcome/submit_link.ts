@@ -1,3 +1,4 @@
+import { reportUncaught } from '../debug_console';
 import { injector } from '../di/injector';
 import type { ScreenStack } from '../ports/screen_stack';
 import { DataPreferences } from '../services/data_prefs/data_preferences';
@@ -10,9 +11,6 @@ import { DataPreferences } from '../services/data_prefs/data_preferences';
  */
 export function submitLink(text: string, stack: ScreenStack): void {
   if (text.trim() === '') return;
-  injector
-    .get(DataPreferences)
-    .saveMyLink(text)
-    .catch((error: unknown) => console.error(error));
+  injector.get(DataPreferences).saveMyLink(text).catch(reportUncaught);
   stack.replaceWithPortal();
 }
