@@ -1,7 +1,7 @@
 // The platform-free core shared by the Android app and the desktop simulator.
 // Nothing reachable from here may import react-native or an Expo module.
 
-export { debugLog } from './debug_console';
+export { debugLog, setDebugSink, setFailureReporter } from './debug_console';
 
 export { errorMessage } from './error_message';
 export { isJsonObject, type JsonObject, type JsonValue } from './model/json';
