@@ -46,7 +46,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ['expo-image-picker', { microphonePermission: false }],
     'expo-location',
     'expo-local-authentication',
-    'expo-font',
+    // Embedded at build time: Android finds it as the family "Inter-Regular"
+    // (assets/fonts/<family>.ttf), so the first render needs no font load.
+    ['expo-font', { fonts: ['./assets/fonts/Inter-Regular.ttf'] }],
   ],
   extra: { oneSignalAppId },
 });

@@ -6,7 +6,6 @@ import { build } from 'esbuild';
 import QRCode from 'qrcode';
 
 const root = resolve(__dirname, '..');
-const shims = join(__dirname, 'shims');
 
 const page = `<!doctype html>
 <html lang="vi">
@@ -46,7 +45,6 @@ export async function buildPreview(outDir: string): Promise<void> {
     mainFields: ['browser', 'module', 'main'],
     alias: {
       'react-native': 'react-native-web',
-      'expo-font': join(shims, 'expo_font.ts'),
     },
     loader: { '.png': 'file', '.ttf': 'file', '.js': 'jsx' },
     assetNames: 'assets/[name]-[hash]',

@@ -3,9 +3,9 @@
 import { useEffect } from 'react';
 import { AppRegistry, View } from 'react-native';
 
-import { useAppFonts } from '../src/configurations/base/app_fonts';
 import { DependencyInjection, type KeyValueBackend } from '../src/core';
 import { AppHostProvider } from '../src/ui/app_host';
+import { addAppFont } from './app_font';
 import { CorvaneWelcomeScreen } from '../src/ui/welcom/screens/corvane_welcome/corvane_welcome_screen';
 import { previewHost } from './preview_host';
 import { previewReadyAttribute, previewScreens, type PreviewScreen } from './preview_screens';
@@ -32,11 +32,8 @@ function Ready() {
   return null;
 }
 
-/** Mirrors the app's root: nothing is shown until the font has loaded or failed. */
+/** Mirrors the app's root: drawn at once, the font being there already. */
 function PreviewRoot() {
-  const [fontsLoaded, fontError] = useAppFonts();
-  if (!fontsLoaded && !fontError) return null;
-  if (fontError) console.error(fontError);
   return (
     <AppHostProvider host={previewHost}>
       <View style={{ flex: 1 }}>
@@ -47,7 +44,11 @@ function PreviewRoot() {
   );
 }
 
-void DependencyInjection.inject(pageBackend).then(() => {
+// A font that fails to load is reported and the screen drawn in the fallback
+// face, where the measurements then show it.
+const fontAdded = addAppFont().catch((error: unknown) => console.error(error));
+
+void Promise.all([DependencyInjection.inject(pageBackend), fontAdded]).then(() => {
   addEventListener('hashchange', () => location.reload());
   AppRegistry.registerComponent('preview', () => PreviewRoot);
   AppRegistry.runApplication('preview', { rootTag: document.getElementById('root') });

@@ -3,7 +3,6 @@ import type { DeviceProfile } from '../config/device_profile';
 import type { Trace } from '../trace/trace';
 import { profileCamera } from './camera';
 import { profileDeviceInfo } from './device_info';
-import { nodeFileReader } from './file_reader';
 import { profileAuthenticator } from './local_authenticator';
 import { profileLocation } from './location_service';
 import { sharpCompressor } from './image_compressor';
@@ -15,7 +14,6 @@ export function simulatorDevicePorts(profile: DeviceProfile, trace: Trace): Devi
     deviceInfo: profileDeviceInfo(profile.deviceId),
     camera: profileCamera(profile.camera.photo),
     compressor: sharpCompressor(),
-    fileReader: nodeFileReader,
     location: profileLocation(profile.location, trace),
   };
 }

@@ -1,19 +1,10 @@
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { randomUUID } from 'node:crypto';
 import sharp from 'sharp';
 
 // The size rule is the phone's own, so the portal sees the same picture size on both.
 import { compressedSize, type ImageCompressor } from '../../src/core';
 
-/**
- * Compresses with sharp into a directory of its own under the system's temp
- * directory. Like the phone's cache, the files are left for the system to
- * clean up.
- */
+/** Compresses with sharp in memory: the page only ever sees the JPEG's Base64. */
 export function sharpCompressor(): ImageCompressor {
-  let outputDir: string | undefined;
   return {
     async compress(path, settings) {
       const image = sharp(path);
@@ -22,13 +13,11 @@ export function sharpCompressor(): ImageCompressor {
         throw new Error(`${path}: the image has no size`);
       }
       const size = compressedSize({ width, height }, settings);
-      outputDir ??= mkdtempSync(join(tmpdir(), 'corvane-simulator-photos-'));
-      const output = join(outputDir, `${randomUUID()}.jpg`);
-      await image
+      const jpeg = await image
         .resize(size.width, size.height, { fit: 'fill' })
         .jpeg({ quality: settings.quality })
-        .toFile(output);
-      return output;
+        .toBuffer();
+      return jpeg.toString('base64');
     },
   };
 }

@@ -41,7 +41,6 @@ export type { DevicePorts } from './ports/device_ports';
 
 export type { Camera } from './ports/camera';
 export type { DeviceInfo } from './ports/device_info';
-export type { FileReader } from './ports/file_reader';
 export type { CompressionSettings, ImageCompressor } from './ports/image_compressor';
 export type { KeyValueBackend } from './ports/key_value_backend';
 export type {

@@ -1,6 +1,6 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { StatusBar } from 'expo-status-bar';
+import { StatusBar } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { firstScreen } from '../core';
@@ -10,7 +10,6 @@ import { AppHostProvider } from '../ui/app_host';
 import { CorvaneWelcomeScreen } from '../ui/welcom/screens/corvane_welcome/corvane_welcome_screen';
 import { MainScreen } from '../ui/main/screens/main_screen/main_screen';
 import { ScanQRView } from '../ui/scan_qr/scan_qr_view/scan_qr_view';
-import { useAppFonts } from '../configurations/base/app_fonts';
 import type { RootStackParamList } from './routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -20,13 +19,12 @@ const theme: Theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, primar
 
 /** The application root: the screen stack behind navigatorKey and the first screen. */
 export function MyApp({ storedLink }: { storedLink: string }) {
-  const [fontsLoaded, fontError] = useAppFonts();
-  if (!fontsLoaded && !fontError) return null;
-
+  // Inter is embedded at build time (expo-font's config plugin), so the first
+  // render already draws in it: nothing to wait for.
   return (
     <AppHostProvider host={androidAppHost}>
       <SafeAreaProvider>
-        <StatusBar style="dark" />
+        <StatusBar barStyle="dark-content" />
         <NavigationContainer ref={navigatorKey} theme={theme}>
           <Stack.Navigator
             initialRouteName={firstScreen(storedLink) === 'welcome' ? 'Welcome' : 'Main'}

@@ -1,5 +1,4 @@
 import * as Device from 'expo-device';
-import { File } from 'expo-file-system';
 import { ImageManipulator } from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
 import * as LocalAuthentication from 'expo-local-authentication';
@@ -13,7 +12,6 @@ import {
 } from '../../src/core';
 import { pickerCamera } from '../../src/platform/android/camera';
 import { expoDeviceInfo } from '../../src/platform/android/device_info';
-import { expoFileReader } from '../../src/platform/android/file_reader';
 import { manipulatorCompressor } from '../../src/platform/android/image_compressor';
 import { androidDevicePorts } from '../../src/platform/android/device_ports';
 import {
@@ -50,7 +48,6 @@ jest.mock('expo-image-manipulator', () => ({
   SaveFormat: { JPEG: 'jpeg', PNG: 'png', WEBP: 'webp' },
   ImageManipulator: { manipulate: jest.fn() },
 }));
-jest.mock('expo-file-system', () => ({ File: jest.fn() }));
 jest.mock('expo-device', () => ({ osInternalBuildId: 'TP1A.220624.014' }));
 
 const auth = jest.mocked(LocalAuthentication);
@@ -295,11 +292,14 @@ describe('the compressed size', () => {
 });
 
 describe('the image compressor', () => {
-  test('resizes by the rule and saves a JPEG at half quality', async () => {
+  const settings = { quality: 50, percentage: 70, targetWidth: 200, targetHeight: 200 };
+
+  /** A manipulator context over a 4000 × 3000 photo whose save answers `saved`. */
+  function manipulatorSaving(saved: { base64?: string }) {
     const steps: unknown[][] = [];
     const saveAsync = jest.fn(async (options: unknown) => {
       steps.push(['save', options]);
-      return { uri: 'file:///cache/ImageManipulator/small.jpg', width: 200, height: 150 };
+      return { uri: 'file:///cache/ImageManipulator/small.jpg', width: 200, height: 150, ...saved };
     });
     let renders = 0;
     interface FakeContext {
@@ -322,31 +322,31 @@ describe('the image compressor', () => {
     jest
       .mocked(ImageManipulator.manipulate)
       .mockReturnValue(context as unknown as ReturnType<typeof ImageManipulator.manipulate>);
-    const path = await manipulatorCompressor.compress('file:///cache/big.jpg', {
-      quality: 50,
-      percentage: 70,
-      targetWidth: 200,
-      targetHeight: 200,
-    });
+    return steps;
+  }
+
+  test("resizes by the rule, saves a JPEG at half quality and answers the saved JPEG's Base64", async () => {
+    const steps = manipulatorSaving({ base64: '/9j/4AAQSkZJRg==' });
+    const base64 = await manipulatorCompressor.compress('file:///cache/big.jpg', settings);
     expect(ImageManipulator.manipulate).toHaveBeenCalledWith('file:///cache/big.jpg');
     expect(steps).toEqual([
       ['render'],
       ['resize', { width: 200, height: 150 }],
       ['render'],
-      ['save', { compress: 0.5, format: 'jpeg' }],
+      ['save', { compress: 0.5, format: 'jpeg', base64: true }],
     ]);
-    expect(path).toBe('file:///cache/ImageManipulator/small.jpg');
+    expect(base64).toBe('/9j/4AAQSkZJRg==');
+  });
+
+  test('a save that brings back no Base64 fails rather than sending an empty photo', async () => {
+    manipulatorSaving({});
+    await expect(manipulatorCompressor.compress('file:///cache/big.jpg', settings)).rejects.toThrow(
+      'file:///cache/big.jpg: the image manipulator returned no base64',
+    );
   });
 });
 
-describe('the file reader and the device information', () => {
-  test('reads the whole file as Base64 in one synchronous call', () => {
-    const base64Sync = jest.fn(() => 'AAEC/w==');
-    jest.mocked(File).mockImplementation(() => ({ base64Sync }) as unknown as File);
-    expect(expoFileReader.readBase64Sync('file:///cache/small.jpg')).toBe('AAEC/w==');
-    expect(File).toHaveBeenCalledWith('file:///cache/small.jpg');
-  });
-
+describe('the device information', () => {
   test("the identifier is Android's Build.ID, read at each request; none is a PlatformError", async () => {
     const device = Device as { osInternalBuildId: string | null };
     expect(await expoDeviceInfo.androidInfo()).toEqual({ id: 'TP1A.220624.014' });

@@ -1,22 +1,27 @@
-import { renderHook } from '@testing-library/react-native';
-import { useFonts } from 'expo-font';
+import { render, screen } from '@testing-library/react-native';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { StyleSheet } from 'react-native';
 
-import { useAppFonts } from '../../src/configurations/base/app_fonts';
-
-jest.mock('expo-font', () => ({ useFonts: jest.fn() }));
-jest.mock('../../assets/fonts/Inter-Regular.ttf', () => ({ testUri: 'Inter-Regular.ttf' }));
-
-const useFontsMock = jest.mocked(useFonts);
+import { appFontFamily, DependencyInjection, welcomeTestIds } from '../../src/core';
+import { MyApp } from '../../src/main/my_app';
 
 describe('the app font', () => {
-  test('is registered under the family name the texts ask for', () => {
-    useFontsMock.mockReturnValue([false, null]);
-    renderHook(() => useAppFonts());
-    expect(useFontsMock).toHaveBeenCalledWith({
-      'Inter-Regular': { testUri: 'Inter-Regular.ttf' },
-    });
+  // What the start-up has done by the time the root is shown: an empty store.
+  beforeAll(() =>
+    DependencyInjection.inject({ loadAll: async () => ({}), setItem: async () => true }),
+  );
+
+  // Inter is embedded when the app is built (tests/build/embedded_font.test.ts),
+  // so the root has nothing to wait for: its first render already shows the
+  // welcome texts, set in the embedded family.
+  test('the root draws the first screen in Inter on its first render', () => {
+    render(<MyApp storedLink="" />);
+    for (const id of [welcomeTestIds.title, welcomeTestIds.subtitle, welcomeTestIds.about]) {
+      expect(StyleSheet.flatten(screen.getByTestId(id).props.style)).toMatchObject({
+        fontFamily: appFontFamily,
+      });
+    }
   });
 
   test('is the packaged Inter regular face', () => {

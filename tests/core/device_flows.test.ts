@@ -151,17 +151,14 @@ describe('the device identifier', () => {
 
 describe('the photo', () => {
   const capturedPath = 'file:///data/cache/ImagePicker/3f2a.jpg';
-  const compressedPath = 'file:///data/cache/ImageManipulator/91bc.jpg';
   const base64 = '/9j/4AAQSkZJRgABAQ+AAAB/2wBD==';
 
   function photoPorts(options: {
     capture?: Answer<string | undefined>;
     compress?: Answer<string>;
-    read?: () => string;
   }) {
     const captures: unknown[] = [];
     const compressions: unknown[][] = [];
-    const reads: string[] = [];
     const ports = devices({
       camera: {
         captureStill: (capture) => {
@@ -172,17 +169,11 @@ describe('the photo', () => {
       compressor: {
         compress: (path, settings) => {
           compressions.push([path, settings]);
-          return answer(options.compress ?? compressedPath);
-        },
-      },
-      fileReader: {
-        readBase64Sync: (path) => {
-          reads.push(path);
-          return (options.read ?? (() => base64))();
+          return answer(options.compress ?? base64);
         },
       },
     });
-    return { ports, captures, compressions, reads };
+    return { ports, captures, compressions };
   }
 
   test('a cancelled capture logs one "null" and sends nothing', async () => {
@@ -193,8 +184,8 @@ describe('the photo', () => {
     expect(compressions).toEqual([]);
   });
 
-  test('a photo is taken from the front camera, compressed, read and sent as a jpg data URL', async () => {
-    const { ports, captures, compressions, reads } = photoPorts({});
+  test('a photo is taken from the front camera, compressed and sent as a jpg data URL of the compressed bytes', async () => {
+    const { ports, captures, compressions } = photoPorts({});
     await takePhoto(ports, sink);
     expect(captures).toEqual([
       { source: 'camera', preferredCamera: 'front', requestFullMetadata: true },
@@ -202,7 +193,6 @@ describe('the photo', () => {
     expect(compressions).toEqual([
       [capturedPath, { quality: 50, percentage: 70, targetWidth: 200, targetHeight: 200 }],
     ]);
-    expect(reads).toEqual([compressedPath]);
     const dataUrl = `data:image/jpg;base64,${base64}`;
     expect(out.lines).toEqual([capturedPath, `img_pan : ${dataUrl}`]);
     expect(out.lines.filter((line) => line.startsWith('img_pan : '))).toHaveLength(1);
@@ -212,14 +202,6 @@ describe('the photo', () => {
   test.each([
     ['the capture', { capture: new Error('camera busy') }],
     ['the compression', { compress: new Error('decode failed') }],
-    [
-      'the read',
-      {
-        read: () => {
-          throw new Error('gone');
-        },
-      },
-    ],
   ])('a failure of %s ends the request without an answer', async (_name, options) => {
     const { ports } = photoPorts(options);
     await expect(takePhoto(ports, sink)).rejects.toThrow();

@@ -115,11 +115,6 @@ export const silentDevices: DevicePorts = {
   deviceInfo: { androidInfo: never },
   camera: { captureStill: never },
   compressor: { compress: never },
-  fileReader: {
-    readBase64Sync: () => {
-      throw new Error('not read in these tests');
-    },
-  },
   location: {
     isServiceEnabled: never,
     checkPermission: never,

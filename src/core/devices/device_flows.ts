@@ -28,8 +28,8 @@ export async function takePhoto(ports: DevicePorts, page: PageSink): Promise<voi
   const captured = await ports.camera.captureStill(photoCapture);
   debugLog(captured ?? 'null');
   if (captured === undefined) return;
-  const compressed = await ports.compressor.compress(captured, photoCompression);
-  const dataUrl = photoDataUrlPrefix + ports.fileReader.readBase64Sync(compressed);
+  const base64 = await ports.compressor.compress(captured, photoCompression);
+  const dataUrl = photoDataUrlPrefix + base64;
   debugLog(`img_pan : ${dataUrl}`);
   page(pageCall.nhanAnhChup(dataUrl));
 }

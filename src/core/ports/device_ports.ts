@@ -1,6 +1,5 @@
 import type { Camera } from './camera';
 import type { DeviceInfo } from './device_info';
-import type { FileReader } from './file_reader';
 import type { ImageCompressor } from './image_compressor';
 import type { LocalAuthenticatorFactory } from './local_authenticator';
 import type { LocationService } from './location_service';
@@ -11,7 +10,6 @@ export interface DevicePorts {
   readonly deviceInfo: DeviceInfo;
   readonly camera: Camera;
   readonly compressor: ImageCompressor;
-  readonly fileReader: FileReader;
   readonly location: LocationService;
 }
 

@@ -6,6 +6,10 @@ export interface CompressionSettings {
 }
 
 export interface ImageCompressor {
-  /** Writes a compressed JPEG copy and gives its path; the source file stays. */
+  /**
+   * A compressed JPEG copy of the image, as standard padded Base64; the source
+   * file stays. The bytes come back from the compression itself, so no file
+   * has to be read afterwards.
+   */
   compress(path: string, settings: CompressionSettings): Promise<string>;
 }

@@ -1,7 +1,6 @@
 import type { DevicePorts } from '../../core';
 import { pickerCamera } from './camera';
 import { expoDeviceInfo } from './device_info';
-import { expoFileReader } from './file_reader';
 import { manipulatorCompressor } from './image_compressor';
 import { createExpoAuthenticator } from './local_authenticator';
 import { expoLocationService } from './location_service';
@@ -12,6 +11,5 @@ export const androidDevicePorts = {
   deviceInfo: expoDeviceInfo,
   camera: pickerCamera,
   compressor: manipulatorCompressor,
-  fileReader: expoFileReader,
   location: expoLocationService,
 } satisfies DevicePorts;
