@@ -2,8 +2,10 @@ import { accessSync, constants, readFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 
 import type { LocationPermission, Position, RuntimePermission } from '../../src/core';
-import { FieldError, FieldReader } from './field_reader';
 import { errorMessage } from '../../src/core';
+import { FieldError, type FieldProblem } from './field_error';
+import { fieldProblems } from './profile_issues';
+import { profileSchema, type ProfileFile } from './profile_schema';
 
 export type PermissionAnswer = 'granted' | 'denied' | 'deniedForever' | 'error';
 export type Enrolled = true | false | 'error';
@@ -38,121 +40,82 @@ export class ProfileError extends Error {
   override readonly name = 'ProfileError';
 }
 
-const permissionAnswers: readonly PermissionAnswer[] = [
-  'granted',
-  'denied',
-  'deniedForever',
-  'error',
-];
-const locationPermissions: readonly LocationPermission[] = ['granted', 'denied', 'deniedForever'];
-
 /** Where a relative file of the profile lives; it must be readable now, not at first use. */
-function fileAt(baseDir: string, path: string, field: string): string {
+function fileAt(baseDir: string, path: string, field: string): string | FieldProblem {
   const absolute = resolve(baseDir, path);
   try {
     accessSync(absolute, constants.R_OK);
   } catch {
-    throw new FieldError(field, `names a file that cannot be read: ${absolute}`);
+    return { field, problem: `names a file that cannot be read: ${absolute}` };
   }
   return absolute;
 }
 
-function readPermissions(reader: FieldReader | undefined): DeviceProfile['permissions'] {
-  const answer = (permission: RuntimePermission) =>
-    reader?.oneOf(permission, permissionAnswers) ?? 'granted';
-  const answers = {
-    storage: answer('storage'),
-    camera: answer('camera'),
-    location: answer('location'),
-  };
-  reader?.noOthers();
-  return answers;
-}
-
-function readBiometrics(reader: FieldReader | undefined): DeviceProfile['biometrics'] {
-  const enrolled = reader?.oneOf<Enrolled>('enrolled', [true, false, 'error']) ?? true;
-  const result =
-    reader?.oneOf<AuthenticationResult>('result', ['authenticated', 'notAuthenticated', 'error']) ??
-    'authenticated';
-  reader?.noOthers();
-  return { enrolled, result };
-}
-
-function readCamera(reader: FieldReader | undefined, baseDir: string): DeviceProfile['camera'] {
-  const photo = reader?.stringOrNull('photo');
-  reader?.noOthers();
-  if (photo === null) return { photo: null };
-  if (photo === undefined) return { photo: bundledPhoto() };
-  return { photo: fileAt(baseDir, photo, 'camera.photo') };
-}
-
-function bundledPhoto(): string {
-  return join(dirname(bundledProfilePath), 'face.jpg');
-}
-
-function readPosition(reader: FieldReader | undefined): Position {
-  const latitude = reader?.number('latitude') ?? 10.7769;
-  const longitude = reader?.number('longitude') ?? 106.7009;
-  reader?.noOthers();
-  if (Math.abs(latitude) > 90) {
-    throw new FieldError('location.position.latitude', 'must lie between -90 and 90');
-  }
-  if (Math.abs(longitude) > 180) {
-    throw new FieldError('location.position.longitude', 'must lie between -180 and 180');
-  }
-  return { latitude, longitude };
-}
-
-function readLocation(reader: FieldReader | undefined): DeviceProfile['location'] {
-  const location = {
-    serviceEnabled: reader?.boolean('serviceEnabled') ?? true,
-    permission: reader?.oneOf('permission', locationPermissions) ?? 'granted',
-    afterRequest: reader?.oneOf('afterRequest', locationPermissions) ?? 'granted',
-    position: readPosition(reader?.object('position')),
-  };
-  reader?.noOthers();
-  return location;
-}
-
-function readScanStep(value: unknown, field: string, baseDir: string): ScanStep {
-  if (value === 'back') return { kind: 'back' };
-  if (typeof value === 'string') {
-    throw new FieldError(field, `must be "back", { "text": … } or { "image": … }, not "${value}"`);
-  }
-  const step = FieldReader.of(value, field);
-  const image = step.string('image');
-  if (image !== undefined) {
-    step.noOthers();
-    return { kind: 'image', path: fileAt(baseDir, image, step.pathOf('image')) };
-  }
-  const text = step.stringOrNull('text');
-  if (text === undefined) throw new FieldError(field, 'must have "text" or "image"');
-  const format = step.string('format') ?? 'QR_CODE';
-  step.noOthers();
-  return { kind: 'code', text: text ?? undefined, format };
-}
-
-function readScanner(reader: FieldReader | undefined, baseDir: string): DeviceProfile['scanner'] {
-  const cameraPermission = reader?.boolean('cameraPermission') ?? true;
-  const steps = reader?.array('script') ?? [];
-  const script = steps.map((step, i) => readScanStep(step, `scanner.script[${i}]`, baseDir));
-  reader?.noOthers();
-  return { cameraPermission, script };
+/**
+ * The general start-up answer stands in for a specific field that is left
+ * out, so a profile that denies the location at start-up also denies it when
+ * the map asks, unless it says otherwise.
+ */
+function locationPermissionOf(answer: PermissionAnswer): LocationPermission {
+  return answer === 'error' ? 'denied' : answer;
 }
 
 /** A profile from its parsed JSON; relative file names are taken from baseDir. */
 export function deviceProfileFrom(json: unknown, baseDir: string): DeviceProfile {
-  const top = FieldReader.of(json, '');
-  const profile: DeviceProfile = {
-    deviceId: top.string('deviceId') ?? 'UP1A.231005.007',
-    permissions: readPermissions(top.object('permissions')),
-    biometrics: readBiometrics(top.object('biometrics')),
-    camera: readCamera(top.object('camera'), baseDir),
-    location: readLocation(top.object('location')),
-    scanner: readScanner(top.object('scanner'), baseDir),
+  const parsed = profileSchema.safeParse(json);
+  if (!parsed.success) throw fieldError(fieldProblems(parsed.error.issues, json));
+  return resolved(parsed.data, baseDir);
+}
+
+function fieldError(problems: FieldProblem[]): FieldError {
+  const [first, ...rest] = problems;
+  if (first === undefined) return new FieldError([{ field: '(top level)', problem: 'is refused' }]);
+  return new FieldError([first, ...rest]);
+}
+
+/** Files made absolute and checked, defaults that follow other fields filled in. */
+function resolved(file: ProfileFile, baseDir: string): DeviceProfile {
+  const problems: FieldProblem[] = [];
+  const checked = (path: string, field: string): string => {
+    const found = fileAt(baseDir, path, field);
+    if (typeof found === 'string') return found;
+    problems.push(found);
+    return path;
   };
-  top.noOthers();
-  return profile;
+  const photo = file.camera.photo;
+  const camera = {
+    photo:
+      photo === undefined
+        ? join(dirname(bundledProfilePath), 'face.jpg')
+        : photo === null
+          ? null
+          : checked(photo, 'camera.photo'),
+  };
+  const script = file.scanner.script.map((step, i): ScanStep => {
+    if (step === 'back') return { kind: 'back' };
+    if ('image' in step) {
+      return { kind: 'image', path: checked(step.image, `scanner.script[${i}].image`) };
+    }
+    return { kind: 'code', text: step.text ?? undefined, format: step.format };
+  });
+  if (problems.length > 0) throw fieldError(problems);
+  const { permissions, location } = file;
+  return {
+    deviceId: file.deviceId,
+    permissions,
+    biometrics: file.biometrics,
+    camera,
+    location: {
+      serviceEnabled: location.serviceEnabled,
+      permission: location.permission ?? locationPermissionOf(permissions.location),
+      afterRequest: location.afterRequest ?? locationPermissionOf(permissions.location),
+      position: location.position,
+    },
+    scanner: {
+      cameraPermission: file.scanner.cameraPermission ?? permissions.camera === 'granted',
+      script,
+    },
+  };
 }
 
 /** Reads and checks a profile file; every problem is a ProfileError naming the file and field. */
@@ -161,23 +124,20 @@ export function loadDeviceProfile(path: string): DeviceProfile {
   try {
     text = readFileSync(path, 'utf8');
   } catch (error) {
-    throw new ProfileError(`device profile ${path}: cannot be read (${messageOf(error)})`);
+    throw new ProfileError(`device profile ${path}: cannot be read (${errorMessage(error)})`);
   }
   let json: unknown;
   try {
     json = JSON.parse(text);
   } catch (error) {
-    throw new ProfileError(`device profile ${path}: not valid JSON (${messageOf(error)})`);
+    throw new ProfileError(`device profile ${path}: not valid JSON (${errorMessage(error)})`);
   }
   try {
     return deviceProfileFrom(json, dirname(resolve(path)));
   } catch (error) {
-    if (error instanceof FieldError)
+    if (error instanceof FieldError) {
       throw new ProfileError(`device profile ${path}: ${error.message}`);
+    }
     throw error;
   }
-}
-
-function messageOf(error: unknown): string {
-  return errorMessage(error);
 }

@@ -8,7 +8,7 @@ import {
   loadDeviceProfile,
   ProfileError,
 } from '../config/device_profile';
-import { FieldError } from '../config/field_reader';
+import { FieldError } from '../config/field_error';
 
 describe('the device profile', () => {
   let dir: string;

@@ -1,0 +1,143 @@
+import { z } from 'zod';
+
+// The device profile's file format, declared once: the profile is parsed with
+// it, and the JSON Schema for editors is emitted from it. Descriptions are
+// what an editor shows while the profile is typed.
+
+/**
+ * A kind of value named for the profile's messages where Zod's own name
+ * ("object") would not say which object: the messages' formatter takes a
+ * message starting "must be " as the expectation itself.
+ */
+export function expects(words: string): {
+  error: (issue: { code?: string }) => string | undefined;
+} {
+  return { error: (issue) => (issue.code === 'invalid_type' ? `must be ${words}` : undefined) };
+}
+
+const permissionAnswer = z
+  .literal(['granted', 'denied', 'deniedForever', 'error'])
+  .describe('"error": the request fails, and the requests after it are not made');
+
+const locationPermission = z.literal(['granted', 'denied', 'deniedForever']);
+
+/** A text, or null where null is a meaningful answer (a user who backs out, a code without text). */
+const textOrNull = z.union([z.string(), z.null()]);
+
+const permissions = z
+  .strictObject({
+    storage: permissionAnswer.default('granted').describe('The storage request at start-up.'),
+    camera: permissionAnswer
+      .default('granted')
+      .describe(
+        'The camera request at start-up; also the scanner\'s camera permission where "scanner.cameraPermission" is left out ("granted" is true, any other answer false).',
+      ),
+    location: permissionAnswer
+      .default('granted')
+      .describe(
+        'The location request at start-up; also "location.permission" and "location.afterRequest" where they are left out ("error" counts as "denied").',
+      ),
+  })
+  .describe(
+    'What the permission prompts of each portal screen answer. These are the general answers: a field of "scanner" or "location" that says the same more precisely wins over them.',
+  );
+
+const biometrics = z.strictObject({
+  enrolled: z
+    .literal([true, false, 'error'])
+    .default(true)
+    .describe('Whether a biometric is enrolled; "error": the check fails.'),
+  result: z
+    .literal(['authenticated', 'notAuthenticated', 'error'])
+    .default('authenticated')
+    .describe('The outcome of the biometric prompt.'),
+});
+
+const camera = z.strictObject({
+  photo: textOrNull
+    .optional()
+    .describe(
+      'The captured photo, relative to the profile; null is a user who backs out. Default: the bundled face.jpg.',
+    ),
+});
+
+const position = z.strictObject({
+  latitude: z.number().min(-90).max(90).default(10.7769),
+  longitude: z.number().min(-180).max(180).default(106.7009),
+});
+
+const location = z.strictObject({
+  serviceEnabled: z.boolean().default(true).describe('Whether the location service is on.'),
+  permission: locationPermission
+    .optional()
+    .describe(
+      'The location permission as checked before asking. Default: follows "permissions.location".',
+    ),
+  afterRequest: locationPermission
+    .optional()
+    .describe(
+      'The answer when the app asks for the location permission. Default: follows "permissions.location".',
+    ),
+  position: position.prefault({}).describe('Where the phone is.'),
+});
+
+const codeStep = z
+  .strictObject(
+    {
+      text: textOrNull.describe("The code's text; null is a code without text."),
+      format: z.string().default('QR_CODE').describe('The barcode format the scanner reports.'),
+    },
+    expects('{ "text": … }'),
+  )
+  .describe('A code the scanner reads.');
+
+const imageStep = z
+  .strictObject(
+    {
+      image: z
+        .string()
+        .describe(
+          'A picture, relative to the profile, decoded by a real barcode reader; every code in it is shown to the scanner.',
+        ),
+    },
+    expects('{ "image": … }'),
+  )
+  .describe('A picture held up to the scanner.');
+
+const scanStep = z.union([
+  z.literal('back').describe('The user leaves the scan screen.'),
+  codeStep,
+  imageStep,
+]);
+
+const scanner = z.strictObject({
+  cameraPermission: z
+    .boolean()
+    .optional()
+    .describe(
+      'Whether the scan screen may use the camera. Default: follows "permissions.camera" (true when "granted").',
+    ),
+  script: z
+    .array(scanStep)
+    .default([])
+    .describe(
+      'One queue for the run. Each scan screen takes steps until one ends it: a code with text, or "back". With the queue empty the screen stays open.',
+    ),
+});
+
+export const profileSchema = z
+  .strictObject({
+    $schema: z.string().optional().describe('The JSON Schema of this file, for editors.'),
+    deviceId: z.string().default('UP1A.231005.007').describe('The Android build id the app reads.'),
+    permissions: permissions.prefault({}),
+    biometrics: biometrics.prefault({}),
+    camera: camera.prefault({}),
+    location: location.prefault({}),
+    scanner: scanner.prefault({}),
+  })
+  .describe(
+    'What the simulated phone answers. Every field may be left out; what is left out succeeds. Where two fields say the same, the specific one ("scanner.cameraPermission", "location.permission", "location.afterRequest") wins over the general "permissions" answer; left out, it follows that answer.',
+  );
+
+/** A profile file as parsed, defaults filled in; files still relative, precedence not yet applied. */
+export type ProfileFile = z.output<typeof profileSchema>;
