@@ -13,6 +13,12 @@ export type CliRequest =
       readonly screenshotPath: string | undefined;
       readonly ignoreHttpsErrors: boolean;
       readonly headed: boolean;
+      /** Open the browser's developer tools with each page (only with headed). */
+      readonly devtools: boolean;
+      /** End the run when standard input ends, as a scripted run needs. */
+      readonly quitOnEof: boolean;
+      /** Forget the stored portal address before the app starts. */
+      readonly reset: boolean;
     };
 
 /** A command line the simulator refuses; the message names the argument. */
@@ -32,6 +38,9 @@ const argsConfig = {
     screenshot: { type: 'string' },
     'ignore-https-errors': { type: 'boolean' },
     headed: { type: 'boolean' },
+    devtools: { type: 'boolean' },
+    'quit-on-eof': { type: 'boolean' },
+    reset: { type: 'boolean' },
     help: { type: 'boolean', short: 'h' },
   },
 } as const;
@@ -53,6 +62,11 @@ export function parseCliArgs(argv: readonly string[]): CliRequest {
   for (const name of fileOptions) {
     if (values[name] === '') throw new ArgumentError(`--${name} needs a file name`);
   }
+  if (values.devtools === true && values.headed !== true) {
+    throw new ArgumentError(
+      '--devtools needs --headed: the developer tools open in the browser window',
+    );
+  }
   return {
     kind: 'run',
     address: positionals[0],
@@ -62,5 +76,8 @@ export function parseCliArgs(argv: readonly string[]): CliRequest {
     screenshotPath: values.screenshot,
     ignoreHttpsErrors: values['ignore-https-errors'] === true,
     headed: values.headed === true,
+    devtools: values.devtools === true,
+    quitOnEof: values['quit-on-eof'] === true,
+    reset: values.reset === true,
   };
 }

@@ -7,29 +7,58 @@ export type Command =
       readonly kind: 'notify';
       readonly additionalData: Readonly<Record<string, JsonValue>> | undefined;
     }
-  | { readonly kind: 'back' }
-  | { readonly kind: 'quit' };
+  | { readonly kind: (typeof bareCommands)[number] }
+  | { readonly kind: 'click'; readonly selector: string }
+  | { readonly kind: 'eval'; readonly script: string }
+  | { readonly kind: 'screenshot'; readonly file: string };
 
 export class CommandError extends Error {
   override readonly name = 'CommandError';
+}
+
+/** Commands that take nothing after them. */
+const bareCommands = ['back', 'quit', 'reload', 'retry', 'change-address', 'crash'] as const;
+
+/** Commands that take the rest of the line, with what that rest is called in messages. */
+const argumentCommands = { click: 'SELECTOR', eval: 'SCRIPT', screenshot: 'FILE' } as const;
+
+/** Every command as typed, for the message about a word that is none of them. */
+export const commandSummary =
+  'notify, notify {JSON}, back, reload, click SELECTOR, eval SCRIPT, screenshot FILE, retry, change-address, crash, quit';
+
+function isBare(word: string): word is (typeof bareCommands)[number] {
+  return (bareCommands as readonly string[]).includes(word);
+}
+
+function isArgumentCommand(word: string): word is keyof typeof argumentCommands {
+  return Object.hasOwn(argumentCommands, word);
 }
 
 /** The command on a line, undefined for a blank line. */
 export function parseCommand(line: string): Command | undefined {
   const trimmed = line.trim();
   if (trimmed === '') return undefined;
-  const [word = '', ...restParts] = trimmed.split(/\s+/);
+  const word = trimmed.split(/\s+/, 1)[0] ?? '';
   const rest = trimmed.slice(word.length).trim();
-  switch (word) {
-    case 'back':
-    case 'quit':
-      if (restParts.length > 0) throw new CommandError(`"${word}" takes nothing after it`);
-      return { kind: word };
-    case 'notify':
-      return { kind: 'notify', additionalData: rest === '' ? undefined : additionalData(rest) };
-    default:
-      throw new CommandError(`unknown command "${word}" (notify, notify {JSON}, back, quit)`);
+  if (isBare(word)) {
+    if (rest !== '') throw new CommandError(`"${word}" takes nothing after it`);
+    return { kind: word };
   }
+  if (word === 'notify') {
+    return { kind: 'notify', additionalData: rest === '' ? undefined : additionalData(rest) };
+  }
+  if (isArgumentCommand(word)) {
+    if (rest === '') throw new CommandError(`"${word}" needs a ${argumentCommands[word]}`);
+    switch (word) {
+      case 'click':
+        return { kind: 'click', selector: rest };
+      case 'eval':
+        return { kind: 'eval', script: rest };
+      case 'screenshot':
+        return { kind: 'screenshot', file: rest };
+    }
+  }
+  throw new CommandError(`unknown command "${word}" (${commandSummary})`);
 }
 
 function additionalData(text: string): Readonly<Record<string, JsonValue>> {

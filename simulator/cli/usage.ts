@@ -5,20 +5,32 @@ address, as if typed on the welcome screen; without it the stored address is
 opened, or the bundled demo portal when nothing is stored.
 
 Options:
-  --device FILE           device profile (JSON); default: every service succeeds
+  --device FILE           device profile (JSON; schema: simulator/profile.schema.json);
+                          default: every service succeeds
   --store FILE            key-value store file
                           (default: $XDG_CONFIG_HOME/corvane-simulator/store.json)
+  --reset                 forget the stored portal address before the app starts
   --trace FILE            write every event as one JSON object per line
   --ignore-https-errors   accept self-signed certificates (a portal on this machine)
   --headed                show the browser window
+  --devtools              with --headed: open the developer tools with each page
   --screenshot FILE       PNG of the top screen after each page finishes loading
+  --quit-on-eof           end the run when standard input ends (scripted runs, CI)
   --help                  show this text
 
-Standard input, one command a line:
-  notify           a notification opened without additional data
-  notify {JSON}    a notification opened with that additional data
-  back             the system back action
-  quit             close the app
+Standard input, one command a line, carried out one after another:
+  notify             a notification opened without additional data
+  notify {JSON}      a notification opened with that additional data
+  back               the system back action
+  reload             the top screen's page loads again
+  click SELECTOR     clicks the first element that matches, in the top screen's page
+  eval SCRIPT        evaluates SCRIPT in the top screen's page; the result goes to stderr
+  screenshot FILE    PNG of the whole page of the top screen
+  retry              the error view's Retry
+  change-address     the error view's Change address
+  crash              the top portal screen's renderer dies
+  quit               close the app
 
-Standard output carries only the app's debug-console lines.
+Standard output carries only the app's debug-console lines; everything the
+simulator says, and the pages' console, goes to standard error.
 Chromium: the one on PATH, or CHROMIUM_PATH.`;

@@ -1,35 +1,75 @@
 import { CommandError, parseCommand, type Command } from '../cli/commands';
 import type { SimulatorPushClient } from '../adapters/push_client';
+import type { Trace } from '../trace/trace';
+import { click, evaluate, reload, screenshot, type ScreenPage } from './page_commands';
 
 export interface CommandTargets {
   readonly pushClient: SimulatorPushClient;
   /** The system back action. */
   readonly back: () => void;
   readonly quit: () => void;
+  /** The error view's Retry on the top portal screen. */
+  readonly retry: () => void;
+  /** The error view's Change address on the top portal screen. */
+  readonly changeAddress: () => void;
+  /** The top portal screen's renderer dies, as when Android kills it. */
+  readonly crash: () => void;
+  /** The screen in front, for reload, click, eval and screenshot. */
+  readonly topScreen: () => ScreenPage | undefined;
+  readonly trace: Trace;
   readonly status: (line: string) => void;
 }
 
-/** Carries out one line of standard input; a line it cannot read is answered on stderr. */
-export function runCommand(line: string, targets: CommandTargets): void {
-  let command: Command | undefined;
-  try {
-    command = parseCommand(line);
-  } catch (error) {
-    if (!(error instanceof CommandError)) throw error;
-    targets.status(error.message);
-    return;
-  }
-  switch (command?.kind) {
+async function carryOut(command: Command, targets: CommandTargets): Promise<void> {
+  switch (command.kind) {
     case 'notify':
       targets.pushClient.open({ additionalData: command.additionalData });
-      break;
+      return;
     case 'back':
-      targets.back();
-      break;
+      return targets.back();
     case 'quit':
-      targets.quit();
-      break;
-    case undefined:
-      break;
+      return targets.quit();
+    case 'retry':
+      return targets.retry();
+    case 'change-address':
+      return targets.changeAddress();
+    case 'crash':
+      return targets.crash();
+    case 'reload':
+      return reload(targets.topScreen(), targets);
+    case 'click':
+      return click(targets.topScreen(), command.selector, targets);
+    case 'eval':
+      return evaluate(targets.topScreen(), command.script, targets);
+    case 'screenshot':
+      return screenshot(targets.topScreen(), command.file, targets);
   }
+}
+
+/**
+ * Carries out lines of standard input one after another, each once the one
+ * before has finished, so that a script's `eval` is answered before its
+ * `quit`. A line it cannot read is answered on standard error. The returned
+ * function resolves when its line has been carried out.
+ */
+export function commandRunner(targets: CommandTargets): (line: string) => Promise<void> {
+  let work: Promise<void> = Promise.resolve();
+  return (line) => {
+    let command: Command | undefined;
+    try {
+      command = parseCommand(line);
+    } catch (error) {
+      if (!(error instanceof CommandError)) throw error;
+      targets.status(error.message);
+      return work;
+    }
+    if (command === undefined) return work;
+    const next = command;
+    work = work
+      .then(() => carryOut(next, targets))
+      .catch((error: unknown) => {
+        targets.status(`${next.kind}: ${String(error)}`);
+      });
+    return work;
+  };
 }

@@ -21,6 +21,9 @@ describe('command-line arguments', () => {
         'p.png',
         '--ignore-https-errors',
         '--headed',
+        '--devtools',
+        '--quit-on-eof',
+        '--reset',
       ]),
     ).toEqual({
       kind: 'run',
@@ -31,6 +34,9 @@ describe('command-line arguments', () => {
       screenshotPath: 'p.png',
       ignoreHttpsErrors: true,
       headed: true,
+      devtools: true,
+      quitOnEof: true,
+      reset: true,
     });
   });
 
@@ -40,6 +46,9 @@ describe('command-line arguments', () => {
       address: undefined,
       headed: false,
       ignoreHttpsErrors: false,
+      devtools: false,
+      quitOnEof: false,
+      reset: false,
     });
   });
 
@@ -53,6 +62,7 @@ describe('command-line arguments', () => {
     [['--headed=yes'], /headed/],
     [['--verbose'], /verbose/],
     [['a', 'b'], /one ADDRESS at most/],
+    [['--devtools'], /--devtools needs --headed/],
   ])('%j is refused', (argv, says) => {
     expect(() => parseCliArgs(argv)).toThrow(ArgumentError);
     expect(() => parseCliArgs(argv)).toThrow(says);
@@ -66,6 +76,15 @@ describe('standard-input commands', () => {
     ['notify', { kind: 'notify', additionalData: undefined }],
     ['notify {}', { kind: 'notify', additionalData: {} }],
     ['notify {"url": "a b", "n": [1]}', { kind: 'notify', additionalData: { url: 'a b', n: [1] } }],
+    ['reload', { kind: 'reload' }],
+    ['retry', { kind: 'retry' }],
+    ['change-address', { kind: 'change-address' }],
+    ['crash', { kind: 'crash' }],
+    ['click  #ms-init-map ', { kind: 'click', selector: '#ms-init-map' }],
+    ['click button:has-text("Lưu mã")', { kind: 'click', selector: 'button:has-text("Lưu mã")' }],
+    ['eval  document.title ', { kind: 'eval', script: 'document.title' }],
+    ['eval 1 +  2', { kind: 'eval', script: '1 +  2' }],
+    ['screenshot out/page one.png', { kind: 'screenshot', file: 'out/page one.png' }],
     ['', undefined],
   ])('%j', (line, command) => {
     expect(parseCommand(line)).toEqual(command);
@@ -76,6 +95,11 @@ describe('standard-input commands', () => {
     ['notify [1]', /must be a JSON object/],
     ['notify null', /must be a JSON object/],
     ['back now', /takes nothing/],
+    ['reload 2', /"reload" takes nothing/],
+    ['click', /"click" needs a SELECTOR/],
+    ['eval   ', /"eval" needs a SCRIPT/],
+    ['screenshot', /"screenshot" needs a FILE/],
+    ['toString', /unknown command "toString"/],
     ['Quit', /unknown command "Quit"/],
   ])('%j is refused', (line, says) => {
     expect(() => parseCommand(line)).toThrow(CommandError);

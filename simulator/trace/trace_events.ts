@@ -1,9 +1,11 @@
+import type { ConsoleMessage } from 'playwright-core';
+
 import type { ChannelName, DropReason } from '../../src/core';
 
 export type ScreenKind = 'welcome' | 'portal' | 'scan';
 
 /** The console levels a page writes with, as Chromium names them. */
-export type ConsoleLevel = 'log' | 'debug' | 'info' | 'warning' | 'error' | 'trace' | string;
+export type ConsoleLevel = ReturnType<ConsoleMessage['type']>;
 
 /** One event of a run; the trace file holds each as one JSON line with its time. */
 export type TraceEvent =

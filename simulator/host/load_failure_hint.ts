@@ -1,0 +1,22 @@
+/**
+ * What a portal developer can do about a failed load, where the error says
+ * it: a certificate the browser does not trust (a portal on this machine has
+ * its own), or a server that does not speak https (the app adds https:// to
+ * whatever was typed, so an http server is never reached as such).
+ */
+export function loadFailureHint(error: string, typedAddress: string): string | undefined {
+  if (/^\s*http:\/\//i.test(typedAddress)) {
+    return `the app always opens https: "${typedAddress.trim()}" is loaded as https; serve the portal over https (with --ignore-https-errors for a certificate of its own)`;
+  }
+  if (/CERT|SEC_ERROR/i.test(error)) {
+    return 'the certificate is not trusted; for a portal on this machine with a certificate of its own, start with --ignore-https-errors';
+  }
+  if (/SSL_PROTOCOL|WRONG_VERSION|ERR_SSL/i.test(error)) {
+    return 'the server did not answer in https; the app always opens https, so serve the portal over https';
+  }
+  if (/CONNECTION_REFUSED/i.test(error)) {
+    return 'nothing listens at that address; is the portal server running?';
+  }
+  if (/NAME_NOT_RESOLVED/i.test(error)) return 'the host name is not known; check the address';
+  return undefined;
+}

@@ -1,0 +1,63 @@
+import type { Trace } from '../trace/trace';
+import type { TraceEvent } from '../trace/trace_events';
+import { actionNames } from './action_check';
+import { loadFailureHint } from './load_failure_hint';
+import { screenLabel } from './screen_label';
+
+/** What the lines need to know beyond the event. */
+export interface StatusContext {
+  /** The portal address as the user typed it ("" when none is stored). */
+  readonly typedAddress: () => string;
+}
+
+// Chromium calls console.warn's level "warning"; the line shows the call the page made.
+function consoleCall(level: string): string {
+  return `console.${level === 'warning' ? 'warn' : level}`;
+}
+
+/**
+ * The line on standard error that tells a portal developer about an event,
+ * or undefined for events that only go into the trace. Standard output is
+ * never used: it carries the app's debug console alone.
+ */
+export function statusLineOf(event: TraceEvent, context: StatusContext): string | undefined {
+  switch (event.event) {
+    case 'console':
+      return `${screenLabel(event.kind, event.screen)} ${consoleCall(event.level)}: ${event.text}`;
+    case 'pageError':
+      return `${screenLabel(event.kind, event.screen)} uncaught ${event.message}`;
+    case 'loadFailed': {
+      const label = screenLabel('portal', event.screen);
+      const hint = loadFailureHint(event.error, context.typedAddress());
+      return `${label} could not load ${event.url}: ${event.error}${hint === undefined ? '' : ` (${hint})`}`;
+    }
+    case 'pageCallFailed':
+      return `${screenLabel('portal', event.screen)} page call ${event.function}(…) failed in the page: ${event.message}`;
+    case 'unknownAction': {
+      const label = screenLabel('portal', event.screen);
+      if (event.belongsTo !== undefined) {
+        return `${label} warning: action "${event.action}" was posted on ${event.channel}, but it is a ${event.belongsTo} action: post it on window.${event.belongsTo}`;
+      }
+      const known = actionNames(event.channel).join(', ');
+      return `${label} warning: ${event.channel} does not know the action "${event.action}" (it knows ${known}); the app ignores the message`;
+    }
+    case 'eval':
+      return event.error !== undefined
+        ? `${screenLabel(event.kind, event.screen)} eval error: ${event.error}`
+        : `${screenLabel(event.kind, event.screen)} eval: ${event.result ?? 'undefined'}`;
+    default:
+      return undefined;
+  }
+}
+
+/** Writes the status line of every event from now on; returns the function that stops it. */
+export function printStatusLines(
+  trace: Trace,
+  context: StatusContext,
+  status: (line: string) => void,
+): () => void {
+  return trace.subscribe((event) => {
+    const line = statusLineOf(event, context);
+    if (line !== undefined) status(line);
+  });
+}
