@@ -37,6 +37,7 @@ module.exports = defineConfig([
       'preview-out/*',
       'screens/*',
       '.bench/*',
+      'packages/*/dist/*',
     ],
   },
   {
