@@ -1,35 +1,55 @@
-// The demo portal: a button for every bridge request, and a log of every page
-// call the app makes. window.received keeps those calls for tests.
+// The demo portal, built on @corvane/portal-bridge (window.CorvanePortal, from
+// portal-bridge.iife.js): a button for every bridge request, what each call
+// resolved to, and a log of every page call the app makes. The log comes from
+// the demo's own page functions, which the library keeps calling beside its
+// own handlers; window.received keeps those calls for tests.
 (function () {
   'use strict';
 
+  const portal = window.CorvanePortal;
   const received = [];
   window.received = received;
 
+  // Each request: its button id, label, the message it posts, and how it is
+  // sent. Most are library calls; messages the calls do not cover (data the
+  // app only logs, the MS way of deleting a tag, an unknown action) go out
+  // raw through portal.post, and their answers still reach the log below.
   const ms = [
-    ['ms-face-id', 'Face ID / fingerprint', { action: 'FACE_ID' }],
+    ['ms-face-id', 'Face ID / fingerprint', { action: 'FACE_ID' }, 'biometric()'],
     [
       'ms-save-uti',
       'Device id (with data)',
       { action: 'saveUti', data: { tag: 'uti', value: 'demo' } },
     ],
-    ['ms-save-uti-bare', 'Device id (no data)', { action: 'saveUti' }],
+    ['ms-save-uti-bare', 'Device id (no data)', { action: 'saveUti' }, 'deviceId()'],
     ['ms-delete-uti', 'Delete tag "uti"', { action: 'deleteUti', data: { tag: 'uti', value: '' } }],
     ['ms-delete-uti-bare', 'Delete tag (no data)', { action: 'deleteUti' }],
-    ['ms-init-map', 'Position for the map', { action: 'initMap' }],
-    ['ms-photo', 'Front-camera photo', { action: 'nhanAnhChup' }],
-    ['ms-scan', 'Scan (no title)', { action: 'callQuetQR' }],
-    ['ms-scan-title', 'Scan with a title', { action: 'callQuetQR', title: 'Quét mã QR' }],
+    ['ms-init-map', 'Position for the map', { action: 'initMap' }, 'position()'],
+    ['ms-photo', 'Front-camera photo', { action: 'nhanAnhChup' }, 'photo()'],
+    ['ms-scan', 'Scan (no title)', { action: 'callQuetQR' }, 'scan()'],
+    [
+      'ms-scan-title',
+      'Scan with a title',
+      { action: 'callQuetQR', title: 'Quét mã QR' },
+      'scan({ title })',
+    ],
     [
       'ms-scan-title-toado',
       'Scan with title and position',
       { action: 'callQuetQR', title: 'Quét mã QR', toaDo: true },
+      'scan({ title, withPosition: true })',
     ],
-    ['ms-scan-toado', 'Scan with position (no title)', { action: 'callQuetQR', toaDo: true }],
+    [
+      'ms-scan-toado',
+      'Scan with position (no title)',
+      { action: 'callQuetQR', toaDo: true },
+      'scan({ withPosition: true })',
+    ],
     [
       'ms-scan-toado-false',
       'Scan, position not wanted',
       { action: 'callQuetQR', title: 'Quét mã', toaDo: false },
+      'scan({ title, withPosition: false })',
     ],
     ['ms-unknown', 'Unknown action', { action: 'faceId' }],
     [
@@ -37,7 +57,7 @@
       'Close this screen (with data)',
       { action: 'quitUti', data: { tag: 'screen', value: 'demo' } },
     ],
-    ['ms-quit-uti-bare', 'Close this screen (no data)', { action: 'quitUti' }],
+    ['ms-quit-uti-bare', 'Close this screen (no data)', { action: 'quitUti' }, 'close()'],
   ];
 
   const os = [
@@ -45,22 +65,42 @@
       'os-send-tag',
       'Send tag department=sales',
       { action: 'sendTag', data: { tag: 'department', value: 'sales' } },
+      'setTag(tag, value)',
     ],
     [
       'os-delete-tag',
       'Delete tag department',
       { action: 'deleteTag', data: { tag: 'department', value: '' } },
+      'deleteTag(tag)',
     ],
     ['os-send-tag-bare', 'Send tag without data (refused)', { action: 'sendTag' }],
   ];
 
-  function post(channel, text) {
-    const target = window[channel];
-    if (!target || typeof target.postMessage !== 'function') {
-      note('not in the app: window.' + channel + ' is missing');
-      return;
+  /** The library call behind a request, with the arguments its message carries. */
+  function libraryCall(message) {
+    switch (message.action) {
+      case 'FACE_ID':
+        return portal.biometric();
+      case 'saveUti':
+        return portal.deviceId();
+      case 'initMap':
+        return portal.position();
+      case 'nhanAnhChup':
+        return portal.photo();
+      case 'callQuetQR':
+        return portal.scan({ title: message.title, withPosition: message.toaDo });
+      case 'quitUti':
+        return portal.close();
+      case 'sendTag':
+        return portal.setTag(message.data.tag, message.data.value);
+      case 'deleteTag':
+        return portal.deleteTag(message.data.tag);
     }
-    target.postMessage(text);
+    throw new Error('no library call for ' + message.action);
+  }
+
+  function post(channel, text) {
+    showOutcome('post("' + channel + '", …)', portal.post(channel, text));
   }
 
   function button(container, id, label, detail, onClick) {
@@ -80,15 +120,19 @@
   function requestButtons(containerId, channel, requests) {
     const container = document.getElementById(containerId);
     requests.forEach(function (request) {
-      const text = JSON.stringify(request[2]);
-      button(container, request[0], request[1], channel + ' ← ' + text, function () {
-        post(channel, text);
+      const message = request[2];
+      const call = request[3];
+      const text = JSON.stringify(message);
+      const detail = (call ? call + ' · ' : '') + channel + ' ← ' + text;
+      button(container, request[0], request[1], detail, function () {
+        if (call) showOutcome(call, libraryCall(message));
+        else post(channel, text);
       });
     });
   }
 
   function burst(channel, make) {
-    for (let i = 0; i < 200; i++) post(channel, JSON.stringify(make(i)));
+    for (let i = 0; i < 200; i++) portal.post(channel, JSON.stringify(make(i)));
   }
 
   function robustnessButtons() {
@@ -109,6 +153,37 @@
         return { action: 'saveUti', data: { tag: 'burst', value: String(i) } };
       });
     });
+  }
+
+  // ----- what the calls resolved to -----
+
+  function shorten(value) {
+    const text = value === undefined ? 'done' : JSON.stringify(value);
+    return text.length > 80 ? text.slice(0, 77) + '…' : text;
+  }
+
+  // A call the app answers nothing to (a cancelled photo, a refused position)
+  // ends in a timeout; until then it shows as waiting.
+  function showOutcome(call, promise) {
+    const list = document.getElementById('answers');
+    const item = document.createElement('li');
+    const name = document.createElement('code');
+    name.textContent = call;
+    const result = document.createElement('span');
+    result.textContent = ' … waiting';
+    item.appendChild(name);
+    item.appendChild(result);
+    list.insertBefore(item, list.firstChild);
+    promise.then(
+      function (value) {
+        result.textContent = ' → ' + shorten(value);
+      },
+      function (error) {
+        result.textContent = ' ✗ ' + (error.code || error.name) + ': ' + error.message;
+        item.className = 'failed';
+        if (error.code === 'not-in-app') note('not in the app: ' + error.message);
+      },
+    );
   }
 
   // ----- what the app calls -----
@@ -167,6 +242,8 @@
     };
   }
 
+  // The demo's own page functions, assigned after the library has installed
+  // its handlers: the library keeps them and calls them with every answer.
   window.nhanMaMayTuApp = record('nhanMaMayTuApp');
   window.traKetQuaFaceID = record('traKetQuaFaceID');
   window.initMap = record('initMap');
@@ -196,8 +273,9 @@
     document.getElementById('foreign-link').href = foreignAddress();
     document.getElementById('where').textContent =
       'Served from ' + location.host + (location.search ? ' · ' + location.search : '');
-    const inApp = window.MS && window.OS;
-    note(inApp ? 'bridge: MS and OS ready' : 'bridge: not available (open this page in the app)');
-    if (!inApp) document.getElementById('bridge-status').className = 'pill off';
+    portal.ready().then(function (inApp) {
+      note(inApp ? 'bridge: MS and OS ready' : 'bridge: not available (open this page in the app)');
+      if (!inApp) document.getElementById('bridge-status').className = 'pill off';
+    });
   });
 })();

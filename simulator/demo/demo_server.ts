@@ -13,11 +13,24 @@ export interface DemoServer {
   close(): Promise<void>;
 }
 
+// The page library comes from its package's build (npm install and npm test
+// make it), so the demo always shows the library as it is shipped.
+const bridgeBundle = join(
+  __dirname,
+  '..',
+  '..',
+  'packages',
+  'portal-bridge',
+  'dist',
+  'portal-bridge.iife.js',
+);
+
 const files: Readonly<Record<string, { readonly file: string; readonly type: string }>> = {
-  '/': { file: 'index.html', type: 'text/html; charset=utf-8' },
-  '/index.html': { file: 'index.html', type: 'text/html; charset=utf-8' },
-  '/demo.js': { file: 'demo.js', type: 'text/javascript; charset=utf-8' },
-  '/demo.css': { file: 'demo.css', type: 'text/css; charset=utf-8' },
+  '/': { file: join(__dirname, 'index.html'), type: 'text/html; charset=utf-8' },
+  '/index.html': { file: join(__dirname, 'index.html'), type: 'text/html; charset=utf-8' },
+  '/demo.js': { file: join(__dirname, 'demo.js'), type: 'text/javascript; charset=utf-8' },
+  '/demo.css': { file: join(__dirname, 'demo.css'), type: 'text/css; charset=utf-8' },
+  '/portal-bridge.iife.js': { file: bridgeBundle, type: 'text/javascript; charset=utf-8' },
 };
 
 /** Serves the bundled demo portal over https on 127.0.0.1, on a free port. */
@@ -30,12 +43,15 @@ export async function startDemoServer(): Promise<DemoServer> {
       response.writeHead(404, { 'content-type': 'text/plain' }).end('not found');
       return;
     }
-    readFile(join(__dirname, entry.file)).then(
+    readFile(entry.file).then(
       (body) =>
         response
           .writeHead(200, { 'content-type': entry.type, 'cache-control': 'no-store' })
           .end(body),
-      () => response.writeHead(500).end(),
+      () =>
+        response
+          .writeHead(500, { 'content-type': 'text/plain' })
+          .end(`cannot read ${entry.file} (npm run build:portal-bridge makes the library)`),
     );
   });
   await new Promise<void>((resolve, reject) => {
