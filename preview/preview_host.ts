@@ -9,6 +9,7 @@ const stack: PortalStack = {
   replaceWithPortal: () => console.info('[preview] replace with portal'),
   pushScan: () => Promise.resolve(undefined),
   popTop: () => console.info('[preview] pop'),
+  resetToWelcome: () => console.info('[preview] reset to welcome'),
 };
 
 const noDevice = new Proxy({} as DevicePorts, {

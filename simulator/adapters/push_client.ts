@@ -26,6 +26,10 @@ export class SimulatorPushClient implements PushClient {
     this.trace.record({ event: 'deleteTag', tag });
   }
 
+  requestPermission(): void {
+    this.trace.record({ event: 'notificationPermission' });
+  }
+
   /** The user opens a notification; like the real client, nothing happens before a handler is set. */
   open(opened: OpenedNotification): boolean {
     if (this.openedHandler === undefined) return false;

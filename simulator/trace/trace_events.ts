@@ -22,6 +22,7 @@ export type TraceEvent =
   | { readonly event: 'sendTag'; readonly tag: string; readonly value: string }
   | { readonly event: 'deleteTag'; readonly tag: string }
   | { readonly event: 'setAppId'; readonly appId: string }
+  | { readonly event: 'notificationPermission' }
   | { readonly event: 'dial'; readonly uri: string }
   | { readonly event: 'permission'; readonly kind: string; readonly answer: string }
   | {

@@ -31,10 +31,18 @@ export { defaultOneSignalAppId, oneSignalAppIdFrom } from './start_up/app_settin
 export { channelSecret } from './start_up/channel_secret';
 export { startApp, type StartedApp, type StartUpHost } from './start_up/start_app';
 export { submitLink } from './welcome/submit_link';
+export { welcomeFieldText } from './welcome/welcome_field_text';
 export { ScanResults, scanResults } from './scan/scan_results';
 
 export { regUrl, phoneNumberToDial, telUri } from './portal_screen/portal_address';
-export { PortalScreenState, onOsMessage } from './portal_screen/portal_screen_state';
+export {
+  PortalScreenState,
+  onOsMessage,
+  type LoadFailure,
+} from './portal_screen/portal_screen_state';
+export { loadErrorTestIds, loadErrorTexts } from './portal_screen/load_error_texts';
+export { guardedPageCall } from './bridge/page_call_guard';
+export { positionTimeoutMs } from './devices/device_flows';
 export type { PortalScreenHost } from './ports/portal_screen_host';
 export type { RandomSource } from './ports/random_source';
 export type { DevicePorts } from './ports/device_ports';

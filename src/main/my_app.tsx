@@ -5,7 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { firstScreen } from '../core';
 import { androidAppHost } from '../platform/android/app_host';
-import { navigatorKey } from '../platform/android/screen_stack';
+import { navigatorKey, onStackReady } from '../platform/android/screen_stack';
 import { AppHostProvider } from '../ui/app_host';
 import { CorvaneWelcomeScreen } from '../ui/welcom/screens/corvane_welcome/corvane_welcome_screen';
 import { MainScreen } from '../ui/main/screens/main_screen/main_screen';
@@ -25,7 +25,7 @@ export function MyApp({ storedLink }: { storedLink: string }) {
     <AppHostProvider host={androidAppHost}>
       <SafeAreaProvider>
         <StatusBar barStyle="dark-content" />
-        <NavigationContainer ref={navigatorKey} theme={theme}>
+        <NavigationContainer ref={navigatorKey} theme={theme} onReady={onStackReady}>
           <Stack.Navigator
             initialRouteName={firstScreen(storedLink) === 'welcome' ? 'Welcome' : 'Main'}
             screenOptions={{ headerShown: false }}

@@ -1,26 +1,40 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StrictMode } from 'react';
-import { Linking, PermissionsAndroid } from 'react-native';
+import { KeyboardAvoidingView, Linking, PermissionsAndroid } from 'react-native';
+import { WebView } from 'react-native-webview';
 
-import { startApp, welcomeTestIds, type KeyValueBackend } from '../../src/core';
+import {
+  loadErrorTestIds,
+  loadErrorTexts,
+  startApp,
+  welcomeTestIds,
+  type KeyValueBackend,
+} from '../../src/core';
 import { AppRoot } from '../../src/main/main';
 import { appNavigatorKey, navigatorKey } from '../../src/platform/android/screen_stack';
-import { webViews } from './web_view_mock';
+import { lockAnswers, mountedWebViews, nativeEvent, nativeWebViews } from './web_view_mock';
 
-type WebViewProps = Record<string, unknown> & {
+/** The props of the native view, as react-native-webview's own JS hands them over. */
+type NativeProps = Record<string, unknown> & {
   source: { uri: string; headers?: unknown };
-  onLoadEnd: () => void;
-  onMessage: (event: { nativeEvent: { data: string; url: string } }) => void;
-  onShouldStartLoadWithRequest: (request: { url: string }) => boolean;
+  originWhitelist?: unknown;
+  onLoadingFinish: (event: ReturnType<typeof nativeEvent>) => void;
+  onLoadingError: (event: ReturnType<typeof nativeEvent>) => void;
+  onRenderProcessGone: (event: ReturnType<typeof nativeEvent>) => void;
+  onMessage: (event: ReturnType<typeof nativeEvent>) => void;
+  onShouldStartLoadWithRequest: (event: ReturnType<typeof nativeEvent>) => void;
   injectedJavaScriptBeforeContentLoaded: string;
 };
 
-const push = {
+// A new client for each test: the notification permission is asked once per client.
+const newPushClient = () => ({
   setAppId: jest.fn(),
   setNotificationOpenedHandler: jest.fn(),
   sendTag: jest.fn(),
   deleteTag: jest.fn(),
-};
+  requestPermission: jest.fn(),
+});
+let push = newPushClient();
 
 /**
  * Starts the app as main() does, and renders its root in StrictMode, which
@@ -45,27 +59,55 @@ async function startWith(
   await act(async () => undefined);
 }
 
-const top = () => webViews[webViews.length - 1];
-const props = () => top().props as WebViewProps;
+const top = () => mountedWebViews()[mountedWebViews().length - 1];
+const props = () => top().props as NativeProps;
 
-function post(channel: string, text: string, origin = 'https://portal.vn') {
+function post(
+  channel: string,
+  text: string,
+  origin = 'https://portal.vn',
+  frame: { isMainFrame?: boolean } = {},
+) {
   const secret = /var secret = "([^"]+)"/.exec(props().injectedJavaScriptBeforeContentLoaded)?.[1];
   act(() =>
-    props().onMessage({
-      nativeEvent: { data: JSON.stringify({ secret, channel, text }), url: origin },
-    }),
+    props().onMessage(
+      nativeEvent({ data: JSON.stringify({ secret, channel, text }), url: origin, ...frame }),
+    ),
   );
 }
+
+let nextLock = 1;
+
+/**
+ * A request the native side submits, through the library's wrapper: the
+ * answer the app gives (true lets the load proceed) is what the native module is told.
+ */
+function request(url: string): boolean | undefined {
+  const lockIdentifier = nextLock++;
+  act(() => props().onShouldStartLoadWithRequest(nativeEvent({ url, lockIdentifier })));
+  return lockAnswers.find(([, lock]) => lock === lockIdentifier)?.[0];
+}
+
+const finishLoad = (url = props().source.uri) =>
+  act(() => props().onLoadingFinish(nativeEvent({ url })));
 
 let logs: string[];
 
 beforeEach(() => {
-  webViews.length = 0;
+  nativeWebViews.length = 0;
+  lockAnswers.length = 0;
   logs = [];
   jest.spyOn(console, 'log').mockImplementation((line: string) => logs.push(line));
-  jest.spyOn(PermissionsAndroid, 'request').mockResolvedValue('granted');
+  jest
+    .spyOn(PermissionsAndroid, 'requestMultiple')
+    .mockImplementation(
+      async (asked) =>
+        Object.fromEntries(asked.map((permission) => [permission, 'granted'])) as Awaited<
+          ReturnType<typeof PermissionsAndroid.requestMultiple>
+        >,
+    );
   jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
-  Object.values(push).forEach((fn) => fn.mockClear());
+  push = newPushClient();
 });
 
 afterEach(() => jest.restoreAllMocks());
@@ -115,6 +157,8 @@ describe('from the welcome screen', () => {
 describe('the portal screen', () => {
   test('configures the web view as the settings table says', async () => {
     await startWith({ my_link: 'www.portal.vn' });
+    // What the screen hands the library's component, and what reaches the native view.
+    const given = screen.UNSAFE_getByType(WebView).props as Record<string, unknown>;
     expect(props()).toMatchObject({
       source: { uri: 'https://portal.vn' },
       javaScriptEnabled: true,
@@ -133,32 +177,37 @@ describe('the portal screen', () => {
       setSupportMultipleWindows: true,
     });
     expect(props().source.headers).toBeUndefined();
-    expect(props()).not.toHaveProperty('onLoadStart');
-    expect(props()).not.toHaveProperty('onLoadProgress');
+    expect(given).not.toHaveProperty('onLoadStart');
+    expect(given).not.toHaveProperty('onLoadProgress');
     expect(props()).not.toHaveProperty('userAgent');
     expect(props().injectedJavaScriptBeforeContentLoaded).toContain('window.ReactNativeWebView');
   });
 
-  test('asks storage, camera and location one after the other', async () => {
+  test('asks storage, camera and location one after the other, then notifications once', async () => {
     await startWith({ my_link: 'portal.vn' });
-    expect((PermissionsAndroid.request as jest.Mock).mock.calls.map(([p]) => p)).toEqual([
-      'android.permission.READ_EXTERNAL_STORAGE',
-      'android.permission.CAMERA',
-      'android.permission.ACCESS_FINE_LOCATION',
+    expect((PermissionsAndroid.requestMultiple as jest.Mock).mock.calls).toEqual([
+      [['android.permission.READ_EXTERNAL_STORAGE']],
+      [['android.permission.CAMERA']],
+      // Android 12+ expects fine location with coarse, in one request.
+      [['android.permission.ACCESS_FINE_LOCATION', 'android.permission.ACCESS_COARSE_LOCATION']],
     ]);
+    expect(push.requestPermission).toHaveBeenCalledTimes(1);
+    expect(push.requestPermission.mock.invocationCallOrder[0]).toBeGreaterThan(
+      (PermissionsAndroid.requestMultiple as jest.Mock).mock.invocationCallOrder[2],
+    );
   });
 
   test('shows the indicator until the first page finishes, never again after', async () => {
     await startWith({ my_link: 'portal.vn' });
     expect(screen.getByTestId('loading-indicator')).toBeTruthy();
     const first = props();
-    act(() => props().onLoadEnd());
+    finishLoad();
     expect(screen.queryByTestId('loading-indicator')).toBeNull();
-    expect(props().onShouldStartLoadWithRequest({ url: 'https://portal.vn/next' })).toBe(true);
-    act(() => props().onLoadEnd());
+    expect(request('https://portal.vn/next')).toBe(true);
+    finishLoad('https://portal.vn/next');
     expect(screen.queryByTestId('loading-indicator')).toBeNull();
     // Laying the screen out again hands the web view nothing new: a new source would reload.
-    expect(webViews).toHaveLength(1);
+    expect(nativeWebViews).toHaveLength(1);
     expect(props().source).toBe(first.source);
     expect(props().injectedJavaScriptBeforeContentLoaded).toBe(
       first.injectedJavaScriptBeforeContentLoaded,
@@ -166,15 +215,28 @@ describe('the portal screen', () => {
   });
 
   test('dials tel: links through the dialer and keeps the page', async () => {
+    const canOpen = jest.spyOn(Linking, 'canOpenURL');
     await startWith({ my_link: 'portal.vn' });
-    expect(props().onShouldStartLoadWithRequest({ url: 'tel:1 2' })).toBe(false);
+    // The request reaches the screen's policy through the library's own wrapper.
+    expect(request('tel:1 2')).toBe(false);
     expect(Linking.openURL).toHaveBeenCalledWith('tel:1%202');
-    expect(props().onShouldStartLoadWithRequest({ url: 'https://portal.vn/?q=hotel:5' })).toBe(
-      true,
-    );
+    expect(request('https://portal.vn/?q=hotel:5')).toBe(true);
     expect(Linking.openURL).toHaveBeenCalledTimes(1);
     expect(logs).toEqual(expect.arrayContaining(['tel:1 2', 'https://portal.vn/?q=hotel:5']));
+    // Android 11+ answers canOpenURL false without a <queries> entry: it is never asked.
+    expect(canOpen).not.toHaveBeenCalled();
   });
+
+  test.each(['mailto:a@portal.vn', 'sms:123', 'intent://scan#Intent;scheme=zxing;end'])(
+    'hands %s to the policy too, never to the library',
+    async (url) => {
+      const canOpen = jest.spyOn(Linking, 'canOpenURL');
+      await startWith({ my_link: 'portal.vn' });
+      expect(request(url)).toBe(true);
+      expect(logs).toContain(url);
+      expect(canOpen).not.toHaveBeenCalled();
+    },
+  );
 
   test('page calls go to the screen whose page asked, and foreign origins are dropped', async () => {
     await startWith({ my_link: 'portal.vn' });
@@ -190,10 +252,139 @@ describe('the portal screen', () => {
     const [opened] = push.setNotificationOpenedHandler.mock.calls[0];
     act(() => opened({ additionalData: { url: 'hr.portal.vn' } }));
     await act(async () => undefined);
-    expect(webViews).toHaveLength(2);
+    expect(mountedWebViews()).toHaveLength(2);
     expect(props().source.uri).toBe('https://hr.portal.vn');
     post('MS', '{"action":"quitUti"}', 'https://hr.portal.vn');
     await act(async () => undefined);
     expect(navigatorKey.getState()?.routes.map((r) => r.name)).toEqual(['Main']);
+  });
+});
+
+describe('the frame that posted', () => {
+  test.each<[string, { isMainFrame?: boolean }, number]>([
+    ['the main frame', { isMainFrame: true }, 1],
+    ['a sub-frame, even with the secret', { isMainFrame: false }, 0],
+    ['an older web view that does not say', {}, 1],
+  ])('a message from %s', async (_name, frame, delivered) => {
+    await startWith({ my_link: 'portal.vn' });
+    post('OS', '{"action":"sendTag","data":{"tag":"dept","value":"IT"}}', undefined, frame);
+    expect(push.sendTag).toHaveBeenCalledTimes(delivered);
+    expect(logs.includes('Bridge message from https://portal.vn dropped: not-main-frame')).toBe(
+      delivered === 0,
+    );
+  });
+});
+
+describe('a page that cannot be loaded', () => {
+  const failure = {
+    url: 'https://portal.vn/',
+    code: -2,
+    domain: 'undefined',
+    description: 'net::ERR_NAME_NOT_RESOLVED',
+  };
+  const fail = () => act(() => props().onLoadingError(nativeEvent(failure)));
+
+  test("shows the app's error view in Vietnamese, never the library's", async () => {
+    await startWith({ my_link: 'portal.vn' });
+    fail();
+    expect(screen.getByTestId(loadErrorTestIds.view)).toBeTruthy();
+    for (const text of Object.values(loadErrorTexts)) expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.queryByText('Error loading page')).toBeNull();
+    expect(screen.queryByText(/net::ERR_NAME_NOT_RESOLVED/)).toBeNull();
+    expect(logs).toContain('Load of https://portal.vn/ failed: net::ERR_NAME_NOT_RESOLVED');
+  });
+
+  test('Retry loads the failed address in a new web view with the same channels', async () => {
+    await startWith({ my_link: 'portal.vn' });
+    const before = top();
+    fail();
+    fireEvent.press(screen.getByTestId(loadErrorTestIds.retry));
+    expect(screen.queryByTestId(loadErrorTestIds.view)).toBeNull();
+    expect(before.mounted).toBe(false);
+    expect(mountedWebViews()).toHaveLength(1);
+    expect(props().source.uri).toBe('https://portal.vn/');
+    expect(props().injectedJavaScriptBeforeContentLoaded).toBe(
+      before.props.injectedJavaScriptBeforeContentLoaded,
+    );
+    expect(screen.getByTestId('loading-indicator')).toBeTruthy();
+    post('OS', '{"action":"sendTag","data":{"tag":"dept","value":"IT"}}');
+    expect(push.sendTag).toHaveBeenCalledWith('dept', 'IT');
+  });
+
+  test('Change address shows the welcome screen alone, its field holding the stored address', async () => {
+    const saved: string[] = [];
+    await startWith(
+      { my_link: ' www.portal.vn ' },
+      {
+        loadAll: async () => ({ my_link: ' www.portal.vn ' }),
+        setItem: async (_key, value) => {
+          saved.push(value);
+          return true;
+        },
+      },
+    );
+    fail();
+    fireEvent.press(screen.getByTestId(loadErrorTestIds.changeAddress));
+    await act(async () => undefined);
+    expect(navigatorKey.getState()?.routes.map((r) => r.name)).toEqual(['Welcome']);
+    expect(screen.getByTestId(welcomeTestIds.field).props.defaultValue).toBe(' www.portal.vn ');
+    // The stored address stays until a new one is sent.
+    expect(saved).toEqual([]);
+    fireEvent.press(screen.getByTestId(welcomeTestIds.button));
+    await act(async () => undefined);
+    expect(saved).toEqual([' www.portal.vn ']);
+    expect(props().source.uri).toBe('https://portal.vn');
+  });
+
+  test('an HTTP error page stays as the server drew it', async () => {
+    await startWith({ my_link: 'portal.vn' });
+    act(() =>
+      (props().onHttpError as (e: unknown) => void)(
+        nativeEvent({ url: 'https://portal.vn/', statusCode: 500, description: 'Server Error' }),
+      ),
+    );
+    expect(screen.queryByTestId(loadErrorTestIds.view)).toBeNull();
+  });
+});
+
+describe('a dead renderer', () => {
+  test('gets a new web view on the same address, with the same channels and secret', async () => {
+    await startWith({ my_link: 'portal.vn' });
+    const before = top();
+    finishLoad();
+    act(() =>
+      props().onRenderProcessGone(nativeEvent({ url: 'https://portal.vn/deep', didCrash: true })),
+    );
+    expect(before.mounted).toBe(false);
+    expect(nativeWebViews).toHaveLength(2);
+    expect(props().source.uri).toBe('https://portal.vn');
+    expect(props().injectedJavaScriptBeforeContentLoaded).toBe(
+      before.props.injectedJavaScriptBeforeContentLoaded,
+    );
+    expect(logs.filter((line) => /renderer gone/i.test(line))).toHaveLength(1);
+    post('OS', '{"action":"sendTag","data":{"tag":"dept","value":"IT"}}');
+    expect(push.sendTag).toHaveBeenCalledWith('dept', 'IT');
+  });
+});
+
+describe('a notification that starts the app', () => {
+  test('is opened once the stack is ready, once, on top of the first screen', async () => {
+    // The SDK hands over the tap that started the app as soon as the handler is set.
+    push.setNotificationOpenedHandler.mockImplementation((handler) =>
+      handler({ additionalData: { url: 'hr.portal.vn' } }),
+    );
+    await startWith({ my_link: 'portal.vn' });
+    expect(navigatorKey.getState()?.routes.map((r) => r.name)).toEqual(['Main', 'Main']);
+    expect(props().source.uri).toBe('https://hr.portal.vn');
+    expect(mountedWebViews()).toHaveLength(2);
+  });
+});
+
+describe('the keyboard', () => {
+  test('the portal gives way to it, as the welcome screen does', async () => {
+    await startWith({ my_link: 'portal.vn' });
+    const frame = screen.UNSAFE_getAllByType(KeyboardAvoidingView);
+    expect(frame.map((f) => f.props.behavior)).toEqual(['padding']);
+    expect(within(screen.getByTestId('portal-keyboard-frame')).getByTestId('portal-web-view'));
   });
 });

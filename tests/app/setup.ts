@@ -11,7 +11,7 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 jest.mock('react-native-onesignal', () => ({
   OneSignal: {
     initialize: jest.fn(),
-    Notifications: { addEventListener: jest.fn() },
+    Notifications: { addEventListener: jest.fn(), requestPermission: jest.fn(async () => true) },
     User: { addTag: jest.fn(), removeTag: jest.fn() },
   },
 }));
@@ -22,19 +22,57 @@ jest.mock('expo-crypto', () => ({
   getRandomBytes: (count: number) => new Uint8Array(count).fill(++mockRandomDraws % 256),
 }));
 
-jest.mock('react-native-webview', () => {
-  const { createElement, forwardRef, useImperativeHandle, useRef } = require('react');
-  const { View } = require('react-native');
-  const { webViews } = require('./web_view_mock');
-  const WebView = forwardRef(function WebView(props: { testID?: string }, ref: unknown) {
-    const handle = useRef(null);
-    if (handle.current === null) {
-      handle.current = { injectJavaScript: jest.fn(), props };
-      webViews.push(handle.current);
+// react-native-webview's own JS runs; only its native parts are replaced. The
+// native view records its props and the commands sent to it.
+jest.mock('react-native-webview/lib/RNCWebViewNativeComponent', () => {
+  const { Component, createElement } = require('react');
+  const { nativeWebViews } = require('./web_view_mock');
+  class RNCWebView extends Component<Record<string, unknown>> {
+    readonly record = { props: this.props, commands: [] as unknown[][], mounted: false };
+    render() {
+      this.record.props = this.props;
+      return createElement('RNCWebView', this.props);
     }
-    handle.current.props = props;
-    useImperativeHandle(ref, () => handle.current, []);
-    return createElement(View, { testID: props.testID });
-  });
-  return { WebView, default: WebView };
+    componentDidMount() {
+      // StrictMode mounts the same instance twice; it is one native view.
+      this.record.mounted = true;
+      if (!nativeWebViews.includes(this.record)) nativeWebViews.push(this.record);
+    }
+    componentWillUnmount() {
+      this.record.mounted = false;
+    }
+  }
+  const command =
+    (name: string) =>
+    (view: RNCWebView, ...args: unknown[]) =>
+      view.record.commands.push([name, ...args]);
+  const names = [
+    'goBack',
+    'goForward',
+    'reload',
+    'stopLoading',
+    'injectJavaScript',
+    'requestFocus',
+    'postMessage',
+    'loadUrl',
+    'clearFormData',
+    'clearCache',
+    'clearHistory',
+  ];
+  return {
+    __esModule: true,
+    default: RNCWebView,
+    Commands: Object.fromEntries(names.map((name) => [name, command(name)])),
+  };
+});
+jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => {
+  const { lockAnswers } = require('./web_view_mock');
+  return {
+    __esModule: true,
+    default: {
+      isFileUploadSupported: async () => false,
+      shouldStartLoadWithLockIdentifier: (shouldStart: boolean, lockIdentifier: number) =>
+        lockAnswers.push([shouldStart, lockIdentifier]),
+    },
+  };
 });

@@ -86,7 +86,7 @@ describe('the loading indicator', () => {
     });
     state.create();
     expect(state.isPageLoaded).toBe(false);
-    state.onWebViewCreated({ evaluate: () => undefined });
+    state.onWebViewCreated({ evaluate: () => undefined, load: () => undefined });
     expect(state.isPageLoaded).toBe(false);
     state.onPageFinished();
     expect(state.isPageLoaded).toBe(true);
@@ -99,7 +99,7 @@ describe('the loading indicator', () => {
   test('a second creation notice shows it until the next page finishes', () => {
     const { state } = createdScreen(undefined);
     state.onPageFinished();
-    state.onWebViewCreated({ evaluate: () => undefined });
+    state.onWebViewCreated({ evaluate: () => undefined, load: () => undefined });
     expect(state.isPageLoaded).toBe(false);
   });
 });

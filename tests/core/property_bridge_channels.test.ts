@@ -7,6 +7,7 @@ import {
   envelope,
   type FakePushClient,
   freshBridgeFakes,
+  injectStore,
 } from '../support/fakes';
 import { anyBridgeText, unicodeText } from '../support/oracle_bridge_texts';
 import { propertyRuns, propertySeed } from '../support/oracle_runs';
@@ -38,6 +39,8 @@ const post = fc.record({
 
 describe('any texts posted on the channels', () => {
   test('each is logged and ends as a record or as the parse error alone, and the next message still takes effect', async () => {
+    // Trust follows the stored portal.
+    await injectStore({ my_link: 'portal.vn' });
     const { state } = createdScreen('portal.vn');
     fc.assert(
       fc.property(

@@ -1,9 +1,26 @@
 import { initOneSignal, type NavigatorKey, type JsonValue } from '../../src/core';
 import { FakeStack, installPushClient } from '../support/fakes';
 
+/** A root key whose stack appears when `ready()` is called, as the container's onReady does. */
+class FakeKey implements NavigatorKey {
+  private readonly waiting: (() => void)[] = [];
+  constructor(public stack: FakeStack | undefined) {}
+  currentStack() {
+    return this.stack;
+  }
+  onceReady(listener: () => void) {
+    if (this.stack !== undefined) listener();
+    else this.waiting.push(listener);
+  }
+  ready(stack: FakeStack) {
+    this.stack = stack;
+    for (const listener of this.waiting.splice(0)) listener();
+  }
+}
+
 function start(stack: FakeStack | undefined) {
   const push = installPushClient();
-  const key: NavigatorKey = { currentStack: () => stack };
+  const key = new FakeKey(stack);
   initOneSignal('6f1d2c3b-4a5e-4f60-9b7a-8c9d0e1f2a3b', key);
   const open = (additionalData: Record<string, JsonValue> | undefined) =>
     push.opened?.({ additionalData });
@@ -37,13 +54,23 @@ describe('an opened notification', () => {
     expect(stack.ops).toEqual(ops);
   });
 
-  test('before the stack exists is ignored and not kept for later', () => {
-    let stack: FakeStack | undefined;
+  test('before the stack exists (the tap that started the app) is kept and opened once it is ready, each once, in order', () => {
     const push = installPushClient();
-    initOneSignal('id', { currentStack: () => stack });
+    const key = new FakeKey(undefined);
+    initOneSignal('id', key);
     push.opened?.({ additionalData: { url: 'a.vn' } });
-    stack = new FakeStack();
-    expect(stack.ops).toEqual([]);
+    push.opened?.({ additionalData: undefined });
+    push.opened?.({ additionalData: {} });
+    const stack = new FakeStack();
+    key.ready(stack);
+    expect(stack.ops).toEqual([
+      ['pushPortal', 'a.vn'],
+      ['pushPortal', undefined],
+    ]);
+    key.ready(stack);
+    expect(stack.ops).toHaveLength(2);
+    push.opened?.({ additionalData: { url: 'b.vn' } });
+    expect(stack.ops[2]).toEqual(['pushPortal', 'b.vn']);
   });
 
   test('two notifications stack two screens, the second on top', () => {

@@ -44,6 +44,11 @@ export class FakePushClient implements PushClient {
   deleteTag(tag: string) {
     this.calls.push(['deleteTag', tag]);
   }
+  /** Counted apart from `calls`: the screens ask it on their own, after their permissions. */
+  permissionRequests = 0;
+  requestPermission() {
+    this.permissionRequests += 1;
+  }
 }
 
 export function installPushClient(): FakePushClient {
@@ -105,6 +110,10 @@ export class FakeStack implements PortalStack {
     if (this.screens.length === 1) this.closedApp = true;
     this.screens.pop();
   }
+  resetToWelcome() {
+    this.ops.push(['resetToWelcome']);
+    this.screens.splice(0, this.screens.length, 'welcome');
+  }
 }
 
 const never = () => new Promise<never>(() => undefined);
@@ -156,12 +165,27 @@ export function fakeHost(overrides: Partial<PortalScreenHost> = {}): PortalScree
 export function createdScreen(
   url: string | undefined,
   host = fakeHost(),
-): { state: PortalScreenState; host: typeof host; pageCalls: string[] } {
+): {
+  state: PortalScreenState;
+  host: typeof host;
+  pageCalls: string[];
+  scripts: string[];
+  loads: string[];
+} {
   const state = new PortalScreenState(url, host);
   state.create();
+  // The bare page calls, the guarded scripts that carried them, and the loads.
   const pageCalls: string[] = [];
-  state.onWebViewCreated({ evaluate: (script) => pageCalls.push(script) });
-  return { state, host, pageCalls };
+  const scripts: string[] = [];
+  const loads: string[] = [];
+  state.onWebViewCreated({
+    evaluate: (script, call) => {
+      scripts.push(script);
+      pageCalls.push(call);
+    },
+    load: (address) => loads.push(address),
+  });
+  return { state, host, pageCalls, scripts, loads };
 }
 
 /** A random source whose every byte is `byte`: the secret is that byte in hex, 16 times. */

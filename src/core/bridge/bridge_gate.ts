@@ -43,7 +43,8 @@ function hostOf(address: string, requireHttps: boolean): string | undefined {
  * to could read the device id, the position and a photo.
  */
 export class BridgeGate {
-  private readonly portalHost: string | undefined;
+  /** The trusted host, or undefined when the portal address has none. */
+  readonly portalHost: string | undefined;
 
   constructor(
     private readonly secret: string,

@@ -49,8 +49,27 @@ export async function determinePosition(ports: DevicePorts): Promise<Position | 
   }
   // Denied forever: asking again would show nothing, so it is never asked.
   if (permission === 'deniedForever') return undefined;
-  const { latitude, longitude } = await location.currentPosition();
-  return { latitude, longitude };
+  // A fix that never comes (indoors, no signal) would hold the page's answer
+  // forever; after positionTimeoutMs it counts as no position. The prompt
+  // above is not timed: the user is answering it.
+  const position = await withinTimeout(location.currentPosition(), positionTimeoutMs);
+  if (position === undefined) {
+    debugLog(`No position within ${positionTimeoutMs} ms`);
+    return undefined;
+  }
+  return { latitude: position.latitude, longitude: position.longitude };
+}
+
+/** How long a position fix is waited for. */
+export const positionTimeoutMs = 15_000;
+
+/** The promise's value, or undefined when it has not settled within `ms`. */
+function withinTimeout<T>(promise: Promise<T>, ms: number): Promise<T | undefined> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<undefined>((resolve) => {
+    timer = setTimeout(() => resolve(undefined), ms);
+  });
+  return Promise.race([promise, timeout]).finally(() => clearTimeout(timer));
 }
 
 export async function initMapHandler(ports: DevicePorts, page: PageSink): Promise<void> {

@@ -1,10 +1,12 @@
 import { BridgeGate } from '../bridge/bridge_gate';
+import { guardedPageCall } from '../bridge/page_call_guard';
 import { channelScript, type ChannelName, type ChannelTransport } from '../bridge/channel_script';
 import { debugLog, reportUncaught } from '../debug_console';
 import * as flows from '../devices/device_flows';
 import { injector } from '../di/injector';
 import { MService } from '../model/m_service';
 import { OSService } from '../model/os_service';
+import { askNotificationPermissionOnce } from '../push/notification_permission';
 import type { RuntimePermission } from '../ports/permission_requester';
 import type { PortalScreenHost } from '../ports/portal_screen_host';
 import type { StackPlace } from '../ports/screen_stack';
@@ -12,6 +14,12 @@ import type { WebViewController } from '../ports/web_view_controller';
 import { DataPreferences } from '../services/data_prefs/data_preferences';
 import { channelSecret } from '../start_up/channel_secret';
 import { phoneNumberToDial, regUrl, telUri } from './portal_address';
+
+/** A failed main-frame load: its address and the network error's name. */
+export interface LoadFailure {
+  readonly url: string;
+  readonly error: string;
+}
 
 /** A script channel: a name the page posts on, and the handler of its texts. */
 export interface JsChannel {
@@ -42,6 +50,10 @@ export class PortalScreenState {
   jsChannels: readonly JsChannel[] | undefined;
   isPageLoaded = false;
   controller: WebViewController | undefined;
+  /** Set while the error view shows in place of the page. */
+  loadFailure: LoadFailure | undefined;
+  /** Counts the web views this screen has had; a new one is made when the renderer dies. */
+  webViewGeneration = 0;
 
   private readonly secret: string;
   private gate: BridgeGate | undefined;
@@ -59,7 +71,10 @@ export class PortalScreenState {
     if (this.jsChannels !== undefined) return;
     const address = this.url ?? injector.get(DataPreferences).getMyLink();
     this.portalUrl = regUrl(address);
-    this.gate = new BridgeGate(this.secret, this.portalUrl);
+    // Trust follows the portal the user typed, not the address this screen
+    // opens: a notification naming another host still opens its screen, but
+    // that screen gets no bridge and no answers.
+    this.gate = new BridgeGate(this.secret, regUrl(injector.get(DataPreferences).getMyLink()));
     this.permissionRequest().catch(reportUncaught);
     const os: JsChannel = { name: 'OS', onMessageReceived: onOsMessage };
     const ms: JsChannel = { name: 'MS', onMessageReceived: (text) => this.onMsMessage(text) };
@@ -80,12 +95,50 @@ export class PortalScreenState {
     for (const permission of permissionOrder) {
       await this.host.permissions.request(permission);
     }
+    // Last, so that its prompt never meets another one: Android shows one at a time.
+    askNotificationPermissionOnce();
   }
 
   /** The web view exists: page calls go through its controller from now on. */
   onWebViewCreated(controller: WebViewController): void {
     this.controller = controller;
     this.setPageLoaded(false);
+  }
+
+  /**
+   * A main-frame load failed (network, DNS, TLS): the error view replaces the
+   * page. Hosts never report HTTP error pages or sub-resources here.
+   */
+  onLoadFailed(failure: LoadFailure): void {
+    debugLog(`Load of ${failure.url} failed: ${failure.error}`);
+    this.loadFailure = failure;
+    this.host.onChange?.();
+  }
+
+  /** The error view's Retry: the address that failed is loaded again. */
+  retry(): void {
+    const failure = this.loadFailure;
+    if (failure === undefined) return;
+    this.loadFailure = undefined;
+    this.host.onChange?.();
+    this.controller?.load(failure.url);
+  }
+
+  /** The error view's Change address: back to the welcome screen, the stored address kept. */
+  changeAddress(): void {
+    this.host.stack.resetToWelcome();
+  }
+
+  /**
+   * The web view's renderer died and took the page with it. The host mounts a
+   * new web view on portalUrl with this screen's channels and secret; its
+   * creation hands over the new controller. Until then page calls go nowhere.
+   */
+  onRendererGone(): void {
+    debugLog(`Web view renderer gone; reloading ${this.portalUrl}`);
+    this.webViewGeneration += 1;
+    this.controller = undefined;
+    this.host.onChange?.();
   }
 
   /** Any page finished loading, successfully or not. */
@@ -165,8 +218,8 @@ export class PortalScreenState {
     this.create();
   }
 
-  private readonly page = (script: string): void => {
-    this.controller?.evaluate(script);
+  private readonly page = (call: string): void => {
+    this.controller?.evaluate(guardedPageCall(call, this.gate?.portalHost ?? ''), call);
   };
 
   // The request handlers, as callable values bound to this screen.

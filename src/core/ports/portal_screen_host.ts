@@ -13,7 +13,7 @@ export interface PortalScreenHost {
   readonly devices: DevicePorts;
   /** The strong random source the screen's channel secret is drawn from. */
   readonly random: RandomSource;
-  /** Called after each change of isPageLoaded, so the host lays the screen out again. */
+  /** Called after each change of isPageLoaded, loadFailure or webViewGeneration, so the host lays the screen out again. */
   readonly onChange?: () => void;
   /** Told of each bridge message refused by the origin or secret check. */
   readonly onDropped?: (origin: string, reason: DropReason) => void;

@@ -12,4 +12,6 @@ export interface PushClient {
   setNotificationOpenedHandler(handler: (opened: OpenedNotification) => void): void;
   sendTag(tag: string, value: string): void;
   deleteTag(tag: string): void;
+  /** Asks the user to allow notifications (Android 13+ shows a prompt); the answer is not read. */
+  requestPermission(): void;
 }

@@ -17,10 +17,14 @@ export interface ScreenStack {
 /** The root's key to its stack: undefined while no stack exists. */
 export interface NavigatorKey {
   currentStack(): PortalStack | undefined;
+  /** Calls `listener` once when the stack exists: at once if it already does. */
+  onceReady(listener: () => void): void;
 }
 
 /** The stack operations a portal screen uses. */
 export interface PortalStack extends ScreenStack {
   /** Pops the top screen, whichever it is; on the only screen the app closes, as back does. */
   popTop(): void;
+  /** Replaces the whole stack with the welcome screen (Change address). */
+  resetToWelcome(): void;
 }

@@ -13,13 +13,15 @@ export function initOneSignal(oneSignalAppId: string, navigatorKey: NavigatorKey
 /**
  * An opened notification with additional data pushes a portal screen on top:
  * for its "url" when that is a text (an empty text stays empty), otherwise for
- * the stored address. Without data, or without a stack, it is dropped.
+ * the stored address. Without data it is dropped. The push client hands over
+ * the tap that started the app as soon as the handler is set, before the
+ * stack exists: such a notification is kept and opened once the stack is
+ * ready, each once, in the order they were opened.
  */
 export function onNotificationOpened(opened: OpenedNotification, navigatorKey: NavigatorKey): void {
   const data = opened.additionalData;
   if (data == null) return;
   const url = member(data, 'url');
-  const stack = navigatorKey.currentStack();
-  if (stack === undefined) return;
-  stack.pushPortal(typeof url === 'string' ? url : undefined);
+  const target = typeof url === 'string' ? url : undefined;
+  navigatorKey.onceReady(() => navigatorKey.currentStack()?.pushPortal(target));
 }

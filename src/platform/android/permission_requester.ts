@@ -1,14 +1,48 @@
-import { PermissionsAndroid, type Permission } from 'react-native';
+import { Platform, PermissionsAndroid, type Permission } from 'react-native';
 
 import type { PermissionRequester, RuntimePermission } from '../../core';
 
-const androidPermission: Readonly<Record<RuntimePermission, Permission>> = {
-  // On Android 13 and later the system answers this one without a prompt.
-  storage: PermissionsAndroid.PERMISSIONS.READ_EXTERNAL_STORAGE,
-  camera: PermissionsAndroid.PERMISSIONS.CAMERA,
-  location: PermissionsAndroid.PERMISSIONS.ACCESS_FINE_LOCATION,
-};
+const { PERMISSIONS, RESULTS } = PermissionsAndroid;
+
+/** The last Android API level that has the storage permission; 13 (33) split it into media ones. */
+export const lastStorageApiLevel = 32;
+
+/**
+ * The permissions asked together for each runtime permission. Android 12 and
+ * later expect fine location with coarse in one request (the user may then
+ * grant approximate only); asked alone, fine location is refused there.
+ */
+function permissionsFor(permission: RuntimePermission): readonly Permission[] {
+  switch (permission) {
+    case 'storage':
+      return [PERMISSIONS.READ_EXTERNAL_STORAGE];
+    case 'camera':
+      return [PERMISSIONS.CAMERA];
+    case 'location':
+      return [PERMISSIONS.ACCESS_FINE_LOCATION, PERMISSIONS.ACCESS_COARSE_LOCATION];
+  }
+}
+
+/**
+ * One answer for a group: granted when any member is (approximate location is
+ * still a position), otherwise the first member's answer, which tells a
+ * refusal from a "never ask again".
+ */
+function groupAnswer(answers: Readonly<Record<string, string>>, group: readonly Permission[]) {
+  if (group.some((p) => answers[p] === RESULTS.GRANTED)) return RESULTS.GRANTED;
+  return answers[group[0]] ?? RESULTS.DENIED;
+}
 
 export const androidPermissions = {
-  request: (permission) => PermissionsAndroid.request(androidPermission[permission]),
+  async request(permission) {
+    // From Android 13 the storage permission is gone (the manifest keeps it
+    // for API 32 and below) and the system refuses it without a prompt; the
+    // app reads only its own files, which needs no permission there, so it
+    // counts as granted.
+    if (permission === 'storage' && Number(Platform.Version) > lastStorageApiLevel) {
+      return RESULTS.GRANTED;
+    }
+    const group = permissionsFor(permission);
+    return groupAnswer(await PermissionsAndroid.requestMultiple([...group]), group);
+  },
 } satisfies PermissionRequester;

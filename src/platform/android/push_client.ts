@@ -18,4 +18,10 @@ export const oneSignalClient = {
     ),
   sendTag: (tag, value) => OneSignal.User.addTag(tag, value),
   deleteTag: (tag) => OneSignal.User.removeTag(tag),
+  // Without the fallback to the settings: a user who refused is not sent there.
+  requestPermission: () => {
+    OneSignal.Notifications.requestPermission(false).catch((error: unknown) =>
+      console.error(error),
+    );
+  },
 } satisfies PushClient;

@@ -1,4 +1,8 @@
-import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
+import {
+  CommonActions,
+  createNavigationContainerRef,
+  StackActions,
+} from '@react-navigation/native';
 import { BackHandler } from 'react-native';
 
 import type { NavigatorKey, PortalStack } from '../../core';
@@ -26,8 +30,31 @@ export const appStack = {
     if (navigatorKey.canGoBack()) navigatorKey.dispatch(StackActions.pop());
     else BackHandler.exitApp();
   },
+  resetToWelcome() {
+    navigatorKey.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'Welcome' }] }));
+  },
 } satisfies PortalStack;
+
+const readyListeners: (() => void)[] = [];
+
+/**
+ * The navigation container's onReady: the stack exists from now on, and what
+ * waited for it runs, in the order it was queued. It runs after the commit
+ * that made the container ready: in development React then unmounts and
+ * mounts the tree's effects once more (StrictMode), which resets the
+ * navigator's state, and a screen pushed inside that commit would be lost.
+ */
+export function onStackReady(): void {
+  queueMicrotask(() => {
+    for (const listener of readyListeners.splice(0)) listener();
+  });
+}
 
 export const appNavigatorKey = {
   currentStack: () => (navigatorKey.isReady() ? appStack : undefined),
+  onceReady(listener) {
+    // Behind any that still wait, so that all of them run in order.
+    if (navigatorKey.isReady() && readyListeners.length === 0) listener();
+    else readyListeners.push(listener);
+  },
 } satisfies NavigatorKey;

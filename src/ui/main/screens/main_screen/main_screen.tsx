@@ -1,11 +1,12 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useReducer, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useReducer, useState } from 'react';
+import { KeyboardAvoidingView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { PortalScreenState } from '../../../../core';
 import type { RootStackParamList } from '../../../../main/routes';
 import { useAppHost } from '../../../app_host';
+import { LoadErrorView } from './load_error_view';
 import { LoadingIndicator } from './loading_indicator';
 import { PortalWebView } from './portal_web_view';
 
@@ -26,18 +27,30 @@ export function MainScreen({ route }: Props) {
     relayout();
     return () => state.dispose();
   }, [state]);
+  const onRetry = useCallback(() => state.retry(), [state]);
+  const onChangeAddress = useCallback(() => state.changeAddress(), [state]);
 
   return (
     <View style={styles.background}>
       <SafeAreaView style={styles.fill} edges={['top', 'bottom', 'left', 'right']}>
-        {state.isCreated && <PortalWebView state={state} />}
-        <View style={styles.indicatorLayer} pointerEvents="none">
-          {state.isPageLoaded ? (
-            <View testID="loading-indicator-empty" style={styles.empty} />
-          ) : (
-            <LoadingIndicator color="#204493" strokeWidth={4} />
+        {/* Drawn edge to edge, the window is not resized for the keyboard, and
+            a field at the bottom of a page would stay under it; 'padding'
+            gives up the keyboard's share, as on the welcome screen. */}
+        <KeyboardAvoidingView testID="portal-keyboard-frame" behavior="padding" style={styles.fill}>
+          {/* A new generation after the renderer died: a new web view on the
+              screen's address, with the same channels and secret. */}
+          {state.isCreated && <PortalWebView key={state.webViewGeneration} state={state} />}
+          <View style={styles.indicatorLayer} pointerEvents="none">
+            {state.isPageLoaded ? (
+              <View testID="loading-indicator-empty" style={styles.empty} />
+            ) : (
+              <LoadingIndicator color="#204493" strokeWidth={4} />
+            )}
+          </View>
+          {state.loadFailure !== undefined && (
+            <LoadErrorView onRetry={onRetry} onChangeAddress={onChangeAddress} />
           )}
-        </View>
+        </KeyboardAvoidingView>
       </SafeAreaView>
     </View>
   );

@@ -1,6 +1,9 @@
 import { memo, useCallback, useRef, useState } from 'react';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
-import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
+import type {
+  ShouldStartLoadRequest,
+  WebViewErrorEvent,
+} from 'react-native-webview/lib/WebViewTypes';
 
 import type { PortalScreenState } from '../../../../core';
 
@@ -8,32 +11,54 @@ const transport = { kind: 'reactNativeWebView' } as const;
 const ignore = () => undefined;
 
 /**
+ * Every request goes to the screen's navigation policy. With the library's
+ * default (http and https only) a tel: link never reached the policy: the
+ * library sent it to Linking.canOpenURL, which Android 11+ answers false
+ * without a <queries> entry, and nothing happened.
+ */
+const everyOrigin = ['*'];
+
+/**
+ * Whether the frame that posted a message is the main frame. The patched
+ * native side says so in the event; where it does not (the fallback bridge of
+ * old web views), the secret, which only the main frame's script knows,
+ * decides alone.
+ */
+function isMainFrameOf(nativeEvent: object): boolean {
+  const flag = (nativeEvent as { isMainFrame?: unknown }).isMainFrame;
+  return typeof flag === 'boolean' ? flag : true;
+}
+
+/**
  * The portal's web view. It depends on the screen's state object alone, so
  * laying the screen out again (the loading indicator) never hands it a new
  * configuration: a new `source` would load the portal's first page again over
- * wherever the user has navigated since.
+ * wherever the user has navigated since. A Retry loads the failed address in
+ * a new native web view (a new `key`): the library has no load command, and
+ * handing the old one the same `source` again loads nothing.
  */
 export const PortalWebView = memo(function PortalWebView({ state }: { state: PortalScreenState }) {
-  const [source] = useState(() => ({ uri: state.portalUrl }));
+  const [page, setPage] = useState(() => ({ source: { uri: state.portalUrl }, loads: 0 }));
   const [channelScript] = useState(() => state.channelScript(transport));
 
-  // The web view's creation notice: React hands over the native view once.
+  // The web view's creation notice: React hands over each native view once.
   const created = useRef<WebView | null>(null);
   const onRef = useCallback(
     (webView: WebView | null) => {
       if (webView === null || webView === created.current) return;
       created.current = webView;
-      state.onWebViewCreated({ evaluate: (script) => webView.injectJavaScript(script) });
+      state.onWebViewCreated({
+        evaluate: (script) => webView.injectJavaScript(script),
+        load: (url) => setPage(({ loads }) => ({ source: { uri: url }, loads: loads + 1 })),
+      });
     },
     [state],
   );
 
   const onMessage = useCallback(
     (event: WebViewMessageEvent) => {
-      // The web view does not say which frame posted; the channel script is given
-      // to the main frame only, and the secret it carries marks the main frame.
       const { data, url } = event.nativeEvent;
-      state.receive(data, url, true);
+      state.receive(data, url, isMainFrameOf(event.nativeEvent));
     },
     [state],
   );
@@ -43,6 +68,18 @@ export const PortalWebView = memo(function PortalWebView({ state }: { state: Por
   );
   // A load end, successful or not, is a finished page.
   const onLoadEnd = useCallback(() => state.onPageFinished(), [state]);
+  // The web view reports main-frame failures only (network, DNS, TLS); HTTP
+  // error pages come as onHttpError and stay as the server drew them. The
+  // default is prevented so that the library never draws its own error view.
+  const onError = useCallback(
+    (event: WebViewErrorEvent) => {
+      event.preventDefault();
+      const { url, description } = event.nativeEvent;
+      state.onLoadFailed({ url, error: description });
+    },
+    [state],
+  );
+  const onRenderProcessGone = useCallback(() => state.onRendererGone(), [state]);
 
   /*
     The web view's settings. Not expressible here: the process-wide choice of
@@ -53,17 +90,20 @@ export const PortalWebView = memo(function PortalWebView({ state }: { state: Por
   */
   return (
     <WebView
+      key={page.loads}
       ref={onRef}
       testID="portal-web-view"
-      source={source}
+      source={page.source}
+      originWhitelist={everyOrigin}
       javaScriptEnabled
       injectedJavaScriptBeforeContentLoaded={channelScript}
       injectedJavaScriptBeforeContentLoadedForMainFrameOnly
       onMessage={onMessage}
       onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
       onLoadEnd={onLoadEnd}
-      onError={ignore}
+      onError={onError}
       onHttpError={ignore}
+      onRenderProcessGone={onRenderProcessGone}
       sharedCookiesEnabled={false}
       webviewDebuggingEnabled={false}
       allowsBackForwardNavigationGestures={false}

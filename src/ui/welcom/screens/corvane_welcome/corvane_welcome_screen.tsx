@@ -11,7 +11,7 @@ import { argb , debugLog , submitLink ,
   textStyleOf,
   welcomeColors,
   welcomeMetrics,
- welcomeTestIds , welcomeTexts } from '../../../../core';
+ welcomeTestIds , welcomeTexts, welcomeFieldText } from '../../../../core';
 import { useStatefulWidgetBase } from '../../../../configurations/base/stateful_widget_base';
 import { useAppHost } from '../../../app_host';
 import { buildSubmitBtn } from './submit_btn';
@@ -30,7 +30,8 @@ function Gap({ testID, height }: { testID: string; height: number }) {
 /** The first screen while no portal address is stored: one field and one button. */
 export function CorvaneWelcomeScreen() {
   const { device } = useStatefulWidgetBase();
-  const [linkController] = useState(() => new TextEditingController());
+  // The field starts with the stored address (Change address comes back here).
+  const [linkController] = useState(() => new TextEditingController(welcomeFieldText()));
   const { gaps, background, debugLine } = welcomeMetrics(device.width, device.height);
 
   // Written from the scroll area's onLayout rather than from an effect: it

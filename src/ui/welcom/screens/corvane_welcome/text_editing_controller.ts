@@ -4,5 +4,5 @@
  * keystrokes cause no re-render; the text is read when it is needed.
  */
 export class TextEditingController {
-  text = '';
+  constructor(public text = '') {}
 }

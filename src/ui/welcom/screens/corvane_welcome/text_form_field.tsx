@@ -22,6 +22,7 @@ export function buildTextFormField(linkController: TextEditingController) {
     <TextInput
       testID={welcomeTestIds.field}
       style={styles.field}
+      defaultValue={linkController.text}
       onChangeText={(text) => {
         linkController.text = text;
       }}

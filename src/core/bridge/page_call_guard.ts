@@ -1,0 +1,31 @@
+import { stringLiteral } from '../model/page_call';
+
+/** The page function a bare page call calls: the name before its argument list. */
+function calledFunction(pageCall: string): string {
+  return /^[A-Za-z_$][\w$]*/.exec(pageCall)?.[0] ?? pageCall;
+}
+
+/**
+ * The script that carries `pageCall` into the page. An answer is evaluated in
+ * whatever document the web view shows when it is ready, which may by then be
+ * a site the portal linked to; so the check runs in the page itself, at the
+ * moment of evaluation: the call runs only in an https document whose host is
+ * `trustedHost` or a subdomain of it. Elsewhere it is dropped with one warning
+ * naming the page function and the document's origin. An empty `trustedHost`
+ * trusts no document.
+ */
+export function guardedPageCall(pageCall: string, trustedHost: string): string {
+  const dropped = stringLiteral(`Page call ${calledFunction(pageCall)} dropped in `);
+  return `(function () {
+  var trusted = ${stringLiteral(trustedHost.toLowerCase())};
+  var host = String(location.hostname).toLowerCase();
+  var suffix = '.' + trusted;
+  var isPortal = trusted !== '' && (host === trusted ||
+    (host.length > suffix.length && host.slice(host.length - suffix.length) === suffix));
+  if (location.protocol === 'https:' && isPortal) {
+    ${pageCall};
+  } else {
+    console.warn(${dropped} + location.origin);
+  }
+})();`;
+}

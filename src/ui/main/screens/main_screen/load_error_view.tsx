@@ -1,0 +1,89 @@
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import {
+  argb,
+  buttonHeight,
+  columnInset,
+  iconSize,
+  loadErrorTestIds,
+  loadErrorTexts,
+  outlineWidth,
+  pillRadius,
+  textLooks,
+  textStyleOf,
+  welcomeColors,
+} from '../../../../core';
+
+const chain = require('../../../../../assets/images/chain.png');
+
+/**
+ * Shown in place of a portal page that could not be loaded, in the welcome
+ * screen's look: Retry loads the failed address again, Change address goes
+ * back to the welcome screen with the stored address in its field.
+ */
+export function LoadErrorView({
+  onRetry,
+  onChangeAddress,
+}: {
+  onRetry: () => void;
+  onChangeAddress: () => void;
+}) {
+  return (
+    <View testID={loadErrorTestIds.view} style={styles.base}>
+      <Image source={chain} resizeMode="center" style={styles.icon} />
+      <Text accessibilityRole="header" style={styles.title}>
+        {loadErrorTexts.title}
+      </Text>
+      <Text style={styles.message}>{loadErrorTexts.message}</Text>
+      <Pressable
+        testID={loadErrorTestIds.retry}
+        accessibilityRole="button"
+        onPress={onRetry}
+        style={[styles.button, styles.filled]}
+      >
+        <Text style={styles.filledLabel}>{loadErrorTexts.retry}</Text>
+      </Pressable>
+      <Pressable
+        testID={loadErrorTestIds.changeAddress}
+        accessibilityRole="button"
+        onPress={onChangeAddress}
+        style={[styles.button, styles.outlined]}
+      >
+        <Text style={styles.outlinedLabel}>{loadErrorTexts.changeAddress}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+// Every text is in the app's font family (textStyleOf), navy as on the welcome screen.
+const navy = argb(welcomeColors.brandNavy);
+
+const styles = StyleSheet.create({
+  base: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: argb(welcomeColors.base),
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: columnInset,
+  },
+  icon: { width: iconSize, height: iconSize, tintColor: navy, marginBottom: 16 },
+  title: { ...textStyleOf(textLooks.title), color: navy, fontSize: 17, textAlign: 'center' },
+  message: {
+    ...textStyleOf(textLooks.about),
+    textAlign: 'center',
+    marginTop: 8,
+    marginBottom: 28,
+  },
+  button: {
+    alignSelf: 'stretch',
+    height: buttonHeight,
+    borderRadius: pillRadius,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: 12,
+  },
+  filled: { backgroundColor: navy },
+  outlined: { borderWidth: outlineWidth, borderColor: navy },
+  filledLabel: textStyleOf(textLooks.button),
+  outlinedLabel: { ...textStyleOf(textLooks.button), color: navy },
+});
