@@ -6,13 +6,18 @@ import { findChromium } from '../simulator/cli/chromium_path';
 import { bundledProfilePath, loadDeviceProfile } from '../simulator/config/device_profile';
 import { startSimulator, type Simulator } from '../simulator/simulator';
 
+/** The Chromium the simulator and the baselines run. */
+export function chromiumPath(): string {
+  return findChromium();
+}
+
 /** Runs the simulator on the demo portal with a fresh store and the all-success device. */
 export async function withDemoSimulator<T>(body: (simulator: Simulator) => Promise<T>): Promise<T> {
   const dir = mkdtempSync(path.join(os.tmpdir(), 'bench-sim-'));
   const simulator = await startSimulator({
     profile: loadDeviceProfile(bundledProfilePath),
     storePath: path.join(dir, 'store.json'),
-    chromiumPath: findChromium(),
+    chromiumPath: chromiumPath(),
     onDebugLine: () => undefined,
     onStatus: () => undefined,
   });

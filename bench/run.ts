@@ -1,127 +1,251 @@
 // `npm run bench`: every figure against its baseline, measured in this run on
-// this machine. `--quick` is the short form CI runs so that it cannot rot.
-import { throughBareBinding, throughCore } from './bridge';
-import { measureBundle } from './bundle';
+// this machine, each printed with its limit.
+//   --quick         the short form CI runs
+//   --check         exit 1 when a deterministic figure (bundle, photo output,
+//                   burst completeness and order) passes its limit
+//   --check-timing  also gate the timing figures (only on an idle machine)
+// A lost bridge answer fails the run in any form.
+import { measureBridge, type BridgeSizes } from './bridge';
+import { measureBundle, type BundleFigures } from './bundle';
+import { installCoreSwitches } from './core_switches';
+import { printFigures, verdict, type Figure, type Gate } from './figure';
+import {
+  BRIDGE_RATIO_LIMIT,
+  BUNDLE_RATIO_LIMIT,
+  BURST_RATE_RATIO_LIMIT,
+  PHOTO_MEMORY_RATIO_LIMIT,
+  PHOTO_TIME_RATIO_LIMIT,
+  START_RATIO_LIMIT,
+} from './limits';
 import { measurePhoto } from './photo';
-import { directStart, simulatorStart } from './start';
+import { expectedPhotoSize, photoBytesRatioLimits } from './photo_limits';
+import { measureStart } from './start';
+import { median, percentile, spread, type Spread } from './stats';
 
-const quick = process.argv.includes('--quick');
-const sizes = quick
-  ? { roundTrips: 200, burst: 200, photoRuns: 1, starts: 1 }
-  : { roundTrips: 2000, burst: 1000, photoRuns: 3, starts: 5 };
+const args = process.argv.slice(2);
+const quick = args.includes('--quick');
+const gated = new Set<Gate>([
+  ...(args.includes('--check') || args.includes('--check-timing') ? (['always'] as const) : []),
+  ...(args.includes('--check-timing') ? (['timing'] as const) : []),
+]);
 
-interface Row {
-  readonly figure: string;
-  readonly ours: number;
-  readonly baseline: number;
-  readonly unit: string;
+const bridgeSizes: BridgeSizes = quick
+  ? { pairs: 30, samplesPerBlock: 2, group: 20, burst: 200, bursts: 3 }
+  : { pairs: 100, samplesPerBlock: 2, group: 20, burst: 1000, bursts: 5 };
+const photoRuns = quick ? 3 : 7;
+const starts = quick ? 3 : 7;
+
+const n = (value: number, digits = 2) => value.toFixed(digits);
+const kib = (bytes: number) => `${(bytes / 1024).toFixed(0)} KiB`;
+const withSpread = (s: Spread, digits = 2) =>
+  `${n(s.median, digits)} (${n(s.min, digits)}–${n(s.max, digits)})`;
+
+function bridgeFigures(bridge: Awaited<ReturnType<typeof measureBridge>>): Figure[] {
+  const ratio = spread(bridge.blockRatios);
+  const iqr = `IQR ${n(percentile(bridge.blockRatios, 25))}–${n(percentile(bridge.blockRatios, 75))}`;
+  const oursRate = spread(bridge.ours.burstRates);
+  const bareRate = spread(bridge.bare.burstRates);
+  const roundTrips = bridgeSizes.pairs * bridgeSizes.samplesPerBlock * bridgeSizes.group;
+  const ms = (values: number[], p: number) => `${n(percentile(values, p), 3)} ms`;
+  return [
+    {
+      name: `bridge round trip, median of ${bridgeSizes.pairs} block ratios`,
+      ours: `${n(median(bridge.ours.blockMeans), 3)} ms`,
+      baseline: `${n(median(bridge.bare.blockMeans), 3)} ms`,
+      value: `${withSpread(ratio)} ${iqr}`,
+      limit: `≤ ${BRIDGE_RATIO_LIMIT}`,
+      passes: ratio.median <= BRIDGE_RATIO_LIMIT,
+      gate: 'timing',
+    },
+    {
+      name: `  p50 of ${roundTrips} per side (samples of ${bridgeSizes.group})`,
+      ours: ms(bridge.ours.samples, 50),
+      baseline: ms(bridge.bare.samples, 50),
+      value: n(percentile(bridge.ours.samples, 50) / percentile(bridge.bare.samples, 50)),
+      limit: 'reported',
+      passes: true,
+      gate: 'timing',
+    },
+    {
+      name: '  p99',
+      ours: ms(bridge.ours.samples, 99),
+      baseline: ms(bridge.bare.samples, 99),
+      value: n(percentile(bridge.ours.samples, 99) / percentile(bridge.bare.samples, 99)),
+      limit: 'reported',
+      passes: true,
+      gate: 'timing',
+    },
+    {
+      name: `burst of ${bridgeSizes.burst}, messages/s (median of ${bridgeSizes.bursts})`,
+      ours: `${withSpread(oursRate, 0)} /s`,
+      baseline: `${withSpread(bareRate, 0)} /s`,
+      value: n(oursRate.median / bareRate.median),
+      limit: `≥ ${BURST_RATE_RATIO_LIMIT}`,
+      passes: oursRate.median / bareRate.median >= BURST_RATE_RATIO_LIMIT,
+      gate: 'timing',
+    },
+    {
+      name: '  every burst answered whole, handled in order',
+      ours: bridge.ours.burstsWhole ? 'yes' : 'no',
+      baseline: bridge.bare.burstsWhole ? 'yes' : 'no',
+      value: bridge.ours.burstsWhole && bridge.bare.burstsWhole ? 'yes' : 'no',
+      limit: 'yes',
+      passes: bridge.ours.burstsWhole && bridge.bare.burstsWhole,
+      gate: 'always',
+    },
+  ];
 }
 
-function percentile(times: number[], p: number): number {
-  const sorted = [...times].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
+function photoFigures(photo: Awaited<ReturnType<typeof measurePhoto>>): Figure[] {
+  const { ours, direct, idlePeakMb } = photo;
+  const size = (r: { width: number; height: number }) => `${r.width} × ${r.height}`;
+  const sizesRight = [ours, direct].every(
+    (r) => r.width === expectedPhotoSize.width && r.height === expectedPhotoSize.height,
+  );
+  const bytesRatio = ours.jpegBytes / direct.jpegBytes;
+  const { min, max } = photoBytesRatioLimits;
+  const aboveFloor = (mb: number) => Math.max(0.1, mb - idlePeakMb);
+  const memoryRatio = aboveFloor(ours.peakMb) / aboveFloor(direct.peakMb);
+  return [
+    {
+      name: `photo 4000 × 3000 → output size (${photoRuns} runs each)`,
+      ours: size(ours),
+      baseline: size(direct),
+      value: sizesRight ? 'as expected' : 'wrong',
+      limit: `= ${size(expectedPhotoSize)}`,
+      passes: sizesRight,
+      gate: 'always',
+    },
+    {
+      name: '  output JPEG bytes (page call chars)',
+      ours: `${ours.jpegBytes} B (${ours.scriptChars})`,
+      baseline: `${direct.jpegBytes} B (${direct.scriptChars})`,
+      value: n(bytesRatio),
+      limit: `${min}–${max}${photo.steadyOutput ? '' : ', same every run'}`,
+      passes: bytesRatio >= min && bytesRatio <= max && photo.steadyOutput,
+      gate: 'always',
+    },
+    {
+      name: '  wall time (median)',
+      ours: `${n(ours.ms, 1)} ms`,
+      baseline: `${n(direct.ms, 1)} ms`,
+      value: n(ours.ms / direct.ms),
+      limit: `≤ ${PHOTO_TIME_RATIO_LIMIT}`,
+      passes: ours.ms / direct.ms <= PHOTO_TIME_RATIO_LIMIT,
+      gate: 'timing',
+    },
+    {
+      name: `  peak memory above the ${n(idlePeakMb, 1)} MB floor (VmHWM)`,
+      ours: `${n(ours.peakMb - idlePeakMb, 1)} MB`,
+      baseline: `${n(direct.peakMb - idlePeakMb, 1)} MB`,
+      value: n(memoryRatio),
+      limit: `≤ ${PHOTO_MEMORY_RATIO_LIMIT}`,
+      passes: memoryRatio <= PHOTO_MEMORY_RATIO_LIMIT,
+      gate: 'timing',
+    },
+  ];
 }
 
-function perSecond(times: number[]): number {
-  return times.length / (times.reduce((a, b) => a + b, 0) / 1000);
+function startFigure(start: Awaited<ReturnType<typeof measureStart>>): Figure {
+  const ratio = median(start.ours) / median(start.direct);
+  const ms = (values: number[]) => `${withSpread(spread(values), 0)} ms`;
+  return {
+    name: `start to the first finished page (median of ${starts})`,
+    ours: ms(start.ours),
+    baseline: ms(start.direct),
+    value: n(ratio),
+    limit: `≤ ${START_RATIO_LIMIT}`,
+    passes: ratio <= START_RATIO_LIMIT,
+    gate: 'timing',
+  };
 }
 
-function median(values: number[]): number {
-  return [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+function bundleFigure(bundle: BundleFigures): Figure {
+  const ratio = bundle.ours / bundle.bare;
+  return {
+    name: 'Android bundle (hermesc -O -output-source-map)',
+    ours: kib(bundle.ours),
+    baseline: kib(bundle.bare),
+    value: n(ratio),
+    limit: `≤ ${BUNDLE_RATIO_LIMIT}`,
+    passes: ratio <= BUNDLE_RATIO_LIMIT,
+    gate: 'always',
+  };
 }
 
-function print(rows: Row[]): void {
-  const format = (n: number) => (Math.abs(n) >= 100 ? n.toFixed(0) : n.toFixed(n >= 10 ? 1 : 3));
-  const table = rows.map((r) => [
-    r.figure,
-    `${format(r.ours)} ${r.unit}`,
-    `${format(r.baseline)} ${r.unit}`,
-    (r.ours / r.baseline).toFixed(2),
-  ]);
-  const header = ['figure', 'ours', 'baseline', 'ratio'];
-  const widths = header.map((h, i) => Math.max(h.length, ...table.map((r) => r[i].length)));
-  const line = (cells: string[]) =>
-    cells.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join('  ');
-  console.log(line(header));
-  console.log(widths.map((w) => '-'.repeat(w)).join('  '));
-  for (const row of table) console.log(line(row));
+function printBundleDetails(bundle: BundleFigures): void {
+  const { share, assets } = bundle;
+  console.log(
+    `\nOwn code: ${share.ownModules} of ${share.modules} modules, ${kib(share.ownBytes)} of ${kib(share.totalBytes)} of the release JS (${n((100 * share.ownBytes) / share.totalBytes, 1)} %), in whole modules by the source map.`,
+  );
+  const small = assets.filter((a) => a.bytes < 1024);
+  const total = assets.reduce((sum, a) => sum + a.bytes, 0);
+  console.log(`Assets next to the bytecode: ${kib(total)} in ${assets.length} files`);
+  for (const asset of assets.filter((a) => a.bytes >= 1024))
+    console.log(`  ${kib(asset.bytes).padStart(8)}  ${asset.name}`);
+  if (small.length > 0) {
+    const bytes = small.reduce((sum, a) => sum + a.bytes, 0);
+    console.log(`  ${kib(bytes).padStart(8)}  ${small.length} files under 1 KiB`);
+  }
+}
+
+/** A stage that threw: it fails the run whatever the flags, and the others still report. */
+function failedStage(stage: string, error: unknown): Figure {
+  console.error(`${stage} failed:`, error);
+  return {
+    name: `${stage}: did not finish`,
+    ours: '',
+    baseline: '',
+    value: 'error above',
+    limit: 'finishes',
+    passes: false,
+    gate: 'finish',
+  };
 }
 
 async function main(): Promise<void> {
-  const rows: Row[] = [];
   const log = (text: string) => process.stderr.write(`${text}\n`);
+  const switches = installCoreSwitches();
+  if (switches.slowMs > 0) log(`BENCH_SLOW_CORE_MS=${switches.slowMs}: the core is slowed`);
+  if (switches.loseNth !== undefined) log(`BENCH_LOSE_ANSWER=${switches.loseNth}`);
+  if (process.env.BENCH_PHOTO_TARGET) log(`BENCH_PHOTO_TARGET=${process.env.BENCH_PHOTO_TARGET}`);
+  const started = process.hrtime.bigint();
+  const figures: Figure[] = [];
+  const stage = async (name: string, what: string, measure: () => Promise<Figure[]>) => {
+    log(`${name}: ${what}…`);
+    try {
+      figures.push(...(await measure()));
+    } catch (error) {
+      figures.push(failedStage(name, error));
+    }
+  };
 
-  log(`bridge: ${sizes.roundTrips} round trips, a burst of ${sizes.burst}…`);
-  const core = await throughCore(sizes.roundTrips, sizes.burst);
-  const bare = await throughBareBinding(sizes.roundTrips, sizes.burst);
-  if (!core.burst.handledInOrder || !bare.burst.handledInOrder)
-    throw new Error('a burst was not handled whole and in order');
-  rows.push(
-    {
-      figure: `round trip p50 (N=${sizes.roundTrips})`,
-      ours: percentile(core.rt.times, 50),
-      baseline: percentile(bare.rt.times, 50),
-      unit: 'ms',
-    },
-    {
-      figure: 'round trip p99',
-      ours: percentile(core.rt.times, 99),
-      baseline: percentile(bare.rt.times, 99),
-      unit: 'ms',
-    },
-    {
-      figure: 'round trips per second',
-      ours: perSecond(core.rt.times),
-      baseline: perSecond(bare.rt.times),
-      unit: '/s',
-    },
-    {
-      figure: `burst of ${sizes.burst}, to the last answer`,
-      ours: core.burst.ms,
-      baseline: bare.burst.ms,
-      unit: 'ms',
-    },
+  await stage(
+    'bridge',
+    `${bridgeSizes.pairs} pairs of blocks on one page, bursts of ${bridgeSizes.burst}`,
+    async () => bridgeFigures(await measureBridge(bridgeSizes)),
   );
-
-  log('photo: a 4000 × 3000 JPEG…');
-  const photo = await measurePhoto(sizes.photoRuns);
-  rows.push(
-    { figure: 'photo wall time', ours: photo.ours.ms, baseline: photo.direct.ms, unit: 'ms' },
-    {
-      figure: 'photo peak memory (process RSS)',
-      ours: photo.ours.maxRssMb,
-      baseline: photo.direct.maxRssMb,
-      unit: 'MB',
-    },
+  await stage('photo', 'a 4000 × 3000 JPEG, a fresh process per run', async () =>
+    photoFigures(await measurePhoto(photoRuns)),
   );
-
-  log('start: simulator to the first finished page…');
-  const ours: number[] = [];
-  const direct: number[] = [];
-  for (let i = 0; i < sizes.starts; i++) {
-    ours.push(await simulatorStart());
-    direct.push(await directStart());
-  }
-  rows.push({
-    figure: `start to first page (median of ${sizes.starts})`,
-    ours: median(ours),
-    baseline: median(direct),
-    unit: 'ms',
+  await stage('start', 'demo server, browser and first page inside both clocks', async () => [
+    startFigure(await measureStart(starts)),
+  ]);
+  let bundle: BundleFigures | undefined;
+  await stage('bundle', 'release bundles of ours and of a bare web-view app', async () => {
+    bundle = measureBundle();
+    return [bundleFigure(bundle)];
   });
 
-  log('bundle: exporting ours and a bare web-view app…');
-  const bundle = measureBundle();
-  rows.push({
-    figure: 'Android bundle (Hermes bytecode)',
-    ours: bundle.ours / 1024,
-    baseline: bundle.bare / 1024,
-    unit: 'KiB',
-  });
+  console.log();
+  printFigures(figures, gated);
+  if (bundle !== undefined) printBundleDetails(bundle);
+  console.log(`\nThe run took ${n(Number(process.hrtime.bigint() - started) / 1e9, 0)} s.`);
 
-  print(rows);
-  console.log(
-    `\nown code in the bundle: ${((100 * bundle.ownJs) / bundle.totalJs).toFixed(1)} % of the plain JS (${(bundle.ownJs / 1024).toFixed(1)} of ${(bundle.totalJs / 1024).toFixed(0)} KiB, from the source map)`,
-  );
+  const failed = figures.filter((f) => verdict(f, gated) === 'FAIL');
+  if (failed.length > 0)
+    console.log(`\nPast the limit: ${failed.map((f) => f.name.trim()).join('; ')}`);
+  if (failed.length > 0) process.exit(1);
 }
 
 main().catch((error: unknown) => {
