@@ -1,9 +1,11 @@
 import { createInterface } from 'node:readline';
+import { format } from 'node:util';
 
 import { ArgumentError, parseCliArgs, type CliRequest } from './cli/args';
 import { ChromiumNotFound, findChromium } from './cli/chromium_path';
 import { usage } from './cli/usage';
 import { bundledProfilePath, loadDeviceProfile, ProfileError } from './config/device_profile';
+import { failureMessage } from './host/core_output';
 import { startSimulator } from './simulator';
 import { StoreFileError } from './adapters/key_value_backend';
 import { defaultStorePath } from './store/store_path';
@@ -48,8 +50,34 @@ function prepare() {
   }
 }
 
+/**
+ * Standard output is the app's debug console and nothing else: whatever a
+ * library prints through this process's console goes to standard error, and
+ * a promise nobody waited for is reported there instead of ending the run.
+ */
+function keepStdoutForTheApp(): void {
+  const toStderr = (...args: unknown[]) => void process.stderr.write(`${format(...args)}\n`);
+  Object.assign(console, { log: toStderr, info: toStderr, debug: toStderr });
+  process.on('unhandledRejection', (reason) => {
+    process.stderr.write(`error: ${failureMessage(reason)}\n`);
+  });
+}
+
 async function main(): Promise<void> {
   const { request, profile, chromiumPath } = prepare();
+  keepStdoutForTheApp();
+  // Listening before the start: a signal that comes while Chromium starts
+  // must still close it, since it runs in a process group of its own.
+  let stop: () => void = () => undefined;
+  let signals = 0;
+  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) {
+    process.on(signal, () => {
+      // A second one means the user will not wait for the browser to close;
+      // the exit still takes Chromium down with it.
+      if (++signals > 1) process.exit(0);
+      stop();
+    });
+  }
   const simulator = await startSimulator({
     address: request.address,
     profile,
@@ -59,19 +87,20 @@ async function main(): Promise<void> {
     screenshotPath: request.screenshotPath,
     ignoreHttpsErrors: request.ignoreHttpsErrors,
     headed: request.headed,
+    devtools: request.devtools,
+    reset: request.reset,
     appId: process.env.ONESIGNAL_APP_ID || undefined,
   });
   const input = createInterface({ input: process.stdin, terminal: false });
-  // The end of input is no command: a run fed from a file goes on until it is closed.
-  input.on('line', (line) => simulator.command(line));
-  let signals = 0;
-  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-    process.on(signal, () => {
-      // A second one means the user will not wait for the browser to close.
-      if (++signals > 1) process.exit(0);
-      void simulator.stop();
-    });
-  }
+  input.on('line', (line) => void simulator.command(line));
+  // Without --quit-on-eof the end of input is no command: a run fed from a
+  // file goes on until its window is closed. With it, the run ends once every
+  // line before the end has been carried out.
+  input.on('close', () => {
+    if (request.quitOnEof) void simulator.command('quit');
+  });
+  stop = () => void simulator.stop();
+  if (signals > 0) stop();
   await simulator.stopped;
   input.close();
   process.exit(0);

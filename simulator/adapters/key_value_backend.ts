@@ -109,8 +109,18 @@ export class FileKeyValueBackend implements KeyValueBackend {
   }
 
   setItem(key: string, value: string): Promise<boolean> {
+    return this.replace((values) => values.set(key, value));
+  }
+
+  /** Forgets one pair (the simulator's --reset), written like any other change. */
+  removeItem(key: string): Promise<boolean> {
+    return this.replace((values) => void values.delete(key));
+  }
+
+  private replace(change: (values: Map<string, string>) => unknown): Promise<boolean> {
     const written = this.writes.then(() => {
-      const next = new Map(this.values).set(key, value);
+      const next = new Map(this.values);
+      change(next);
       this.writeAtomically(`${JSON.stringify(Object.fromEntries(next), null, 2)}\n`);
       // Only what reached the disk counts as stored, so a failed write leaves
       // the next one to start from the file's real content.

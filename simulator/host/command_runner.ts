@@ -9,11 +9,11 @@ export interface CommandTargets {
   readonly back: () => void;
   readonly quit: () => void;
   /** The error view's Retry on the top portal screen. */
-  readonly retry: () => void;
+  readonly retry: () => void | Promise<void>;
   /** The error view's Change address on the top portal screen. */
-  readonly changeAddress: () => void;
+  readonly changeAddress: () => void | Promise<void>;
   /** The top portal screen's renderer dies, as when Android kills it. */
-  readonly crash: () => void;
+  readonly crash: () => void | Promise<void>;
   /** The screen in front, for reload, click, eval and screenshot. */
   readonly topScreen: () => ScreenPage | undefined;
   readonly trace: Trace;
