@@ -39,6 +39,8 @@ describe('the native project', () => {
     'android.permission.INTERNET',
     'android.permission.CAMERA',
     'android.permission.ACCESS_FINE_LOCATION',
+    // Asked together with fine location: Android 12+ refuses fine location asked alone.
+    'android.permission.ACCESS_COARSE_LOCATION',
     'android.permission.READ_EXTERNAL_STORAGE',
     'android.permission.USE_BIOMETRIC',
     'android.permission.POST_NOTIFICATIONS',
@@ -46,9 +48,20 @@ describe('the native project', () => {
     expect(manifest).toContain(`android:name="${permission}"`);
   });
 
-  test('does not record audio', () => {
+  test.each([
+    ['record audio', 'RECORD_AUDIO'],
+    ['draw over other apps', 'SYSTEM_ALERT_WINDOW'],
+    ['write shared storage', 'WRITE_EXTERNAL_STORAGE'],
+  ])('does not %s', (_what, name) => {
     expect(manifest).not.toMatch(
-      /android:name="android\.permission\.RECORD_AUDIO"(?![^>]*tools:node="remove")/,
+      new RegExp(`android:name="android\\.permission\\.${name}"(?![^>]*tools:node="remove")`),
+    );
+  });
+
+  test('has storage only up to API 32, where the app still asks for it', () => {
+    // The app's permission requester counts storage as granted above lastStorageApiLevel (32).
+    expect(manifest).toMatch(
+      /android:name="android\.permission\.READ_EXTERNAL_STORAGE" android:maxSdkVersion="32"/,
     );
   });
 
