@@ -115,7 +115,9 @@ describe('answers carry no request id', () => {
     { name: 'a code that is not a text', script: 'nhanQuetQR(42)', real: pageCall.thoatQuetQR() },
   ])('$name is no answer: the call waits for the real one', async ({ script, real }) => {
     const { page, bridge } = inApp();
-    const calls = [bridge.position(), bridge.biometric(), bridge.scan()].map((p) => new Tracked(p));
+    const calls = [bridge.position(), bridge.biometric(), bridge.scan()].map(
+      (p) => new Tracked<unknown>(p),
+    );
     page.run(script);
     await jest.advanceTimersByTimeAsync(0);
     expect(calls.map((c) => c.state.status)).toEqual(['pending', 'pending', 'pending']);
@@ -136,7 +138,7 @@ describe('timeouts', () => {
 
   test.each(kinds)('$kind rejects with "timeout" after its default', async ({ kind, call }) => {
     const { bridge } = inApp();
-    const waiting = new Tracked(call(bridge));
+    const waiting = new Tracked<unknown>(call(bridge));
     await jest.advanceTimersByTimeAsync(defaultTimeouts[kind] - 1);
     expect(waiting.code).toBe('pending');
     await jest.advanceTimersByTimeAsync(1);
