@@ -1,11 +1,21 @@
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
 
-import { startApp, type NavigatorKey, type PortalStack, type StartedApp } from '../src/core';
+import {
+  DataPreferences,
+  injector,
+  startApp,
+  type NavigatorKey,
+  type PortalStack,
+  type StartedApp,
+} from '../src/core';
 import type { DeviceProfile } from './config/device_profile';
 import { startDemoServer, type DemoServer } from './demo/demo_server';
 import { simulatorDevicePorts } from './adapters/device_ports';
-import { runCommand } from './host/command_runner';
-import { routeConsole } from './host/console_routing';
+import { commandRunner } from './host/command_runner';
+import { failureMessage, routeCoreOutput } from './host/core_output';
+import { tracePageConsole } from './host/page_console';
+import { forgetStoredAddress } from './host/reset_store';
+import { printStatusLines } from './host/status_lines';
 import { recordingDialer } from './adapters/dialer';
 import { nodeRandomSource } from './adapters/random_source';
 import { profilePermissions } from './adapters/permission_requester';
@@ -18,6 +28,7 @@ import { ScreenshotKeeper } from './screens/screenshot_keeper';
 import { SimulatorStack, type ScreenMaker } from './adapters/screen_stack';
 import { WelcomeScreen } from './screens/welcome_screen';
 import { FileKeyValueBackend } from './adapters/key_value_backend';
+import { RunOnlyValueBackend } from './store/run_only_value';
 import { Trace } from './trace/trace';
 import type { ScreenKind } from './trace/trace_events';
 
@@ -31,6 +42,10 @@ export interface SimulatorOptions {
   readonly screenshotPath?: string;
   readonly ignoreHttpsErrors?: boolean;
   readonly headed?: boolean;
+  /** With headed: the browser's developer tools open with each page. */
+  readonly devtools?: boolean;
+  /** Forget the stored portal address before the app starts (before `address` is saved). */
+  readonly reset?: boolean;
   /** The push service's application identifier; the build's default otherwise. */
   readonly appId?: string;
   /** One debug-console line; the real CLI writes it to standard output. */
@@ -56,8 +71,8 @@ export interface Simulator {
   screens(): ScreenView[];
   /** The page of a screen once it is open; waits for the stack's pages to catch up. */
   page(kind: ScreenKind, number: number): Promise<Page>;
-  /** One line of standard input. */
-  command(line: string): void;
+  /** One line of standard input; resolves once it (and every line before it) is carried out. */
+  command(line: string): Promise<void>;
   /** Resolves when the run has ended and everything is closed. */
   readonly stopped: Promise<void>;
   stop(): Promise<void>;
@@ -108,27 +123,31 @@ function stopper(trace: Trace): Stopper {
 }
 
 /**
- * Routes the console as on the phone (see routeConsole): the debug console
- * into the trace and to its sink, failures into the trace and to the status.
+ * Takes the core's output (see routeCoreOutput): the debug console into the
+ * trace, with its screen, and to its sink; failures into the trace and to the
+ * status. Every event that means something to a portal developer gets its
+ * status line.
  */
 function routeOutput(options: SimulatorOptions, trace: Trace, run: Stopper): RunOutput {
   const status = options.onStatus ?? ((line: string) => process.stderr.write(`${line}\n`));
   const debugLine = options.onDebugLine ?? ((line: string) => process.stdout.write(`${line}\n`));
-  const restoreConsole = routeConsole({
-    debugLine(line) {
-      trace.record({ event: 'log', line });
+  const failure = (message: string) => {
+    // Pages and evaluations torn down by the shutdown are not the app's failures.
+    if (run.stopping()) return;
+    trace.record({ event: 'error', message });
+    status(`error: ${message}`);
+  };
+  const restoreCore = routeCoreOutput({
+    debugLine(line, screen) {
+      trace.record(screen === undefined ? { event: 'log', line } : { event: 'log', line, screen });
       debugLine(line);
     },
-    failure(message) {
-      // Pages and evaluations torn down by the shutdown are not the app's failures.
-      if (run.stopping()) return;
-      trace.record({ event: 'error', message });
-      status(`error: ${message}`);
-    },
-    other: status,
+    failure,
   });
-  run.closeOnStop(restoreConsole);
-  return { trace, status, report: (error: unknown) => console.error(error) };
+  run.closeOnStop(restoreCore);
+  const typedAddress = () => injector.get(DataPreferences).getMyLink();
+  run.closeOnStop(printStatusLines(trace, { typedAddress }, status));
+  return { trace, status, report: (error: unknown) => failure(failureMessage(error)) };
 }
 
 function openStore(options: SimulatorOptions, run: Stopper): FileKeyValueBackend {
@@ -139,29 +158,46 @@ function openStore(options: SimulatorOptions, run: Stopper): FileKeyValueBackend
 
 /** The root's key; it reaches the stack once the first screen is on it. */
 interface RootKey extends NavigatorKey {
+  /** The stack holds its first screen: the key has a stack from now on. */
   attach(stack: SimulatorStack): void;
 }
 
 function rootKey(): RootKey {
   let rootStack: SimulatorStack | undefined;
+  let waiting: (() => void)[] = [];
+  const currentStack = (): PortalStack | undefined =>
+    rootStack !== undefined && rootStack.all.length > 0 ? rootStack : undefined;
   return {
-    currentStack: (): PortalStack | undefined =>
-      rootStack !== undefined && rootStack.all.length > 0 ? rootStack : undefined,
+    currentStack,
+    onceReady(listener) {
+      if (currentStack() !== undefined) listener();
+      else waiting.push(listener);
+    },
     attach(stack) {
       rootStack = stack;
+      const ready = waiting;
+      waiting = [];
+      for (const listener of ready) listener();
     },
   };
 }
 
-/** The demo stands in for an address that was never stored, not for an empty one. */
+/**
+ * The demo stands in for an address that was never stored, not for an empty
+ * one. For this run it is the portal the user typed, trusted as such, and
+ * never written to the store file.
+ */
 async function startDemoIfNeeded(
   app: StartedApp,
+  store: RunOnlyValueBackend,
   output: RunOutput,
   run: Stopper,
 ): Promise<DemoServer | undefined> {
   if (app.linkStored) return undefined;
   const demo = await startDemoServer();
   run.closeOnStop(() => demo.close());
+  store.keepFromFile(demo.url);
+  injector.get(DataPreferences).saveMyLink(demo.url).catch(output.report);
   output.status(`No portal address is stored: showing the demo portal at ${demo.url}`);
   return demo;
 }
@@ -171,9 +207,17 @@ async function launchBrowser(
   showsDemo: boolean,
   run: Stopper,
 ): Promise<BrowserContext> {
+  const headed = options.headed === true;
   const browser = await chromium.launch({
     executablePath: options.chromiumPath,
-    headless: options.headed !== true,
+    headless: !headed,
+    // This playwright-core has no devtools launch option; Chromium's own switch does it.
+    args: headed && options.devtools === true ? ['--auto-open-devtools-for-tabs'] : [],
+    // The run ends the browser itself on a signal (main.ts), after its trace
+    // says so; the library's own handlers would exit first, with status 130.
+    handleSIGINT: false,
+    handleSIGTERM: false,
+    handleSIGHUP: false,
   });
   run.closeOnStop(() => browser.close().catch(() => undefined));
   return browser.newContext({
@@ -199,6 +243,7 @@ function buildStack(
       trace,
       report,
       onPageFinished: () => screenshots.take(stack.top?.page),
+      pageWork: (screen, work) => stack.screenPageWork(screen, work),
       host: {
         stack,
         permissions: profilePermissions(profile, trace),
@@ -242,21 +287,58 @@ function pushFirstScreen(stack: SimulatorStack, app: StartedApp, demo: DemoServe
   else stack.pushPortal();
 }
 
-/** Standard input's lines, carried out on the running app. */
+/** The top screen when it is a portal screen; otherwise says so for `command`. */
+function topPortal(
+  stack: SimulatorStack,
+  command: string,
+  output: RunOutput,
+): PortalScreen | undefined {
+  const top = stack.top;
+  if (top instanceof PortalScreen) return top;
+  output.status(`${command}: the top screen is not a portal screen`);
+  return undefined;
+}
+
+/** `retry`: the top screen's error view's Retry button. */
+function retry(stack: SimulatorStack, output: RunOutput): void {
+  const screen = topPortal(stack, 'retry', output);
+  if (screen !== undefined && !screen.retry()) output.status('retry: no error view is showing');
+}
+
+/** `change-address`: the top screen's error view's Change address button. */
+function changeAddress(stack: SimulatorStack, output: RunOutput): void {
+  const screen = topPortal(stack, 'change-address', output);
+  if (screen !== undefined && !screen.changeAddress()) {
+    output.status('change-address: no error view is showing');
+  }
+}
+
+/** `crash`: the top portal screen's renderer dies. */
+function crash(stack: SimulatorStack, output: RunOutput): Promise<void> | undefined {
+  return topPortal(stack, 'crash', output)?.crashRenderer();
+}
+
+/** Standard input's lines, carried out on the running app one after another. */
 function commandsFor(
   stack: SimulatorStack,
   pushClient: SimulatorPushClient,
   output: RunOutput,
   run: Stopper,
-): (line: string) => void {
+): (line: string) => Promise<void> {
+  const runner = commandRunner({
+    pushClient,
+    back: () => stack.popTop(),
+    quit: () => void run.stop(),
+    retry: () => retry(stack, output),
+    changeAddress: () => changeAddress(stack, output),
+    crash: () => crash(stack, output),
+    topScreen: () => stack.top,
+    trace: output.trace,
+    status: output.status,
+  });
   return (line) => {
-    if (run.stopping()) return;
-    runCommand(line, {
-      pushClient,
-      back: () => stack.popTop(),
-      quit: () => void run.stop(),
-      status: output.status,
-    });
+    if (run.stopping()) return Promise.resolve();
+    return runner(line);
   };
 }
 
@@ -265,7 +347,7 @@ function simulatorHandle(
   run: Stopper,
   demo: DemoServer | undefined,
   stack: SimulatorStack,
-  command: (line: string) => void,
+  command: (line: string) => Promise<void>,
 ): Simulator {
   const { trace } = output;
   return {
@@ -301,10 +383,12 @@ export async function startSimulator(options: SimulatorOptions): Promise<Simulat
   const output = routeOutput(options, trace, run);
   const backend = openStore(options, run);
   try {
+    if (options.reset === true) await forgetStoredAddress(backend);
     const pushClient = new SimulatorPushClient(trace);
     const navigatorKey = rootKey();
+    const store = new RunOnlyValueBackend(backend);
     const app = await startApp({
-      backend,
+      backend: store,
       pushClient,
       configuredAppId: options.appId,
       navigatorKey,
@@ -312,11 +396,12 @@ export async function startSimulator(options: SimulatorOptions): Promise<Simulat
         if (options.address !== undefined) saveTypedAddress(options.address);
       },
     });
-    const demo = await startDemoIfNeeded(app, output, run);
+    const demo = await startDemoIfNeeded(app, store, output, run);
     const context = await launchBrowser(options, demo !== undefined, run);
     const stack = buildStack(options, context, output, run);
-    navigatorKey.attach(stack);
+    tracePageConsole(context, (page) => stack.all.find((screen) => screen.page === page), trace);
     pushFirstScreen(stack, app, demo);
+    navigatorKey.attach(stack);
     return simulatorHandle(output, run, demo, stack, commandsFor(stack, pushClient, output, run));
   } catch (error) {
     await run.stop();

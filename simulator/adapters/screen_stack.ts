@@ -103,6 +103,37 @@ export class SimulatorStack implements PortalStack {
     if (this.screens.length === 0) this.events.onEmpty();
   }
 
+  /**
+   * Change address: every screen leaves, top first, and the welcome screen
+   * comes in alone. The app stays open throughout, unlike popping the last.
+   */
+  resetToWelcome(): void {
+    const gone = this.screens.splice(0).reverse();
+    for (const screen of gone) {
+      this.traceScreen('pop', screen);
+      screen.removed();
+    }
+    const welcome = this.maker.welcome(this.nextNumber('welcome'));
+    this.screens.push(welcome);
+    this.traceScreen('push', welcome);
+    this.onPages(async () => {
+      await welcome.open();
+      await this.bringTopToFront();
+      for (const screen of gone) await screen.close();
+    });
+  }
+
+  /**
+   * Page work of one screen of its own (a view laid over its page, a new
+   * page), in line with the stack's; then its page is in front if it is the top.
+   */
+  screenPageWork(screen: Screen, work: () => Promise<void>): void {
+    this.onPages(async () => {
+      await work();
+      if (this.top === screen) await this.bringTopToFront();
+    });
+  }
+
   /** Resolves when the pages have caught up with the stack. */
   settled(): Promise<void> {
     return this.pageWork;

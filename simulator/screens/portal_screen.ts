@@ -1,7 +1,11 @@
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { PortalScreenState, type PortalScreenHost } from '../../src/core';
+import { checkDeliveredActions } from '../host/delivered_actions';
+import { recordPageCallFailure } from '../host/page_call_failure';
+import { onScreen } from '../host/screen_context';
 import type { Trace } from '../trace/trace';
+import { openLoadErrorView } from './load_error_view';
 import { bridgeBinding, telBinding, telLinkScript } from './page_scripts';
 import type { Screen } from './screen';
 
@@ -14,6 +18,8 @@ export interface PortalEnvironment {
   readonly report: (error: unknown) => void;
   /** Any page of the run finished loading. */
   readonly onPageFinished: () => void;
+  /** Page work of the screen's own, in line with the stack's; the screen's page comes to the front after. */
+  readonly pageWork: (screen: PortalScreen, work: () => Promise<void>) => void;
 }
 
 function originOf(address: string): string {
@@ -24,16 +30,29 @@ function originOf(address: string): string {
   }
 }
 
+// Chromium's name for a navigation it gave up on purpose: the navigation
+// policy's refusal, a load replaced by the next one, a download. None of them
+// is a failed load, and none shows the phone's error view.
+const abortedByChoice = 'net::ERR_ABORTED';
+
 /**
  * A portal screen: the core's PortalScreenState drawn in one browser page.
  * The page stands in for the web view: its init scripts carry the channels,
  * its routing is the navigation policy, its main-frame loads are the
- * page-finished notices.
+ * page-finished notices. A failed main-frame load lays the error view's page
+ * over it; a renderer that dies is replaced by a new page, as the phone
+ * mounts a new web view.
  */
 export class PortalScreen implements Screen {
   readonly kind = 'portal';
   readonly state: PortalScreenState;
-  page: Page | undefined;
+  /** The page standing in for the web view; a new one after its renderer died. */
+  webView: Page | undefined;
+  /** The error view's page while it shows. */
+  errorView: Page | undefined;
+  private generation: number;
+  private errorShown = false;
+  private closed = false;
 
   constructor(
     readonly number: number,
@@ -44,25 +63,73 @@ export class PortalScreen implements Screen {
       ...env.host,
       onDropped: (origin, reason) =>
         env.trace.record({ event: 'dropped', screen: number, origin, reason }),
+      onChange: () => this.onStateChange(),
     });
+    this.generation = this.state.webViewGeneration;
     // First creation happens when the screen is made, before it has a page.
     this.state.create();
+    checkDeliveredActions(this.state, number, env.trace);
   }
 
   get details(): { readonly url: string } {
     return { url: this.state.portalUrl };
   }
 
+  /** What the user sees of this screen: the error view while it shows, else the web view. */
+  get page(): Page | undefined {
+    return this.errorView ?? this.webView;
+  }
+
   async open(): Promise<void> {
+    await this.mountWebView();
+  }
+
+  removed(): void {
+    this.state.dispose();
+  }
+
+  async close(): Promise<void> {
+    this.closed = true;
+    await this.errorView?.close();
+    await this.webView?.close();
+  }
+
+  /** The error view's Retry; false when no error view shows. */
+  retry(): boolean {
+    if (this.state.loadFailure === undefined) return false;
+    this.state.retry();
+    return true;
+  }
+
+  /** The error view's Change address; false when no error view shows. */
+  changeAddress(): boolean {
+    if (this.state.loadFailure === undefined) return false;
+    this.state.changeAddress();
+    return true;
+  }
+
+  /** Kills the web view's renderer, as the system does to a page using too much memory. */
+  async crashRenderer(): Promise<void> {
+    const page = this.webView;
+    if (page === undefined) return;
+    const session = await this.env.context.newCDPSession(page);
+    // The answer never comes: the renderer that would send it is gone.
+    session.send('Page.crash').catch(() => undefined);
+  }
+
+  /** A new page standing in for a new web view, with this screen's channels and secret. */
+  private async mountWebView(): Promise<void> {
     const page = await this.env.context.newPage();
-    this.page = page;
+    this.webView = page;
     await page.exposeBinding(bridgeBinding, (source, envelope: unknown) => {
       if (typeof envelope !== 'string') return;
       const isMainFrame = source.frame === source.page.mainFrame();
-      this.state.receive(envelope, originOf(source.frame.url()), isMainFrame);
+      onScreen(this.number, () =>
+        this.state.receive(envelope, originOf(source.frame.url()), isMainFrame),
+      );
     });
     await page.exposeBinding(telBinding, (_source, href: unknown) => {
-      if (typeof href === 'string') this.state.shouldStartLoad(href);
+      if (typeof href === 'string') onScreen(this.number, () => this.state.shouldStartLoad(href));
     });
     await page.addInitScript(
       // The script itself stays out of sub-frames, as on the phone, so an
@@ -72,7 +139,10 @@ export class PortalScreen implements Screen {
     await page.addInitScript(telLinkScript);
     await page.route('**/*', (route) => {
       const request = route.request();
-      if (!request.isNavigationRequest() || this.state.shouldStartLoad(request.url())) {
+      const proceeds =
+        !request.isNavigationRequest() ||
+        onScreen(this.number, () => this.state.shouldStartLoad(request.url()));
+      if (proceeds) {
         return route.continue().catch(() => undefined);
       }
       return route.abort('aborted').catch(() => undefined);
@@ -80,32 +150,86 @@ export class PortalScreen implements Screen {
     // A tel: address set by script, not clicked, shows up only as a request.
     page.on('request', (request) => {
       if (request.isNavigationRequest() && /^tel:/i.test(request.url())) {
-        this.state.shouldStartLoad(request.url());
+        onScreen(this.number, () => this.state.shouldStartLoad(request.url()));
       }
+    });
+    page.on('requestfailed', (request) => {
+      if (!request.isNavigationRequest() || request.frame() !== page.mainFrame()) return;
+      const error = request.failure()?.errorText ?? 'net::ERR_FAILED';
+      if (error === abortedByChoice) return;
+      const url = request.url();
+      this.env.trace.record({ event: 'loadFailed', screen: this.number, url, error });
+      onScreen(this.number, () => this.state.onLoadFailed({ url, error }));
     });
     // A failed load ends on Chromium's error page, whose load counts too.
-    page.on('load', () => this.pageFinished(page.url()));
-    this.state.onWebViewCreated({
-      evaluate: (script) => {
-        this.env.trace.record({ event: 'pageCall', screen: this.number, script });
-        page.evaluate(script).catch(this.env.report);
-      },
+    page.on('load', () => onScreen(this.number, () => this.pageFinished(page.url())));
+    page.on('crash', () => {
+      if (page !== this.webView || this.closed) return;
+      this.env.trace.record({ event: 'rendererGone', screen: this.number });
+      this.state.onRendererGone();
     });
-    page.goto(this.state.portalUrl).catch((error: unknown) => {
+    this.state.onWebViewCreated({
+      evaluate: (script, pageCall) => {
+        this.env.trace.record({ event: 'pageCall', screen: this.number, script: pageCall });
+        page
+          .evaluate(script)
+          .catch((error: unknown) =>
+            recordPageCallFailure(this.env.trace, this.number, pageCall, error),
+          );
+      },
+      load: (url) => this.navigate(page, url),
+    });
+    this.navigate(page, this.state.portalUrl);
+  }
+
+  private navigate(page: Page, url: string): void {
+    page.goto(url).catch((error: unknown) => {
       // An address Chromium cannot even parse ("https://") loads no page at
       // all; the web view would show its failure page and report it finished.
+      // Every other failure reaches the requestfailed listener.
       if (error instanceof Error && error.message.includes('invalid URL')) {
-        this.pageFinished(this.state.portalUrl);
+        this.pageFinished(url);
       }
     });
   }
 
-  removed(): void {
-    this.state.dispose();
+  /** The state changed: the error view follows its load failure, a new web view its generation. */
+  private onStateChange(): void {
+    if (this.state.webViewGeneration !== this.generation) {
+      this.generation = this.state.webViewGeneration;
+      this.later(async () => {
+        const gone = this.webView;
+        this.webView = undefined;
+        await gone?.close().catch(() => undefined);
+        await this.mountWebView();
+      });
+    }
+    const failed = this.state.loadFailure !== undefined;
+    if (failed === this.errorShown) return;
+    this.errorShown = failed;
+    this.later(failed ? () => this.showErrorView() : () => this.hideErrorView());
   }
 
-  async close(): Promise<void> {
-    await this.page?.close();
+  private async showErrorView(): Promise<void> {
+    if (!this.errorShown || this.errorView !== undefined) return;
+    this.errorView = await openLoadErrorView(this.env.context, (button) => {
+      if (button === 'retry') this.retry();
+      else this.changeAddress();
+    });
+  }
+
+  private async hideErrorView(): Promise<void> {
+    if (this.errorShown) return;
+    const view = this.errorView;
+    this.errorView = undefined;
+    await view?.close();
+  }
+
+  /** Page work of this screen, in line with the stack's; none once the screen is closing. */
+  private later(step: () => Promise<void>): void {
+    this.env.pageWork(this, async () => {
+      if (!this.closed) await step();
+    });
   }
 
   private pageFinished(url: string): void {

@@ -5,7 +5,8 @@ import { decodeImage, decodeImageFile } from '../scanner/barcode_decoder';
 import type { ScannerScript } from '../scanner/scanner_script';
 import { SimulatedScanner } from '../scanner/simulated_scanner';
 import { parseScanPageMessage } from './scan_page_message';
-import { scanBinding, scanPageHtml } from './scan_page';
+import { showOwnPage } from './own_page';
+import { scanBinding, scanPageData } from './scan_page';
 import type { Screen } from './screen';
 
 export interface ScanEnvironment {
@@ -52,7 +53,7 @@ export class ScanScreen implements Screen {
     const page = await this.env.context.newPage();
     this.page = page;
     await page.exposeBinding(scanBinding, (_source, raw: unknown) => this.onPageMessage(raw));
-    await page.setContent(scanPageHtml(this.title));
+    await showOwnPage(page, 'scan', scanPageData(this.title));
     this.session.onQRViewCreated(this.scanner);
     this.session.onPermissionSet(this.env.cameraPermission);
     this.playScript().catch(this.env.report);

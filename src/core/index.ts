@@ -73,7 +73,7 @@ export { ScanSession } from './scan/scan_session';
 export type { CodeRecord, ScannerController } from './ports/scanner_controller';
 export { CameraScannerController } from './scan/camera_scanner_controller';
 export { barcodeBounds, codeRecordFromBarcode, type ScannedBarcode } from './scan/scanned_barcode';
-export { cutOutRect, isInScanArea, scanCutOut, type Size } from './scan/scan_area';
+export { cutOutRect, isInScanArea, scanCutOut, scanOverlayLook, type Size } from './scan/scan_area';
 export { localTimestamp } from './scan/local_timestamp';
 export { compressedSize } from './devices/compressed_size';
 export {

@@ -1,6 +1,21 @@
 /** The overlay's clear square, in logical pixels, and how far it sits above the centre. */
 export const scanCutOut = { size: 300, bottomOffset: 0 } as const;
 
+/**
+ * The overlay's look around the cut-out, the same on the phone and in the
+ * simulator: the shade outside it and the marks on its corners, each mark
+ * running `cornerLength` along both edges with its stroke inside the square.
+ * Colours as 0xAARRGGBB.
+ */
+export const scanOverlayLook = {
+  // Black at 176/255 opacity.
+  shade: 0xb0000000,
+  corner: 0xfff44336,
+  cornerStroke: 10,
+  cornerLength: 30,
+  cornerRadius: 10,
+} as const;
+
 export interface Size {
   readonly width: number;
   readonly height: number;

@@ -1,13 +1,8 @@
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { scanCutOut } from '../../../core';
+import { argb, scanCutOut, scanOverlayLook } from '../../../core';
 
-/** 0xB0000000: black at 176/255 opacity, written as #RRGGBBAA. */
-export const overlayColor = '#000000B0';
-export const cornerColor = '#F44336';
-export const cornerStroke = 10;
-export const cornerLength = 30;
-export const cornerRadius = 10;
+const { cornerStroke, cornerLength, cornerRadius } = scanOverlayLook;
 
 const corners = ['tl', 'tr', 'bl', 'br'] as const;
 type Corner = (typeof corners)[number];
@@ -42,7 +37,7 @@ export function ScanOverlay() {
 const { size, bottomOffset } = scanCutOut;
 
 const styles = StyleSheet.create({
-  shade: { flexGrow: 1, flexShrink: 1, backgroundColor: overlayColor },
+  shade: { flexGrow: 1, flexShrink: 1, backgroundColor: argb(scanOverlayLook.shade) },
   // The shades above and below share the free height equally beyond their
   // bases; the lower one's base of twice the offset lifts the cut-out by it.
   shadeTop: { flexBasis: 0 },
@@ -54,7 +49,7 @@ const styles = StyleSheet.create({
     position: 'absolute',
     width: cornerLength,
     height: cornerLength,
-    borderColor: cornerColor,
+    borderColor: argb(scanOverlayLook.corner),
   },
 });
 

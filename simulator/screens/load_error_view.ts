@@ -1,0 +1,60 @@
+import type { BrowserContext, Page } from 'playwright-core';
+
+import {
+  appFontFamily,
+  argb,
+  buttonHeight,
+  columnInset,
+  loadErrorTestIds,
+  loadErrorTexts,
+  outlineWidth,
+  pillRadius,
+  textLooks,
+  welcomeColors,
+} from '../../src/core';
+import { cssProperties, showOwnPage } from './own_page';
+
+export const loadErrorBinding = '__corvaneLoadError';
+
+/** The error view's buttons. */
+export type LoadErrorButton = 'retry' | 'changeAddress';
+
+/** The phone's error view look: the welcome screen's colours, field and button measures. */
+const loadErrorStyle = cssProperties({
+  'font-family': appFontFamily,
+  'column-inset': columnInset,
+  base: argb(welcomeColors.base),
+  navy: argb(welcomeColors.brandNavy),
+  'title-weight': textLooks.title.fontWeight,
+  'message-color': argb(textLooks.about.color),
+  'message-size': textLooks.about.fontSize,
+  'message-weight': textLooks.about.fontWeight,
+  'button-height': buttonHeight,
+  'pill-radius': pillRadius,
+  'outline-width': outlineWidth,
+  'button-color': argb(textLooks.button.color),
+  'button-size': textLooks.button.fontSize,
+  'button-weight': textLooks.button.fontWeight,
+});
+
+/**
+ * Opens the error view (pages/load_error/) in a page of its own, to be laid
+ * over the portal screen's web view, which stays on Chromium's error page
+ * underneath as the phone's web view does.
+ */
+export async function openLoadErrorView(
+  context: BrowserContext,
+  onButton: (button: LoadErrorButton) => void,
+): Promise<Page> {
+  const page = await context.newPage();
+  await page.exposeBinding(loadErrorBinding, (_source, button: unknown) => {
+    if (button === 'retry' || button === 'changeAddress') onButton(button);
+  });
+  await showOwnPage(page, 'load_error', {
+    binding: loadErrorBinding,
+    texts: loadErrorTexts,
+    testIds: loadErrorTestIds,
+    style: loadErrorStyle,
+  });
+  return page;
+}

@@ -1,0 +1,187 @@
+import type { Page } from 'playwright-core';
+
+import { loadErrorTestIds, loadErrorTexts } from '../../src/core';
+import type { Simulator } from '../simulator';
+import { FixturePortal, unusedPort } from './support/fixture_portal';
+import { describeInChromium, received, Since, useRun } from './support/harness';
+
+jest.setTimeout(30_000);
+
+const byTestId = (id: string) => `[data-testid="${id}"]`;
+
+/** One way of pressing an error view button: the stdin command, or a click on the page. */
+interface Press {
+  readonly how: string;
+  press(simulator: Simulator, errorView: Page, button: 'retry' | 'changeAddress'): Promise<void>;
+}
+
+const presses: readonly Press[] = [
+  {
+    how: 'the stdin command',
+    press: async (simulator, _view, button) =>
+      simulator.command(button === 'retry' ? 'retry' : 'change-address'),
+  },
+  {
+    how: 'a click on its button',
+    press: (_simulator, view, button) =>
+      view.click(byTestId(loadErrorTestIds[button]), { noWaitAfter: true }),
+  },
+];
+
+/** The bridge answers the page: a device id request comes back as nhanMaMayTuApp. */
+async function expectBridgeRoundTrip(simulator: Simulator, page: Page): Promise<void> {
+  const since = new Since(simulator);
+  await page.evaluate(`window.MS.postMessage(JSON.stringify({ action: 'saveUti' }))`);
+  await since.settle((s) => s.pageCalls().length === 1);
+  expect(since.pageCalls()).toEqual([expect.stringMatching(/^nhanMaMayTuApp\(".*"\)$/)]);
+  await expect(received(page)).resolves.toEqual([
+    { fn: 'nhanMaMayTuApp', args: [expect.any(String)] },
+  ]);
+}
+
+describeInChromium('a portal that cannot be loaded', () => {
+  const run = useRun();
+  let portal: FixturePortal | undefined;
+  afterEach(async () => {
+    await portal?.close();
+    portal = undefined;
+  });
+
+  /** A run whose stored portal is down; resolves once its error view shows. */
+  async function startOnDownPortal() {
+    const port = await unusedPort();
+    const url = `https://127.0.0.1:${port}/`;
+    run().store({ my_link: url });
+    const simulator = await run().start({ ignoreHttpsErrors: true });
+    const failed = await simulator.trace.waitFor('loadFailed');
+    const errorView = await errorViewOf(simulator);
+    return { simulator, port, url, failed, errorView };
+  }
+
+  async function errorViewOf(simulator: Simulator): Promise<Page> {
+    const page = await simulator.page('portal', 1);
+    await page.waitForSelector(byTestId(loadErrorTestIds.view));
+    return page;
+  }
+
+  test('the failure is traced with its network error and shows the core texts and buttons', async () => {
+    const { failed, url, errorView } = await startOnDownPortal();
+    expect(failed).toMatchObject({ screen: 1, url, error: 'net::ERR_CONNECTION_REFUSED' });
+    const text = (id: string) => errorView.textContent(byTestId(id));
+    await expect(text(loadErrorTestIds.view)).resolves.toContain(loadErrorTexts.title);
+    await expect(text(loadErrorTestIds.view)).resolves.toContain(loadErrorTexts.message);
+    await expect(text(loadErrorTestIds.retry)).resolves.toBe(loadErrorTexts.retry);
+    await expect(text(loadErrorTestIds.changeAddress)).resolves.toBe(loadErrorTexts.changeAddress);
+  });
+
+  test.each(presses)(
+    'Retry by $how fails again while the portal is down, then opens it once it is up',
+    async ({ press }) => {
+      const { simulator, port, url, errorView } = await startOnDownPortal();
+      const since = new Since(simulator);
+      await press(simulator, errorView, 'retry');
+      await since.settle((s) => s.of('loadFailed').length === 1, 10_000, 0);
+      expect(since.of('loadFailed')).toMatchObject([{ screen: 1, url }]);
+
+      portal = await FixturePortal.start(port);
+      const again = new Since(simulator);
+      await press(simulator, await errorViewOf(simulator), 'retry');
+      await again.settle((s) => s.of('pageFinished').some((e) => e.url === url));
+      expect(again.of('loadFailed')).toEqual([]);
+      const page = await simulator.page('portal', 1);
+      await expect(page.textContent('#portal')).resolves.toBe('Fixture portal');
+      expect(simulator.screens()).toMatchObject([{ kind: 'portal', number: 1 }]);
+      await expectBridgeRoundTrip(simulator, page);
+    },
+  );
+
+  test.each(presses)(
+    'Change address by $how shows the welcome screen with the stored address in its field',
+    async ({ press }) => {
+      const { simulator, url, errorView } = await startOnDownPortal();
+      const since = new Since(simulator);
+      await press(simulator, errorView, 'changeAddress');
+      await since.settle((s) => s.of('screen').length === 2);
+      expect(since.of('screen')).toMatchObject([
+        { op: 'pop', kind: 'portal', screen: 1 },
+        { op: 'push', kind: 'welcome', screen: 1 },
+      ]);
+      expect(since.of('exit')).toEqual([]);
+      const welcome = await simulator.page('welcome', 1);
+      await expect(welcome.inputValue('#link')).resolves.toBe(url);
+      expect(simulator.screens()).toMatchObject([{ kind: 'welcome', number: 1 }]);
+    },
+  );
+
+  test('retry and change-address are refused where no error view shows', async () => {
+    portal = await FixturePortal.start();
+    run().store({ my_link: portal.url });
+    const simulator = await run().start({ ignoreHttpsErrors: true });
+    await simulator.trace.waitFor('pageFinished');
+    const since = new Since(simulator);
+    simulator.command('retry');
+    simulator.command('change-address');
+    await since.settle(() => run().statusLines.length >= 2, 10_000, 100);
+    expect(run().statusLines.slice(-2)).toEqual([
+      'retry: no error view is showing',
+      'change-address: no error view is showing',
+    ]);
+    expect(since.of('screen')).toEqual([]);
+  });
+});
+
+describeInChromium('loads that are no failure of the page', () => {
+  const run = useRun();
+  let portal: FixturePortal;
+  beforeEach(async () => {
+    portal = await FixturePortal.start();
+  });
+  afterEach(() => portal.close());
+
+  test.each([
+    { what: 'an HTTP error page', path: () => 'missing' },
+    {
+      what: 'an image and a frame that cannot load',
+      path: (down: number) => `broken-parts?port=${down}`,
+    },
+  ])('$what shows no error view', async ({ path }) => {
+    const address = `${portal.url}${path(await unusedPort())}`;
+    run().store({ my_link: address });
+    const simulator = await run().start({ ignoreHttpsErrors: true });
+    const since = new Since(simulator);
+    await since.settle((s) => s.of('pageFinished').some((e) => e.url === address));
+    expect(since.of('loadFailed')).toEqual([]);
+    const page = await simulator.page('portal', 1);
+    await expect(page.$(byTestId(loadErrorTestIds.view))).resolves.toBeNull();
+  });
+});
+
+describeInChromium('a portal whose renderer dies', () => {
+  const run = useRun();
+  let portal: FixturePortal;
+  beforeEach(async () => {
+    portal = await FixturePortal.start();
+  });
+  afterEach(() => portal.close());
+
+  test('crash is traced as rendererGone; a new page opens the portal with the bridge working', async () => {
+    run().store({ my_link: portal.url });
+    const simulator = await run().start({ ignoreHttpsErrors: true });
+    await simulator.trace.waitFor('pageFinished');
+    const before = await simulator.page('portal', 1);
+    await expectBridgeRoundTrip(simulator, before);
+
+    const since = new Since(simulator);
+    simulator.command('crash');
+    await since.settle((s) => s.of('pageFinished').length === 1);
+    expect(since.of('rendererGone')).toMatchObject([{ screen: 1 }]);
+    expect(since.of('pageFinished')).toMatchObject([{ screen: 1, url: portal.url }]);
+    expect(since.lines()).toContain(`Web view renderer gone; reloading ${portal.url}`);
+
+    const after = await simulator.page('portal', 1);
+    expect(after).not.toBe(before);
+    expect(before.isClosed()).toBe(true);
+    expect(simulator.screens()).toMatchObject([{ kind: 'portal', number: 1 }]);
+    await expectBridgeRoundTrip(simulator, after);
+  });
+});
