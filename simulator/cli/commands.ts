@@ -1,5 +1,6 @@
 import type { JsonValue } from '../../src/core';
 import { errorMessage, isJsonObject } from '../../src/core';
+import { isTraceEventName, traceEventNames, type TraceEventName } from '../trace/trace_events';
 
 /** One line of standard input, understood. */
 export type Command =
@@ -10,7 +11,8 @@ export type Command =
   | { readonly kind: (typeof bareCommands)[number] }
   | { readonly kind: 'click'; readonly selector: string }
   | { readonly kind: 'eval'; readonly script: string }
-  | { readonly kind: 'screenshot'; readonly file: string };
+  | { readonly kind: 'screenshot'; readonly file: string }
+  | { readonly kind: 'wait'; readonly event: TraceEventName };
 
 export class CommandError extends Error {
   override readonly name = 'CommandError';
@@ -20,11 +22,16 @@ export class CommandError extends Error {
 const bareCommands = ['back', 'quit', 'reload', 'retry', 'change-address', 'crash'] as const;
 
 /** Commands that take the rest of the line, with what that rest is called in messages. */
-const argumentCommands = { click: 'SELECTOR', eval: 'SCRIPT', screenshot: 'FILE' } as const;
+const argumentCommands = {
+  click: 'SELECTOR',
+  eval: 'SCRIPT',
+  screenshot: 'FILE',
+  wait: 'EVENT',
+} as const;
 
 /** Every command as typed, for the message about a word that is none of them. */
 export const commandSummary =
-  'notify, notify {JSON}, back, reload, click SELECTOR, eval SCRIPT, screenshot FILE, retry, change-address, crash, quit';
+  'notify, notify {JSON}, back, reload, click SELECTOR, eval SCRIPT, screenshot FILE, wait EVENT, retry, change-address, crash, quit';
 
 function isBare(word: string): word is (typeof bareCommands)[number] {
   return (bareCommands as readonly string[]).includes(word);
@@ -56,6 +63,13 @@ export function parseCommand(line: string): Command | undefined {
         return { kind: 'eval', script: rest };
       case 'screenshot':
         return { kind: 'screenshot', file: rest };
+      case 'wait':
+        if (!isTraceEventName(rest)) {
+          throw new CommandError(
+            `wait: "${rest}" is no trace event (${traceEventNames.join(', ')})`,
+          );
+        }
+        return { kind: 'wait', event: rest };
     }
   }
   throw new CommandError(`unknown command "${word}" (${commandSummary})`);

@@ -26,6 +26,8 @@ Standard input, one command a line, carried out one after another:
   click SELECTOR     clicks the first element that matches, in the top screen's page
   eval SCRIPT        evaluates SCRIPT in the top screen's page; the result goes to stderr
   screenshot FILE    PNG of the whole page of the top screen
+  wait EVENT         waits (30 s at most) for a trace event after the command before,
+                     e.g. wait pageFinished, wait pageCall
   retry              the error view's Retry
   change-address     the error view's Change address
   crash              the top portal screen's renderer dies

@@ -20,8 +20,18 @@ export interface CommandTargets {
   readonly status: (line: string) => void;
 }
 
-async function carryOut(command: Command, targets: CommandTargets): Promise<void> {
+/** How long `wait` waits before the script goes on without the event. */
+export const waitTimeoutMs = 30_000;
+
+async function carryOut(command: Command, targets: CommandTargets, from: number): Promise<void> {
   switch (command.kind) {
+    case 'wait':
+      await targets.trace
+        .waitFor(command.event, () => true, waitTimeoutMs, from)
+        .catch(() =>
+          targets.status(`wait ${command.event}: none within ${waitTimeoutMs / 1000} s`),
+        );
+      return;
     case 'notify':
       targets.pushClient.open({ additionalData: command.additionalData });
       return;
@@ -54,6 +64,10 @@ async function carryOut(command: Command, targets: CommandTargets): Promise<void
  */
 export function commandRunner(targets: CommandTargets): (line: string) => Promise<void> {
   let work: Promise<void> = Promise.resolve();
+  // `wait` waits for an event recorded since the command before it began,
+  // so it sees what that command caused however fast it came, and nothing older.
+  let previousStart = 0;
+  let start = 0;
   return (line) => {
     let command: Command | undefined;
     try {
@@ -66,10 +80,12 @@ export function commandRunner(targets: CommandTargets): (line: string) => Promis
     if (command === undefined) return work;
     const next = command;
     work = work
-      .then(() => carryOut(next, targets))
-      .catch((error: unknown) => {
-        targets.status(`${next.kind}: ${String(error)}`);
-      });
+      .then(() => {
+        previousStart = start;
+        start = targets.trace.events.length;
+        return carryOut(next, targets, previousStart);
+      })
+      .catch((error: unknown) => targets.status(`${next.kind}: ${String(error)}`));
     return work;
   };
 }

@@ -1,5 +1,6 @@
+import type { Trace } from '../trace/trace';
 import type { TraceEvent } from '../trace/trace_events';
-import { pageSideMessage } from './automation_message';
+import { isClosedTarget, pageSideMessage } from './automation_message';
 
 /** The page function a bare page call names: `initMap` for `initMap(10.7, 106.7)`. */
 export function pageFunctionOf(pageCall: string): string {
@@ -18,4 +19,18 @@ export function pageCallFailure(
     function: pageFunctionOf(pageCall),
     message: pageSideMessage(error),
   };
+}
+
+/**
+ * Records a page call the page could not take. A page closed under the call
+ * (its screen left the stack, the run ended) is no failure of the page.
+ */
+export function recordPageCallFailure(
+  trace: Trace,
+  screen: number,
+  pageCall: string,
+  error: unknown,
+): void {
+  if (isClosedTarget(error)) return;
+  trace.record(pageCallFailure(screen, pageCall, error));
 }

@@ -43,7 +43,8 @@ export async function reload(
   const page = pageOf(screen, 'reload', out);
   if (page === undefined || screen === undefined) return;
   // The load is the page's; its outcome shows up as pageFinished or loadFailed.
-  await page.reload().catch((error: unknown) => {
+  // Only until the load is under way: a `wait pageFinished` after it sees the end.
+  await page.reload({ waitUntil: 'commit' }).catch((error: unknown) => {
     if (!isClosedTarget(error))
       out.status(`${screenLabel(screen.kind, screen.number)} reload: ${pageSideMessage(error)}`);
   });

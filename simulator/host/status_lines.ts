@@ -1,3 +1,4 @@
+import type { DropReason } from '../../src/core';
 import type { Trace } from '../trace/trace';
 import type { TraceEvent } from '../trace/trace_events';
 import { actionNames } from './action_check';
@@ -9,6 +10,14 @@ export interface StatusContext {
   /** The portal address as the user typed it ("" when none is stored). */
   readonly typedAddress: () => string;
 }
+
+const dropExplanations: Readonly<Record<DropReason, string>> = {
+  'not-main-frame': 'only the top document of the portal may post; a frame cannot',
+  'foreign-origin': "the page is not on the portal's host or a subdomain of it",
+  'not-https': "the page is on the portal's host but was served over http; serve it over https",
+  'bad-envelope': "not a message the page's window.MS or window.OS wrote",
+  'bad-secret': "not posted through this page's own window.MS or window.OS",
+};
 
 // Chromium calls console.warn's level "warning"; the line shows the call the page made.
 function consoleCall(level: string): string {
@@ -36,11 +45,13 @@ export function statusLineOf(event: TraceEvent, context: StatusContext): string 
     case 'unknownAction': {
       const label = screenLabel('portal', event.screen);
       if (event.belongsTo !== undefined) {
-        return `${label} warning: action "${event.action}" was posted on ${event.channel}, but it is a ${event.belongsTo} action: post it on window.${event.belongsTo}`;
+        return `${label} warning: action "${event.action}" was posted on ${event.channel}, but it is an ${event.belongsTo} action: post it on window.${event.belongsTo}`;
       }
       const known = actionNames(event.channel).join(', ');
       return `${label} warning: ${event.channel} does not know the action "${event.action}" (it knows ${known}); the app ignores the message`;
     }
+    case 'dropped':
+      return `${screenLabel('portal', event.screen)} bridge message from ${event.origin} dropped: ${event.reason} (${dropExplanations[event.reason]})`;
     case 'eval':
       return event.error !== undefined
         ? `${screenLabel(event.kind, event.screen)} eval error: ${event.error}`

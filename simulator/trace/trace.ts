@@ -19,6 +19,7 @@ export class Trace {
   private readonly listeners = new Set<Listener>();
   private readonly started = performance.now();
   private fd: number | undefined;
+  private ended = false;
 
   constructor(file?: string) {
     if (file === undefined) return;
@@ -31,6 +32,9 @@ export class Trace {
   }
 
   record(event: TraceEvent): void {
+    // The exit is the last word: pages closing after it are not events of the run.
+    if (this.ended) return;
+    this.ended = event.event === 'exit';
     const timed: TimedEvent = { t: Math.round(performance.now() - this.started), ...event };
     this.events.push(timed);
     if (this.fd !== undefined) writeSync(this.fd, `${JSON.stringify(timed)}\n`);
@@ -49,7 +53,7 @@ export class Trace {
   }
 
   /**
-   * The first event, already recorded or still to come, that matches; rejects
+   * The first event, already recorded (from index `from` on) or still to come, that matches; rejects
    * after the time limit with the predicate's description, so a hanging test
    * says what it was waiting for.
    */
@@ -57,8 +61,12 @@ export class Trace {
     name: N,
     matches: (event: EventOf<N>) => boolean = () => true,
     timeoutMs = 10_000,
+    from = 0,
   ): Promise<EventOf<N>> {
-    const found = this.of(name).find(matches);
+    const found = this.events
+      .slice(from)
+      .filter((e): e is EventOf<N> => e.event === name)
+      .find(matches);
     if (found !== undefined) return Promise.resolve(found);
     return new Promise((resolve, reject) => {
       const timer = setTimeout(() => {

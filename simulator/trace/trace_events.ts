@@ -41,6 +41,8 @@ export type TraceEvent =
       readonly url: string;
       readonly error: string;
     }
+  /** The renderer of a portal screen's web view died; the screen mounts a new one. */
+  | { readonly event: 'rendererGone'; readonly screen: number }
   | {
       readonly event: 'dropped';
       readonly screen: number;
@@ -84,6 +86,36 @@ export type TraceEvent =
   | { readonly event: 'exit' };
 
 export type TraceEventName = TraceEvent['event'];
+
+/** Every event name, for the `wait` command; the type check keeps it complete. */
+const eventNames = {
+  log: true,
+  pageCall: true,
+  pageCallFailed: true,
+  sendTag: true,
+  deleteTag: true,
+  setAppId: true,
+  notificationPermission: true,
+  dial: true,
+  permission: true,
+  screen: true,
+  pageFinished: true,
+  loadFailed: true,
+  rendererGone: true,
+  dropped: true,
+  unknownAction: true,
+  console: true,
+  pageError: true,
+  eval: true,
+  error: true,
+  exit: true,
+} as const satisfies Record<TraceEventName, true>;
+
+export const traceEventNames = Object.keys(eventNames) as TraceEventName[];
+
+export function isTraceEventName(name: string): name is TraceEventName {
+  return Object.hasOwn(eventNames, name);
+}
 
 /** An event as recorded: milliseconds since the run started, then the event. */
 export type TimedEvent = TraceEvent & { readonly t: number };

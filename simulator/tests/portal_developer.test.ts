@@ -1,0 +1,231 @@
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { PNG } from 'pngjs';
+
+import {
+  deadPort,
+  portalPage,
+  startHttpPortal,
+  startHttpsPortal,
+  type DevServer,
+} from './support/dev_portal';
+import { describeInChromium } from './support/harness';
+import { scriptedRun } from './support/scripted_run';
+
+jest.setTimeout(60_000);
+
+const post = (channel: 'MS' | 'OS', message: object) =>
+  `window.${channel}.postMessage(${JSON.stringify(JSON.stringify(message))});`;
+
+describeInChromium('a portal developer’s scripted runs', () => {
+  let portal: DevServer;
+  let plain: DevServer;
+  beforeAll(async () => {
+    plain = await startHttpPortal({
+      '/': portalPage(''),
+      // The portal's own host, over http: it still has channels, since it is the main frame.
+      '/posting': portalPage(post('MS', { action: 'saveUti' })),
+    });
+    portal = await startHttpsPortal({
+      '/': portalPage('window.nhanMaMayTuApp = function (id) { document.title = "id " + id; };'),
+      '/typo': portalPage(post('MS', { action: 'initMapp' })),
+      '/other-channel': portalPage(post('MS', { action: 'sendTag', data: { tag: 't' } })),
+      // saveUti is answered with nhanMaMayTuApp("…"), which this page never defines.
+      '/no-function': portalPage(post('MS', { action: 'saveUti' })),
+      '/noisy': portalPage('console.log("hello", 42); console.warn("careful"); missingThing();'),
+      '/framed': portalPage(
+        '',
+        `<iframe id="f"></iframe><script>f.src = 'https://localhost:' + location.port + '/frame';</script>`,
+      ),
+      // A frame gets no channels, but like any frame of an Android web view it can
+      // still reach the native listener: here the simulator's binding stands for it.
+      '/frame': portalPage(
+        `window.__corvaneBridge(${JSON.stringify(JSON.stringify({ channel: 'MS', text: '{"action":"saveUti"}' }))});`,
+      ),
+      '/tall': portalPage('', '<div style="height: 2000px">tall</div>'),
+    });
+  });
+  afterAll(async () => {
+    await portal?.close();
+    await plain?.close();
+  });
+
+  const address = (origin: string, path = '/') => `${origin.replace(/^https:\/\//, '')}${path}`;
+
+  test.each([
+    {
+      why: 'a certificate the browser does not trust',
+      args: () => [address(portal.origin)],
+      script: () => ['wait loadFailed'],
+      event: () => ({
+        event: 'loadFailed',
+        screen: 1,
+        url: `${portal.origin}/`,
+        error: expect.stringMatching(/CERT/),
+      }),
+      says: /\[portal 1\] could not load https:\/\/127\.0\.0\.1:\d+\/: net::ERR_CERT\w+ \(.*--ignore-https-errors\)/,
+    },
+    {
+      why: 'an http address',
+      args: () => [`${plain.origin}/`, '--ignore-https-errors'],
+      script: () => ['wait loadFailed'],
+      event: () => ({ event: 'loadFailed', screen: 1, url: `https://127.0.0.1:${plain.port}/` }),
+      says: /could not load .*: net::ERR_\w+ \(the app always opens https: "http:\/\/127\.0\.0\.1:\d+\/" is loaded as https/,
+    },
+    {
+      why: 'a server that is down',
+      args: () => [`127.0.0.1:${deadPortNumber}`, '--ignore-https-errors'],
+      script: () => ['wait loadFailed'],
+      event: () => ({ event: 'loadFailed', screen: 1, error: 'net::ERR_CONNECTION_REFUSED' }),
+      says: /ERR_CONNECTION_REFUSED \(nothing listens at that address; is the portal server running\?\)/,
+    },
+    {
+      why: 'a foreign iframe that posts',
+      args: () => [address(portal.origin, '/framed'), '--ignore-https-errors'],
+      script: () => ['wait dropped'],
+      event: () => ({
+        event: 'dropped',
+        screen: 1,
+        origin: `https://localhost:${portal.port}`,
+        reason: 'not-main-frame',
+      }),
+      says: /\[portal 1\] bridge message from https:\/\/localhost:\d+ dropped: not-main-frame \(only the top document/,
+    },
+    {
+      why: 'a page of the portal’s host served over http',
+      args: () => [address(portal.origin), '--ignore-https-errors'],
+      script: () => [
+        'wait pageFinished',
+        `eval location.assign("${plain.origin}/posting")`,
+        'wait dropped',
+      ],
+      event: () => ({ event: 'dropped', screen: 1, origin: plain.origin, reason: 'not-https' }),
+      says: /dropped: not-https \(the page is on the portal's host but was served over http/,
+    },
+    {
+      why: 'an action name the tables do not know',
+      args: () => [address(portal.origin, '/typo'), '--ignore-https-errors'],
+      script: () => ['wait unknownAction'],
+      event: () => ({ event: 'unknownAction', screen: 1, channel: 'MS', action: 'initMapp' }),
+      says: /\[portal 1\] warning: MS does not know the action "initMapp" \(it knows saveUti, .*initMap,/,
+    },
+    {
+      why: 'an OS action posted on MS',
+      args: () => [address(portal.origin, '/other-channel'), '--ignore-https-errors'],
+      script: () => ['wait unknownAction'],
+      event: () => ({ event: 'unknownAction', channel: 'MS', action: 'sendTag', belongsTo: 'OS' }),
+      says: /warning: action "sendTag" was posted on MS, but it is an OS action: post it on window\.OS/,
+    },
+    {
+      why: 'a page function the page does not define',
+      args: () => [address(portal.origin, '/no-function'), '--ignore-https-errors'],
+      script: () => ['wait pageCallFailed'],
+      event: () => ({
+        event: 'pageCallFailed',
+        screen: 1,
+        function: 'nhanMaMayTuApp',
+        message: 'ReferenceError: nhanMaMayTuApp is not defined',
+      }),
+      says: /\[portal 1\] page call nhanMaMayTuApp\(…\) failed in the page: ReferenceError: nhanMaMayTuApp is not defined\n/,
+    },
+    {
+      why: 'a page that logs and throws',
+      args: () => [address(portal.origin, '/noisy'), '--ignore-https-errors'],
+      script: () => ['wait pageError'],
+      event: () => ({
+        event: 'pageError',
+        screen: 1,
+        message: expect.stringMatching(/^ReferenceError: missingThing is not defined/),
+      }),
+      says: /\[portal 1\] console\.log: hello 42\n\[portal 1\] console\.warn: careful\n\[portal 1\] uncaught ReferenceError: missingThing/,
+    },
+  ])('$why: the event in the trace, one line on stderr, stdout only the app’s', async (c) => {
+    const run = await scriptedRun(c.args(), c.script());
+    expect(run.code).toBe(0);
+    expect(run.events).toContainEqual(expect.objectContaining(c.event()));
+    expect(run.stderr).toMatch(c.says);
+    expect(run.stderr).not.toMatch(/UtilityScript|page\.evaluate/);
+    expect(run.stdout.filter((line) => line.startsWith('['))).toEqual([]);
+    expect(run.events.map((e) => e.event).slice(-1)).toEqual(['exit']);
+  });
+
+  let deadPortNumber = 0;
+  beforeAll(async () => {
+    deadPortNumber = await deadPort();
+  });
+
+  test('click and eval drive the page; eval’s result or error is traced and shown', async () => {
+    const run = await scriptedRun(
+      [address(portal.origin), '--ignore-https-errors'],
+      [
+        'wait pageFinished',
+        `eval window.MS.postMessage('{"action":"saveUti"}')`,
+        'wait pageCall',
+        'eval document.title',
+        'eval nope()',
+        'click #nothing-here',
+      ],
+    );
+    expect(run.code).toBe(0);
+    const evals = run.events.filter((e) => e.event === 'eval');
+    expect(
+      evals.map(
+        ({ script, result, error }: { script: string; result?: string; error?: string }) => ({
+          script,
+          result,
+          error,
+        }),
+      ),
+    ).toEqual([
+      {
+        script: `window.MS.postMessage('{"action":"saveUti"}')`,
+        result: 'undefined',
+        error: undefined,
+      },
+      { script: 'document.title', result: '"id UP1A.231005.007"', error: undefined },
+      { script: 'nope()', result: undefined, error: 'ReferenceError: nope is not defined' },
+    ]);
+    expect(run.stderr).toContain('[portal 1] eval: "id UP1A.231005.007"\n');
+    expect(run.stderr).toContain('[portal 1] eval error: ReferenceError: nope is not defined\n');
+    expect(run.stderr).toContain(
+      '[portal 1] click #nothing-here: nothing clickable matches within 5 s\n',
+    );
+    expect(run.stdout).toEqual(
+      expect.arrayContaining([`${portal.origin}/`, 'MService: {"action":"saveUti"}']),
+    );
+  });
+
+  test('click drives the page as a user would, and screenshot keeps the whole page', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'corvane-sim-shot-'));
+    try {
+      const shot = join(dir, 'tall.png');
+      const run = await scriptedRun(
+        [address(portal.origin, '/tall'), '--ignore-https-errors'],
+        [
+          'wait pageFinished',
+          `eval document.body.insertAdjacentHTML('afterbegin', '<button id="b" onclick="document.title = &quot;clicked&quot;">b</button>')`,
+          'click #b',
+          'eval document.title',
+          `screenshot ${shot}`,
+        ],
+      );
+      expect(
+        run.events.filter((e) => e.event === 'eval').map((e) => (e as { result?: string }).result),
+      ).toEqual(['undefined', '"clicked"']);
+      const png = PNG.sync.read(readFileSync(shot));
+      expect(png.width).toBe(412);
+      expect(png.height).toBeGreaterThan(2000);
+      expect(run.stderr).toContain(`[portal 1] screenshot: ${shot}\n`);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  test('--quit-on-eof: an empty script ends the run at once, with exit 0 and a whole trace', async () => {
+    const run = await scriptedRun([address(portal.origin), '--ignore-https-errors'], []);
+    expect(run.code).toBe(0);
+    expect(run.events[run.events.length - 1].event).toBe('exit');
+  });
+});

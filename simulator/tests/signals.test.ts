@@ -1,0 +1,107 @@
+import { spawn } from 'node:child_process';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { describeInChromium, sleep } from './support/harness';
+
+jest.setTimeout(90_000);
+
+const root = join(__dirname, '..', '..');
+
+/** A process as /proc shows it: parent and command line ("" once it has become a zombie). */
+function processTable(): Map<number, { ppid: number; command: string }> {
+  const table = new Map<number, { ppid: number; command: string }>();
+  for (const entry of readdirSync('/proc')) {
+    if (!/^\d+$/.test(entry)) continue;
+    try {
+      // The command name in field 2 may hold spaces; the fields after its ")" do not.
+      const stat = readFileSync(`/proc/${entry}/stat`, 'utf8');
+      const [, ppid] = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+      const command = readFileSync(`/proc/${entry}/cmdline`, 'utf8').replace(/\0/g, ' ');
+      table.set(Number(entry), { ppid: Number(ppid), command });
+    } catch {
+      // Gone between the listing and the read.
+    }
+  }
+  return table;
+}
+
+/** The process and all its descendants, found through their parents. */
+function treeOf(rootPid: number): Map<number, string> {
+  const table = processTable();
+  const tree = new Map<number, string>([[rootPid, table.get(rootPid)?.command ?? '']]);
+  for (let grown = true; grown;) {
+    grown = false;
+    for (const [pid, { ppid, command }] of table) {
+      if (!tree.has(pid) && tree.has(ppid)) {
+        tree.set(pid, command);
+        grown = true;
+      }
+    }
+  }
+  return tree;
+}
+
+/** Which of the processes still run (a zombie has an empty command line and counts as ended). */
+function stillRunning(pids: Iterable<number>): number[] {
+  const table = processTable();
+  return [...pids].filter((pid) => (table.get(pid)?.command ?? '') !== '');
+}
+
+async function until(check: () => boolean, what: string, timeoutMs = 20_000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (!check()) {
+    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
+    await sleep(100);
+  }
+}
+
+describeInChromium('a signal to npm start', () => {
+  test.each(['SIGTERM', 'SIGINT'] as const)(
+    '%s ends the simulator and its Chromium; no process of the run is left',
+    async (signal) => {
+      const dir = mkdtempSync(join(tmpdir(), 'corvane-sim-signal-'));
+      const tracePath = join(dir, 'trace.jsonl');
+      let pids: number[] = [];
+      try {
+        // Only npm gets the signal, as from a CI runner's time-out or `kill`: not the whole group.
+        const npm = spawn(
+          'npm',
+          ['start', '--silent', '--', '--store', join(dir, 'store.json'), '--trace', tracePath],
+          {
+            cwd: root,
+            stdio: ['pipe', 'ignore', 'ignore'],
+          },
+        );
+        const exited = new Promise<number | null>((resolve) => npm.on('exit', resolve));
+        const trace = () => {
+          try {
+            return readFileSync(tracePath, 'utf8');
+          } catch {
+            return '';
+          }
+        };
+        await until(() => trace().includes('"pageFinished"'), 'the first page');
+        const run = treeOf(npm.pid ?? -1);
+        pids = [...run.keys()];
+        const commands = [...run.values()];
+        for (const part of [/tsx/, /simulator\/main\.ts/, /chromium/]) {
+          expect(commands.some((command) => part.test(command))).toBe(true);
+        }
+
+        npm.kill(signal);
+        expect(await exited).toBe(0);
+        await until(
+          () => stillRunning(run.keys()).length === 0,
+          'every process of the run to end',
+          10_000,
+        );
+        expect(trace().trimEnd().split('\n').pop()).toMatch(/"event":"exit"/);
+      } finally {
+        for (const pid of stillRunning(pids)) process.kill(pid, 'SIGKILL');
+        rmSync(dir, { recursive: true, force: true });
+      }
+    },
+  );
+});
