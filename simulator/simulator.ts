@@ -399,7 +399,13 @@ export async function startSimulator(options: SimulatorOptions): Promise<Simulat
     const demo = await startDemoIfNeeded(app, store, output, run);
     const context = await launchBrowser(options, demo !== undefined, run);
     const stack = buildStack(options, context, output, run);
-    tracePageConsole(context, (page) => stack.all.find((screen) => screen.page === page), trace);
+    // A portal screen's web view keeps speaking while its error view is in front.
+    const screenOf = (page: Page) =>
+      stack.all.find(
+        (screen) =>
+          screen.page === page || (screen instanceof PortalScreen && screen.webView === page),
+      );
+    tracePageConsole(context, screenOf, trace);
     pushFirstScreen(stack, app, demo);
     navigatorKey.attach(stack);
     return simulatorHandle(output, run, demo, stack, commandsFor(stack, pushClient, output, run));

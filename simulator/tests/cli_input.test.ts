@@ -85,6 +85,7 @@ describe('standard-input commands', () => {
     ['eval  document.title ', { kind: 'eval', script: 'document.title' }],
     ['eval 1 +  2', { kind: 'eval', script: '1 +  2' }],
     ['screenshot out/page one.png', { kind: 'screenshot', file: 'out/page one.png' }],
+    ['wait pageFinished', { kind: 'wait', event: 'pageFinished' }],
     ['', undefined],
   ])('%j', (line, command) => {
     expect(parseCommand(line)).toEqual(command);
@@ -99,6 +100,8 @@ describe('standard-input commands', () => {
     ['click', /"click" needs a SELECTOR/],
     ['eval   ', /"eval" needs a SCRIPT/],
     ['screenshot', /"screenshot" needs a FILE/],
+    ['wait pagefinished', /wait: "pagefinished" is no trace event \(log, pageCall, /],
+    ['wait constructor', /is no trace event/],
     ['toString', /unknown command "toString"/],
     ['Quit', /unknown command "Quit"/],
   ])('%j is refused', (line, says) => {
