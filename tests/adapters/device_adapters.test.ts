@@ -1,4 +1,4 @@
-import * as Device from 'expo-device';
+import ExpoDevice from 'expo-device/build/ExpoDevice';
 import { ImageManipulator } from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
 import * as LocalAuthentication from 'expo-local-authentication';
@@ -48,7 +48,11 @@ jest.mock('expo-image-manipulator', () => ({
   SaveFormat: { JPEG: 'jpeg', PNG: 'png', WEBP: 'webp' },
   ImageManipulator: { manipulate: jest.fn() },
 }));
-jest.mock('expo-device', () => ({ osInternalBuildId: 'TP1A.220624.014' }));
+// expo-device's native module, as its own build file hands it over.
+jest.mock('expo-device/build/ExpoDevice', () => ({
+  __esModule: true,
+  default: { osInternalBuildId: 'TP1A.220624.014' },
+}));
 
 const auth = jest.mocked(LocalAuthentication);
 const location = jest.mocked(Location);
@@ -348,7 +352,7 @@ describe('the image compressor', () => {
 
 describe('the device information', () => {
   test("the identifier is Android's Build.ID, read at each request; none is a PlatformError", async () => {
-    const device = Device as { osInternalBuildId: string | null };
+    const device = ExpoDevice as { osInternalBuildId: string | null };
     expect(await expoDeviceInfo.androidInfo()).toEqual({ id: 'TP1A.220624.014' });
     device.osInternalBuildId = 'UP1A.231005.007';
     expect(await expoDeviceInfo.androidInfo()).toEqual({ id: 'UP1A.231005.007' });

@@ -18,8 +18,11 @@ jest.mock('react-native-onesignal', () => ({
 
 // Each draw differs from the last, so two screens never share a secret.
 let mockRandomDraws = 0;
-jest.mock('expo-crypto', () => ({
-  getRandomBytes: (count: number) => new Uint8Array(count).fill(++mockRandomDraws % 256),
+jest.mock('expo-crypto/build/ExpoCrypto', () => ({
+  __esModule: true,
+  default: {
+    getRandomValues: (bytes: Uint8Array) => bytes.fill(++mockRandomDraws % 256),
+  },
 }));
 
 // react-native-webview's own JS runs; only its native parts are replaced. The
