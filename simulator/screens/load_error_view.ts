@@ -5,6 +5,7 @@ import {
   argb,
   buttonHeight,
   columnInset,
+  loadErrorLayout,
   loadErrorTestIds,
   loadErrorTexts,
   outlineWidth,
@@ -23,6 +24,10 @@ export type LoadErrorButton = 'retry' | 'changeAddress';
 const loadErrorStyle = cssProperties({
   'font-family': appFontFamily,
   'column-inset': columnInset,
+  'title-size': loadErrorLayout.titleSize,
+  'message-gap-above': loadErrorLayout.titleToMessage,
+  'message-gap-below': loadErrorLayout.messageToButtons,
+  'button-gap': loadErrorLayout.betweenButtons,
   base: argb(welcomeColors.base),
   navy: argb(welcomeColors.brandNavy),
   'title-weight': textLooks.title.fontWeight,

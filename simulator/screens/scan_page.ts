@@ -1,10 +1,17 @@
-import { argb, scanCutOut, scanOverlayLook, type JsonObject } from '../../src/core';
+import { argb, scanCutOut, scanOverlayLook, scanTitleBar, type JsonObject } from '../../src/core';
 import { cssProperties } from './own_page';
 
 export const scanBinding = '__corvaneScan';
 
 /** The cut-out as the phone's overlay draws it: the core's scan area and overlay look. */
 const scanStyle = cssProperties({
+  'bar-background': argb(scanTitleBar.background),
+  'bar-text': argb(scanTitleBar.textColor),
+  'bar-height': scanTitleBar.height,
+  'bar-arrow-size': scanTitleBar.backArrowSize,
+  'bar-title-size': scanTitleBar.titleSize,
+  'bar-title-weight': scanTitleBar.titleWeight,
+  'bar-title-end': scanTitleBar.titleEndPadding,
   'cutout-size': scanCutOut.size,
   'cutout-lift': scanCutOut.bottomOffset,
   shade: argb(scanOverlayLook.shade),

@@ -40,6 +40,8 @@ export {
   onOsMessage,
   type LoadFailure,
 } from './portal_screen/portal_screen_state';
+export { loadErrorLayout } from './portal_screen/load_error_layout';
+export { scanTitleBar } from './scan/scan_title_bar';
 export { loadErrorTestIds, loadErrorTexts } from './portal_screen/load_error_texts';
 export { guardedPageCall } from './bridge/page_call_guard';
 export { positionTimeoutMs } from './devices/device_flows';

@@ -12,8 +12,16 @@ import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '../../../main/routes';
-import { CameraScannerController, scanResults, ScanSession, barcodeBounds } from '../../../core';
-import { isInScanArea, type Size } from '../../../core';
+import {
+  argb,
+  barcodeBounds,
+  CameraScannerController,
+  isInScanArea,
+  scanResults,
+  ScanSession,
+  scanTitleBar,
+  type Size,
+} from '../../../core';
 import { ScanOverlay } from './scan_overlay';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ScanQR'>;
@@ -177,11 +185,22 @@ const styles = StyleSheet.create({
   topBar: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#2196F3',
-    minHeight: 56,
+    backgroundColor: argb(scanTitleBar.background),
+    minHeight: scanTitleBar.height,
   },
-  back: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
-  backArrow: { color: '#FFFFFF', fontSize: 24 },
-  title: { flex: 1, color: '#FFFFFF', fontSize: 20, fontWeight: '500', paddingRight: 16 },
+  back: {
+    width: scanTitleBar.height,
+    height: scanTitleBar.height,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  backArrow: { color: argb(scanTitleBar.textColor), fontSize: scanTitleBar.backArrowSize },
+  title: {
+    flex: 1,
+    color: argb(scanTitleBar.textColor),
+    fontSize: scanTitleBar.titleSize,
+    fontWeight: scanTitleBar.titleWeight,
+    paddingRight: scanTitleBar.titleEndPadding,
+  },
   scanner: { flex: 1, overflow: 'hidden' },
 });

@@ -1,6 +1,7 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import {
+  loadErrorLayout,
   argb,
   buttonHeight,
   columnInset,
@@ -66,13 +67,23 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: columnInset,
   },
-  icon: { width: iconSize, height: iconSize, tintColor: navy, marginBottom: 16 },
-  title: { ...textStyleOf(textLooks.title), color: navy, fontSize: 17, textAlign: 'center' },
+  icon: {
+    width: iconSize,
+    height: iconSize,
+    tintColor: navy,
+    marginBottom: loadErrorLayout.iconToTitle,
+  },
+  title: {
+    ...textStyleOf(textLooks.title),
+    color: navy,
+    fontSize: loadErrorLayout.titleSize,
+    textAlign: 'center',
+  },
   message: {
     ...textStyleOf(textLooks.about),
     textAlign: 'center',
-    marginTop: 8,
-    marginBottom: 28,
+    marginTop: loadErrorLayout.titleToMessage,
+    marginBottom: loadErrorLayout.messageToButtons,
   },
   button: {
     alignSelf: 'stretch',
@@ -80,7 +91,7 @@ const styles = StyleSheet.create({
     borderRadius: pillRadius,
     alignItems: 'center',
     justifyContent: 'center',
-    marginTop: 12,
+    marginTop: loadErrorLayout.betweenButtons,
   },
   filled: { backgroundColor: navy },
   outlined: { borderWidth: outlineWidth, borderColor: navy },
