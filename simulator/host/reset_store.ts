@@ -1,8 +1,5 @@
+import { myLinkKey } from '../../src/core';
 import type { FileKeyValueBackend } from '../adapters/key_value_backend';
-
-// The key DataPreferences keeps the typed portal address under; a simulator
-// test starts with it stored and checks that --reset leaves the demo showing.
-const storedAddressKey = 'my_link';
 
 /**
  * Forgets the stored portal address through the store's own atomic write,
@@ -11,5 +8,5 @@ const storedAddressKey = 'my_link';
  */
 export async function forgetStoredAddress(backend: FileKeyValueBackend): Promise<void> {
   await backend.loadAll();
-  if (backend.has(storedAddressKey)) await backend.removeItem(storedAddressKey);
+  if (backend.has(myLinkKey)) await backend.removeItem(myLinkKey);
 }

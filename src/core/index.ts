@@ -21,7 +21,7 @@ export { BridgeGate, type DropReason } from './bridge/bridge_gate';
 export { injector } from './di/injector';
 export { DependencyInjection } from './di/dependency_injection';
 export { KeyValueStore } from './services/data_prefs/key_value_store';
-export { DataPreferences } from './services/data_prefs/data_preferences';
+export { DataPreferences, myLinkKey } from './services/data_prefs/data_preferences';
 
 export { PushClientInstance } from './push/push_client_instance';
 export { initOneSignal, onNotificationOpened } from './push/one_signal';

@@ -1,6 +1,7 @@
 import type { KeyValueStore } from './key_value_store';
 
-const myLinkKey = 'my_link';
+/** The store key the typed portal address is kept under. */
+export const myLinkKey = 'my_link';
 
 /** The stored portal address, exactly as the user typed it. */
 export class DataPreferences {
