@@ -5,11 +5,11 @@ import { join } from 'node:path';
 import { PNG } from 'pngjs';
 
 import { describeInChromium } from './support/harness';
+import { simulatorCommand } from './support/simulator_command';
 
 jest.setTimeout(60_000);
 
 const root = join(__dirname, '..', '..');
-const tsx = join(root, 'node_modules', '.bin', 'tsx');
 
 interface Cli {
   readonly stdoutLines: string[];
@@ -23,7 +23,7 @@ interface Cli {
 }
 
 function cli(args: string[], env: Readonly<Record<string, string>> = {}): Cli {
-  const child = spawn(tsx, ['simulator/main.ts', ...args], {
+  const child = spawn(simulatorCommand.file, [...simulatorCommand.args, ...args], {
     cwd: root,
     env: { ...process.env, ...env },
     stdio: ['pipe', 'pipe', 'pipe'],

@@ -4,9 +4,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import type { TimedEvent } from '../../trace/trace_events';
+import { simulatorCommand } from './simulator_command';
 
 const root = join(__dirname, '..', '..', '..');
-const tsx = join(root, 'node_modules', '.bin', 'tsx');
 
 /** What a CI job keeps of one run: the streams, the exit status and the trace file. */
 export interface ScriptedRun {
@@ -28,9 +28,9 @@ export async function scriptedRun(
   const tracePath = join(dir, 'trace.jsonl');
   try {
     const child = spawn(
-      tsx,
+      simulatorCommand.file,
       [
-        'simulator/main.ts',
+        ...simulatorCommand.args,
         ...args,
         '--store',
         join(dir, 'store.json'),
