@@ -1,9 +1,9 @@
 import { readFile } from 'node:fs/promises';
 import { createServer } from 'node:https';
-import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 
 import { demoCertificate } from './certificate';
+import { listenOnLoopback } from './loopback_server';
 
 export interface DemoServer {
   /** The demo portal's address on 127.0.0.1, with its port. */
@@ -54,18 +54,10 @@ export async function startDemoServer(): Promise<DemoServer> {
           .end(`cannot read ${entry.file} (npm run build:portal-bridge makes the library)`),
     );
   });
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', resolve);
-  });
-  const { port } = server.address() as AddressInfo;
+  const { port, close } = await listenOnLoopback(server);
   return {
     url: `https://127.0.0.1:${port}/`,
     foreignUrl: `https://localhost:${port}/`,
-    close: () =>
-      new Promise((resolve) => {
-        server.closeAllConnections();
-        server.close(() => resolve());
-      }),
+    close,
   };
 }

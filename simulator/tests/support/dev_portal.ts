@@ -1,8 +1,8 @@
 import { createServer as createHttpServer, type Server as HttpServer } from 'node:http';
 import { createServer as createHttpsServer } from 'node:https';
-import { createServer as createNetServer } from 'node:net';
 
-import { generate } from 'selfsigned';
+import { demoCertificate, type Certificate } from '../../demo/certificate';
+import { listenOnLoopback, unusedLoopbackPort } from '../../demo/loopback_server';
 
 /** Pages by path; anything else is a 404. */
 export type Pages = Readonly<Record<string, string>>;
@@ -15,43 +15,11 @@ export interface DevServer {
   close(): Promise<void>;
 }
 
-let certificate: Promise<{ key: string; cert: string }> | undefined;
-
-/** Self-signed, as a developer's own is: 127.0.0.1 and localhost, the second serving as a foreign host. */
-function selfSigned(): Promise<{ key: string; cert: string }> {
-  certificate ??= generate([{ name: 'commonName', value: '127.0.0.1' }], {
-    keyType: 'ec',
-    curve: 'P-256',
-    algorithm: 'sha256',
-    extensions: [
-      {
-        name: 'subjectAltName',
-        altNames: [
-          { type: 7, ip: '127.0.0.1' },
-          { type: 2, value: 'localhost' },
-        ],
-      },
-    ],
-  }).then((pems) => ({ key: pems.private, cert: pems.cert }));
-  return certificate;
-}
+let certificate: Promise<Certificate> | undefined;
 
 async function listen(server: HttpServer, scheme: 'http' | 'https'): Promise<DevServer> {
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', resolve);
-  });
-  const address = server.address();
-  const port = typeof address === 'object' && address !== null ? address.port : 0;
-  return {
-    port,
-    origin: `${scheme}://127.0.0.1:${port}`,
-    close: () =>
-      new Promise((resolve) => {
-        server.closeAllConnections();
-        server.close(() => resolve());
-      }),
-  };
+  const { port, close } = await listenOnLoopback(server);
+  return { port, origin: `${scheme}://127.0.0.1:${port}`, close };
 }
 
 function handler(pages: Pages) {
@@ -65,7 +33,9 @@ function handler(pages: Pages) {
 }
 
 export async function startHttpsPortal(pages: Pages): Promise<DevServer> {
-  return listen(createHttpsServer(await selfSigned(), handler(pages)), 'https');
+  // Self-signed, as a developer's own is, naming 127.0.0.1 and localhost (a foreign host).
+  certificate ??= demoCertificate();
+  return listen(createHttpsServer(await certificate, handler(pages)), 'https');
 }
 
 export function startHttpPortal(pages: Pages): Promise<DevServer> {
@@ -73,17 +43,7 @@ export function startHttpPortal(pages: Pages): Promise<DevServer> {
 }
 
 /** A port on 127.0.0.1 that nothing listens on now: a portal server that is down. */
-export function deadPort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createNetServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      const port = typeof address === 'object' && address !== null ? address.port : 0;
-      probe.close(() => resolve(port));
-    });
-  });
-}
+export const deadPort = unusedLoopbackPort;
 
 /** A page of the portal: `script` runs once the channels are there (they come before any page script). */
 export function portalPage(script: string, body = ''): string {

@@ -1,7 +1,11 @@
-import { createServer as createNetServer } from 'node:net';
-import { createServer, type Server } from 'node:https';
+import { createServer } from 'node:https';
 
-import { generate } from 'selfsigned';
+import { demoCertificate, type Certificate } from '../../demo/certificate';
+import {
+  listenOnLoopback,
+  unusedLoopbackPort,
+  type LoopbackServer,
+} from '../../demo/loopback_server';
 
 /**
  * A page that keeps every page call it gets in window.received, as the demo
@@ -23,35 +27,15 @@ const brokenPartsPage = (port: string) => `<!doctype html>
 <iframe src="https://127.0.0.1:${port}/frame"></iframe>
 </body></html>`;
 
-let certificate: Promise<{ key: string; cert: string }> | undefined;
-
-function fixtureCertificate(): Promise<{ key: string; cert: string }> {
-  certificate ??= generate([{ name: 'commonName', value: '127.0.0.1' }], {
-    keyType: 'ec',
-    curve: 'P-256',
-    algorithm: 'sha256',
-    extensions: [{ name: 'subjectAltName', altNames: [{ type: 7, ip: '127.0.0.1' }] }],
-  }).then((pems) => ({ key: pems.private, cert: pems.cert }));
-  return certificate;
-}
+let certificate: Promise<Certificate> | undefined;
 
 /** A port on 127.0.0.1 that nothing listens on now: a portal that is down. */
-export function unusedPort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createNetServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      const port = typeof address === 'object' && address !== null ? address.port : 0;
-      probe.close(() => resolve(port));
-    });
-  });
-}
+export const unusedPort = unusedLoopbackPort;
 
 /** The fixture portal over https on 127.0.0.1 (self-signed: the run needs ignoreHttpsErrors). */
 export class FixturePortal {
   private constructor(
-    private readonly server: Server,
+    private readonly server: LoopbackServer,
     readonly url: string,
   ) {}
 
@@ -60,7 +44,8 @@ export class FixturePortal {
    * 404 and `/broken-parts?port=N` a page whose parts come from port N.
    */
   static async start(port = 0): Promise<FixturePortal> {
-    const server = createServer(await fixtureCertificate(), (request, response) => {
+    certificate ??= demoCertificate();
+    const server = createServer(await certificate, (request, response) => {
       const url = new URL(request.url ?? '/', 'https://127.0.0.1');
       const html = { 'content-type': 'text/html; charset=utf-8' };
       if (url.pathname === '/missing') {
@@ -74,17 +59,11 @@ export class FixturePortal {
         response.end(portalPage);
       }
     });
-    await new Promise<void>((resolve, reject) => {
-      server.once('error', reject);
-      server.listen(port, '127.0.0.1', resolve);
-    });
-    const address = server.address();
-    const bound = typeof address === 'object' && address !== null ? address.port : port;
-    return new FixturePortal(server, `https://127.0.0.1:${bound}/`);
+    const listening = await listenOnLoopback(server, port);
+    return new FixturePortal(listening, `https://127.0.0.1:${listening.port}/`);
   }
 
   close(): Promise<void> {
-    this.server.closeAllConnections();
-    return new Promise((resolve) => this.server.close(() => resolve()));
+    return this.server.close();
   }
 }

@@ -1,9 +1,9 @@
 import { readFile } from 'node:fs/promises';
 import { createServer } from 'node:https';
-import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
 import { demoCertificate } from '../../../../simulator/demo/certificate';
+import { listenOnLoopback } from '../../../../simulator/demo/loopback_server';
 import { bundleText } from '../../bundles';
 
 export interface FixtureServer {
@@ -47,17 +47,6 @@ export async function startFixtureServer(): Promise<FixtureServer> {
       readFile(path.join(fixtureDir, file)).then(send, () => response.writeHead(404).end());
     }
   });
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', resolve);
-  });
-  const { port } = server.address() as AddressInfo;
-  return {
-    url: `https://127.0.0.1:${port}/`,
-    close: () =>
-      new Promise((resolve) => {
-        server.closeAllConnections();
-        server.close(() => resolve());
-      }),
-  };
+  const { port, close } = await listenOnLoopback(server);
+  return { url: `https://127.0.0.1:${port}/`, close };
 }
