@@ -3,7 +3,7 @@ import { extname, join, relative, sep } from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import type { JsonObject } from '../../src/core';
+import { appFontFamily, type JsonObject } from '../../src/core';
 
 /** The simulator's own pages: one folder each under pages/, named like its HTML file. */
 export type OwnPageName = 'welcome' | 'scan' | 'load_error';
@@ -18,20 +18,34 @@ export const ownPagesOrigin = 'https://simulator.corvane.invalid';
 export const ownPageDataGlobal = '__corvanePage';
 
 const pagesDir = join(__dirname, '..', 'pages');
+// The app's packaged fonts, under the file names Android finds a family by.
+const fontsDir = join(__dirname, '..', '..', 'assets', 'fonts');
+const fontsPath = '/fonts/';
 
 const contentTypes: Readonly<Record<string, string>> = {
   '.html': 'text/html; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
+  '.ttf': 'font/ttf',
 };
 
-/** The file behind an own page's address, or undefined outside the pages folder. */
+/** The file behind an own page's address, or undefined outside its folder. */
 function fileOf(url: string): string | undefined {
-  const file = join(pagesDir, decodeURIComponent(new URL(url).pathname));
-  const inside = relative(pagesDir, file);
+  const pathname = decodeURIComponent(new URL(url).pathname);
+  const [dir, rest] = pathname.startsWith(fontsPath)
+    ? [fontsDir, pathname.slice(fontsPath.length)]
+    : [pagesDir, pathname];
+  const file = join(dir, rest);
+  const inside = relative(dir, file);
   if (inside === '' || inside.startsWith(`..${sep}`) || inside === '..') return undefined;
   return contentTypes[extname(file)] === undefined ? undefined : file;
 }
+
+// The app's font family, loaded as the phone has it embedded, so the own
+// pages are drawn in the same face as the app's screens.
+const appFontScript = `document.fonts.add(new FontFace(${JSON.stringify(appFontFamily)}, ${JSON.stringify(
+  `url(${ownPagesOrigin}${fontsPath}${appFontFamily}.ttf)`,
+)}));`;
 
 /**
  * Shows one of the own pages in `page`. `data` (texts, measures and colours
@@ -39,7 +53,9 @@ function fileOf(url: string): string | undefined {
  * scripts run, so the page's files hold no value the core already has.
  */
 export async function showOwnPage(page: Page, name: OwnPageName, data: JsonObject): Promise<void> {
-  await page.addInitScript(`window[${JSON.stringify(ownPageDataGlobal)}] = ${JSON.stringify(data)};`);
+  await page.addInitScript(
+    `window[${JSON.stringify(ownPageDataGlobal)}] = ${JSON.stringify(data)};${appFontScript}`,
+  );
   await page.route(`${ownPagesOrigin}/**`, async (route) => {
     const file = fileOf(route.request().url());
     const body = file === undefined ? undefined : await readFile(file).catch(() => undefined);

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 
 import type { Page } from 'playwright-core';
 
-import { scanCutOut, scanOverlayLook, welcomeTexts } from '../../src/core';
+import { appFontFamily, scanCutOut, scanOverlayLook, welcomeTexts } from '../../src/core';
 import { FixturePortal } from './support/fixture_portal';
 import { describeInChromium, firstPortal, profileWith, useRun } from './support/harness';
 
@@ -45,6 +45,15 @@ describeInChromium("the simulator's own pages read the core", () => {
     );
     await expect(welcome.inputValue('#link')).resolves.toBe('');
     await expect(welcome.textContent('button')).resolves.toBe(welcomeTexts.button);
+    // Drawn in the app's own face, loaded from the packaged font, not a system fallback.
+    await expect(
+      welcome.evaluate(`document.fonts.ready.then(() =>
+        [...document.fonts].filter((f) => f.family.replace(/"/g, '') === ${JSON.stringify(appFontFamily)})
+          .map((f) => f.status))`),
+    ).resolves.toEqual(['loaded']);
+    await expect(
+      welcome.evaluate(`getComputedStyle(document.querySelector('h1')).fontFamily`),
+    ).resolves.toMatch(new RegExp(`^"?${appFontFamily}"?,`));
   });
 
   test("the scan page's cut-out has the overlay's size, place, shade and marks", async () => {
