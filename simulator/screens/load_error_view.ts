@@ -5,6 +5,7 @@ import {
   argb,
   buttonHeight,
   columnInset,
+  iconSize,
   loadErrorLayout,
   loadErrorTestIds,
   loadErrorTexts,
@@ -24,6 +25,8 @@ export type LoadErrorButton = 'retry' | 'changeAddress';
 const loadErrorStyle = cssProperties({
   'font-family': appFontFamily,
   'column-inset': columnInset,
+  'icon-size': iconSize,
+  'icon-gap': loadErrorLayout.iconToTitle,
   'title-size': loadErrorLayout.titleSize,
   'message-gap-above': loadErrorLayout.titleToMessage,
   'message-gap-below': loadErrorLayout.messageToButtons,

@@ -18,23 +18,31 @@ export const ownPagesOrigin = 'https://simulator.corvane.invalid';
 export const ownPageDataGlobal = '__corvanePage';
 
 const pagesDir = join(__dirname, '..', 'pages');
-// The app's packaged fonts, under the file names Android finds a family by.
-const fontsDir = join(__dirname, '..', '..', 'assets', 'fonts');
+const assetsDir = join(__dirname, '..', '..', 'assets');
+// The app's packaged fonts (under the file names Android finds a family by)
+// and images, at the same addresses from every own page.
 const fontsPath = '/fonts/';
+const assetFolders: Readonly<Record<string, string>> = {
+  [fontsPath]: join(assetsDir, 'fonts'),
+  '/images/': join(assetsDir, 'images'),
+};
 
 const contentTypes: Readonly<Record<string, string>> = {
   '.html': 'text/html; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
   '.ttf': 'font/ttf',
+  '.png': 'image/png',
 };
 
 /** The file behind an own page's address, or undefined outside its folder. */
 function fileOf(url: string): string | undefined {
   const pathname = decodeURIComponent(new URL(url).pathname);
-  const [dir, rest] = pathname.startsWith(fontsPath)
-    ? [fontsDir, pathname.slice(fontsPath.length)]
-    : [pagesDir, pathname];
+  const prefix = Object.keys(assetFolders).find((folder) => pathname.startsWith(folder));
+  const [dir, rest] =
+    prefix === undefined
+      ? [pagesDir, pathname]
+      : [assetFolders[prefix], pathname.slice(prefix.length)];
   const file = join(dir, rest);
   const inside = relative(dir, file);
   if (inside === '' || inside.startsWith(`..${sep}`) || inside === '..') return undefined;

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { loadErrorTestIds, loadErrorTexts } from '../../src/core';
+import { iconSize, loadErrorTestIds, loadErrorTexts } from '../../src/core';
 import type { Simulator } from '../simulator';
 import { FixturePortal, unusedPort } from './support/fixture_portal';
 import { describeInChromium, received, Since, useRun } from './support/harness';
@@ -72,6 +72,22 @@ describeInChromium('a portal that cannot be loaded', () => {
     await expect(text(loadErrorTestIds.view)).resolves.toContain(loadErrorTexts.message);
     await expect(text(loadErrorTestIds.retry)).resolves.toBe(loadErrorTexts.retry);
     await expect(text(loadErrorTestIds.changeAddress)).resolves.toBe(loadErrorTexts.changeAddress);
+    // The phone's link icon above the title: the packaged image, painted in the brand navy.
+    const icon = await errorView.evaluate(`(async () => {
+      const icon = document.querySelector('.icon');
+      const style = getComputedStyle(icon);
+      const box = icon.getBoundingClientRect();
+      const image = await fetch(style.maskImage.slice(5, -2));
+      return { width: box.width, height: box.height, colour: style.backgroundColor,
+               image: image.status, type: image.headers.get('content-type') };
+    })()`);
+    expect(icon).toEqual({
+      width: iconSize,
+      height: iconSize,
+      colour: 'rgb(32, 68, 147)',
+      image: 200,
+      type: 'image/png',
+    });
   });
 
   test.each(presses)(
