@@ -3,6 +3,7 @@ import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import {
   DataPreferences,
   injector,
+  StackReadiness,
   startApp,
   type NavigatorKey,
   type PortalStack,
@@ -164,20 +165,15 @@ interface RootKey extends NavigatorKey {
 
 function rootKey(): RootKey {
   let rootStack: SimulatorStack | undefined;
-  let waiting: (() => void)[] = [];
   const currentStack = (): PortalStack | undefined =>
     rootStack !== undefined && rootStack.all.length > 0 ? rootStack : undefined;
+  const readiness = new StackReadiness(() => currentStack() !== undefined);
   return {
     currentStack,
-    onceReady(listener) {
-      if (currentStack() !== undefined) listener();
-      else waiting.push(listener);
-    },
+    onceReady: (listener) => readiness.onceReady(listener),
     attach(stack) {
       rootStack = stack;
-      const ready = waiting;
-      waiting = [];
-      for (const listener of ready) listener();
+      readiness.markReady();
     },
   };
 }

@@ -30,6 +30,7 @@ export { firstScreen } from './start_up/first_screen';
 export { defaultOneSignalAppId, oneSignalAppIdFrom } from './start_up/app_settings';
 export { channelSecret } from './start_up/channel_secret';
 export { startApp, type StartedApp, type StartUpHost } from './start_up/start_app';
+export { StackReadiness } from './start_up/stack_readiness';
 export { submitLink } from './welcome/submit_link';
 export { welcomeFieldText } from './welcome/welcome_field_text';
 export { ScanResults, scanResults } from './scan/scan_results';

@@ -5,8 +5,7 @@ import {
 } from '@react-navigation/native';
 import { BackHandler } from 'react-native';
 
-import type { NavigatorKey, PortalStack } from '../../core';
-import { scanResults } from '../../core';
+import { scanResults, StackReadiness, type NavigatorKey, type PortalStack } from '../../core';
 import type { RootStackParamList } from '../../main/routes';
 
 /** The root's key to its screen stack. */
@@ -35,7 +34,7 @@ export const appStack = {
   },
 } satisfies PortalStack;
 
-const readyListeners: (() => void)[] = [];
+const readiness = new StackReadiness(() => navigatorKey.isReady());
 
 /**
  * The navigation container's onReady: the stack exists from now on, and what
@@ -45,16 +44,10 @@ const readyListeners: (() => void)[] = [];
  * navigator's state, and a screen pushed inside that commit would be lost.
  */
 export function onStackReady(): void {
-  queueMicrotask(() => {
-    for (const listener of readyListeners.splice(0)) listener();
-  });
+  queueMicrotask(() => readiness.markReady());
 }
 
 export const appNavigatorKey = {
   currentStack: () => (navigatorKey.isReady() ? appStack : undefined),
-  onceReady(listener) {
-    // Behind any that still wait, so that all of them run in order.
-    if (navigatorKey.isReady() && readyListeners.length === 0) listener();
-    else readyListeners.push(listener);
-  },
+  onceReady: (listener) => readiness.onceReady(listener),
 } satisfies NavigatorKey;
