@@ -17,6 +17,30 @@ import {
 
 const chain = require('../../../../../assets/images/chain.png');
 
+/** One of the view's two buttons: its id and label from the core, filled or outlined. */
+function ErrorViewButton({
+  button,
+  look,
+  onPress,
+}: {
+  button: 'retry' | 'changeAddress';
+  look: 'filled' | 'outlined';
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      testID={loadErrorTestIds[button]}
+      accessibilityRole="button"
+      onPress={onPress}
+      style={[styles.button, styles[look]]}
+    >
+      <Text style={look === 'filled' ? styles.filledLabel : styles.outlinedLabel}>
+        {loadErrorTexts[button]}
+      </Text>
+    </Pressable>
+  );
+}
+
 /**
  * Shown in place of a portal page that could not be loaded, in the welcome
  * screen's look: Retry loads the failed address again, Change address goes
@@ -36,22 +60,16 @@ export function LoadErrorView({
         {loadErrorTexts.title}
       </Text>
       <Text style={styles.message}>{loadErrorTexts.message}</Text>
-      <Pressable
-        testID={loadErrorTestIds.retry}
-        accessibilityRole="button"
+      <ErrorViewButton
+        button="retry"
+        look="filled"
         onPress={onRetry}
-        style={[styles.button, styles.filled]}
-      >
-        <Text style={styles.filledLabel}>{loadErrorTexts.retry}</Text>
-      </Pressable>
-      <Pressable
-        testID={loadErrorTestIds.changeAddress}
-        accessibilityRole="button"
+      />
+      <ErrorViewButton
+        button="changeAddress"
+        look="outlined"
         onPress={onChangeAddress}
-        style={[styles.button, styles.outlined]}
-      >
-        <Text style={styles.outlinedLabel}>{loadErrorTexts.changeAddress}</Text>
-      </Pressable>
+      />
     </View>
   );
 }
