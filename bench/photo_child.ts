@@ -7,7 +7,7 @@ import { readFileSync } from 'node:fs';
 import sharp from 'sharp';
 
 import { pageCall, photoCompression, photoDataUrlPrefix } from '../src/core';
-import { sharpCompressor } from './sharp_compressor';
+import { sharpCompressor } from '../simulator/adapters/image_compressor';
 import { baselineQuality, baselineTarget } from './photo_limits';
 
 export type PhotoSide = 'ours' | 'direct' | 'idle';
@@ -27,7 +27,7 @@ interface Output {
 
 /** The phone's photo path: compress to Base64, make the data URL and the page call. */
 async function ours(input: string): Promise<Output> {
-  const base64 = await sharpCompressor.compress(input, productSettings());
+  const base64 = await sharpCompressor().compress(input, productSettings());
   const script = pageCall.nhanAnhChup(photoDataUrlPrefix + base64);
   // The page call carries the JPEG as base64 between the prefix and the closing quote.
   const start = script.indexOf(photoDataUrlPrefix) + photoDataUrlPrefix.length;
