@@ -37,7 +37,7 @@ export function statusLineOf(event: TraceEvent, context: StatusContext): string 
       return `${screenLabel(event.kind, event.screen)} uncaught ${event.message}`;
     case 'loadFailed': {
       const label = screenLabel('portal', event.screen);
-      const hint = loadFailureHint(event.error, context.typedAddress());
+      const hint = loadFailureHint(event.error, event.url, context.typedAddress());
       return `${label} could not load ${event.url}: ${event.error}${hint === undefined ? '' : ` (${hint})`}`;
     }
     case 'pageCallFailed':

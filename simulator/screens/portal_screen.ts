@@ -166,7 +166,7 @@ export class PortalScreen implements Screen {
     page.on('crash', () => {
       if (page !== this.webView || this.closed) return;
       this.env.trace.record({ event: 'rendererGone', screen: this.number });
-      this.state.onRendererGone();
+      onScreen(this.number, () => this.state.onRendererGone());
     });
     this.state.onWebViewCreated({
       evaluate: (script, pageCall) => {
