@@ -1,4 +1,11 @@
-import { msActionValues, osActionValues, type ChannelName, type EnumValues } from '../../src/core';
+import {
+  isJsonObject,
+  member,
+  msActionValues,
+  osActionValues,
+  type ChannelName,
+  type EnumValues,
+} from '../../src/core';
 import type { TraceEvent } from '../trace/trace_events';
 
 const tables: Readonly<Record<ChannelName, EnumValues<unknown>>> = {
@@ -14,8 +21,7 @@ export function actionNames(channel: ChannelName): string[] {
 function actionOf(text: string): unknown {
   try {
     const parsed: unknown = JSON.parse(text);
-    if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return undefined;
-    return (parsed as Record<string, unknown>).action;
+    return isJsonObject(parsed) ? member(parsed, 'action') : undefined;
   } catch {
     // A text that is no JSON object is the core's to report.
     return undefined;

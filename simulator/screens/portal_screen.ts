@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { PortalScreenState, type PortalScreenHost } from '../../src/core';
-import { checkDeliveredActions } from '../host/delivered_actions';
+import { unknownAction } from '../host/action_check';
 import { recordPageCallFailure } from '../host/page_call_failure';
 import { onScreen } from '../host/screen_context';
 import type { Trace } from '../trace/trace';
@@ -12,7 +12,7 @@ import type { Screen } from './screen';
 /** What every portal screen of a run shares. */
 export interface PortalEnvironment {
   readonly context: BrowserContext;
-  readonly host: Omit<PortalScreenHost, 'onDropped' | 'onChange'>;
+  readonly host: Omit<PortalScreenHost, 'onDropped' | 'onDelivered' | 'onChange'>;
   readonly trace: Trace;
   /** A failure the phone would leave to the platform's default reporting. */
   readonly report: (error: unknown) => void;
@@ -63,12 +63,15 @@ export class PortalScreen implements Screen {
       ...env.host,
       onDropped: (origin, reason) =>
         env.trace.record({ event: 'dropped', screen: number, origin, reason }),
+      onDelivered: (channel, text) => {
+        const unknown = unknownAction(number, channel, text);
+        if (unknown !== undefined) env.trace.record(unknown);
+      },
       onChange: () => this.onStateChange(),
     });
     this.generation = this.state.webViewGeneration;
     // First creation happens when the screen is made, before it has a page.
     this.state.create();
-    checkDeliveredActions(this.state, number, env.trace);
   }
 
   get details(): { readonly url: string } {

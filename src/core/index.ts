@@ -4,7 +4,7 @@
 export { debugLog, setDebugSink, setFailureReporter } from './debug_console';
 
 export { errorMessage } from './error_message';
-export { isJsonObject, type JsonObject, type JsonValue } from './model/json';
+export { isJsonObject, member, type JsonObject, type JsonValue } from './model/json';
 export { BridgeParseError } from './model/bridge_parse_error';
 export { EnumValues } from './model/enum_values';
 export { MSAction, OSAction, msActionValues, osActionValues } from './model/actions';

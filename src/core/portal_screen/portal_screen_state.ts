@@ -173,8 +173,9 @@ export class PortalScreenState {
       this.host.onDropped?.(origin, result.reason);
       return;
     }
-    const channel = this.jsChannels?.find((c) => c.name === result.delivery.channel);
-    channel?.onMessageReceived(result.delivery.text);
+    const { channel: name, text } = result.delivery;
+    this.host.onDelivered?.(name, text);
+    this.jsChannels?.find((c) => c.name === name)?.onMessageReceived(text);
   }
 
   /** The channel "MS" handler, bound to this screen. */

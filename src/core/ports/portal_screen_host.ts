@@ -1,4 +1,5 @@
 import type { DropReason } from '../bridge/bridge_gate';
+import type { ChannelName } from '../bridge/channel_script';
 import type { DevicePorts } from './device_ports';
 import type { Dialer } from './dialer';
 import type { PermissionRequester } from './permission_requester';
@@ -17,4 +18,6 @@ export interface PortalScreenHost {
   readonly onChange?: () => void;
   /** Told of each bridge message refused by the origin or secret check. */
   readonly onDropped?: (origin: string, reason: DropReason) => void;
+  /** Told of each text the gate let through, before its channel handles it. */
+  readonly onDelivered?: (channel: ChannelName, text: string) => void;
 }
