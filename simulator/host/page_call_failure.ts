@@ -1,14 +1,10 @@
+import { calledPageFunction } from '../../src/core';
 import type { Trace } from '../trace/trace';
 import type { TraceEvent } from '../trace/trace_events';
 import { isClosedTarget, pageSideMessage } from './automation_message';
 
-/** The page function a bare page call names: `initMap` for `initMap(10.7, 106.7)`. */
-export function pageFunctionOf(pageCall: string): string {
-  return /^\s*([A-Za-z_$][\w$.]*)/.exec(pageCall)?.[1] ?? pageCall.trim();
-}
-
 /** A page call the page could not take (its function is missing, or it threw), as a trace event. */
-export function pageCallFailure(
+function pageCallFailure(
   screen: number,
   pageCall: string,
   error: unknown,
@@ -16,7 +12,7 @@ export function pageCallFailure(
   return {
     event: 'pageCallFailed',
     screen,
-    function: pageFunctionOf(pageCall),
+    function: calledPageFunction(pageCall),
     message: pageSideMessage(error),
   };
 }

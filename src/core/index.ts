@@ -44,7 +44,7 @@ export {
 export { loadErrorLayout } from './portal_screen/load_error_layout';
 export { scanTitleBar } from './scan/scan_title_bar';
 export { loadErrorTestIds, loadErrorTexts } from './portal_screen/load_error_texts';
-export { guardedPageCall } from './bridge/page_call_guard';
+export { calledPageFunction, guardedPageCall } from './bridge/page_call_guard';
 export { positionTimeoutMs } from './devices/device_flows';
 export type { PortalScreenHost } from './ports/portal_screen_host';
 export type { RandomSource } from './ports/random_source';

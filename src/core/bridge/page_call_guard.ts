@@ -1,8 +1,8 @@
 import { stringLiteral } from '../model/page_call';
 
-/** The page function a bare page call calls: the name before its argument list. */
-function calledFunction(pageCall: string): string {
-  return /^[A-Za-z_$][\w$]*/.exec(pageCall)?.[0] ?? pageCall;
+/** The page function a bare page call calls: `initMap` for `initMap(10.7, 106.7)`. */
+export function calledPageFunction(pageCall: string): string {
+  return /^\s*([A-Za-z_$][\w$.]*)/.exec(pageCall)?.[1] ?? pageCall.trim();
 }
 
 /**
@@ -15,7 +15,7 @@ function calledFunction(pageCall: string): string {
  * trusts no document.
  */
 export function guardedPageCall(pageCall: string, trustedHost: string): string {
-  const dropped = stringLiteral(`Page call ${calledFunction(pageCall)} dropped in `);
+  const dropped = stringLiteral(`Page call ${calledPageFunction(pageCall)} dropped in `);
   return `(function () {
   var trusted = ${stringLiteral(trustedHost.toLowerCase())};
   var host = String(location.hostname).toLowerCase();
