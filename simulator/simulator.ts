@@ -14,7 +14,7 @@ import { startDemoServer, type DemoServer } from './demo/demo_server';
 import { simulatorDevicePorts } from './adapters/device_ports';
 import { commandRunner } from './host/command_runner';
 import { failureMessage, routeCoreOutput } from './host/core_output';
-import { tracePageConsole } from './host/page_console';
+import { ScreenPages } from './host/page_console';
 import { forgetStoredAddress } from './host/reset_store';
 import { printStatusLines } from './host/status_lines';
 import { recordingDialer } from './adapters/dialer';
@@ -233,9 +233,11 @@ function buildStack(
   const profile = options.profile;
   const script = new ScannerScript(profile.scanner.script);
   const screenshots = new ScreenshotKeeper(options.screenshotPath);
+  const pages = new ScreenPages(context, trace);
   const screens = (stack: SimulatorStack): ScreenMaker => {
     const portalEnv: PortalEnvironment = {
       context,
+      pages,
       trace,
       report,
       onPageFinished: () => screenshots.take(stack.top?.page),
@@ -255,7 +257,7 @@ function buildStack(
           number,
           title,
           {
-            context,
+            pages,
             script,
             cameraPermission: profile.scanner.cameraPermission,
             leave: (screen) => stack.remove(screen),
@@ -264,7 +266,7 @@ function buildStack(
           },
           finish,
         ),
-      welcome: (number) => new WelcomeScreen(number, context, stack),
+      welcome: (number) => new WelcomeScreen(number, pages, stack),
     };
   };
   return new SimulatorStack(trace, screens, {
@@ -395,13 +397,6 @@ export async function startSimulator(options: SimulatorOptions): Promise<Simulat
     const demo = await startDemoIfNeeded(app, store, output, run);
     const context = await launchBrowser(options, demo !== undefined, run);
     const stack = buildStack(options, context, output, run);
-    // A portal screen's web view keeps speaking while its error view is in front.
-    const screenOf = (page: Page) =>
-      stack.all.find(
-        (screen) =>
-          screen.page === page || (screen instanceof PortalScreen && screen.webView === page),
-      );
-    tracePageConsole(context, screenOf, trace);
     pushFirstScreen(stack, app, demo);
     navigatorKey.attach(stack);
     return simulatorHandle(output, run, demo, stack, commandsFor(stack, pushClient, output, run));

@@ -1,4 +1,4 @@
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import {
   appFontFamily,
@@ -51,10 +51,9 @@ const loadErrorStyle = cssProperties({
  * underneath as the phone's web view does.
  */
 export async function openLoadErrorView(
-  context: BrowserContext,
+  page: Page,
   onButton: (button: LoadErrorButton) => void,
 ): Promise<Page> {
-  const page = await context.newPage();
   await page.exposeBinding(loadErrorBinding, (_source, button: unknown) => {
     if (button === 'retry' || button === 'changeAddress') onButton(button);
   });

@@ -3,6 +3,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { PortalScreenState, type PortalScreenHost } from '../../src/core';
 import { unknownAction } from '../host/action_check';
 import { recordPageCallFailure } from '../host/page_call_failure';
+import type { ScreenPages } from '../host/page_console';
 import { onScreen } from '../host/screen_context';
 import type { Trace } from '../trace/trace';
 import { openLoadErrorView } from './load_error_view';
@@ -12,6 +13,8 @@ import type { Screen } from './screen';
 /** What every portal screen of a run shares. */
 export interface PortalEnvironment {
   readonly context: BrowserContext;
+  /** Opens the screens' pages, named for their screens in the trace. */
+  readonly pages: ScreenPages;
   readonly host: Omit<PortalScreenHost, 'onDropped' | 'onDelivered' | 'onChange'>;
   readonly trace: Trace;
   /** A failure the phone would leave to the platform's default reporting. */
@@ -45,11 +48,11 @@ const abortedByChoice = 'net::ERR_ABORTED';
  */
 export class PortalScreen implements Screen {
   readonly kind = 'portal';
-  readonly state: PortalScreenState;
+  private readonly state: PortalScreenState;
   /** The page standing in for the web view; a new one after its renderer died. */
-  webView: Page | undefined;
+  private webView: Page | undefined;
   /** The error view's page while it shows. */
-  errorView: Page | undefined;
+  private errorView: Page | undefined;
   private generation: number;
   private errorShown = false;
   private closed = false;
@@ -122,7 +125,7 @@ export class PortalScreen implements Screen {
 
   /** A new page standing in for a new web view, with this screen's channels and secret. */
   private async mountWebView(): Promise<void> {
-    const page = await this.env.context.newPage();
+    const page = await this.env.pages.open('portal', this.number);
     this.webView = page;
     await page.exposeBinding(bridgeBinding, (source, envelope: unknown) => {
       if (typeof envelope !== 'string') return;
@@ -215,7 +218,8 @@ export class PortalScreen implements Screen {
 
   private async showErrorView(): Promise<void> {
     if (!this.errorShown || this.errorView !== undefined) return;
-    this.errorView = await openLoadErrorView(this.env.context, (button) => {
+    const page = await this.env.pages.open('portal', this.number);
+    this.errorView = await openLoadErrorView(page, (button) => {
       if (button === 'retry') this.retry();
       else this.changeAddress();
     });

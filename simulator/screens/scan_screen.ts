@@ -1,6 +1,7 @@
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { ScanSession, type CodeRecord } from '../../src/core';
+import type { ScreenPages } from '../host/page_console';
 import { decodeImage, decodeImageFile } from '../scanner/barcode_decoder';
 import type { ScannerScript } from '../scanner/scanner_script';
 import { SimulatedScanner } from '../scanner/simulated_scanner';
@@ -10,7 +11,7 @@ import { scanBinding, scanPageData } from './scan_page';
 import type { Screen } from './screen';
 
 export interface ScanEnvironment {
-  readonly context: BrowserContext;
+  readonly pages: ScreenPages;
   readonly script: ScannerScript;
   readonly cameraPermission: boolean;
   /** Takes this screen off the stack: its own close, or the user's back control. */
@@ -50,7 +51,7 @@ export class ScanScreen implements Screen {
 
   async open(): Promise<void> {
     if (this.gone) return;
-    const page = await this.env.context.newPage();
+    const page = await this.env.pages.open('scan', this.number);
     this.page = page;
     await page.exposeBinding(scanBinding, (_source, raw: unknown) => this.onPageMessage(raw));
     await showOwnPage(page, 'scan', scanPageData(this.title));

@@ -1,4 +1,4 @@
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import {
   appFontFamily,
@@ -19,6 +19,7 @@ import {
   welcomeTexts,
   type ScreenStack,
 } from '../../src/core';
+import type { ScreenPages } from '../host/page_console';
 import { cssProperties, showOwnPage } from './own_page';
 import type { Screen } from './screen';
 
@@ -58,12 +59,12 @@ export class WelcomeScreen implements Screen {
 
   constructor(
     readonly number: number,
-    private readonly context: BrowserContext,
+    private readonly pages: ScreenPages,
     private readonly stack: ScreenStack,
   ) {}
 
   async open(): Promise<void> {
-    const page = await this.context.newPage();
+    const page = await this.pages.open('welcome', this.number);
     this.page = page;
     await page.exposeBinding(welcomeBinding, (_source, text: unknown) => {
       if (typeof text === 'string') submitLink(text, this.stack);
