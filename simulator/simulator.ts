@@ -23,6 +23,7 @@ import { profilePermissions } from './adapters/permission_requester';
 import { SimulatorPushClient } from './adapters/push_client';
 import { saveTypedAddress } from './host/typed_address';
 import { ScannerScript } from './scanner/scanner_script';
+import type { LoadErrorButton } from './screens/load_error_view';
 import { PortalScreen, type PortalEnvironment } from './screens/portal_screen';
 import { ScanScreen } from './screens/scan_screen';
 import { ScreenshotKeeper } from './screens/screenshot_keeper';
@@ -297,17 +298,16 @@ function topPortal(
   return undefined;
 }
 
-/** `retry`: the top screen's error view's Retry button. */
-function retry(stack: SimulatorStack, output: RunOutput): void {
-  const screen = topPortal(stack, 'retry', output);
-  if (screen !== undefined && !screen.retry()) output.status('retry: no error view is showing');
-}
-
-/** `change-address`: the top screen's error view's Change address button. */
-function changeAddress(stack: SimulatorStack, output: RunOutput): void {
-  const screen = topPortal(stack, 'change-address', output);
-  if (screen !== undefined && !screen.changeAddress()) {
-    output.status('change-address: no error view is showing');
+/** `retry`, `change-address`: a button of the top screen's error view. */
+function pressErrorViewButton(
+  stack: SimulatorStack,
+  output: RunOutput,
+  command: string,
+  button: LoadErrorButton,
+): void {
+  const screen = topPortal(stack, command, output);
+  if (screen !== undefined && !screen.pressErrorViewButton(button)) {
+    output.status(`${command}: no error view is showing`);
   }
 }
 
@@ -327,8 +327,8 @@ function commandsFor(
     pushClient,
     back: () => stack.popTop(),
     quit: () => void run.stop(),
-    retry: () => retry(stack, output),
-    changeAddress: () => changeAddress(stack, output),
+    retry: () => pressErrorViewButton(stack, output, 'retry', 'retry'),
+    changeAddress: () => pressErrorViewButton(stack, output, 'change-address', 'changeAddress'),
     crash: () => crash(stack, output),
     topScreen: () => stack.top,
     trace: output.trace,

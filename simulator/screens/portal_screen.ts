@@ -6,7 +6,7 @@ import { recordPageCallFailure } from '../host/page_call_failure';
 import type { ScreenPages } from '../host/page_console';
 import { onScreen } from '../host/screen_context';
 import type { Trace } from '../trace/trace';
-import { openLoadErrorView } from './load_error_view';
+import { openLoadErrorView, type LoadErrorButton } from './load_error_view';
 import { bridgeBinding, telBinding, telLinkScript } from './page_scripts';
 import type { Screen } from './screen';
 
@@ -100,17 +100,11 @@ export class PortalScreen implements Screen {
     await this.webView?.close();
   }
 
-  /** The error view's Retry; false when no error view shows. */
-  retry(): boolean {
+  /** A button of the error view, as the user presses it; false when no error view shows. */
+  pressErrorViewButton(button: LoadErrorButton): boolean {
     if (this.state.loadFailure === undefined) return false;
-    this.state.retry();
-    return true;
-  }
-
-  /** The error view's Change address; false when no error view shows. */
-  changeAddress(): boolean {
-    if (this.state.loadFailure === undefined) return false;
-    this.state.changeAddress();
+    if (button === 'retry') this.state.retry();
+    else this.state.changeAddress();
     return true;
   }
 
@@ -219,10 +213,7 @@ export class PortalScreen implements Screen {
   private async showErrorView(): Promise<void> {
     if (!this.errorShown || this.errorView !== undefined) return;
     const page = await this.env.pages.open('portal', this.number);
-    this.errorView = await openLoadErrorView(page, (button) => {
-      if (button === 'retry') this.retry();
-      else this.changeAddress();
-    });
+    this.errorView = await openLoadErrorView(page, (button) => this.pressErrorViewButton(button));
   }
 
   private async hideErrorView(): Promise<void> {
