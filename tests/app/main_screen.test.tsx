@@ -1,18 +1,33 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StrictMode } from 'react';
 import { KeyboardAvoidingView, Linking, PermissionsAndroid } from 'react-native';
 import { WebView } from 'react-native-webview';
 
 import {
+  channelScript,
+  guardedPageCall,
   loadErrorTestIds,
   loadErrorTexts,
+  pageCall,
   startApp,
   welcomeTestIds,
   type KeyValueBackend,
 } from '../../src/core';
 import { AppRoot } from '../../src/main/main';
 import { appNavigatorKey, navigatorKey } from '../../src/platform/android/screen_stack';
-import { lockAnswers, mountedWebViews, nativeEvent, nativeWebViews } from './web_view_mock';
+import {
+  lockAnswers,
+  mountedWebViews,
+  nativeEvent,
+  nativeWebViews,
+  type NativeWebView,
+} from './web_view_mock';
+
+// expo-device's native module, as its own build file hands it over: Build.ID.
+jest.mock('expo-device/build/ExpoDevice', () => ({
+  __esModule: true,
+  default: { osInternalBuildId: 'TP1A.220624.014' },
+}));
 
 /** The props of the native view, as react-native-webview's own JS hands them over. */
 type NativeProps = Record<string, unknown> & {
@@ -62,13 +77,18 @@ async function startWith(
 const top = () => mountedWebViews()[mountedWebViews().length - 1];
 const props = () => top().props as NativeProps;
 
+/** The screen's secret, read from the channel script its web view was given. */
+const secretOf = (script: string) => /var secret = "([^"]+)"/.exec(script)?.[1];
+
+const sendDeptTag = '{"action":"sendTag","data":{"tag":"dept","value":"IT"}}';
+
 function post(
   channel: string,
   text: string,
   origin = 'https://portal.vn',
   frame: { isMainFrame?: boolean } = {},
 ) {
-  const secret = /var secret = "([^"]+)"/.exec(props().injectedJavaScriptBeforeContentLoaded)?.[1];
+  const secret = secretOf(props().injectedJavaScriptBeforeContentLoaded);
   act(() =>
     props().onMessage(
       nativeEvent({ data: JSON.stringify({ secret, channel, text }), url: origin, ...frame }),
@@ -91,6 +111,31 @@ function request(url: string): boolean | undefined {
 const finishLoad = (url = props().source.uri) =>
   act(() => props().onLoadingFinish(nativeEvent({ url })));
 
+/**
+ * `before` was replaced by one new native web view on `uri` that has the same
+ * channels and secret, and the page's messages reach the app through it.
+ */
+function expectReplacedOn(before: NativeWebView, uri: string) {
+  expect(before.mounted).toBe(false);
+  expect(mountedWebViews()).toHaveLength(1);
+  expect(top()).not.toBe(before);
+  expect(props().source.uri).toBe(uri);
+  expect(props().injectedJavaScriptBeforeContentLoaded).toBe(
+    before.props.injectedJavaScriptBeforeContentLoaded,
+  );
+  post('OS', sendDeptTag);
+  expect(push.sendTag).toHaveBeenCalledWith('dept', 'IT');
+}
+
+/** One round of the portal screen's permission requests, in order. */
+const permissionRound = [
+  [['android.permission.READ_EXTERNAL_STORAGE']],
+  [['android.permission.CAMERA']],
+  // Android 12+ expects fine location with coarse, in one request.
+  [['android.permission.ACCESS_FINE_LOCATION', 'android.permission.ACCESS_COARSE_LOCATION']],
+];
+const requestedPermissions = () => (PermissionsAndroid.requestMultiple as jest.Mock).mock;
+
 let logs: string[];
 
 beforeEach(() => {
@@ -106,7 +151,8 @@ beforeEach(() => {
           ReturnType<typeof PermissionsAndroid.requestMultiple>
         >,
     );
-  jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+  // The preset's Linking.openURL is one jest.fn for the whole file: its calls are cleared here.
+  jest.spyOn(Linking, 'openURL').mockClear().mockResolvedValue(true);
   push = newPushClient();
 });
 
@@ -180,21 +226,28 @@ describe('the portal screen', () => {
     expect(given).not.toHaveProperty('onLoadStart');
     expect(given).not.toHaveProperty('onLoadProgress');
     expect(props()).not.toHaveProperty('userAgent');
-    expect(props().injectedJavaScriptBeforeContentLoaded).toContain('window.ReactNativeWebView');
+    // The channels post through the web view's own message interface.
+    const script = props().injectedJavaScriptBeforeContentLoaded;
+    expect(script).toBe(channelScript(secretOf(script) ?? '', { kind: 'reactNativeWebView' }));
   });
 
   test('asks storage, camera and location one after the other, then notifications once', async () => {
     await startWith({ my_link: 'portal.vn' });
-    expect((PermissionsAndroid.requestMultiple as jest.Mock).mock.calls).toEqual([
-      [['android.permission.READ_EXTERNAL_STORAGE']],
-      [['android.permission.CAMERA']],
-      // Android 12+ expects fine location with coarse, in one request.
-      [['android.permission.ACCESS_FINE_LOCATION', 'android.permission.ACCESS_COARSE_LOCATION']],
-    ]);
+    expect(requestedPermissions().calls).toEqual(permissionRound);
     expect(push.requestPermission).toHaveBeenCalledTimes(1);
     expect(push.requestPermission.mock.invocationCallOrder[0]).toBeGreaterThan(
-      (PermissionsAndroid.requestMultiple as jest.Mock).mock.invocationCallOrder[2],
+      requestedPermissions().invocationCallOrder[2],
     );
+  });
+
+  test('a second portal screen asks its own round once under StrictMode, notifications never again', async () => {
+    await startWith({ my_link: 'portal.vn' });
+    const [opened] = push.setNotificationOpenedHandler.mock.calls[0];
+    act(() => opened({ additionalData: { url: 'hr.portal.vn' } }));
+    await act(async () => undefined);
+    expect(mountedWebViews()).toHaveLength(2);
+    expect(requestedPermissions().calls).toEqual([...permissionRound, ...permissionRound]);
+    expect(push.requestPermission).toHaveBeenCalledTimes(1);
   });
 
   test('shows the indicator until the first page finishes, never again after', async () => {
@@ -214,33 +267,28 @@ describe('the portal screen', () => {
     );
   });
 
-  test('dials tel: links through the dialer and keeps the page', async () => {
+  // Every request reaches the screen's policy through the library's own wrapper.
+  test.each<[string, boolean, string | undefined]>([
+    ['tel:1 2', false, 'tel:1%202'],
+    ['https://portal.vn/?q=hotel:5', true, undefined],
+    ['mailto:a@portal.vn', true, undefined],
+    ['sms:123', true, undefined],
+    ['intent://scan#Intent;scheme=zxing;end', true, undefined],
+  ])('a request for %s: proceeds %s, dials %s', async (url, proceeds, dialled) => {
     const canOpen = jest.spyOn(Linking, 'canOpenURL');
     await startWith({ my_link: 'portal.vn' });
-    // The request reaches the screen's policy through the library's own wrapper.
-    expect(request('tel:1 2')).toBe(false);
-    expect(Linking.openURL).toHaveBeenCalledWith('tel:1%202');
-    expect(request('https://portal.vn/?q=hotel:5')).toBe(true);
-    expect(Linking.openURL).toHaveBeenCalledTimes(1);
-    expect(logs).toEqual(expect.arrayContaining(['tel:1 2', 'https://portal.vn/?q=hotel:5']));
+    expect(request(url)).toBe(proceeds);
+    expect(jest.mocked(Linking.openURL).mock.calls).toEqual(
+      dialled === undefined ? [] : [[dialled]],
+    );
+    expect(logs).toContain(url);
     // Android 11+ answers canOpenURL false without a <queries> entry: it is never asked.
     expect(canOpen).not.toHaveBeenCalled();
   });
 
-  test.each(['mailto:a@portal.vn', 'sms:123', 'intent://scan#Intent;scheme=zxing;end'])(
-    'hands %s to the policy too, never to the library',
-    async (url) => {
-      const canOpen = jest.spyOn(Linking, 'canOpenURL');
-      await startWith({ my_link: 'portal.vn' });
-      expect(request(url)).toBe(true);
-      expect(logs).toContain(url);
-      expect(canOpen).not.toHaveBeenCalled();
-    },
-  );
-
   test('page calls go to the screen whose page asked, and foreign origins are dropped', async () => {
     await startWith({ my_link: 'portal.vn' });
-    post('OS', '{"action":"sendTag","data":{"tag":"dept","value":"IT"}}');
+    post('OS', sendDeptTag);
     expect(push.sendTag).toHaveBeenCalledWith('dept', 'IT');
     post('OS', '{"action":"sendTag","data":{"tag":"x","value":"y"}}', 'https://elsewhere.com');
     expect(push.sendTag).toHaveBeenCalledTimes(1);
@@ -260,6 +308,21 @@ describe('the portal screen', () => {
   });
 });
 
+describe('answers to the page', () => {
+  test('reach the page guarded to the portal, never as the bare page call', async () => {
+    await startWith({ my_link: 'portal.vn' });
+    finishLoad();
+    post('MS', '{"action":"saveUti"}');
+    await act(async () => undefined);
+    expect(top().commands).toEqual([
+      [
+        'injectJavaScript',
+        guardedPageCall(pageCall.nhanMaMayTuApp('TP1A.220624.014'), 'portal.vn'),
+      ],
+    ]);
+  });
+});
+
 describe('the frame that posted', () => {
   test.each<[string, { isMainFrame?: boolean }, number]>([
     ['the main frame', { isMainFrame: true }, 1],
@@ -267,7 +330,7 @@ describe('the frame that posted', () => {
     ['an older web view that does not say', {}, 1],
   ])('a message from %s', async (_name, frame, delivered) => {
     await startWith({ my_link: 'portal.vn' });
-    post('OS', '{"action":"sendTag","data":{"tag":"dept","value":"IT"}}', undefined, frame);
+    post('OS', sendDeptTag, undefined, frame);
     expect(push.sendTag).toHaveBeenCalledTimes(delivered);
     expect(logs.includes('Bridge message from https://portal.vn dropped: not-main-frame')).toBe(
       delivered === 0,
@@ -300,15 +363,8 @@ describe('a page that cannot be loaded', () => {
     fail();
     fireEvent.press(screen.getByTestId(loadErrorTestIds.retry));
     expect(screen.queryByTestId(loadErrorTestIds.view)).toBeNull();
-    expect(before.mounted).toBe(false);
-    expect(mountedWebViews()).toHaveLength(1);
-    expect(props().source.uri).toBe('https://portal.vn/');
-    expect(props().injectedJavaScriptBeforeContentLoaded).toBe(
-      before.props.injectedJavaScriptBeforeContentLoaded,
-    );
     expect(screen.getByTestId('loading-indicator')).toBeTruthy();
-    post('OS', '{"action":"sendTag","data":{"tag":"dept","value":"IT"}}');
-    expect(push.sendTag).toHaveBeenCalledWith('dept', 'IT');
+    expectReplacedOn(before, 'https://portal.vn/');
   });
 
   test('Change address shows the welcome screen alone, its field holding the stored address', async () => {
@@ -355,15 +411,8 @@ describe('a dead renderer', () => {
     act(() =>
       props().onRenderProcessGone(nativeEvent({ url: 'https://portal.vn/deep', didCrash: true })),
     );
-    expect(before.mounted).toBe(false);
-    expect(nativeWebViews).toHaveLength(2);
-    expect(props().source.uri).toBe('https://portal.vn');
-    expect(props().injectedJavaScriptBeforeContentLoaded).toBe(
-      before.props.injectedJavaScriptBeforeContentLoaded,
-    );
     expect(logs.filter((line) => /renderer gone/i.test(line))).toHaveLength(1);
-    post('OS', '{"action":"sendTag","data":{"tag":"dept","value":"IT"}}');
-    expect(push.sendTag).toHaveBeenCalledWith('dept', 'IT');
+    expectReplacedOn(before, 'https://portal.vn');
   });
 });
 
@@ -385,6 +434,8 @@ describe('the keyboard', () => {
     await startWith({ my_link: 'portal.vn' });
     const frame = screen.UNSAFE_getAllByType(KeyboardAvoidingView);
     expect(frame.map((f) => f.props.behavior)).toEqual(['padding']);
-    expect(within(screen.getByTestId('portal-keyboard-frame')).getByTestId('portal-web-view'));
+    expect(screen.getByTestId('portal-keyboard-frame')).toContainElement(
+      screen.getByTestId('portal-web-view'),
+    );
   });
 });

@@ -8,13 +8,11 @@ jest.mock(
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
-jest.mock('react-native-onesignal', () => ({
-  OneSignal: {
-    initialize: jest.fn(),
-    Notifications: { addEventListener: jest.fn(), requestPermission: jest.fn(async () => true) },
-    User: { addTag: jest.fn(), removeTag: jest.fn() },
-  },
-}));
+// react-native-onesignal's own JS runs; its native module is a fake that
+// records calls and emits events (see one_signal_native.ts). The library
+// looks it up through TurboModuleRegistry, which falls back to NativeModules.
+require('react-native/Libraries/BatchedBridge/NativeModules').default.OneSignal =
+  require('./one_signal_native').oneSignalNative;
 
 // Each draw differs from the last, so two screens never share a secret.
 let mockRandomDraws = 0;

@@ -3,14 +3,12 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { StyleSheet } from 'react-native';
 
-import { appFontFamily, DependencyInjection, welcomeTestIds } from '../../src/core';
+import { appFontFamily, welcomeTestIds } from '../../src/core';
 import { MyApp } from '../../src/main/my_app';
+import { injectEmptyStore } from './empty_store';
 
 describe('the app font', () => {
-  // What the start-up has done by the time the root is shown: an empty store.
-  beforeAll(() =>
-    DependencyInjection.inject({ loadAll: async () => ({}), setItem: async () => true }),
-  );
+  beforeAll(injectEmptyStore);
 
   // Inter is embedded when the app is built (tests/build/embedded_font.test.ts),
   // so the root has nothing to wait for: its first render already shows the

@@ -11,7 +11,8 @@ import {
 } from 'react-native';
 
 import { WelcomeInHost } from './welcome_in_host';
-import { DependencyInjection, welcomeTestIds as ids } from '../../src/core';
+import { injectEmptyStore } from './empty_store';
+import { welcomeTestIds as ids } from '../../src/core';
 
 // Each image gets a marker of its own, so that a swapped source shows up.
 jest.mock('../../assets/images/wave_bg.png', () => ({ testUri: 'wave_bg.png' }));
@@ -43,10 +44,7 @@ const childIds = (testID: string) =>
 const argbOf = (color: ColorValue | undefined) => (processColor(color) as number) >>> 0;
 
 let debugLines: string[];
-// The field starts with the stored address: nothing is stored here.
-beforeAll(() =>
-  DependencyInjection.inject({ loadAll: async () => ({}), setItem: async () => true }),
-);
+beforeAll(injectEmptyStore);
 
 beforeEach(() => {
   debugLines = [];

@@ -10,17 +10,15 @@ import {
 } from 'react-native';
 
 import { WelcomeInHost } from './welcome_in_host';
-import { DependencyInjection, welcomeTestIds as ids } from '../../src/core';
+import { injectEmptyStore } from './empty_store';
+import { welcomeTestIds as ids } from '../../src/core';
 
 /** A style colour as 0xAARRGGBB, however it is written. */
 const argbOf = (color: ColorValue | undefined) => (processColor(color) as number) >>> 0;
 const styleOf = (testID: string): TextStyle & ViewStyle =>
   StyleSheet.flatten(screen.getByTestId(testID).props.style);
 
-// The field starts with the stored address: nothing is stored here.
-beforeAll(() =>
-  DependencyInjection.inject({ loadAll: async () => ({}), setItem: async () => true }),
-);
+beforeAll(injectEmptyStore);
 
 beforeEach(() => {
   const metrics = { width: 360, height: 800, scale: 3, fontScale: 1 };
