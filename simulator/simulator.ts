@@ -25,6 +25,7 @@ import { saveTypedAddress } from './host/typed_address';
 import { ScannerScript } from './scanner/scanner_script';
 import type { LoadErrorButton } from './screens/load_error_view';
 import { PortalScreen, type PortalEnvironment } from './screens/portal_screen';
+import type { ScreenView } from './screens/screen';
 import { ScanScreen } from './screens/scan_screen';
 import { ScreenshotKeeper } from './screens/screenshot_keeper';
 import { SimulatorStack, type ScreenMaker } from './adapters/screen_stack';
@@ -56,11 +57,7 @@ export interface SimulatorOptions {
   readonly onStatus?: (line: string) => void;
 }
 
-export interface ScreenView {
-  readonly kind: ScreenKind;
-  readonly number: number;
-  readonly page: Page | undefined;
-}
+export type { ScreenView };
 
 /** A running simulator, driven in-process. */
 export interface Simulator {

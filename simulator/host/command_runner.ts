@@ -1,7 +1,8 @@
 import { CommandError, parseCommand, type Command } from '../cli/commands';
 import type { SimulatorPushClient } from '../adapters/push_client';
 import type { Trace } from '../trace/trace';
-import { click, evaluate, reload, screenshot, type ScreenPage } from './page_commands';
+import type { ScreenView } from '../screens/screen';
+import { click, evaluate, reload, screenshot } from './page_commands';
 
 export interface CommandTargets {
   readonly pushClient: SimulatorPushClient;
@@ -15,7 +16,7 @@ export interface CommandTargets {
   /** The top portal screen's renderer dies, as when Android kills it. */
   readonly crash: () => void | Promise<void>;
   /** The screen in front, for reload, click, eval and screenshot. */
-  readonly topScreen: () => ScreenPage | undefined;
+  readonly topScreen: () => ScreenView | undefined;
   readonly trace: Trace;
   readonly status: (line: string) => void;
 }

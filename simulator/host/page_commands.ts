@@ -2,17 +2,10 @@ import { resolve } from 'node:path';
 
 import { errors, type Page } from 'playwright-core';
 
+import type { ScreenView } from '../screens/screen';
 import type { Trace } from '../trace/trace';
-import type { ScreenKind } from '../trace/trace_events';
 import { isClosedTarget, pageSideMessage } from './automation_message';
 import { screenLabel } from './screen_label';
-
-/** The screen a command acts on. */
-export interface ScreenPage {
-  readonly kind: ScreenKind;
-  readonly number: number;
-  readonly page: Page | undefined;
-}
 
 /** How long a click waits for its element: long enough for a page to draw it, short enough to notice a typo. */
 export const clickTimeoutMs = 5_000;
@@ -24,7 +17,7 @@ export interface PageCommandOutput {
 }
 
 function pageOf(
-  screen: ScreenPage | undefined,
+  screen: ScreenView | undefined,
   word: string,
   out: PageCommandOutput,
 ): Page | undefined {
@@ -37,7 +30,7 @@ function pageOf(
 
 /** `reload`: the top screen's page loads its address again. */
 export async function reload(
-  screen: ScreenPage | undefined,
+  screen: ScreenView | undefined,
   out: PageCommandOutput,
 ): Promise<void> {
   const page = pageOf(screen, 'reload', out);
@@ -52,7 +45,7 @@ export async function reload(
 
 /** `click SELECTOR`: one click on the first element that matches, as a user would. */
 export async function click(
-  screen: ScreenPage | undefined,
+  screen: ScreenView | undefined,
   selector: string,
   out: PageCommandOutput,
 ): Promise<void> {
@@ -77,7 +70,7 @@ function resultText(value: unknown): string {
 
 /** `eval SCRIPT`: the script as an expression in the page; its result or error goes into the trace. */
 export async function evaluate(
-  screen: ScreenPage | undefined,
+  screen: ScreenView | undefined,
   script: string,
   out: PageCommandOutput,
 ): Promise<void> {
@@ -95,7 +88,7 @@ export async function evaluate(
 
 /** `screenshot FILE`: a PNG of the whole page, not only the phone-sized window. */
 export async function screenshot(
-  screen: ScreenPage | undefined,
+  screen: ScreenView | undefined,
   file: string,
   out: PageCommandOutput,
 ): Promise<void> {

@@ -3,6 +3,9 @@ import type { Page } from 'playwright-core';
 import type { ScreenKind } from '../trace/trace_events';
 
 /** One screen of the simulated stack, drawn as one page of the browser context. */
+/** What is seen of a screen from outside: which one, and its page once open. */
+export type ScreenView = Pick<Screen, 'kind' | 'number' | 'page'>;
+
 export interface Screen {
   readonly kind: ScreenKind;
   /** Counted per kind from 1, in the order the screens were created. */
