@@ -7,9 +7,10 @@ import { FieldError, type FieldProblem } from './field_error';
 import { fieldProblems } from './profile_issues';
 import { profileSchema, type ProfileFile } from './profile_schema';
 
-export type PermissionAnswer = 'granted' | 'denied' | 'deniedForever' | 'error';
-export type Enrolled = true | false | 'error';
-export type AuthenticationResult = 'authenticated' | 'notAuthenticated' | 'error';
+// The answers' values are the file format's, declared once in the schema.
+export type PermissionAnswer = ProfileFile['permissions']['storage'];
+export type Enrolled = ProfileFile['biometrics']['enrolled'];
+export type AuthenticationResult = ProfileFile['biometrics']['result'];
 
 /** One step of the scanner script, consumed in order by the scan screens. */
 export type ScanStep =

@@ -1,5 +1,7 @@
 import { z } from 'zod';
 
+import type { LocationPermission } from '../../src/core';
+
 // The device profile's file format, declared once: the profile is parsed with
 // it, and the JSON Schema for editors is emitted from it. Descriptions are
 // what an editor shows while the profile is typed.
@@ -19,7 +21,11 @@ const permissionAnswer = z
   .literal(['granted', 'denied', 'deniedForever', 'error'])
   .describe('"error": the request fails, and the requests after it are not made');
 
-const locationPermission = z.literal(['granted', 'denied', 'deniedForever']);
+const locationPermission = z.literal([
+  'granted',
+  'denied',
+  'deniedForever',
+]) satisfies z.ZodType<LocationPermission>;
 
 /** A text, or null where null is a meaningful answer (a user who backs out, a code without text). */
 const textOrNull = z.union([z.string(), z.null()]);
