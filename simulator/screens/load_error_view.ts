@@ -1,19 +1,14 @@
 import type { Page } from 'playwright-core';
 
 import {
-  appFontFamily,
   argb,
-  buttonHeight,
-  columnInset,
   iconSize,
   loadErrorLayout,
   loadErrorTestIds,
   loadErrorTexts,
-  outlineWidth,
-  pillRadius,
   textLooks,
-  welcomeColors,
 } from '../../src/core';
+import { brandLook } from './brand_look';
 import { cssProperties, showOwnPage } from './own_page';
 
 export const loadErrorBinding = '__corvaneLoadError';
@@ -23,26 +18,17 @@ export type LoadErrorButton = 'retry' | 'changeAddress';
 
 /** The phone's error view look: the welcome screen's colours, field and button measures. */
 const loadErrorStyle = cssProperties({
-  'font-family': appFontFamily,
-  'column-inset': columnInset,
+  ...brandLook,
   'icon-size': iconSize,
   'icon-gap': loadErrorLayout.iconToTitle,
   'title-size': loadErrorLayout.titleSize,
   'message-gap-above': loadErrorLayout.titleToMessage,
   'message-gap-below': loadErrorLayout.messageToButtons,
   'button-gap': loadErrorLayout.betweenButtons,
-  base: argb(welcomeColors.base),
-  navy: argb(welcomeColors.brandNavy),
   'title-weight': textLooks.title.fontWeight,
   'message-color': argb(textLooks.about.color),
   'message-size': textLooks.about.fontSize,
   'message-weight': textLooks.about.fontWeight,
-  'button-height': buttonHeight,
-  'pill-radius': pillRadius,
-  'outline-width': outlineWidth,
-  'button-color': argb(textLooks.button.color),
-  'button-size': textLooks.button.fontSize,
-  'button-weight': textLooks.button.fontWeight,
 });
 
 /**

@@ -1,15 +1,10 @@
 import type { Page } from 'playwright-core';
 
 import {
-  appFontFamily,
   argb,
-  buttonHeight,
-  columnInset,
   debugLog,
   fieldPadding,
   fieldToButtonGap,
-  outlineWidth,
-  pillRadius,
   submitLink,
   textLooks,
   welcomeColors,
@@ -20,6 +15,7 @@ import {
   type ScreenStack,
 } from '../../src/core';
 import type { ScreenPages } from '../host/page_console';
+import { brandLook } from './brand_look';
 import { cssProperties, showOwnPage } from './own_page';
 import type { Screen } from './screen';
 
@@ -27,9 +23,7 @@ export const welcomeBinding = '__corvaneWelcome';
 
 /** The welcome page's look, from the phone screen's own layout and colours. */
 const welcomeStyle = cssProperties({
-  'column-inset': columnInset,
-  'font-family': appFontFamily,
-  base: argb(welcomeColors.base),
+  ...brandLook,
   'title-color': argb(textLooks.title.color),
   'title-size': textLooks.title.fontSize,
   'title-weight': textLooks.title.fontWeight,
@@ -40,13 +34,7 @@ const welcomeStyle = cssProperties({
   'field-padding-horizontal': fieldPadding.horizontal,
   hint: argb(welcomeColors.hint),
   outline: argb(welcomeColors.brandNavy),
-  'outline-width': outlineWidth,
-  'pill-radius': pillRadius,
   'field-to-button': fieldToButtonGap,
-  'button-height': buttonHeight,
-  'button-color': argb(textLooks.button.color),
-  'button-size': textLooks.button.fontSize,
-  'button-weight': textLooks.button.fontWeight,
   'gradient-start': argb(welcomeColors.brandNavy),
   'gradient-end': argb(welcomeColors.brandBlue),
 });
