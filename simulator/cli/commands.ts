@@ -30,7 +30,7 @@ const argumentCommands = {
 } as const;
 
 /** Every command as typed, for the message about a word that is none of them. */
-export const commandSummary =
+const commandSummary =
   'notify, notify {JSON}, back, reload, click SELECTOR, eval SCRIPT, screenshot FILE, wait EVENT, retry, change-address, crash, quit';
 
 function isBare(word: string): word is (typeof bareCommands)[number] {

@@ -9,10 +9,8 @@ export interface FieldProblem {
 /** A profile whose fields are not what they must hold; the message names each field. */
 export class FieldError extends Error {
   override readonly name = 'FieldError';
-  readonly field: string;
 
-  constructor(readonly problems: readonly [FieldProblem, ...FieldProblem[]]) {
+  constructor(problems: readonly [FieldProblem, ...FieldProblem[]]) {
     super(problems.map(({ field, problem }) => `"${field}" ${problem}`).join('; '));
-    this.field = problems[0].field;
   }
 }

@@ -6,7 +6,7 @@ type Issue = z.core.$ZodIssue;
 type Path = readonly PropertyKey[];
 
 /** A path as a profile author writes it; the whole file is "(top level)". */
-export function fieldPath(path: Path): string {
+function fieldPath(path: Path): string {
   let text = '';
   for (const key of path) {
     if (typeof key === 'number') text += `[${key}]`;
@@ -16,7 +16,7 @@ export function fieldPath(path: Path): string {
 }
 
 /** A found value in a message: texts and numbers as JSON, containers by their kind. */
-export function describeValue(value: unknown): string {
+function describeValue(value: unknown): string {
   if (value === undefined) return 'nothing';
   if (value === null) return 'null';
   if (Array.isArray(value)) return 'an array';

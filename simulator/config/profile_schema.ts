@@ -11,7 +11,7 @@ import type { LocationPermission } from '../../src/core';
  * ("object") would not say which object: the messages' formatter takes a
  * message starting "must be " as the expectation itself.
  */
-export function expects(words: string): {
+function expects(words: string): {
   error: (issue: { code?: string }) => string | undefined;
 } {
   return { error: (issue) => (issue.code === 'invalid_type' ? `must be ${words}` : undefined) };

@@ -22,7 +22,7 @@ export interface CommandTargets {
 }
 
 /** How long `wait` waits before the script goes on without the event. */
-export const waitTimeoutMs = 30_000;
+const waitTimeoutMs = 30_000;
 
 async function carryOut(command: Command, targets: CommandTargets, from: number): Promise<void> {
   switch (command.kind) {

@@ -8,7 +8,7 @@ import { isClosedTarget, pageSideMessage } from './automation_message';
 import { screenLabel } from './screen_label';
 
 /** How long a click waits for its element: long enough for a page to draw it, short enough to notice a typo. */
-export const clickTimeoutMs = 5_000;
+const clickTimeoutMs = 5_000;
 
 /** What the page commands need besides the screen. */
 export interface PageCommandOutput {

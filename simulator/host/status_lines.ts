@@ -29,7 +29,7 @@ function consoleCall(level: string): string {
  * or undefined for events that only go into the trace. Standard output is
  * never used: it carries the app's debug console alone.
  */
-export function statusLineOf(event: TraceEvent, context: StatusContext): string | undefined {
+function statusLineOf(event: TraceEvent, context: StatusContext): string | undefined {
   switch (event.event) {
     case 'console':
       return `${screenLabel(event.kind, event.screen)} ${consoleCall(event.level)}: ${event.text}`;

@@ -11,7 +11,7 @@ import {
 import { brandLook } from './brand_look';
 import { cssProperties, showOwnPage } from './own_page';
 
-export const loadErrorBinding = '__corvaneLoadError';
+const loadErrorBinding = '__corvaneLoadError';
 
 /** The error view's buttons. */
 export type LoadErrorButton = 'retry' | 'changeAddress';

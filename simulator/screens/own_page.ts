@@ -12,10 +12,10 @@ export type OwnPageName = 'welcome' | 'scan' | 'load_error';
  * Where the own pages seem to come from. The address never reaches a
  * network: the page's routing answers it from the pages folder.
  */
-export const ownPagesOrigin = 'https://simulator.corvane.invalid';
+const ownPagesOrigin = 'https://simulator.corvane.invalid';
 
 /** The global through which a page script reads what its screen hands it. */
-export const ownPageDataGlobal = '__corvanePage';
+const ownPageDataGlobal = '__corvanePage';
 
 const pagesDir = join(__dirname, '..', 'pages');
 const assetsDir = join(__dirname, '..', '..', 'assets');
