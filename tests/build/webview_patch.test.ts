@@ -176,7 +176,7 @@ describe('addresses the web view cannot load', () => {
     const schemes = methodBody(client, /protected static boolean isWebViewScheme\(String url\)/);
     const loadedHere = [...schemes.matchAll(/case "([a-z]+)":/g)].map((m) => m[1]);
     expect(loadedHere.sort()).toEqual(['about', 'blob', 'data', 'http', 'https', 'javascript']);
-    expect(schemes).toContain('default:\n                return false;');
+    expect(schemes).toMatch(/default:\s*return false;/);
     expect(schemes).toContain('scheme.toLowerCase(Locale.ROOT)');
   });
 });

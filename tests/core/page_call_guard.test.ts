@@ -1,24 +1,10 @@
 import { guardedPageCall, pageCall } from '../../src/core';
+import { runIn } from '../support/run_in_page';
 
 /**
  * Evaluates a guarded page call as the page would: in a document at `href`,
  * with a page function that records its calls and a console that records warnings.
  */
-function runIn(href: string, script: string) {
-  const url = new URL(href);
-  const location = {
-    protocol: url.protocol,
-    hostname: url.hostname,
-    origin: url.origin,
-    href: url.href,
-  };
-  const calls: string[] = [];
-  const warnings: unknown[][] = [];
-  const console = { warn: (...args: unknown[]) => warnings.push(args) };
-  const nhanMaMayTuApp = (id: string) => calls.push(id);
-  new Function('location', 'console', 'nhanMaMayTuApp', script)(location, console, nhanMaMayTuApp);
-  return { calls, warnings };
-}
 
 describe('a guarded page call', () => {
   const script = guardedPageCall(pageCall.nhanMaMayTuApp('ID-1'), 'portal.vn');

@@ -1,4 +1,4 @@
-import { guardedPageCall, PortalScreenState } from '../../src/core';
+import { PortalScreenState } from '../../src/core';
 import {
   type CapturedConsole,
   createdScreen,
@@ -8,6 +8,7 @@ import {
   injectStore,
   type FakePushClient,
 } from '../support/fakes';
+import { runIn } from '../support/run_in_page';
 
 let out: CapturedConsole;
 let push: FakePushClient;
@@ -107,7 +108,10 @@ describe('trust', () => {
     );
     await state.getDeviceId();
     expect(pageCalls).toEqual(['nhanMaMayTuApp("ID-1")']);
-    expect(scripts).toEqual([guardedPageCall('nhanMaMayTuApp("ID-1")', 'portal.vn')]);
+    // What the web view is handed runs on the typed portal and its subdomains only.
+    expect(scripts).toHaveLength(1);
+    expect(runIn('https://evil.com/', scripts[0]).calls).toEqual([]);
+    expect(runIn('https://hr.portal.vn/', scripts[0]).calls).toEqual(['ID-1']);
   });
 });
 
