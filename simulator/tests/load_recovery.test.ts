@@ -129,6 +129,49 @@ describeInChromium('a portal that cannot be loaded', () => {
     },
   );
 
+  describe('with a notification’s screen on top whose portal is down', () => {
+    /** Screen 1 shows the portal; screen 2, opened by a notification, its error view. */
+    async function startWithDownTop() {
+      portal = await FixturePortal.start();
+      run().store({ my_link: portal.url });
+      const simulator = await run().start({ ignoreHttpsErrors: true });
+      await simulator.trace.waitFor('pageFinished', (e) => e.screen === 1);
+      // The notification names the typed portal's host, so its screen is trusted too.
+      const down = `https://127.0.0.1:${await unusedPort()}/`;
+      simulator.command(`notify {"url":"${down.replace('https://', '')}"}`);
+      await simulator.trace.waitFor('loadFailed', (e) => e.screen === 2);
+      await (await simulator.page('portal', 2)).waitForSelector(byTestId(loadErrorTestIds.view));
+      return { simulator, down };
+    }
+
+    test('retry loads screen 2 again, not the portal below', async () => {
+      const { simulator, down } = await startWithDownTop();
+      const since = new Since(simulator);
+      await simulator.command('retry');
+      await since.settle((s) => s.of('loadFailed').length === 1);
+      expect(since.of('loadFailed').map(({ screen, url }) => ({ screen, url }))).toEqual([
+        { screen: 2, url: down },
+      ]);
+      expect(since.of('pageFinished').filter((e) => e.screen === 1)).toEqual([]);
+      expect(since.of('screen')).toEqual([]);
+      expect(run().statusLines).not.toContain('retry: no error view is showing');
+      const bottom = await simulator.page('portal', 1);
+      await expect(bottom.textContent('#portal')).resolves.toBe('Fixture portal');
+    });
+
+    test('change-address leaves both portal screens for the welcome screen', async () => {
+      const { simulator } = await startWithDownTop();
+      const since = new Since(simulator);
+      await simulator.command('change-address');
+      await since.settle((s) => s.of('screen').some((e) => e.kind === 'welcome'));
+      expect(simulator.screens().map((s) => `${s.kind}${s.number}`)).toEqual(['welcome1']);
+      expect(since.of('exit')).toEqual([]);
+      expect(run().statusLines).not.toContain('change-address: no error view is showing');
+      const welcome = await simulator.page('welcome', 1);
+      await expect(welcome.inputValue('#link')).resolves.toBe(portal?.url);
+    });
+  });
+
   test('retry and change-address are refused where no error view shows', async () => {
     portal = await FixturePortal.start();
     run().store({ my_link: portal.url });

@@ -34,6 +34,9 @@ describeInChromium('a portal developer’s scripted runs', () => {
       '/other-channel': portalPage(post('MS', { action: 'sendTag', data: { tag: 't' } })),
       // saveUti is answered with nhanMaMayTuApp("…"), which this page never defines.
       '/no-function': portalPage(post('MS', { action: 'saveUti' })),
+      '/throwing': portalPage(
+        `window.nhanMaMayTuApp = function () { throw new Error('boom'); }; ${post('MS', { action: 'saveUti' })}`,
+      ),
       '/noisy': portalPage('console.log("hello", 42); console.warn("careful"); missingThing();'),
       '/framed': portalPage(
         '',
@@ -110,6 +113,7 @@ describeInChromium('a portal developer’s scripted runs', () => {
       script: () => ['wait unknownAction'],
       event: () => ({ event: 'unknownAction', screen: 1, channel: 'MS', action: 'initMapp' }),
       says: /\[portal 1\] warning: MS does not know the action "initMapp" \(it knows saveUti, .*initMap,/,
+      alone: true,
     },
     {
       why: 'an OS action posted on MS',
@@ -129,6 +133,20 @@ describeInChromium('a portal developer’s scripted runs', () => {
         message: 'ReferenceError: nhanMaMayTuApp is not defined',
       }),
       says: /\[portal 1\] page call nhanMaMayTuApp\(…\) failed in the page: ReferenceError: nhanMaMayTuApp is not defined\n/,
+      alone: true,
+    },
+    {
+      why: 'a page function that throws',
+      args: () => [address(portal.origin, '/throwing'), '--ignore-https-errors'],
+      script: () => ['wait pageCallFailed'],
+      event: () => ({
+        event: 'pageCallFailed',
+        screen: 1,
+        function: 'nhanMaMayTuApp',
+        message: expect.stringContaining('boom'),
+      }),
+      says: /\[portal 1\] page call nhanMaMayTuApp\(…\) failed in the page: Error: boom\n/,
+      alone: true,
     },
     {
       why: 'a page that logs and throws',
@@ -140,12 +158,26 @@ describeInChromium('a portal developer’s scripted runs', () => {
         message: expect.stringMatching(/^ReferenceError: missingThing is not defined/),
       }),
       says: /\[portal 1\] console\.log: hello 42\n\[portal 1\] console\.warn: careful\n\[portal 1\] uncaught ReferenceError: missingThing/,
+      console: [
+        { event: 'console', kind: 'portal', screen: 1, level: 'log', text: 'hello 42' },
+        { event: 'console', kind: 'portal', screen: 1, level: 'warning', text: 'careful' },
+      ],
     },
   ])('$why: the event in the trace, one line on stderr, stdout only the app’s', async (c) => {
     const run = await scriptedRun(c.args(), c.script());
     expect(run.code).toBe(0);
     expect(run.events).toContainEqual(expect.objectContaining(c.event()));
     expect(run.stderr).toMatch(c.says);
+    // One line each: the event's own, said once.
+    expect(run.stderr.match(new RegExp(c.says.source, 'g'))).toHaveLength(1);
+    expect(run.events.filter((e) => e.event === c.event().event)).toHaveLength(1);
+    // Nothing else on stderr where the event is all that happened.
+    if (c.alone === true) expect(run.stderr.split('\n').filter((l) => l !== '')).toHaveLength(1);
+    if (c.console !== undefined) {
+      expect(
+        run.events.filter((e) => e.event === 'console').map(({ t: _t, ...event }) => event),
+      ).toEqual(c.console);
+    }
     expect(run.stderr).not.toMatch(/UtilityScript|page\.evaluate/);
     expect(run.stdout.filter((line) => line.startsWith('['))).toEqual([]);
     expect(run.events.map((e) => e.event).slice(-1)).toEqual(['exit']);
@@ -195,6 +227,34 @@ describeInChromium('a portal developer’s scripted runs', () => {
     expect(run.stdout).toEqual(
       expect.arrayContaining([`${portal.origin}/`, 'MService: {"action":"saveUti"}']),
     );
+  });
+
+  test('reload loads the top screen’s page again, and the bridge answers the new page', async () => {
+    const run = await scriptedRun(
+      [address(portal.origin), '--ignore-https-errors'],
+      [
+        'wait pageFinished',
+        'eval document.title = "before reload"',
+        'reload',
+        'wait pageFinished',
+        `eval window.MS.postMessage('{"action":"saveUti"}')`,
+        'wait pageCall',
+        'eval document.title',
+      ],
+    );
+    expect(run.code).toBe(0);
+    const finished = run.events.filter((e) => e.event === 'pageFinished');
+    expect(finished.map(({ screen, url }) => ({ screen, url }))).toEqual([
+      { screen: 1, url: `${portal.origin}/` },
+      { screen: 1, url: `${portal.origin}/` },
+    ]);
+    expect(run.events.filter((e) => e.event === 'pageCall')).toHaveLength(1);
+    expect(run.events.filter((e) => e.event === 'eval').map((e) => e.result)).toEqual([
+      '"before reload"',
+      'undefined',
+      '"id UP1A.231005.007"',
+    ]);
+    expect(run.stderr).not.toMatch(/ reload: /);
   });
 
   test('click drives the page as a user would, and screenshot keeps the whole page', async () => {
