@@ -13,12 +13,10 @@ import {
   BRIDGE_RATIO_LIMIT,
   BUNDLE_RATIO_LIMIT,
   BURST_RATE_RATIO_LIMIT,
-  PHOTO_MEMORY_RATIO_LIMIT,
-  PHOTO_TIME_RATIO_LIMIT,
   START_RATIO_LIMIT,
 } from './limits';
 import { measurePhoto } from './photo';
-import { expectedPhotoSize, photoBytesRatioLimits } from './photo_limits';
+import { photoFigures } from './photo_figures';
 import { measureStart } from './start';
 import { median, percentile, spread, type Spread } from './stats';
 
@@ -92,56 +90,6 @@ function bridgeFigures(bridge: Awaited<ReturnType<typeof measureBridge>>): Figur
       limit: 'yes',
       passes: bridge.ours.burstsWhole && bridge.bare.burstsWhole,
       gate: 'always',
-    },
-  ];
-}
-
-function photoFigures(photo: Awaited<ReturnType<typeof measurePhoto>>): Figure[] {
-  const { ours, direct, idlePeakMb } = photo;
-  const size = (r: { width: number; height: number }) => `${r.width} × ${r.height}`;
-  const sizesRight = [ours, direct].every(
-    (r) => r.width === expectedPhotoSize.width && r.height === expectedPhotoSize.height,
-  );
-  const bytesRatio = ours.jpegBytes / direct.jpegBytes;
-  const { min, max } = photoBytesRatioLimits;
-  const aboveFloor = (mb: number) => Math.max(0.1, mb - idlePeakMb);
-  const memoryRatio = aboveFloor(ours.peakMb) / aboveFloor(direct.peakMb);
-  return [
-    {
-      name: `photo 4000 × 3000 → output size (${photoRuns} runs each)`,
-      ours: size(ours),
-      baseline: size(direct),
-      value: sizesRight ? 'as expected' : 'wrong',
-      limit: `= ${size(expectedPhotoSize)}`,
-      passes: sizesRight,
-      gate: 'always',
-    },
-    {
-      name: '  output JPEG bytes (page call chars)',
-      ours: `${ours.jpegBytes} B (${ours.scriptChars})`,
-      baseline: `${direct.jpegBytes} B (${direct.scriptChars})`,
-      value: n(bytesRatio),
-      limit: `${min}–${max}${photo.steadyOutput ? '' : ', same every run'}`,
-      passes: bytesRatio >= min && bytesRatio <= max && photo.steadyOutput,
-      gate: 'always',
-    },
-    {
-      name: '  wall time (median)',
-      ours: `${n(ours.ms, 1)} ms`,
-      baseline: `${n(direct.ms, 1)} ms`,
-      value: n(ours.ms / direct.ms),
-      limit: `≤ ${PHOTO_TIME_RATIO_LIMIT}`,
-      passes: ours.ms / direct.ms <= PHOTO_TIME_RATIO_LIMIT,
-      gate: 'timing',
-    },
-    {
-      name: `  peak memory above the ${n(idlePeakMb, 1)} MB floor (VmHWM)`,
-      ours: `${n(ours.peakMb - idlePeakMb, 1)} MB`,
-      baseline: `${n(direct.peakMb - idlePeakMb, 1)} MB`,
-      value: n(memoryRatio),
-      limit: `≤ ${PHOTO_MEMORY_RATIO_LIMIT}`,
-      passes: memoryRatio <= PHOTO_MEMORY_RATIO_LIMIT,
-      gate: 'timing',
     },
   ];
 }
@@ -226,7 +174,7 @@ async function main(): Promise<void> {
     async () => bridgeFigures(await measureBridge(bridgeSizes)),
   );
   await stage('photo', 'a 4000 × 3000 JPEG, a fresh process per run', async () =>
-    photoFigures(await measurePhoto(photoRuns)),
+    photoFigures(await measurePhoto(photoRuns), photoRuns),
   );
   await stage('start', 'demo server, browser and first page inside both clocks', async () => [
     startFigure(await measureStart(starts)),
