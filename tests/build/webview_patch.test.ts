@@ -50,9 +50,11 @@ describe('the install', () => {
     const patch = readFileSync(patchFile, 'utf8');
     const files = [...patch.matchAll(/^diff --git a\/(\S+)/gm)].map((m) => m[1]);
     expect(files.map((f) => path.basename(f)).sort()).toEqual([
+      'RNCWebChromeClient.java',
       'RNCWebView.java',
       'RNCWebViewClient.java',
       'RNCWebViewManagerImpl.kt',
+      'RNCWebViewModuleImpl.java',
     ]);
     const copy = mkdtempSync(path.join(tmpdir(), 'webview-patch-'));
     try {
@@ -178,5 +180,136 @@ describe('addresses the web view cannot load', () => {
     expect(loadedHere.sort()).toEqual(['about', 'blob', 'data', 'http', 'https', 'javascript']);
     expect(schemes).toMatch(/default:\s*return false;/);
     expect(schemes).toContain('scheme.toLowerCase(Locale.ROOT)');
+  });
+});
+
+describe('cookies', () => {
+  test('reach disk whenever the app leaves the foreground', () => {
+    expect(methodBody(source('RNCWebView.java'), /public void onHostPause\(\)/)).toContain(
+      'CookieManager.getInstance().flush();',
+    );
+    // Host pauses reach the view only because the manager registers it for them.
+    expect(
+      methodBody(
+        source('RNCWebViewManagerImpl.kt'),
+        /fun createViewInstance\(context: ThemedReactContext, webView: RNCWebView\)/,
+      ),
+    ).toContain('context.addLifecycleEventListener(webView)');
+  });
+});
+
+describe('downloads', () => {
+  const manager = source('RNCWebViewManagerImpl.kt');
+  const onDownload = methodBody(manager, /webView\.setDownloadListener\(DownloadListener \{/);
+
+  test("carry the cookies of the download's own address, path-scoped ones included", () => {
+    expect(onDownload).toContain('CookieManager.getInstance().getCookie(url)');
+    expect(onDownload).not.toMatch(/getCookie\((?!url\))/);
+    expect(onDownload).not.toContain('urlObj.host');
+    expect(at(onDownload, 'if (cookie != null)')).toBeLessThan(
+      at(onDownload, 'request.addRequestHeader("Cookie", cookie)'),
+    );
+  });
+
+  test("keep the server's file name, made safe for a file system", () => {
+    expect(onDownload).toContain(
+      'var fileName = URLUtil.guessFileName(url, contentDisposition, mimetype)',
+    );
+    expect(at(onDownload, 'fileName = fileName.replace(invalidCharRegex, "_")')).toBeLessThan(
+      at(
+        onDownload,
+        'request.setDestinationInExternalPublicDir(Environment.DIRECTORY_DOWNLOADS, fileName)',
+      ),
+    );
+    // The header wins over the address: the server names the file.
+    const guess = methodBody(source('URLUtil.java'), /public static final String guessFileName\(/);
+    expect(at(guess, 'parseContentDisposition(contentDisposition)')).toBeLessThan(
+      at(guess, 'Uri.decode(url)'),
+    );
+  });
+
+  test('ask for shared storage only up to Android 9, where the manifest declares it', () => {
+    const grant = methodBody(
+      source('RNCWebViewModuleImpl.java'),
+      /public boolean grantFileDownloaderPermissions\(/,
+    );
+    expect(at(grant, 'if (Build.VERSION.SDK_INT > Build.VERSION_CODES.P)')).toBeLessThan(
+      at(grant, 'Manifest.permission.WRITE_EXTERNAL_STORAGE'),
+    );
+  });
+});
+
+describe('the file chooser', () => {
+  const moduleImpl = source('RNCWebViewModuleImpl.java');
+  const start = methodBody(
+    moduleImpl,
+    /public boolean startPhotoPickerIntent\(final String\[\] acceptTypes, final boolean allowMultiple, final ValueCallback<Uri\[\]> callback, final boolean isCaptureEnabled\)/,
+  );
+
+  test('is always answered: with nothing when no chooser could be launched', () => {
+    // The only way out marks a launch right after it, and answers otherwise.
+    expect(start.match(/return /g)).toEqual(['return ']);
+    expect(start).toMatch(
+      /activity\.startActivityForResult\(chooserIntent, PICKER\);\s*launched = true;/,
+    );
+    expect(start.match(/launched = true/g)).toHaveLength(1);
+    expect(at(start, 'if (!launched) {')).toBeLessThan(
+      at(start, 'answerFileChooserWithNothing();'),
+    );
+    expect(at(start, 'answerFileChooserWithNothing();')).toBeLessThan(at(start, 'return true;'));
+    // A capture input without the camera permission has no intent at all: that path too.
+    expect(at(start, 'if (isCaptureEnabled) {')).toBeLessThan(at(start, 'if (!launched) {'));
+  });
+
+  test('answers the pending callback once, with null, and forgets it', () => {
+    const answer = methodBody(moduleImpl, /protected void answerFileChooserWithNothing\(\)/);
+    expect(at(answer, 'mFilePathCallback = null;')).toBeLessThan(
+      at(answer, 'callback.onReceiveValue(null);'),
+    );
+    expect(answer.match(/onReceiveValue/g)).toHaveLength(1);
+    // The web view hands the callback over only when told it will be answered.
+    expect(
+      methodBody(source('RNCWebChromeClient.java'), /public boolean onShowFileChooser\(/),
+    ).toContain(
+      'return this.mWebView.getThemedReactContext().getNativeModule(RNCWebViewModule.class).startPhotoPickerIntent(',
+    );
+  });
+});
+
+describe("the page's geolocation", () => {
+  const chrome = source('RNCWebChromeClient.java');
+
+  test('is granted when fine or coarse location is held, and asks for both otherwise', () => {
+    const prompt = methodBody(chrome, /public void onGeolocationPermissionsShowPrompt\(/);
+    const held = methodBody(chrome, /protected boolean hasLocationPermission\(\)/);
+    expect(held).toMatch(/ACCESS_FINE_LOCATION\) == PackageManager\.PERMISSION_GRANTED\s*\|\|/);
+    expect(held).toContain('ACCESS_COARSE_LOCATION) == PackageManager.PERMISSION_GRANTED');
+    expect(at(prompt, 'if (hasLocationPermission())')).toBeLessThan(
+      at(prompt, 'callback.invoke(origin, true, false)'),
+    );
+    expect(prompt).toContain(
+      'requestPermissions(Arrays.asList(Manifest.permission.ACCESS_FINE_LOCATION, Manifest.permission.ACCESS_COARSE_LOCATION))',
+    );
+    expect(chrome).not.toContain('singletonList(Manifest.permission.ACCESS_FINE_LOCATION)');
+  });
+
+  test("the system's answer grants the page when either location was granted, answering once", () => {
+    const listener = methodBody(
+      chrome,
+      /webviewPermissionsListener = \(requestCode, permissions, grantResults\) ->/,
+    );
+    expect(listener).toMatch(
+      /permission\.equals\(Manifest\.permission\.ACCESS_FINE_LOCATION\)\s*\|\| permission\.equals\(Manifest\.permission\.ACCESS_COARSE_LOCATION\)/,
+    );
+    expect(listener).toContain('locationGranted = locationGranted || granted;');
+    expect(listener.match(/geolocationPermissionCallback\.invoke\(/g)).toEqual([
+      'geolocationPermissionCallback.invoke(',
+    ]);
+    expect(at(listener, 'for (int i = 0;')).toBeLessThan(
+      at(
+        listener,
+        'geolocationPermissionCallback.invoke(geolocationPermissionOrigin, locationGranted, false)',
+      ),
+    );
   });
 });
