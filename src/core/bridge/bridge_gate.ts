@@ -1,4 +1,6 @@
 import { isJsonObject, member } from '../model/json';
+import { isPortalHost } from '../web_address/portal_host';
+import { webAddress } from '../web_address/web_address';
 import { channelNames, type ChannelName } from './channel_script';
 
 export interface BridgeDelivery {
@@ -22,18 +24,10 @@ function drop(reason: DropReason): GateResult {
   return { accepted: false, reason };
 }
 
-function parsedUrl(address: string): URL | undefined {
-  try {
-    return new URL(address);
-  } catch {
-    return undefined;
-  }
-}
-
 function hostOf(address: string, requireHttps: boolean): string | undefined {
-  const url = parsedUrl(address);
-  if (url === undefined || (requireHttps && url.protocol !== 'https:')) return undefined;
-  return url.hostname.toLowerCase() || undefined;
+  const parsed = webAddress(address);
+  if (parsed === undefined || (requireHttps && parsed.scheme !== 'https')) return undefined;
+  return parsed.host;
 }
 
 /**
@@ -43,7 +37,7 @@ function hostOf(address: string, requireHttps: boolean): string | undefined {
  * to could read the device id, the position and a photo.
  */
 export class BridgeGate {
-  /** The trusted host, or undefined when the portal address has none. */
+  /** The trusted host in ASCII form, or undefined when the portal address has none. */
   readonly portalHost: string | undefined;
 
   constructor(
@@ -59,7 +53,7 @@ export class BridgeGate {
 
   private isPortalHost(host: string | undefined): boolean {
     if (host === undefined || this.portalHost === undefined) return false;
-    return host === this.portalHost || host.endsWith(`.${this.portalHost}`);
+    return isPortalHost(host, this.portalHost);
   }
 
   /** The reason an origin is refused, or undefined for a trusted one. */

@@ -1,4 +1,5 @@
 import { stringLiteral } from '../model/page_call';
+import { asciiHost } from '../web_address/ascii_host';
 
 /** The page function a bare page call calls: `initMap` for `initMap(10.7, 106.7)`. */
 export function calledPageFunction(pageCall: string): string {
@@ -12,12 +13,13 @@ export function calledPageFunction(pageCall: string): string {
  * moment of evaluation: the call runs only in an https document whose host is
  * `trustedHost` or a subdomain of it. Elsewhere it is dropped with one warning
  * naming the page function and the document's origin. An empty `trustedHost`
- * trusts no document.
+ * trusts no document. The page knows its host in ASCII form only, so the
+ * trusted host is compared in that form whichever way it was written.
  */
 export function guardedPageCall(pageCall: string, trustedHost: string): string {
   const dropped = stringLiteral(`Page call ${calledPageFunction(pageCall)} dropped in `);
   return `(function () {
-  var trusted = ${stringLiteral(trustedHost.toLowerCase())};
+  var trusted = ${stringLiteral(asciiHost(trustedHost) ?? '')};
   var host = String(location.hostname).toLowerCase();
   var suffix = '.' + trusted;
   var isPortal = trusted !== '' && (host === trusted ||
