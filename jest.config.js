@@ -1,5 +1,6 @@
 // Two projects: the core, the Android adapters, the browser, build and simulator
-// tests run under plain Node; the React Native screens under jest-expo's Android preset.
+// tests run under plain Node; the React Native screens, and the adapters tested
+// through their libraries' real JS, under jest-expo's Android preset.
 const nodeProject = {
   displayName: 'node',
   testEnvironment: 'node',

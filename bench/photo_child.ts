@@ -6,7 +6,8 @@ import { readFileSync } from 'node:fs';
 
 import sharp from 'sharp';
 
-import { pageCall, photoCompression, photoDataUrlPrefix } from '../src/core';
+import { pageCall } from '../src/core';
+import { photoCompression, photoDataUrlPrefix } from '../src/core/devices/photo_settings';
 import { sharpCompressor } from '../simulator/adapters/image_compressor';
 import { baselineQuality, baselineTarget } from './photo_limits';
 

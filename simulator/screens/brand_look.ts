@@ -1,13 +1,4 @@
-import {
-  appFontFamily,
-  argb,
-  buttonHeight,
-  columnInset,
-  outlineWidth,
-  pillRadius,
-  textLooks,
-  welcomeColors,
-} from '../../src/core';
+import { appFontFamily, argb, textLooks, welcomeColors, welcomeLook } from '../../src/core';
 
 /**
  * The look the own pages share with the phone's welcome screen, as CSS custom
@@ -16,12 +7,12 @@ import {
  */
 export const brandLook = {
   'font-family': appFontFamily,
-  'column-inset': columnInset,
+  'column-inset': welcomeLook.columnInset,
   base: argb(welcomeColors.base),
   navy: argb(welcomeColors.brandNavy),
-  'outline-width': outlineWidth,
-  'pill-radius': pillRadius,
-  'button-height': buttonHeight,
+  'outline-width': welcomeLook.outlineWidth,
+  'pill-radius': welcomeLook.pillRadius,
+  'button-height': welcomeLook.buttonHeight,
   'button-color': argb(textLooks.button.color),
   'button-size': textLooks.button.fontSize,
   'button-weight': textLooks.button.fontWeight,

@@ -2,11 +2,11 @@ import type { Page } from 'playwright-core';
 
 import {
   argb,
-  iconSize,
   loadErrorLayout,
   loadErrorTestIds,
   loadErrorTexts,
   textLooks,
+  welcomeLook,
 } from '../../src/core';
 import { brandLook } from './brand_look';
 import { cssProperties, showOwnPage } from './own_page';
@@ -19,7 +19,7 @@ export type LoadErrorButton = 'retry' | 'changeAddress';
 /** The phone's error view look: the welcome screen's colours, field and button measures. */
 const loadErrorStyle = cssProperties({
   ...brandLook,
-  'icon-size': iconSize,
+  'icon-size': welcomeLook.iconSize,
   'icon-gap': loadErrorLayout.iconToTitle,
   'title-size': loadErrorLayout.titleSize,
   'message-gap-above': loadErrorLayout.titleToMessage,

@@ -15,7 +15,7 @@ export interface PortalEnvironment {
   readonly context: BrowserContext;
   /** Opens the screens' pages, named for their screens in the trace. */
   readonly pages: ScreenPages;
-  readonly host: Omit<PortalScreenHost, 'onDropped' | 'onDelivered' | 'onChange'>;
+  readonly host: Omit<PortalScreenHost, 'onDropped' | 'onDelivered'>;
   readonly trace: Trace;
   /** A failure the phone would leave to the platform's default reporting. */
   readonly report: (error: unknown) => void;
@@ -70,11 +70,11 @@ export class PortalScreen implements Screen {
         const unknown = unknownAction(number, channel, text);
         if (unknown !== undefined) env.trace.record(unknown);
       },
-      onChange: () => this.onStateChange(),
     });
-    this.generation = this.state.webViewGeneration;
+    this.generation = this.state.getSnapshot().webViewGeneration;
+    this.state.subscribe(() => this.onStateChange());
     // First creation happens when the screen is made, before it has a page.
-    this.state.create();
+    this.state.attach();
   }
 
   get details(): { readonly url: string } {
@@ -102,7 +102,7 @@ export class PortalScreen implements Screen {
 
   /** A button of the error view, as the user presses it; false when no error view shows. */
   pressErrorViewButton(button: LoadErrorButton): boolean {
-    if (this.state.loadFailure === undefined) return false;
+    if (this.state.getSnapshot().loadFailure === undefined) return false;
     if (button === 'retry') this.state.retry();
     else this.state.changeAddress();
     return true;
@@ -195,8 +195,9 @@ export class PortalScreen implements Screen {
 
   /** The state changed: the error view follows its load failure, a new web view its generation. */
   private onStateChange(): void {
-    if (this.state.webViewGeneration !== this.generation) {
-      this.generation = this.state.webViewGeneration;
+    const { webViewGeneration, loadFailure } = this.state.getSnapshot();
+    if (webViewGeneration !== this.generation) {
+      this.generation = webViewGeneration;
       this.later(async () => {
         const gone = this.webView;
         this.webView = undefined;
@@ -204,7 +205,7 @@ export class PortalScreen implements Screen {
         await this.mountWebView();
       });
     }
-    const failed = this.state.loadFailure !== undefined;
+    const failed = loadFailure !== undefined;
     if (failed === this.errorShown) return;
     this.errorShown = failed;
     this.later(failed ? () => this.showErrorView() : () => this.hideErrorView());

@@ -1,4 +1,11 @@
-import { argb, scanCutOut, scanOverlayLook, scanTitleBar, type JsonObject } from '../../src/core';
+import {
+  argb,
+  scanCutOut,
+  scanOverlayLook,
+  scanTitleBar,
+  welcomeColors,
+  type JsonObject,
+} from '../../src/core';
 import { cssProperties } from './own_page';
 
 export const scanBinding = '__corvaneScan';
@@ -19,6 +26,8 @@ const scanStyle = cssProperties({
   'corner-stroke': scanOverlayLook.cornerStroke,
   'corner-length': scanOverlayLook.cornerLength,
   'corner-radius': scanOverlayLook.cornerRadius,
+  // The simulator's own controls (pick a file, cancel) wear the brand navy.
+  navy: argb(welcomeColors.brandNavy),
 });
 
 /** What the scan page (pages/scan/) reads: its title, its look and where it sends. */

@@ -3,16 +3,15 @@ import type { Page } from 'playwright-core';
 import {
   argb,
   debugLog,
-  fieldPadding,
-  fieldToButtonGap,
+  type ScreenStack,
   submitLink,
   textLooks,
   welcomeColors,
   welcomeFieldText,
+  welcomeLook,
   welcomeMetrics,
   welcomeTestIds,
   welcomeTexts,
-  type ScreenStack,
 } from '../../src/core';
 import type { ScreenPages } from '../host/page_console';
 import { brandLook } from './brand_look';
@@ -30,11 +29,11 @@ const welcomeStyle = cssProperties({
   'field-color': argb(textLooks.field.color),
   'field-size': textLooks.field.fontSize,
   'field-weight': textLooks.field.fontWeight,
-  'field-padding-vertical': fieldPadding.vertical,
-  'field-padding-horizontal': fieldPadding.horizontal,
+  'field-padding-vertical': welcomeLook.fieldPadding.vertical,
+  'field-padding-horizontal': welcomeLook.fieldPadding.horizontal,
   hint: argb(welcomeColors.hint),
   outline: argb(welcomeColors.brandNavy),
-  'field-to-button': fieldToButtonGap,
+  'field-to-button': welcomeLook.fieldToButtonGap,
   'gradient-start': argb(welcomeColors.brandNavy),
   'gradient-end': argb(welcomeColors.brandBlue),
 });
@@ -70,6 +69,7 @@ export class WelcomeScreen implements Screen {
       field: welcomeFieldText(),
       style: welcomeStyle,
     });
+    this.pages.ready('welcome', this.number);
     // The phone's screen writes its layout line; this page is laid out once, at the window's size.
     const size = page.viewportSize();
     if (size !== null) debugLog(welcomeMetrics(size.width, size.height).debugLine);

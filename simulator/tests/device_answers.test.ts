@@ -27,7 +27,7 @@ describeInChromium('device answers from the profile', () => {
     },
     {
       biometrics: { result: 'error' },
-      lines: [expect.stringMatching(/^PlatformException\(LockedOut, /), 'Not Authorized', '0'],
+      lines: [expect.stringMatching(/^PlatformError\(LockedOut\): /), 'Not Authorized', '0'],
       calls: ['traKetQuaFaceID("0")'],
     },
     { biometrics: { enrolled: 'error' }, lines: ['null'], calls: [] },

@@ -2,7 +2,7 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'n
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { KeyValueStore } from '../../src/core';
+import { KeyValueStore } from '../../src/core/services/data_prefs/key_value_store';
 import {
   FileKeyValueBackend,
   nodeStoreFileIo,

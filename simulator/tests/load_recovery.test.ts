@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
-import { iconSize, loadErrorTestIds, loadErrorTexts } from '../../src/core';
+import { loadErrorTestIds, loadErrorTexts } from '../../src/core';
+import { iconSize } from '../../src/core/welcome/welcome_layout';
 import type { Simulator } from '../simulator';
 import { FixturePortal, unusedPort } from './support/fixture_portal';
 import { describeInChromium, received, Since, useRun } from './support/harness';
@@ -154,7 +155,7 @@ describeInChromium('a portal that cannot be loaded', () => {
       ]);
       expect(since.of('pageFinished').filter((e) => e.screen === 1)).toEqual([]);
       expect(since.of('screen')).toEqual([]);
-      expect(run().statusLines).not.toContain('retry: no error view is showing');
+      expect(since.of('commandFailed')).toEqual([]);
       const bottom = await simulator.page('portal', 1);
       await expect(bottom.textContent('#portal')).resolves.toBe('Fixture portal');
     });
@@ -166,7 +167,7 @@ describeInChromium('a portal that cannot be loaded', () => {
       await since.settle((s) => s.of('screen').some((e) => e.kind === 'welcome'));
       expect(simulator.screens().map((s) => `${s.kind}${s.number}`)).toEqual(['welcome1']);
       expect(since.of('exit')).toEqual([]);
-      expect(run().statusLines).not.toContain('change-address: no error view is showing');
+      expect(since.of('commandFailed')).toEqual([]);
       const welcome = await simulator.page('welcome', 1);
       await expect(welcome.inputValue('#link')).resolves.toBe(portal?.url);
     });
@@ -179,11 +180,20 @@ describeInChromium('a portal that cannot be loaded', () => {
     await simulator.trace.waitFor('pageFinished');
     const since = new Since(simulator);
     simulator.command('retry');
-    simulator.command('change-address');
-    await since.settle(() => run().statusLines.length >= 2, 10_000, 100);
+    await simulator.command('change-address');
+    expect(since.of('commandFailed').map(({ t: _t, ...event }) => event)).toEqual([
+      ...['retry', 'change-address'].map((command) => ({
+        event: 'commandFailed',
+        command,
+        line: command,
+        reason: 'no error view is showing',
+        kind: 'portal',
+        screen: 1,
+      })),
+    ]);
     expect(run().statusLines.slice(-2)).toEqual([
-      'retry: no error view is showing',
-      'change-address: no error view is showing',
+      '[portal 1] retry: no error view is showing',
+      '[portal 1] change-address: no error view is showing',
     ]);
     expect(since.of('screen')).toEqual([]);
   });

@@ -1,4 +1,4 @@
-import { defaultOneSignalAppId } from '../../src/core';
+import { defaultOneSignalAppId } from '../../src/core/start_up/app_settings';
 import { startDemoServer, type DemoServer } from '../demo/demo_server';
 import { describeInChromium, firstPortal, received, Since, useRun } from './support/harness';
 

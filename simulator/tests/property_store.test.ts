@@ -3,7 +3,8 @@ import * as fs from 'node:fs';
 import { tmpdir } from 'node:os';
 import { basename, join } from 'node:path';
 
-import { isJsonObject, KeyValueStore } from '../../src/core';
+import { isJsonObject } from '../../src/core';
+import { KeyValueStore } from '../../src/core/services/data_prefs/key_value_store';
 import { FileKeyValueBackend } from '../adapters/key_value_backend';
 import { codeUnit } from '../../tests/support/oracle_bridge_texts';
 import { propertyRuns, propertySeed } from '../../tests/support/oracle_runs';

@@ -4,12 +4,11 @@ import * as ImagePicker from 'expo-image-picker';
 import * as LocalAuthentication from 'expo-local-authentication';
 import * as Location from 'expo-location';
 
+import { PlatformError, compressedSize } from '../../src/core';
 import {
-  PlatformError,
-  compressedSize,
   biometricAuthenticationOptions,
   biometricPromptTexts,
-} from '../../src/core';
+} from '../../src/core/utils/dialogs/biometric_prompt';
 import { pickerCamera } from '../../src/platform/android/camera';
 import { expoDeviceInfo } from '../../src/platform/android/device_info';
 import { manipulatorCompressor } from '../../src/platform/android/image_compressor';
@@ -160,7 +159,7 @@ describe('the local authenticator', () => {
     [
       'a locked-out sensor',
       { success: false, error: 'lockout', warning: 'Too many attempts' },
-      ['PlatformException(lockout, Too many attempts)', 'Not Authorized', '0'],
+      ['PlatformError(lockout): Too many attempts', 'Not Authorized', '0'],
       '0',
     ],
     ['a dismissed prompt', { success: false, error: 'user_cancel' }, ['Not Authorized', '0'], '0'],

@@ -4,11 +4,13 @@ import { CodedError } from 'expo-modules-core';
 
 import {
   PlatformError,
-  biometricAuthenticationOptions,
-  biometricPromptTexts,
   type AuthenticationOptions,
   type BiometricPromptTexts,
 } from '../../src/core';
+import {
+  biometricAuthenticationOptions,
+  biometricPromptTexts,
+} from '../../src/core/utils/dialogs/biometric_prompt';
 import { createExpoAuthenticator } from '../../src/platform/android/local_authenticator';
 
 /** The calls of the library's native module that the adapter reaches. */

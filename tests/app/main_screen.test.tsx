@@ -4,8 +4,6 @@ import { KeyboardAvoidingView, Linking, PermissionsAndroid } from 'react-native'
 import { WebView } from 'react-native-webview';
 
 import {
-  channelScript,
-  guardedPageCall,
   loadErrorTestIds,
   loadErrorTexts,
   pageCall,
@@ -13,6 +11,8 @@ import {
   welcomeTestIds,
   type KeyValueBackend,
 } from '../../src/core';
+import { channelScript } from '../../src/core/bridge/channel_script';
+import { guardedPageCall } from '../../src/core/bridge/page_call_guard';
 import { AppRoot } from '../../src/main/main';
 import { appNavigatorKey, navigatorKey } from '../../src/platform/android/screen_stack';
 import {

@@ -1,6 +1,8 @@
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { BridgeGate, channelScript, pageCall } from '../../src/core';
+import { pageCall } from '../../src/core';
+import { BridgeGate } from '../../src/core/bridge/bridge_gate';
+import { channelScript } from '../../src/core/bridge/channel_script';
 import { describeInChromium } from '../support/chromium';
 import { eventually } from '../support/eventually';
 

@@ -1,6 +1,7 @@
 import type { BrowserContext } from 'playwright-core';
 
-import { guardedPageCall, pageCall } from '../../src/core';
+import { pageCall } from '../../src/core';
+import { guardedPageCall } from '../../src/core/bridge/page_call_guard';
 import { describeInChromium } from '../support/chromium';
 
 // Every site here defines the portal's page function, so a call that ran

@@ -2,13 +2,9 @@ import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import {
-  biometricPromptTexts,
-  defaultOneSignalAppId,
-  loadErrorTexts,
-  myLinkKey,
-  welcomeTexts,
-} from '../../src/core';
+import { loadErrorTexts, myLinkKey, welcomeTexts } from '../../src/core';
+import { defaultOneSignalAppId } from '../../src/core/start_up/app_settings';
+import { biometricPromptTexts } from '../../src/core/utils/dialogs/biometric_prompt';
 
 // The texts both hosts show, and the values both rely on, live in the core
 // only: a copy in a host drifts the day the core's changes.

@@ -62,17 +62,33 @@ describe('the README', () => {
       .map((file) => path.basename(file, '.ts'))
       .filter((port) => port !== 'platform_error');
     expect(ports.sort()).toEqual(onDisk.sort());
-    const adapterFile = (cell: string): string | undefined => /^`([a-z_]+\.ts)`/.exec(cell)?.[1];
-    const absent = rows.flatMap(([port, , android, simulator]) =>
-      [
-        ['src/platform/android', adapterFile(android)],
-        ['simulator/adapters', adapterFile(simulator)],
-      ]
-        .filter((entry): entry is [string, string] => entry[1] !== undefined)
-        .filter(([dir, file]) => !existsSync(path.join(root, dir, file)))
-        .map(([dir, file]) => `${port}: ${dir}/${file}`),
+    // Every adapter cell names its adapter in backticks: a file (the adapter
+    // itself, or the file it is built in) or a class of the core. A cell this
+    // cannot read is a failure, not a cell to skip.
+    const core = readFileSync(path.join(root, 'src/core/index.ts'), 'utf8');
+    const problems = rows.flatMap(([port, , android, simulator]) =>
+      (
+        [
+          ['src/platform/android', android],
+          ['simulator/adapters', simulator],
+        ] as const
+      ).flatMap(([dir, cell = '']) => {
+        // The first backticked name says where the adapter is; later ones
+        // name the library calls or events it uses.
+        const name = /`([^`]+)`/.exec(cell)?.[1];
+        if (name === undefined) return [`${port}: cannot read "${cell}"`];
+        return [name]
+          .filter((name) =>
+            /\.tsx?$/.test(name)
+              ? !existsSync(path.join(root, dir, name)) &&
+                !tracked.some((file) => file.endsWith(`/${name}`))
+              : !new RegExp(`\\b${name}\\b`).test(core),
+          )
+          .map((name) => `${port}: ${dir}: no ${name}`);
+      }),
     );
-    expect(absent).toEqual([]);
+    expect(problems).toEqual([]);
+    const adapterFile = (cell: string): string | undefined => /^`([a-z_]+\.ts)`/.exec(cell)?.[1];
     // An adapter has its port's name.
     const misnamed = rows.flatMap(([port, , android, simulator]) =>
       [adapterFile(android), adapterFile(simulator)]

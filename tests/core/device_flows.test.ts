@@ -77,7 +77,7 @@ describe('the biometric check', () => {
       ['fingerprint'],
       lockout,
       true,
-      ['PlatformException(lockout, Too many attempts. Try again later.)', 'Not Authorized', '0'],
+      ['PlatformError(lockout): Too many attempts. Try again later.', 'Not Authorized', '0'],
       ['traKetQuaFaceID("0")'],
     ],
     ['the enrolled list cannot be read: nothing sent', noSensor, true, false, ['null'], []],

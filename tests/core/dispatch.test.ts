@@ -3,6 +3,7 @@ import {
   MService,
   onOsMessage,
   OSService,
+  type PortalScreenState,
   type StackPlace,
 } from '../../src/core';
 import {
@@ -103,17 +104,19 @@ describe('MService.handleJson', () => {
     expect(out.lines).toEqual([`MService: ${text}`, ...lines]);
   });
 
-  test('a text that does not parse throws after its first line', () => {
-    const { h } = (() => {
-      try {
-        return dispatchMs('not json');
-      } catch (error) {
-        expect(error).toBeInstanceOf(BridgeParseError);
-        return { h: handlers() };
-      }
-    })();
-    expect(out.lines).toEqual(['MService: not json']);
-    expect(h.biometric).not.toHaveBeenCalled();
+  test.each([
+    ['not JSON', 'not json'],
+    ['a bad member of a known action', '{"action":"callQuetQR","toaDo":"true"}'],
+  ])('%s throws after its first line and starts nothing', (_name, text) => {
+    const h = handlers();
+    const place: StackPlace = { pop: jest.fn() };
+    expect(() =>
+      MService.handleJson(text, place, h.biometric, h.position, h.scan, h.deviceId, h.photo),
+    ).toThrow(BridgeParseError);
+    expect(out.lines).toEqual([`MService: ${text}`]);
+    for (const handler of Object.values(h)) expect(handler).not.toHaveBeenCalled();
+    expect(place.pop).not.toHaveBeenCalled();
+    expect(push.calls).toEqual([]);
   });
 });
 
@@ -149,6 +152,13 @@ describe('OSService.handleJson', () => {
   });
 });
 
+/** The screen's "MS" channel handler, as the gate hands it a text. */
+function onMsMessage(state: PortalScreenState, text: string): void {
+  const ms = state.jsChannels?.find((channel) => channel.name === 'MS');
+  if (ms === undefined) throw new Error('the screen has no "MS" channel');
+  ms.onMessageReceived(text);
+}
+
 describe('the channel handlers', () => {
   beforeEach(async () => {
     await injectStore({ my_link: 'portal.vn' });
@@ -156,7 +166,7 @@ describe('the channel handlers', () => {
 
   test('"MS" writes the raw text, then the dispatcher lines', () => {
     const { state } = createdScreen(undefined);
-    state.onMsMessage('{"action":"initMap"}');
+    onMsMessage(state, '{"action":"initMap"}');
     expect(out.lines).toEqual([
       '{"action":"initMap"}',
       'MService: {"action":"initMap"}',
@@ -203,16 +213,16 @@ describe('the channel handlers', () => {
     const { state, host } = createdScreen(undefined);
     host.stack.pushScan('over the portal');
     host.stack.screens.push('scan');
-    state.onMsMessage('{"action":"quitUti"}');
+    onMsMessage(state, '{"action":"quitUti"}');
     expect(host.stack.screens).toEqual(['portal']);
-    state.onMsMessage('{"action":"quitUti"}');
+    onMsMessage(state, '{"action":"quitUti"}');
     expect(host.stack.closedApp).toBe(true);
   });
 
   test('a message to a removed screen is dropped after its raw line', () => {
     const { state, host } = createdScreen(undefined);
     state.dispose();
-    state.onMsMessage('{"action":"quitUti"}');
+    onMsMessage(state, '{"action":"quitUti"}');
     expect(out.lines).toEqual(['{"action":"quitUti"}']);
     expect(host.stack.ops).toEqual([]);
   });

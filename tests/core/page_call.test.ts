@@ -1,4 +1,5 @@
-import { numberLiteral, pageCall, stringLiteral } from '../../src/core';
+import { pageCall } from '../../src/core';
+import { numberLiteral, stringLiteral } from '../../src/core/model/page_call';
 
 describe('page calls', () => {
   test.each([

@@ -1,4 +1,5 @@
-import { guardedPageCall, pageCall } from '../../src/core';
+import { pageCall } from '../../src/core';
+import { guardedPageCall } from '../../src/core/bridge/page_call_guard';
 import { runIn } from '../support/run_in_page';
 
 /**

@@ -1,4 +1,5 @@
-import { phoneNumberToDial, regUrl, telUri } from '../../src/core';
+import { regUrl } from '../../src/core';
+import { phoneNumberToDial, telUri } from '../../src/core/portal_screen/portal_address';
 
 describe('regUrl', () => {
   test.each([

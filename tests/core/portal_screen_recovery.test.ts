@@ -21,18 +21,14 @@ describe('a failed load', () => {
   beforeEach(() => injectStore({ my_link: 'portal.vn' }));
 
   test('shows the error view until Retry, which loads the failed address again', () => {
+    const { state, loads } = createdScreen(undefined);
     const changes: unknown[] = [];
-    let watched: PortalScreenState | undefined;
-    const { state, loads } = createdScreen(undefined, {
-      ...fakeHost(),
-      onChange: () => watched && changes.push(watched.loadFailure),
-    });
-    watched = state;
+    state.subscribe(() => changes.push(state.getSnapshot().loadFailure));
     state.onLoadFailed(failure);
-    expect(state.loadFailure).toEqual(failure);
+    expect(state.getSnapshot().loadFailure).toEqual(failure);
     expect(changes).toEqual([failure]);
     state.retry();
-    expect(state.loadFailure).toBeUndefined();
+    expect(state.getSnapshot().loadFailure).toBeUndefined();
     expect(changes).toEqual([failure, undefined]);
     expect(loads).toEqual(['https://portal.vn/deep']);
     // Nothing to retry: nothing is loaded.
@@ -54,13 +50,16 @@ describe('a failed load', () => {
 describe('a dead renderer', () => {
   beforeEach(() => injectStore({ my_link: 'portal.vn' }));
 
-  test('gets a new web view generation; page calls wait for its controller', () => {
-    const { state, pageCalls } = createdScreen(undefined);
-    expect(state.webViewGeneration).toBe(0);
+  test('gets a new web view generation; page calls wait for its controller', async () => {
+    const devices = {
+      ...fakeHost().devices,
+      deviceInfo: { androidInfo: async () => ({ id: 'ID-1' }) },
+    };
+    const { state, pageCalls } = createdScreen(undefined, fakeHost({ devices }));
+    expect(state.getSnapshot().webViewGeneration).toBe(0);
     const script = state.channelScript({ kind: 'reactNativeWebView' });
     state.onRendererGone();
-    expect(state.webViewGeneration).toBe(1);
-    expect(state.controller).toBeUndefined();
+    expect(state.getSnapshot().webViewGeneration).toBe(1);
     expect(out.lines.filter((line) => line.includes('renderer gone'))).toHaveLength(1);
     // Same channels, same secret: the new web view's page posts as the old one did.
     expect(state.channelScript({ kind: 'reactNativeWebView' })).toBe(script);
@@ -70,7 +69,18 @@ describe('a dead renderer', () => {
       true,
     );
     expect(push.calls).toContainEqual(['sendTag', 'a', 'b']);
+    // An answer ready while no web view exists goes nowhere; the next one
+    // goes through the new web view's controller.
+    const ask = () =>
+      state.receive(envelope('MS', '{"action":"saveUti"}'), 'https://portal.vn', true);
+    ask();
+    await new Promise((resolve) => setTimeout(resolve, 0));
     expect(pageCalls).toEqual([]);
+    const next: string[] = [];
+    state.onWebViewCreated({ evaluate: (_script, call) => next.push(call), load: () => undefined });
+    ask();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(next).toEqual(['nhanMaMayTuApp("ID-1")']);
   });
 });
 
@@ -106,7 +116,8 @@ describe('trust', () => {
         },
       }),
     );
-    await state.getDeviceId();
+    state.receive(envelope('MS', '{"action":"saveUti"}'), 'https://portal.vn', true);
+    await new Promise((resolve) => setTimeout(resolve, 0));
     expect(pageCalls).toEqual(['nhanMaMayTuApp("ID-1")']);
     // What the web view is handed runs on the typed portal and its subdomains only.
     expect(scripts).toHaveLength(1);
@@ -127,8 +138,8 @@ describe('the notification permission', () => {
         },
       },
     });
-    new PortalScreenState(undefined, host).create();
-    new PortalScreenState('hr.portal.vn', host).create();
+    new PortalScreenState(undefined, host).attach();
+    new PortalScreenState('hr.portal.vn', host).attach();
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(asked.filter((a) => a.startsWith('location'))).toEqual(['location:0', 'location:0']);
     expect(push.permissionRequests).toBe(1);

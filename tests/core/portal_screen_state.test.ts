@@ -46,7 +46,7 @@ describe('first creation', () => {
       },
     });
     const state = new PortalScreenState(undefined, host);
-    state.create();
+    state.attach();
     expect(state.jsChannels?.map((c) => c.name)).toEqual(['OS', 'MS']);
     expect(asked).toEqual(['storage']);
     answers[0]('denied');
@@ -67,7 +67,7 @@ describe('first creation', () => {
         },
       },
     });
-    new PortalScreenState(undefined, host).create();
+    new PortalScreenState(undefined, host).attach();
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(asked).toEqual(['storage']);
     expect(out.errors).toEqual([new Error('no activity')]);
@@ -78,29 +78,27 @@ describe('the loading indicator', () => {
   beforeEach(() => injectStore({ my_link: 'portal.vn' }));
 
   test('shows until the first page finishes and never again on later loads', () => {
-    const changes: boolean[] = [];
-    const host = fakeHost();
-    const state = new PortalScreenState(undefined, {
-      ...host,
-      onChange: () => changes.push(state.isPageLoaded),
-    });
-    state.create();
-    expect(state.isPageLoaded).toBe(false);
+    const state = new PortalScreenState(undefined, fakeHost());
+    const seen: boolean[] = [];
+    state.subscribe(() => seen.push(state.getSnapshot().isPageLoaded));
+    state.attach();
+    expect(state.getSnapshot().isPageLoaded).toBe(false);
     state.onWebViewCreated({ evaluate: () => undefined, load: () => undefined });
-    expect(state.isPageLoaded).toBe(false);
+    expect(state.getSnapshot().isPageLoaded).toBe(false);
     state.onPageFinished();
-    expect(state.isPageLoaded).toBe(true);
+    expect(state.getSnapshot().isPageLoaded).toBe(true);
     expect(state.shouldStartLoad('https://portal.vn/next')).toBe(true);
     state.onPageFinished();
-    expect(state.isPageLoaded).toBe(true);
-    expect(changes).toEqual([false, true, true]);
+    expect(state.getSnapshot().isPageLoaded).toBe(true);
+    // Created, then loaded; the second finished page changes nothing.
+    expect(seen).toEqual([false, true]);
   });
 
   test('a second creation notice shows it until the next page finishes', () => {
     const { state } = createdScreen(undefined);
     state.onPageFinished();
     state.onWebViewCreated({ evaluate: () => undefined, load: () => undefined });
-    expect(state.isPageLoaded).toBe(false);
+    expect(state.getSnapshot().isPageLoaded).toBe(false);
   });
 });
 
@@ -208,5 +206,33 @@ describe('the bridge gate', () => {
     expect(second.state.channelScript({ kind: 'reactNativeWebView' })).toContain(
       `"${secretOf(2)}"`,
     );
+  });
+});
+
+describe('the store React reads', () => {
+  beforeEach(() => injectStore({ my_link: 'portal.vn' }));
+
+  test('hands out the same frozen snapshot until something changes, and tells only then', () => {
+    const state = new PortalScreenState(undefined, fakeHost());
+    const before = state.getSnapshot();
+    expect(Object.isFrozen(before)).toBe(true);
+    expect(state.getSnapshot()).toBe(before);
+    let told = 0;
+    const unsubscribe = state.subscribe(() => (told += 1));
+    state.attach();
+    const created = state.getSnapshot();
+    expect(created).not.toBe(before);
+    expect(created).toMatchObject({ portalUrl: 'https://portal.vn', isCreated: true });
+    expect(told).toBe(1);
+    // Shown again (React's development double mount): nothing is created twice.
+    state.dispose();
+    state.attach();
+    expect(state.getSnapshot()).toBe(created);
+    state.onPageFinished();
+    state.onPageFinished();
+    expect(told).toBe(2);
+    unsubscribe();
+    state.onLoadFailed({ url: 'https://portal.vn', error: 'net::ERR_FAILED' });
+    expect(told).toBe(2);
   });
 });

@@ -1,10 +1,10 @@
+import { type DevicePorts, type Position, type ScreenStack } from '../../src/core';
 import {
+  determinePosition,
+  initMapHandler,
   positionTimeoutMs,
-  type DevicePorts,
-  type Position,
-  type ScreenStack,
-} from '../../src/core';
-import { determinePosition, initMapHandler, scanQr } from '../../src/core/devices/device_flows';
+  scanQr,
+} from '../../src/core/devices/device_flows';
 import { captureConsole, silentDevices } from '../support/fakes';
 
 /** Location services that grant at once and never deliver a fix. */

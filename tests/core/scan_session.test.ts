@@ -1,16 +1,13 @@
 import {
   CameraScannerController,
-  localTimestamp,
-  cutOutRect,
   isInScanArea,
   ScanSession,
+  type CodeRecord,
+  type ScannerController,
 } from '../../src/core';
-import {
-  codeRecordFromBarcode,
-  type ScannedBarcode,
-  CodeRecord,
-  ScannerController,
-} from '../../src/core';
+import { localTimestamp } from '../../src/core/scan/local_timestamp';
+import { cutOutRect } from '../../src/core/scan/scan_area';
+import { codeRecordFromBarcode, type ScannedBarcode } from '../../src/core/scan/scanned_barcode';
 import { captureConsole } from '../support/fakes';
 
 let out: ReturnType<typeof captureConsole>;

@@ -1,10 +1,5 @@
-import {
-  DataPreferences,
-  DependencyInjection,
-  firstScreen,
-  injector,
-  KeyValueStore,
-} from '../../src/core';
+import { DataPreferences, DependencyInjection, firstScreen, injector } from '../../src/core';
+import { KeyValueStore } from '../../src/core/services/data_prefs/key_value_store';
 import { MemoryBackend } from '../support/fakes';
 
 describe('the key-value store', () => {

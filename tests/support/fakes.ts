@@ -3,7 +3,6 @@ import {
   DependencyInjection,
   injector,
   PortalScreenState,
-  PushClientInstance,
   type DevicePorts,
   type KeyValueBackend,
   type OpenedNotification,
@@ -11,6 +10,7 @@ import {
   type PortalStack,
   type PushClient,
 } from '../../src/core';
+import { PushClientInstance } from '../../src/core/push/push_client_instance';
 
 /** Captures every debug-console line and every reported failure. */
 export function captureConsole(): { lines: string[]; errors: unknown[] } {
@@ -173,7 +173,7 @@ export function createdScreen(
   loads: string[];
 } {
   const state = new PortalScreenState(url, host);
-  state.create();
+  state.attach();
   // The bare page calls, the guarded scripts that carried them, and the loads.
   const pageCalls: string[] = [];
   const scripts: string[] = [];

@@ -1,24 +1,27 @@
 import { debugLog } from '../debug_console';
 import { PushClientInstance } from '../push/push_client_instance';
 import { OSAction } from './actions';
+import type { Data } from './data';
 import { osMessageFromJson } from './os_message';
+
+// One entry per action: an action added to OSAction without an entry here
+// fails type-checking.
+const osEffects = {
+  [OSAction.SEND_TAG]: ({ tag, value }) => {
+    debugLog(`Sending ${tag} with value: ${value}`);
+    PushClientInstance.get().sendTag(tag, value);
+  },
+  [OSAction.DELETE_TAG]: ({ tag }) => {
+    debugLog(`Deleting ${tag}`);
+    PushClientInstance.get().deleteTag(tag);
+  },
+} satisfies Record<OSAction, (data: Data) => void>;
 
 export class OSService {
   /** Parses and dispatches one "OS" text; a text that does not parse throws BridgeParseError. */
   static handleJson(text: string): void {
     const message = osMessageFromJson(text);
-    const { tag, value } = message.data;
-    switch (message.action) {
-      case OSAction.SEND_TAG:
-        debugLog(`Sending ${tag} with value: ${value}`);
-        PushClientInstance.get().sendTag(tag, value);
-        break;
-      case OSAction.DELETE_TAG:
-        debugLog(`Deleting ${tag}`);
-        PushClientInstance.get().deleteTag(tag);
-        break;
-      case undefined:
-        break;
-    }
+    if (message.action === undefined) return;
+    osEffects[message.action](message.data);
   }
 }

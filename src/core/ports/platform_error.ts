@@ -15,6 +15,6 @@ export class PlatformError extends Error {
   }
 
   override toString(): string {
-    return `PlatformException(${this.code}, ${this.message})`;
+    return `PlatformError(${this.code}): ${this.message}`;
   }
 }

@@ -93,3 +93,20 @@ export function welcomeMetrics(width: number, height: number): WelcomeMetrics {
     debugLine: String(debugLineFraction * height),
   };
 }
+
+/**
+ * The welcome screen's fixed measures in logical pixels, as the hosts read
+ * them; the error view and the simulator's own pages borrow them for the
+ * same look.
+ */
+export const welcomeLook = {
+  columnInset,
+  logoBox,
+  iconSize,
+  fieldToButtonGap,
+  buttonToLabelGap,
+  buttonHeight,
+  pillRadius,
+  outlineWidth,
+  fieldPadding,
+} as const;

@@ -1,18 +1,14 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import {
-  loadErrorLayout,
   argb,
-  buttonHeight,
-  columnInset,
-  iconSize,
+  loadErrorLayout,
   loadErrorTestIds,
   loadErrorTexts,
-  outlineWidth,
-  pillRadius,
   textLooks,
   textStyleOf,
   welcomeColors,
+  welcomeLook,
 } from '../../../../core';
 
 const chain = require('../../../../../assets/images/chain.png');
@@ -60,16 +56,8 @@ export function LoadErrorView({
         {loadErrorTexts.title}
       </Text>
       <Text style={styles.message}>{loadErrorTexts.message}</Text>
-      <ErrorViewButton
-        button="retry"
-        look="filled"
-        onPress={onRetry}
-      />
-      <ErrorViewButton
-        button="changeAddress"
-        look="outlined"
-        onPress={onChangeAddress}
-      />
+      <ErrorViewButton button="retry" look="filled" onPress={onRetry} />
+      <ErrorViewButton button="changeAddress" look="outlined" onPress={onChangeAddress} />
     </View>
   );
 }
@@ -83,11 +71,11 @@ const styles = StyleSheet.create({
     backgroundColor: argb(welcomeColors.base),
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: columnInset,
+    paddingHorizontal: welcomeLook.columnInset,
   },
   icon: {
-    width: iconSize,
-    height: iconSize,
+    width: welcomeLook.iconSize,
+    height: welcomeLook.iconSize,
     tintColor: navy,
     marginBottom: loadErrorLayout.iconToTitle,
   },
@@ -105,14 +93,14 @@ const styles = StyleSheet.create({
   },
   button: {
     alignSelf: 'stretch',
-    height: buttonHeight,
-    borderRadius: pillRadius,
+    height: welcomeLook.buttonHeight,
+    borderRadius: welcomeLook.pillRadius,
     alignItems: 'center',
     justifyContent: 'center',
     marginTop: loadErrorLayout.betweenButtons,
   },
   filled: { backgroundColor: navy },
-  outlined: { borderWidth: outlineWidth, borderColor: navy },
+  outlined: { borderWidth: welcomeLook.outlineWidth, borderColor: navy },
   filledLabel: textStyleOf(textLooks.button),
   outlinedLabel: { ...textStyleOf(textLooks.button), color: navy },
 });

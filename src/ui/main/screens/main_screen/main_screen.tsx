@@ -1,9 +1,9 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useReducer, useState } from 'react';
+import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { KeyboardAvoidingView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { PortalScreenState } from '../../../../core';
+import { argb, PortalScreenState, welcomeColors } from '../../../../core';
 import type { RootStackParamList } from '../../../../main/routes';
 import { useAppHost } from '../../../app_host';
 import { LoadErrorView } from './load_error_view';
@@ -15,16 +15,13 @@ type Props = NativeStackScreenProps<RootStackParamList, 'Main'>;
 /** The portal full-screen in a web view; all of its logic is in PortalScreenState. */
 export function MainScreen({ route }: Props) {
   const host = useAppHost();
-  const [, relayout] = useReducer((n: number) => n + 1, 0);
   // Constructing the state has no effect on the world; React may do it twice and keep one.
-  const [state] = useState(
-    () => new PortalScreenState(route.params?.url, { ...host.portal, onChange: relayout }),
-  );
+  const [state] = useState(() => new PortalScreenState(route.params?.url, host.portal));
+  const view = useSyncExternalStore(state.subscribe, state.getSnapshot);
   useEffect(() => {
     // First creation (address, permissions, channels) happens here, once, even
     // when React mounts the screen twice in development.
     state.attach();
-    relayout();
     return () => state.dispose();
   }, [state]);
   const onRetry = useCallback(() => state.retry(), [state]);
@@ -39,15 +36,15 @@ export function MainScreen({ route }: Props) {
         <KeyboardAvoidingView testID="portal-keyboard-frame" behavior="padding" style={styles.fill}>
           {/* A new generation after the renderer died: a new web view on the
               screen's address, with the same channels and secret. */}
-          {state.isCreated && <PortalWebView key={state.webViewGeneration} state={state} />}
+          {view.isCreated && <PortalWebView key={view.webViewGeneration} state={state} />}
           <View style={styles.indicatorLayer} pointerEvents="none">
-            {state.isPageLoaded ? (
+            {view.isPageLoaded ? (
               <View testID="loading-indicator-empty" style={styles.empty} />
             ) : (
-              <LoadingIndicator color="#204493" strokeWidth={4} />
+              <LoadingIndicator color={argb(welcomeColors.brandNavy)} strokeWidth={4} />
             )}
           </View>
-          {state.loadFailure !== undefined && (
+          {view.loadFailure !== undefined && (
             <LoadErrorView onRetry={onRetry} onChangeAddress={onChangeAddress} />
           )}
         </KeyboardAvoidingView>

@@ -1,17 +1,19 @@
 import { useCallback, useState } from 'react';
 import { Image, KeyboardAvoidingView, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { argb , debugLog , submitLink ,
-  buttonToLabelGap,
-  columnInset,
-  fieldToButtonGap,
-  iconSize,
-  logoBox,
+import {
+  argb,
+  debugLog,
+  submitLink,
   textLooks,
   textStyleOf,
   welcomeColors,
+  welcomeFieldText,
+  welcomeLook,
   welcomeMetrics,
- welcomeTestIds , welcomeTexts, welcomeFieldText } from '../../../../core';
+  welcomeTestIds,
+  welcomeTexts,
+} from '../../../../core';
 import { useStatefulWidgetBase } from '../../../../configurations/base/stateful_widget_base';
 import { useAppHost } from '../../../app_host';
 import { buildSubmitBtn } from './submit_btn';
@@ -91,9 +93,15 @@ export function CorvaneWelcomeScreen() {
             <Gap testID={welcomeTestIds.gap.subtitleToForm} height={gaps.subtitleToForm} />
             <View testID={welcomeTestIds.form} style={styles.form}>
               {buildTextFormField(linkController)}
-              <Gap testID={welcomeTestIds.gap.fieldToButton} height={fieldToButtonGap} />
+              <Gap
+                testID={welcomeTestIds.gap.fieldToButton}
+                height={welcomeLook.fieldToButtonGap}
+              />
               {buildSubmitBtn(onSubmit)}
-              <Gap testID={welcomeTestIds.gap.buttonToLabel} height={buttonToLabelGap} />
+              <Gap
+                testID={welcomeTestIds.gap.buttonToLabel}
+                height={welcomeLook.buttonToLabelGap}
+              />
               <Text testID={welcomeTestIds.about} style={styles.about}>
                 {welcomeTexts.about}
               </Text>
@@ -109,10 +117,14 @@ const styles = StyleSheet.create({
   base: { flex: 1, backgroundColor: argb(welcomeColors.base) },
   background: { position: 'absolute', left: 0 },
   frame: { flex: 1, backgroundColor: argb(welcomeColors.frame) },
-  scrollContent: { paddingHorizontal: columnInset },
+  scrollContent: { paddingHorizontal: welcomeLook.columnInset },
   column: { alignItems: 'center' },
-  logo: { width: logoBox.width, height: logoBox.height },
-  icon: { width: iconSize, height: iconSize, tintColor: argb(welcomeColors.brandNavy) },
+  logo: { width: welcomeLook.logoBox.width, height: welcomeLook.logoBox.height },
+  icon: {
+    width: welcomeLook.iconSize,
+    height: welcomeLook.iconSize,
+    tintColor: argb(welcomeColors.brandNavy),
+  },
   title: textStyleOf(textLooks.title),
   subtitle: { ...textStyleOf(textLooks.subtitle), textAlign: 'center' },
   form: { alignSelf: 'stretch', alignItems: 'center' },

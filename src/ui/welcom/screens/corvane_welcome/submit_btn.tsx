@@ -1,7 +1,15 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { argb , buttonHeight, pillRadius, textLooks, textStyleOf, welcomeColors , welcomeTestIds , welcomeTexts } from '../../../../core';
+import {
+  argb,
+  textLooks,
+  textStyleOf,
+  welcomeColors,
+  welcomeLook,
+  welcomeTestIds,
+  welcomeTexts,
+} from '../../../../core';
 
 const gradientColors = [argb(welcomeColors.brandNavy), argb(welcomeColors.brandBlue)] as const;
 
@@ -35,14 +43,14 @@ export function buildSubmitBtn(onPress: () => void) {
 const styles = StyleSheet.create({
   bar: {
     alignSelf: 'stretch',
-    height: buttonHeight,
-    borderRadius: pillRadius,
+    height: welcomeLook.buttonHeight,
+    borderRadius: welcomeLook.pillRadius,
     // Clips the gradient to the rounded ends.
     overflow: 'hidden',
   },
   fill: {
     flex: 1,
-    borderRadius: pillRadius,
+    borderRadius: welcomeLook.pillRadius,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -1,13 +1,14 @@
 import { StyleSheet, TextInput } from 'react-native';
 
-import { argb ,
-  fieldPadding,
-  outlineWidth,
-  pillRadius,
+import {
+  argb,
   textLooks,
   textStyleOf,
   welcomeColors,
- welcomeTestIds , welcomeTexts } from '../../../../core';
+  welcomeLook,
+  welcomeTestIds,
+  welcomeTexts,
+} from '../../../../core';
 import type { TextEditingController } from './text_editing_controller';
 
 /**
@@ -45,10 +46,10 @@ const styles = StyleSheet.create({
   field: {
     ...textStyleOf(textLooks.field),
     alignSelf: 'stretch',
-    paddingHorizontal: fieldPadding.horizontal,
-    paddingVertical: fieldPadding.vertical,
-    borderRadius: pillRadius,
-    borderWidth: outlineWidth,
+    paddingHorizontal: welcomeLook.fieldPadding.horizontal,
+    paddingVertical: welcomeLook.fieldPadding.vertical,
+    borderRadius: welcomeLook.pillRadius,
+    borderWidth: welcomeLook.outlineWidth,
     borderColor: argb(welcomeColors.brandNavy),
   },
 });
