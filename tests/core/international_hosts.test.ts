@@ -3,7 +3,15 @@ import { guardedPageCall } from '../../src/core/bridge/page_call_guard';
 import { pageCall } from '../../src/core/model/page_call';
 import { regUrl } from '../../src/core/portal_screen/portal_address';
 import { webAddress } from '../../src/core/web_address/web_address';
-import { envelope, secretOf } from '../support/fakes';
+import {
+  createdScreen,
+  envelope,
+  fakeHost,
+  freshBridgeFakes,
+  injectStore,
+  secretOf,
+  silentDevices,
+} from '../support/fakes';
 import { inTheWebView, StandardURL, withReactNativeUrl } from '../support/react_native_url';
 import { runIn } from '../support/run_in_page';
 
@@ -105,5 +113,25 @@ describe('one portal in every form', () => {
       expect(atPortal).toEqual({ calls: ['ID-1'], warnings: [] });
       expect(elsewhere.calls).toEqual([]);
     }
+  });
+});
+
+describe('a portal screen for a portal typed with its accents', () => {
+  const devices = { ...silentDevices, deviceInfo: { androidInfo: async () => ({ id: 'ID-1' }) } };
+
+  test.each([
+    ['its own screen', undefined],
+    ['a notification in ASCII', `https://${ascii}/tin`],
+    ['a notification with the accents', 'https://cổng.vn/tin'],
+  ])('takes the messages of its ASCII pages and answers there: %s', async (_name, url) => {
+    const { out } = freshBridgeFakes();
+    await injectStore({ my_link: 'CỔNG.vn' });
+    const { state, scripts } = createdScreen(url, fakeHost({ devices }));
+    state.receive(envelope('MS', '{"action":"saveUti"}'), `https://${ascii}`, true);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(out.lines.filter((line) => line.includes('dropped'))).toEqual([]);
+    expect(scripts).toHaveLength(1);
+    const atPortal = inTheWebView(() => runIn(`https://${ascii}/trang`, scripts[0]));
+    expect(atPortal.calls).toEqual(['ID-1']);
   });
 });

@@ -1,6 +1,6 @@
 import { isJsonObject, member } from '../model/json';
 import { isPortalHost } from '../web_address/portal_host';
-import { webAddress } from '../web_address/web_address';
+import { httpsHost, webAddress } from '../web_address/web_address';
 import { channelNames, type ChannelName } from './channel_script';
 
 export interface BridgeDelivery {
@@ -24,12 +24,6 @@ function drop(reason: DropReason): GateResult {
   return { accepted: false, reason };
 }
 
-function hostOf(address: string, requireHttps: boolean): string | undefined {
-  const parsed = webAddress(address);
-  if (parsed === undefined || (requireHttps && parsed.scheme !== 'https')) return undefined;
-  return parsed.host;
-}
-
 /**
  * The bridge is locked to the portal: a message counts only from the main
  * frame, with the screen's secret, from an https origin whose host is the
@@ -44,11 +38,11 @@ export class BridgeGate {
     private readonly secret: string,
     portalUrl: string,
   ) {
-    this.portalHost = hostOf(portalUrl, true);
+    this.portalHost = httpsHost(portalUrl);
   }
 
   isTrustedOrigin(origin: string): boolean {
-    return this.isPortalHost(hostOf(origin, true));
+    return this.isPortalHost(httpsHost(origin));
   }
 
   private isPortalHost(host: string | undefined): boolean {
@@ -61,7 +55,7 @@ export class BridgeGate {
     if (this.isTrustedOrigin(origin)) return undefined;
     // The portal's own pages served over http are told apart from other
     // sites, so a portal developer sees that the scheme is what is wrong.
-    return this.isPortalHost(hostOf(origin, false)) ? 'not-https' : 'foreign-origin';
+    return this.isPortalHost(webAddress(origin)?.host) ? 'not-https' : 'foreign-origin';
   }
 
   check(envelope: string, origin: string, isMainFrame: boolean): GateResult {

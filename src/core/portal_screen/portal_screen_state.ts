@@ -66,10 +66,10 @@ export class PortalScreenState {
   attach(): void {
     this.removed = false;
     if (this.created !== undefined) return;
-    const { portalUrl, trustedPortalUrl } = portalTrust(this.url);
+    const { portalUrl, trustedPortalUrl, trustedHost } = portalTrust(this.url);
     permissionRequest(this.host.permissions).catch(reportUncaught);
     const gate = new BridgeGate(this.secret, trustedPortalUrl);
-    const answers = new DeviceAnswers(this.host.devices, this.host.stack, gate.portalHost ?? '');
+    const answers = new DeviceAnswers(this.host.devices, this.host.stack, trustedHost ?? '');
     answers.connect(this.controller);
     const channels = new ScreenChannels(gate, () => this.place(), answers, this.host);
     this.created = { channels, answers };

@@ -1,5 +1,6 @@
 import { injector } from '../di/injector';
 import { DataPreferences } from '../services/data_prefs/data_preferences';
+import { httpsHost } from '../web_address/web_address';
 import { regUrl } from './portal_address';
 
 /** Where a portal screen goes, and which portal its bridge trusts. */
@@ -8,6 +9,11 @@ export interface PortalTrust {
   readonly portalUrl: string;
   /** The normalised address of the portal the user typed: the only one trusted. */
   readonly trustedPortalUrl: string;
+  /**
+   * Its host in ASCII form, as the web view and the page report hosts, however
+   * the user typed it; undefined when the address has none.
+   */
+  readonly trustedHost: string | undefined;
 }
 
 /**
@@ -18,5 +24,10 @@ export interface PortalTrust {
  */
 export function portalTrust(url: string | undefined): PortalTrust {
   const stored = injector.get(DataPreferences).getMyLink();
-  return { portalUrl: regUrl(url ?? stored), trustedPortalUrl: regUrl(stored) };
+  const trustedPortalUrl = regUrl(stored);
+  return {
+    portalUrl: regUrl(url ?? stored),
+    trustedPortalUrl,
+    trustedHost: httpsHost(trustedPortalUrl),
+  };
 }

@@ -76,3 +76,9 @@ function portNumber(written: string): number | undefined | null {
   const port = Number(written);
   return port <= 65535 ? port : null;
 }
+
+/** The host of an https address, in asciiHost form; undefined for any other address. */
+export function httpsHost(address: string): string | undefined {
+  const parsed = webAddress(address);
+  return parsed?.scheme === 'https' ? parsed.host : undefined;
+}
