@@ -8,6 +8,8 @@ import { bundledProfilePath, loadDeviceProfile, ProfileError } from './config/de
 import { failureMessage } from './host/core_output';
 import { startSimulator } from './simulator';
 import { StoreFileError } from './adapters/key_value_backend';
+import { checkWatchDir, WatchDirError } from './host/watch_reload';
+import { DevtoolsPortError } from './host/devtools_port';
 import { defaultStorePath } from './store/store_path';
 import { TraceFileError } from './trace/trace';
 
@@ -42,10 +44,16 @@ function prepare() {
   }
   try {
     const profile = loadDeviceProfile(request.devicePath ?? bundledProfilePath);
+    if (request.watchDir !== undefined) checkWatchDir(request.watchDir);
     const chromiumPath = findChromium();
     return { request, profile, chromiumPath };
   } catch (error) {
-    if (error instanceof ProfileError || error instanceof ChromiumNotFound) fail(error.message, 2);
+    if (
+      error instanceof ProfileError ||
+      error instanceof WatchDirError ||
+      error instanceof ChromiumNotFound
+    )
+      fail(error.message, 2);
     throw error;
   }
 }
@@ -89,6 +97,8 @@ async function main(): Promise<void> {
     headed: request.headed,
     devtools: request.devtools,
     reset: request.reset,
+    watchDir: request.watchDir,
+    remoteDebuggingPort: request.remoteDebuggingPort,
     appId: process.env.ONESIGNAL_APP_ID || undefined,
   });
   const input = createInterface({ input: process.stdin, terminal: false });
@@ -107,7 +117,7 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
-  if (error instanceof TraceFileError) fail(error.message, 2);
+  if (error instanceof TraceFileError || error instanceof DevtoolsPortError) fail(error.message, 2);
   // The app does not go on without its store, and the message says which file is at fault.
   if (error instanceof StoreFileError) fail(error.message, 1);
   fail(error instanceof Error ? (error.stack ?? error.message) : String(error), 1);

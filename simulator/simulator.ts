@@ -13,6 +13,7 @@ import type { DeviceProfile } from './config/device_profile';
 import { startDemoServer, type DemoServer } from './demo/demo_server';
 import { simulatorDevicePorts } from './adapters/device_ports';
 import { commandRunner } from './host/command_runner';
+import { checkDevtoolsPortFree, devtoolsLine, remoteDebuggingArgs } from './host/devtools_port';
 import { failureMessage, routeCoreOutput } from './host/core_output';
 import { ScreenPages } from './host/page_console';
 import { forgetStoredAddress } from './host/reset_store';
@@ -22,6 +23,7 @@ import { nodeRandomSource } from './adapters/random_source';
 import { profilePermissions } from './adapters/permission_requester';
 import { SimulatorPushClient } from './adapters/push_client';
 import { saveTypedAddress } from './host/typed_address';
+import { reloadOnChanges } from './host/watch_reload';
 import { ScannerScript } from './scanner/scanner_script';
 import type { LoadErrorButton } from './screens/load_error_view';
 import { PortalScreen, type PortalEnvironment } from './screens/portal_screen';
@@ -51,6 +53,10 @@ export interface SimulatorOptions {
   readonly reset?: boolean;
   /** The push service's application identifier; the build's default otherwise. */
   readonly appId?: string;
+  /** Reload the topmost portal screen when a file under this folder changes. */
+  readonly watchDir?: string;
+  /** The browser's devtools on 127.0.0.1 at this port, headless or not. */
+  readonly remoteDebuggingPort?: number;
   /** One debug-console line; the real CLI writes it to standard output. */
   readonly onDebugLine?: (line: string) => void;
   /** One line of the simulator's own; the real CLI writes it to standard error. */
@@ -202,11 +208,17 @@ async function launchBrowser(
   run: Stopper,
 ): Promise<BrowserContext> {
   const headed = options.headed === true;
+  const port = options.remoteDebuggingPort;
+  if (port !== undefined) await checkDevtoolsPortFree(port);
   const browser = await chromium.launch({
     executablePath: options.chromiumPath,
     headless: !headed,
     // This playwright-core has no devtools launch option; Chromium's own switch does it.
-    args: headed && options.devtools === true ? ['--auto-open-devtools-for-tabs'] : [],
+    // The library drives the browser over a pipe, so a port is for a person's inspector only.
+    args: [
+      ...(headed && options.devtools === true ? ['--auto-open-devtools-for-tabs'] : []),
+      ...(port === undefined ? [] : remoteDebuggingArgs(port)),
+    ],
     // The run ends the browser itself on a signal (main.ts), after its trace
     // says so; the library's own handlers would exit first, with status 130.
     handleSIGINT: false,
@@ -396,6 +408,13 @@ export async function startSimulator(options: SimulatorOptions): Promise<Simulat
     const stack = buildStack(options, context, output, run);
     pushFirstScreen(stack, app, demo);
     navigatorKey.attach(stack);
+    if (options.remoteDebuggingPort !== undefined) {
+      output.status(devtoolsLine(options.remoteDebuggingPort));
+    }
+    if (options.watchDir !== undefined) {
+      const screens = () => stack.all;
+      run.closeOnStop(reloadOnChanges(options.watchDir, { screens, ...output }));
+    }
     return simulatorHandle(output, run, demo, stack, commandsFor(stack, pushClient, output, run));
   } catch (error) {
     await run.stop();

@@ -7,7 +7,7 @@
 // fonts from its own folder (`__dirname`), so the same code runs from the
 // source tree under `npm start` and from here, with no second set of paths.
 import { build } from 'esbuild';
-import { cpSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { bundleText } from '../portal-bridge/bundles';
@@ -37,8 +37,17 @@ const runTimeFiles = [
 /** Where the demo server looks for the page library (see simulator/demo/demo_server.ts). */
 const bridgeScript = 'packages/portal-bridge/dist/portal-bridge.iife.js';
 
-/** Every source file the entry reaches, relative to the root; npm packages stay outside. */
-async function reachedSources(): Promise<string[]> {
+/** `zxing-wasm/full` → `zxing-wasm`, `@scope/name/x` → `@scope/name`. */
+function packageName(specifier: string): string {
+  const parts = specifier.split('/');
+  return parts.slice(0, specifier.startsWith('@') ? 2 : 1).join('/');
+}
+
+/**
+ * The source files the entry reaches, relative to the root, and the npm
+ * packages they import (left outside, to be installed as dependencies).
+ */
+async function reached(): Promise<{ sources: string[]; packages: Set<string> }> {
   const result = await build({
     absWorkingDir: root,
     entryPoints: [entry],
@@ -49,14 +58,45 @@ async function reachedSources(): Promise<string[]> {
     metafile: true,
     logLevel: 'silent',
   });
-  return Object.keys(result.metafile.inputs);
+  const packages = new Set<string>();
+  for (const input of Object.values(result.metafile.inputs)) {
+    for (const imported of input.imports) {
+      if (imported.external === true && !imported.path.startsWith('node:')) {
+        packages.add(packageName(imported.path));
+      }
+    }
+  }
+  return { sources: Object.keys(result.metafile.inputs), packages };
+}
+
+/**
+ * The package's dependencies must be what the code imports, no more and no
+ * less: a package the core starts to import would otherwise be found missing
+ * only by whoever installs the tarball.
+ */
+function checkDependencies(imported: Set<string>): void {
+  const manifest = JSON.parse(readFileSync(path.join(packageDir, 'package.json'), 'utf8')) as {
+    dependencies?: Record<string, string>;
+  };
+  const declared = new Set(Object.keys(manifest.dependencies ?? {}));
+  const missing = [...imported].filter((name) => !declared.has(name));
+  const unused = [...declared].filter((name) => !imported.has(name));
+  if (missing.length > 0 || unused.length > 0) {
+    throw new Error(
+      'package.json dependencies do not match what the simulator imports:' +
+        (missing.length > 0 ? ` missing ${missing.join(', ')};` : '') +
+        (unused.length > 0 ? ` not imported ${unused.join(', ')};` : '') +
+        ' take the versions from the root package-lock.json',
+    );
+  }
 }
 
 async function main(): Promise<void> {
   rmSync(dist, { recursive: true, force: true });
   mkdirSync(dist, { recursive: true });
 
-  const sources = await reachedSources();
+  const { sources, packages } = await reached();
+  checkDependencies(packages);
   const scripts = sources.filter((file) => file.endsWith('.ts'));
   await build({
     absWorkingDir: root,

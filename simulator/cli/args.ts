@@ -19,6 +19,10 @@ export type CliRequest =
       readonly quitOnEof: boolean;
       /** Forget the stored portal address before the app starts. */
       readonly reset: boolean;
+      /** Reload the topmost portal screen when a file under this folder changes. */
+      readonly watchDir: string | undefined;
+      /** The headless browser's devtools on 127.0.0.1 at this port. */
+      readonly remoteDebuggingPort: number | undefined;
     };
 
 /** A command line the simulator refuses; the message names the argument. */
@@ -41,6 +45,8 @@ const argsConfig = {
     devtools: { type: 'boolean' },
     'quit-on-eof': { type: 'boolean' },
     reset: { type: 'boolean' },
+    watch: { type: 'string' },
+    'remote-debugging-port': { type: 'string' },
     help: { type: 'boolean', short: 'h' },
   },
 } as const;
@@ -67,6 +73,7 @@ export function parseCliArgs(argv: readonly string[]): CliRequest {
       '--devtools needs --headed: the developer tools open in the browser window',
     );
   }
+  if (values.watch === '') throw new ArgumentError('--watch needs a folder');
   return {
     kind: 'run',
     address: positionals[0],
@@ -79,5 +86,19 @@ export function parseCliArgs(argv: readonly string[]): CliRequest {
     devtools: values.devtools === true,
     quitOnEof: values['quit-on-eof'] === true,
     reset: values.reset === true,
+    watchDir: values.watch,
+    remoteDebuggingPort: portOf(values['remote-debugging-port']),
   };
+}
+
+/** A TCP port to listen on: a whole number from 1 to 65535 (0 would hide the port Chromium picks). */
+function portOf(text: string | undefined): number | undefined {
+  if (text === undefined) return undefined;
+  const port = /^\d{1,5}$/.test(text) ? Number(text) : NaN;
+  if (!(port >= 1 && port <= 65535)) {
+    throw new ArgumentError(
+      `--remote-debugging-port needs a port from 1 to 65535; got ${JSON.stringify(text)}`,
+    );
+  }
+  return port;
 }

@@ -1,4 +1,5 @@
-export const usage = `Usage: npm start -- [ADDRESS] [options]
+export const usage = `Usage: corvane-portal-simulator [ADDRESS] [options]
+       npm start -- [ADDRESS] [options]      (in the app's repository)
 
 Runs the portal app in a desktop Chromium. ADDRESS is saved as the portal
 address, as if typed on the welcome screen; without it the stored address is
@@ -16,6 +17,10 @@ Options:
   --devtools              with --headed: open the developer tools with each page
   --screenshot FILE       PNG of the top screen after each page finishes loading
   --quit-on-eof           end the run when standard input ends (scripted runs, CI)
+  --watch DIR             reload the topmost portal screen when a file under DIR changes
+  --remote-debugging-port PORT
+                          the browser's devtools on http://127.0.0.1:PORT, for
+                          chrome://inspect (127.0.0.1 only; works headless)
   --help                  show this text
 
 Standard input, one command a line, carried out one after another:

@@ -104,6 +104,11 @@ describe('the command line', () => {
       says: /"biometrics\.enrolled" must be one of true, false, "error"/,
     },
     {
+      why: 'a --watch folder that is not there',
+      args: (s: Scratch) => ['--watch', join(s.dir, 'no-such-folder')],
+      says: /--watch .*no-such-folder: no such folder/,
+    },
+    {
       why: '--headed without a display',
       args: () => ['--headed'],
       env: () => ({ DISPLAY: '', WAYLAND_DISPLAY: '' }),
@@ -126,7 +131,7 @@ describe('the command line', () => {
   test('--help prints the usage and exits 0', async () => {
     const run = cli(['--help']);
     expect(await run.exitCode).toBe(0);
-    expect(run.stdoutLines[0]).toMatch(/^Usage: npm start -- \[ADDRESS\]/);
+    expect(run.stdoutLines[0]).toMatch(/^Usage: corvane-portal-simulator \[ADDRESS\]/);
   });
 });
 

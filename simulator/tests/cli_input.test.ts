@@ -24,6 +24,9 @@ describe('command-line arguments', () => {
         '--devtools',
         '--quit-on-eof',
         '--reset',
+        '--watch',
+        'portal/src',
+        '--remote-debugging-port=9222',
       ]),
     ).toEqual({
       kind: 'run',
@@ -37,6 +40,8 @@ describe('command-line arguments', () => {
       devtools: true,
       quitOnEof: true,
       reset: true,
+      watchDir: 'portal/src',
+      remoteDebuggingPort: 9222,
     });
   });
 
@@ -63,6 +68,11 @@ describe('command-line arguments', () => {
     [['--verbose'], /verbose/],
     [['a', 'b'], /one ADDRESS at most/],
     [['--devtools'], /--devtools needs --headed/],
+    [['--watch', ''], /--watch needs a folder/],
+    ...['0', '65536', '92x', '-1', ''].map((port): [string[], RegExp] => [
+      [`--remote-debugging-port=${port}`],
+      /--remote-debugging-port needs a port from 1 to 65535/,
+    ]),
   ])('%j is refused', (argv, says) => {
     expect(() => parseCliArgs(argv)).toThrow(ArgumentError);
     expect(() => parseCliArgs(argv)).toThrow(says);

@@ -4,6 +4,9 @@ import type { ChannelName, DropReason } from '../../src/core';
 
 export type ScreenKind = 'welcome' | 'portal' | 'scan';
 
+/** What made a screen's page load again: the `reload` command, or a changed file under `--watch`. */
+export type ReloadCause = 'command' | 'watch';
+
 /** The console levels a page writes with, as Chromium names them. */
 export type ConsoleLevel = ReturnType<ConsoleMessage['type']>;
 
@@ -34,6 +37,13 @@ export type TraceEvent =
       readonly title?: string;
     }
   | { readonly event: 'pageFinished'; readonly screen: number; readonly url: string }
+  /** A screen's page loads its address again. */
+  | {
+      readonly event: 'reload';
+      readonly kind: ScreenKind;
+      readonly screen: number;
+      readonly cause: ReloadCause;
+    }
   /** A main-frame load that failed (network, DNS, TLS); `error` is the network error's name. */
   | {
       readonly event: 'loadFailed';
@@ -100,6 +110,7 @@ const eventNames = {
   permission: true,
   screen: true,
   pageFinished: true,
+  reload: true,
   loadFailed: true,
   rendererGone: true,
   dropped: true,

@@ -1,0 +1,93 @@
+import { statSync, watch } from 'node:fs';
+
+import type { ScreenView } from '../screens/screen';
+import type { Trace } from '../trace/trace';
+import { isClosedTarget, pageSideMessage } from './automation_message';
+import { screenLabel } from './screen_label';
+
+/** An editor's save is a burst of events (write, rename, touch): one reload for the burst. */
+export const watchQuietMs = 200;
+
+/** `--watch DIR` names something that is not a folder to watch. */
+export class WatchDirError extends Error {
+  override readonly name = 'WatchDirError';
+}
+
+/** Throws WatchDirError unless `dir` is a folder that exists now. */
+export function checkWatchDir(dir: string): void {
+  let isDir: boolean;
+  try {
+    isDir = statSync(dir).isDirectory();
+  } catch {
+    throw new WatchDirError(`--watch ${dir}: no such folder`);
+  }
+  if (!isDir) throw new WatchDirError(`--watch ${dir}: not a folder`);
+}
+
+/**
+ * Calls `changed` once a burst of changes under `dir` (at any depth) has
+ * been quiet for `quietMs`, with the last file named, relative to `dir`.
+ * Returns the function that stops watching.
+ */
+export function watchForChanges(
+  dir: string,
+  changed: (file: string | undefined) => void,
+  failed: (error: Error) => void,
+  quietMs = watchQuietMs,
+): () => void {
+  let timer: NodeJS.Timeout | undefined;
+  let last: string | undefined;
+  const watcher = watch(dir, { recursive: true, persistent: false }, (_event, name) => {
+    last = name ?? undefined;
+    clearTimeout(timer);
+    timer = setTimeout(() => changed(last), quietMs);
+  });
+  // The folder went away, for one: the run goes on without the watch.
+  watcher.on('error', (error) => {
+    clearTimeout(timer);
+    watcher.close();
+    failed(error);
+  });
+  return () => {
+    clearTimeout(timer);
+    watcher.close();
+  };
+}
+
+export interface WatchTarget {
+  /** The stack, bottom first. */
+  readonly screens: () => readonly ScreenView[];
+  readonly trace: Trace;
+  readonly status: (line: string) => void;
+}
+
+/**
+ * `--watch DIR`: a change under DIR loads the topmost portal screen's page
+ * again, as the `reload` command does, even with a scan screen over it. It
+ * runs beside the commands of standard input, as a reload key pressed by a
+ * person would, so it never waits for a `wait` in a script.
+ * Returns the function that stops watching.
+ */
+export function reloadOnChanges(dir: string, target: WatchTarget): () => void {
+  return watchForChanges(
+    dir,
+    (file) => {
+      const screen = [...target.screens()].reverse().find((s) => s.kind === 'portal');
+      const page = screen?.page;
+      if (screen === undefined || page === undefined || page.isClosed()) return;
+      const label = screenLabel(screen.kind, screen.number);
+      target.status(`${label} reload: ${file ?? 'a file'} changed in ${dir}`);
+      target.trace.record({
+        event: 'reload',
+        kind: screen.kind,
+        screen: screen.number,
+        cause: 'watch',
+      });
+      // Its outcome shows up as pageFinished or loadFailed, as for the command.
+      page.reload({ waitUntil: 'commit' }).catch((error: unknown) => {
+        if (!isClosedTarget(error)) target.status(`${label} reload: ${pageSideMessage(error)}`);
+      });
+    },
+    (error) => target.status(`--watch ${dir}: stopped watching (${error.message})`),
+  );
+}
