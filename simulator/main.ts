@@ -11,6 +11,7 @@ import { StoreFileError } from './adapters/key_value_backend';
 import { checkWatchDir, WatchDirError } from './host/watch_reload';
 import { DevtoolsPortError } from './host/devtools_port';
 import { defaultStorePath } from './store/store_path';
+import { strictFailures } from './trace/strict_verdict';
 import { TraceFileError } from './trace/trace';
 
 function fail(message: string, code: number): never {
@@ -77,12 +78,13 @@ async function main(): Promise<void> {
   // Listening before the start: a signal that comes while Chromium starts
   // must still close it, since it runs in a process group of its own.
   let stop: () => void = () => undefined;
+  let exitStatus: () => number = () => 0;
   let signals = 0;
   for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) {
     process.on(signal, () => {
       // A second one means the user will not wait for the browser to close;
       // the exit still takes Chromium down with it.
-      if (++signals > 1) process.exit(0);
+      if (++signals > 1) process.exit(exitStatus());
       stop();
     });
   }
@@ -110,10 +112,17 @@ async function main(): Promise<void> {
     if (request.quitOnEof) void simulator.command('quit');
   });
   stop = () => void simulator.stop();
+  // However the run ends, a strict one fails on what its trace holds.
+  exitStatus = () => {
+    const failures = request.strict ? strictFailures(simulator.trace.events) : undefined;
+    if (failures === undefined) return 0;
+    process.stderr.write(`corvane-simulator: --strict: the run failed (${failures})\n`);
+    return 1;
+  };
   if (signals > 0) stop();
   await simulator.stopped;
   input.close();
-  process.exit(0);
+  process.exit(exitStatus());
 }
 
 main().catch((error: unknown) => {

@@ -12,6 +12,7 @@ import {
 import type { DeviceProfile } from './config/device_profile';
 import { startDemoServer, type DemoServer } from './demo/demo_server';
 import { simulatorDevicePorts } from './adapters/device_ports';
+import { CommandFailure } from './host/command_failure';
 import { commandRunner } from './host/command_runner';
 import { checkDevtoolsPortFree, devtoolsLine, remoteDebuggingArgs } from './host/devtools_port';
 import { failureMessage, routeCoreOutput } from './host/core_output';
@@ -139,8 +140,8 @@ function routeOutput(options: SimulatorOptions, trace: Trace, run: Stopper): Run
   const failure = (message: string) => {
     // Pages and evaluations torn down by the shutdown are not the app's failures.
     if (run.stopping()) return;
+    // Its status line comes from the trace, as every event's does.
     trace.record({ event: 'error', message });
-    status(`error: ${message}`);
   };
   const restoreCore = routeCoreOutput({
     debugLine(line, screen) {
@@ -295,34 +296,22 @@ function pushFirstScreen(stack: SimulatorStack, app: StartedApp, demo: DemoServe
   else stack.pushPortal();
 }
 
-/** The top screen when it is a portal screen; otherwise says so for `command`. */
-function topPortal(
-  stack: SimulatorStack,
-  command: string,
-  output: RunOutput,
-): PortalScreen | undefined {
+/** The top screen when it is a portal screen; a command for any other fails. */
+function topPortal(stack: SimulatorStack): PortalScreen {
   const top = stack.top;
   if (top instanceof PortalScreen) return top;
-  output.status(`${command}: the top screen is not a portal screen`);
-  return undefined;
+  throw new CommandFailure(
+    top === undefined ? 'no screen is open' : 'the top screen is not a portal screen',
+    top,
+  );
 }
 
 /** `retry`, `change-address`: a button of the top screen's error view. */
-function pressErrorViewButton(
-  stack: SimulatorStack,
-  output: RunOutput,
-  command: string,
-  button: LoadErrorButton,
-): void {
-  const screen = topPortal(stack, command, output);
-  if (screen !== undefined && !screen.pressErrorViewButton(button)) {
-    output.status(`${command}: no error view is showing`);
+function pressErrorViewButton(stack: SimulatorStack, button: LoadErrorButton): void {
+  const screen = topPortal(stack);
+  if (!screen.pressErrorViewButton(button)) {
+    throw new CommandFailure('no error view is showing', screen);
   }
-}
-
-/** `crash`: the top portal screen's renderer dies. */
-function crash(stack: SimulatorStack, output: RunOutput): Promise<void> | undefined {
-  return topPortal(stack, 'crash', output)?.crashRenderer();
 }
 
 /** Standard input's lines, carried out on the running app one after another. */
@@ -336,9 +325,9 @@ function commandsFor(
     pushClient,
     back: () => stack.popTop(),
     quit: () => void run.stop(),
-    retry: () => pressErrorViewButton(stack, output, 'retry', 'retry'),
-    changeAddress: () => pressErrorViewButton(stack, output, 'change-address', 'changeAddress'),
-    crash: () => crash(stack, output),
+    retry: () => pressErrorViewButton(stack, 'retry'),
+    changeAddress: () => pressErrorViewButton(stack, 'changeAddress'),
+    crash: () => topPortal(stack).crashRenderer(),
     topScreen: () => stack.top,
     trace: output.trace,
     status: output.status,

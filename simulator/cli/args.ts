@@ -19,6 +19,8 @@ export type CliRequest =
       readonly quitOnEof: boolean;
       /** Forget the stored portal address before the app starts. */
       readonly reset: boolean;
+      /** Exit 1 when a command, a page or a page call failed during the run. */
+      readonly strict: boolean;
       /** Reload the topmost portal screen when a file under this folder changes. */
       readonly watchDir: string | undefined;
       /** The headless browser's devtools on 127.0.0.1 at this port. */
@@ -45,6 +47,7 @@ const argsConfig = {
     devtools: { type: 'boolean' },
     'quit-on-eof': { type: 'boolean' },
     reset: { type: 'boolean' },
+    strict: { type: 'boolean' },
     watch: { type: 'string' },
     'remote-debugging-port': { type: 'string' },
     help: { type: 'boolean', short: 'h' },
@@ -86,6 +89,7 @@ export function parseCliArgs(argv: readonly string[]): CliRequest {
     devtools: values.devtools === true,
     quitOnEof: values['quit-on-eof'] === true,
     reset: values.reset === true,
+    strict: values.strict === true,
     watchDir: values.watch,
     remoteDebuggingPort: portOf(values['remote-debugging-port']),
   };

@@ -10,12 +10,27 @@ export type Command =
     }
   | { readonly kind: (typeof bareCommands)[number] }
   | { readonly kind: 'click'; readonly selector: string }
+  | { readonly kind: 'fill'; readonly selector: string; readonly text: string }
   | { readonly kind: 'eval'; readonly script: string }
   | { readonly kind: 'screenshot'; readonly file: string }
-  | { readonly kind: 'wait'; readonly event: TraceEventName };
+  | { readonly kind: 'sleep'; readonly ms: number }
+  | {
+      readonly kind: 'wait';
+      readonly event: TraceEventName;
+      /** Matches a page call's function, a screen event's kind, else any text member. */
+      readonly filter?: string;
+    };
 
+/** A line that is no command; `command` is its first word, `reason` says what is wrong with it. */
 export class CommandError extends Error {
   override readonly name = 'CommandError';
+
+  constructor(
+    readonly command: string,
+    readonly reason: string,
+  ) {
+    super(reason);
+  }
 }
 
 /** Commands that take nothing after them. */
@@ -24,14 +39,16 @@ const bareCommands = ['back', 'quit', 'reload', 'retry', 'change-address', 'cras
 /** Commands that take the rest of the line, with what that rest is called in messages. */
 const argumentCommands = {
   click: 'SELECTOR',
+  fill: 'SELECTOR and a TEXT',
   eval: 'SCRIPT',
   screenshot: 'FILE',
+  sleep: 'MS',
   wait: 'EVENT',
 } as const;
 
 /** Every command as typed, for the message about a word that is none of them. */
 const commandSummary =
-  'notify, notify {JSON}, back, reload, click SELECTOR, eval SCRIPT, screenshot FILE, wait EVENT, retry, change-address, crash, quit';
+  'notify, notify {JSON}, back, reload, click SELECTOR, fill SELECTOR TEXT, eval SCRIPT, screenshot FILE, wait EVENT [FILTER], sleep MS, retry, change-address, crash, quit';
 
 function isBare(word: string): word is (typeof bareCommands)[number] {
   return (bareCommands as readonly string[]).includes(word);
@@ -41,38 +58,90 @@ function isArgumentCommand(word: string): word is keyof typeof argumentCommands 
   return Object.hasOwn(argumentCommands, word);
 }
 
+/** The first word of a text and what follows it, from its first non-blank. */
+function splitWord(text: string): [string, string] {
+  const word = text.split(/\s/, 1)[0] ?? '';
+  return [word, text.slice(word.length).replace(/^\s+/, '')];
+}
+
+/** The first word of a line, as a failure of the line names its command. */
+export function commandWord(line: string): string {
+  return splitWord(line.trim())[0];
+}
+
 /** The command on a line, undefined for a blank line. */
 export function parseCommand(line: string): Command | undefined {
   const trimmed = line.trim();
   if (trimmed === '') return undefined;
-  const word = trimmed.split(/\s+/, 1)[0] ?? '';
-  const rest = trimmed.slice(word.length).trim();
+  const [word, rest] = splitWord(trimmed);
   if (isBare(word)) {
-    if (rest !== '') throw new CommandError(`"${word}" takes nothing after it`);
+    if (rest !== '') throw new CommandError(word, 'takes nothing after it');
     return { kind: word };
   }
   if (word === 'notify') {
     return { kind: 'notify', additionalData: rest === '' ? undefined : additionalData(rest) };
   }
   if (isArgumentCommand(word)) {
-    if (rest === '') throw new CommandError(`"${word}" needs a ${argumentCommands[word]}`);
+    if (rest === '') throw new CommandError(word, `needs a ${argumentCommands[word]}`);
     switch (word) {
       case 'click':
         return { kind: 'click', selector: rest };
+      case 'fill':
+        return fill(rest);
       case 'eval':
         return { kind: 'eval', script: rest };
       case 'screenshot':
         return { kind: 'screenshot', file: rest };
-      case 'wait':
-        if (!isTraceEventName(rest)) {
+      case 'sleep':
+        if (!/^\d+$/.test(rest)) {
           throw new CommandError(
-            `wait: "${rest}" is no trace event (${traceEventNames.join(', ')})`,
+            'sleep',
+            `MS must be a whole number of milliseconds, not "${rest}"`,
           );
         }
-        return { kind: 'wait', event: rest };
+        return { kind: 'sleep', ms: Number(rest) };
+      case 'wait':
+        return wait(rest);
     }
   }
-  throw new CommandError(`unknown command "${word}" (${commandSummary})`);
+  throw new CommandError(word, `unknown command (the commands: ${commandSummary})`);
+}
+
+function wait(rest: string): Command {
+  const [event, filter] = splitWord(rest);
+  if (!isTraceEventName(event)) {
+    throw new CommandError('wait', `"${event}" is no trace event (${traceEventNames.join(', ')})`);
+  }
+  return filter === '' ? { kind: 'wait', event } : { kind: 'wait', event, filter };
+}
+
+// A JSON string literal at the start of a text: quotes, and escapes taken whole.
+const jsonStringStart = /^"(?:[^"\\]|\\.)*"/;
+
+/**
+ * `fill SELECTOR TEXT`: the selector is one word, or a JSON string for one
+ * with spaces in it; the text is all that follows, and may be empty.
+ */
+function fill(rest: string): Command {
+  if (!rest.startsWith('"')) {
+    const [selector, text] = splitWord(rest);
+    return { kind: 'fill', selector, text };
+  }
+  const literal = jsonStringStart.exec(rest)?.[0];
+  let selector: unknown;
+  try {
+    selector = literal === undefined ? undefined : JSON.parse(literal);
+  } catch {
+    selector = undefined;
+  }
+  if (typeof selector !== 'string' || selector.trim() === '') {
+    throw new CommandError('fill', 'SELECTOR in quotes must be a JSON string that is not blank');
+  }
+  const after = rest.slice(literal?.length ?? 0);
+  if (after !== '' && !/^\s/.test(after)) {
+    throw new CommandError('fill', 'the SELECTOR in quotes must be followed by a space');
+  }
+  return { kind: 'fill', selector, text: after.replace(/^\s+/, '') };
 }
 
 function additionalData(text: string): Readonly<Record<string, JsonValue>> {
@@ -81,11 +150,12 @@ function additionalData(text: string): Readonly<Record<string, JsonValue>> {
     parsed = JSON.parse(text) as JsonValue;
   } catch (error) {
     throw new CommandError(
-      `notify: the additional data is not valid JSON (${errorMessage(error)})`,
+      'notify',
+      `the additional data is not valid JSON (${errorMessage(error)})`,
     );
   }
   if (!isJsonObject(parsed)) {
-    throw new CommandError('notify: the additional data must be a JSON object');
+    throw new CommandError('notify', 'the additional data must be a JSON object');
   }
   return parsed;
 }

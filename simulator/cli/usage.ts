@@ -17,6 +17,9 @@ Options:
   --devtools              with --headed: open the developer tools with each page
   --screenshot FILE       PNG of the top screen after each page finishes loading
   --quit-on-eof           end the run when standard input ends (scripted runs, CI)
+  --strict                exit 1 when a command could not be carried out, a page
+                          threw, or a page call failed (commandFailed, pageError,
+                          pageCallFailed in the trace)
   --watch DIR             reload the topmost portal screen when a file under DIR changes
   --remote-debugging-port PORT
                           the browser's devtools on http://127.0.0.1:PORT, for
@@ -29,15 +32,27 @@ Standard input, one command a line, carried out one after another:
   back               the system back action
   reload             the top screen's page loads again
   click SELECTOR     clicks the first element that matches, in the top screen's page
+  fill SELECTOR TEXT types TEXT (the rest of the line) into the field that matches;
+                     SELECTOR is one word, or a JSON string: fill "#a b" text
   eval SCRIPT        evaluates SCRIPT in the top screen's page; the result goes to stderr
   screenshot FILE    PNG of the whole page of the top screen
-  wait EVENT         waits (30 s at most) for a trace event after the command before,
-                     e.g. wait pageFinished, wait pageCall
+  wait EVENT [FILTER]
+                     waits (30 s at most) for a trace event after the command before;
+                     FILTER matches a pageCall's function, a screen event's kind, else
+                     any text member: wait pageFinished, wait pageCall nhanQuetQR,
+                     wait screenReady scan
+  sleep MS           waits MS milliseconds
   retry              the error view's Retry
   change-address     the error view's Change address
   crash              the top portal screen's renderer dies
   quit               close the app
 
+Commands for the top screen wait up to 10 s for its page to be ready; a command
+that cannot be carried out is traced as commandFailed and said on stderr.
+
 Standard output carries only the app's debug-console lines; everything the
 simulator says, and the pages' console, goes to standard error.
+Exit status: 0; 1 with --strict after a failure (see --strict), or when the
+store cannot be read; 2 for a command line, profile, trace file or browser
+that cannot be used.
 Chromium: the one on PATH, or CHROMIUM_PATH.`;

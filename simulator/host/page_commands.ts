@@ -2,13 +2,15 @@ import { resolve } from 'node:path';
 
 import { errors, type Page } from 'playwright-core';
 
+import type { JsonValue } from '../../src/core';
 import type { ScreenView } from '../screens/screen';
 import type { Trace } from '../trace/trace';
 import { isClosedTarget, pageSideMessage } from './automation_message';
+import { CommandFailure } from './command_failure';
 import { screenLabel } from './screen_label';
 
-/** How long a click waits for its element: long enough for a page to draw it, short enough to notice a typo. */
-const clickTimeoutMs = 5_000;
+/** How long a click or fill waits for its element: long enough for a page to draw it, short enough to notice a typo. */
+const elementTimeoutMs = 5_000;
 
 /** What the page commands need besides the screen. */
 export interface PageCommandOutput {
@@ -16,91 +18,104 @@ export interface PageCommandOutput {
   readonly status: (line: string) => void;
 }
 
-function pageOf(
-  screen: ScreenView | undefined,
-  word: string,
-  out: PageCommandOutput,
-): Page | undefined {
-  if (screen?.page === undefined || screen.page.isClosed()) {
-    out.status(`${word}: no screen is open`);
-    return undefined;
-  }
-  return screen.page;
+/** A screen whose page is open: the runner hands the page commands only such screens. */
+export type OpenScreen = ScreenView & { readonly page: Page };
+
+/** The failure of a page operation, as the command's reason. */
+function failure(screen: OpenScreen, error: unknown): CommandFailure {
+  if (isClosedTarget(error))
+    return new CommandFailure('the screen closed before it was done', screen);
+  return new CommandFailure(pageSideMessage(error), screen);
 }
 
 /** `reload`: the top screen's page loads its address again. */
-export async function reload(
-  screen: ScreenView | undefined,
-  out: PageCommandOutput,
-): Promise<void> {
-  const page = pageOf(screen, 'reload', out);
-  if (page === undefined || screen === undefined) return;
+export async function reload(screen: OpenScreen, out: PageCommandOutput): Promise<void> {
+  out.trace.record({ event: 'reload', kind: screen.kind, screen: screen.number, cause: 'command' });
   // The load is the page's; its outcome shows up as pageFinished or loadFailed.
   // Only until the load is under way: a `wait pageFinished` after it sees the end.
-  await page.reload({ waitUntil: 'commit' }).catch((error: unknown) => {
-    if (!isClosedTarget(error))
-      out.status(`${screenLabel(screen.kind, screen.number)} reload: ${pageSideMessage(error)}`);
+  await screen.page.reload({ waitUntil: 'commit' }).catch((error: unknown) => {
+    throw failure(screen, error);
   });
 }
 
 /** `click SELECTOR`: one click on the first element that matches, as a user would. */
-export async function click(
-  screen: ScreenView | undefined,
-  selector: string,
-  out: PageCommandOutput,
-): Promise<void> {
-  const page = pageOf(screen, 'click', out);
-  if (page === undefined || screen === undefined) return;
+export async function click(screen: OpenScreen, selector: string): Promise<void> {
   try {
-    await page.click(selector, { timeout: clickTimeoutMs, noWaitAfter: true });
+    await screen.page.click(selector, { timeout: elementTimeoutMs, noWaitAfter: true });
   } catch (error) {
     // A click whose action closes the page has done its work.
     if (isClosedTarget(error)) return;
-    const why =
-      error instanceof errors.TimeoutError
-        ? `nothing clickable matches within ${clickTimeoutMs / 1000} s`
-        : pageSideMessage(error);
-    out.status(`${screenLabel(screen.kind, screen.number)} click ${selector}: ${why}`);
+    if (error instanceof errors.TimeoutError) {
+      throw new CommandFailure(
+        `nothing clickable matches within ${elementTimeoutMs / 1000} s`,
+        screen,
+      );
+    }
+    throw failure(screen, error);
   }
 }
 
-function resultText(value: unknown): string {
-  return value === undefined ? 'undefined' : JSON.stringify(value);
+/** `fill SELECTOR TEXT`: the field's text becomes TEXT, as if typed, with its input events. */
+export async function fill(screen: OpenScreen, selector: string, text: string): Promise<void> {
+  try {
+    await screen.page.fill(selector, text, { timeout: elementTimeoutMs, noWaitAfter: true });
+  } catch (error) {
+    if (error instanceof errors.TimeoutError) {
+      throw new CommandFailure(
+        `no field that can be filled matches within ${elementTimeoutMs / 1000} s`,
+        screen,
+      );
+    }
+    throw failure(screen, error);
+  }
+}
+
+/**
+ * The result as the trace keeps it: the JSON value the page's value turns
+ * into, or none for undefined (and for what JSON has no form of, such as a
+ * function). A BigInt, which JSON refuses, is kept as its digits.
+ */
+function evalOutcome(value: unknown): { result: JsonValue } | { undefined: true } {
+  if (value === undefined) return { undefined: true };
+  let text: string | undefined;
+  try {
+    text = JSON.stringify(value);
+  } catch {
+    return { result: String(value) };
+  }
+  return text === undefined ? { undefined: true } : { result: JSON.parse(text) as JsonValue };
 }
 
 /** `eval SCRIPT`: the script as an expression in the page; its result or error goes into the trace. */
 export async function evaluate(
-  screen: ScreenView | undefined,
+  screen: OpenScreen,
   script: string,
   out: PageCommandOutput,
 ): Promise<void> {
-  const page = pageOf(screen, 'eval', out);
-  if (page === undefined || screen === undefined) return;
   const event = { event: 'eval', kind: screen.kind, screen: screen.number, script } as const;
+  let value: unknown;
   try {
-    const result: unknown = await page.evaluate(script);
-    out.trace.record({ ...event, result: resultText(result) });
+    value = await screen.page.evaluate(script);
   } catch (error) {
-    if (isClosedTarget(error)) return;
+    // A screen that went away took the answer with it: that is the command's failure, not the script's.
+    if (isClosedTarget(error)) throw failure(screen, error);
     out.trace.record({ ...event, error: pageSideMessage(error) });
+    return;
   }
+  out.trace.record({ ...event, ...evalOutcome(value) });
 }
 
 /** `screenshot FILE`: a PNG of the whole page, not only the phone-sized window. */
 export async function screenshot(
-  screen: ScreenView | undefined,
+  screen: OpenScreen,
   file: string,
   out: PageCommandOutput,
 ): Promise<void> {
-  const page = pageOf(screen, 'screenshot', out);
-  if (page === undefined || screen === undefined) return;
   const path = resolve(file);
-  const label = screenLabel(screen.kind, screen.number);
   try {
-    await page.screenshot({ path, fullPage: true });
-    out.status(`${label} screenshot: ${path}`);
+    await screen.page.screenshot({ path, fullPage: true });
   } catch (error) {
-    if (!isClosedTarget(error))
-      out.status(`${label} screenshot ${path}: ${pageSideMessage(error)}`);
+    throw failure(screen, error);
   }
+  out.status(`${screenLabel(screen.kind, screen.number)} screenshot: ${path}`);
 }

@@ -1,6 +1,6 @@
 import type { DropReason } from '../../src/core';
 import type { Trace } from '../trace/trace';
-import type { TraceEvent } from '../trace/trace_events';
+import type { ScreenKind, TraceEvent } from '../trace/trace_events';
 import { actionNames } from './action_check';
 import { loadFailureHint } from './load_failure_hint';
 import { screenLabel } from './screen_label';
@@ -19,9 +19,11 @@ const dropExplanations: Readonly<Record<DropReason, string>> = {
   'bad-secret': "not posted through this page's own window.MS or window.OS",
 };
 
-// Chromium calls console.warn's level "warning"; the line shows the call the page made.
-function consoleCall(level: string): string {
-  return `console.${level === 'warning' ? 'warn' : level}`;
+/** The label a line about a screen starts with, and nothing for a line about no screen. */
+function labelOf(event: { readonly kind?: ScreenKind; readonly screen?: number }): string {
+  return event.kind === undefined || event.screen === undefined
+    ? ''
+    : `${screenLabel(event.kind, event.screen)} `;
 }
 
 /**
@@ -32,9 +34,12 @@ function consoleCall(level: string): string {
 function statusLineOf(event: TraceEvent, context: StatusContext): string | undefined {
   switch (event.event) {
     case 'console':
-      return `${screenLabel(event.kind, event.screen)} ${consoleCall(event.level)}: ${event.text}`;
-    case 'pageError':
-      return `${screenLabel(event.kind, event.screen)} uncaught ${event.message}`;
+      return `${screenLabel(event.kind, event.screen)} console.${event.level}: ${event.text}`;
+    case 'pageError': {
+      const at =
+        event.file === undefined ? '' : ` (at ${event.file}:${event.line}:${event.column})`;
+      return `${screenLabel(event.kind, event.screen)} uncaught ${event.message}${at}`;
+    }
     case 'loadFailed': {
       const label = screenLabel('portal', event.screen);
       const hint = loadFailureHint(event.error, event.url, context.typedAddress());
@@ -55,7 +60,16 @@ function statusLineOf(event: TraceEvent, context: StatusContext): string | undef
     case 'eval':
       return event.error !== undefined
         ? `${screenLabel(event.kind, event.screen)} eval error: ${event.error}`
-        : `${screenLabel(event.kind, event.screen)} eval: ${event.result ?? 'undefined'}`;
+        : `${screenLabel(event.kind, event.screen)} eval: ${event.result === undefined ? 'undefined' : JSON.stringify(event.result)}`;
+    case 'commandFailed':
+      return `${labelOf(event)}${event.line}: ${event.reason}`;
+    case 'error': {
+      const on =
+        event.screen === undefined
+          ? ''
+          : `${screenLabel('portal', event.screen)} ${event.channel === undefined ? '' : `${event.channel} `}`;
+      return `${on}error: ${event.message}`;
+    }
     default:
       return undefined;
   }

@@ -33,6 +33,9 @@ function originOf(address: string): string {
   }
 }
 
+// The address of the page Chromium shows for a load that failed.
+const browserErrorPage = 'chrome-error://';
+
 // Chromium's name for a navigation it gave up on purpose: the navigation
 // policy's refusal, a load replaced by the next one, a download. None of them
 // is a failed load, and none shows the phone's error view.
@@ -161,8 +164,16 @@ export class PortalScreen implements Screen {
       this.env.trace.record({ event: 'loadFailed', screen: this.number, url, error });
       onScreen(this.number, () => this.state.onLoadFailed({ url, error }));
     });
-    // A failed load ends on Chromium's error page, whose load counts too.
-    page.on('load', () => onScreen(this.number, () => this.pageFinished(page.url())));
+    page.on('load', () =>
+      onScreen(this.number, () => {
+        const url = page.url();
+        // A failed load ends on Chromium's error page. Its load is a finished
+        // page to the web view, as on the phone, but no page of the portal:
+        // the error view over it is what the user sees.
+        if (url.startsWith(browserErrorPage)) this.state.onPageFinished();
+        else this.pageFinished(url);
+      }),
+    );
     page.on('crash', () => {
       if (page !== this.webView || this.closed) return;
       this.env.trace.record({ event: 'rendererGone', screen: this.number });
@@ -215,13 +226,18 @@ export class PortalScreen implements Screen {
     if (!this.errorShown || this.errorView !== undefined) return;
     const page = await this.env.pages.open('portal', this.number);
     this.errorView = await openLoadErrorView(page, (button) => this.pressErrorViewButton(button));
+    this.env.trace.record({ event: 'errorView', screen: this.number, shown: true });
+    // A screen whose first load failed is ready once its error view is.
+    this.env.pages.ready('portal', this.number);
   }
 
   private async hideErrorView(): Promise<void> {
     if (this.errorShown) return;
     const view = this.errorView;
+    if (view === undefined) return;
     this.errorView = undefined;
-    await view?.close();
+    this.env.trace.record({ event: 'errorView', screen: this.number, shown: false });
+    await view.close();
   }
 
   /** Page work of this screen, in line with the stack's; none once the screen is closing. */
@@ -234,6 +250,7 @@ export class PortalScreen implements Screen {
   private pageFinished(url: string): void {
     this.state.onPageFinished();
     this.env.trace.record({ event: 'pageFinished', screen: this.number, url });
+    this.env.pages.ready('portal', this.number);
     this.env.onPageFinished();
   }
 }

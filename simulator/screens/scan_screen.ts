@@ -55,6 +55,7 @@ export class ScanScreen implements Screen {
     this.page = page;
     await page.exposeBinding(scanBinding, (_source, raw: unknown) => this.onPageMessage(raw));
     await showOwnPage(page, 'scan', scanPageData(this.title));
+    this.env.pages.ready('scan', this.number);
     this.session.onQRViewCreated(this.scanner);
     this.session.onPermissionSet(this.env.cameraPermission);
     this.playScript().catch(this.env.report);

@@ -73,7 +73,7 @@ describeInChromium('answers reach only the portal', () => {
     const warning = `Page call thoatQuetQR dropped in ${foreign}`;
     expect(
       since.of('console').map(({ kind, screen, level, text }) => ({ kind, screen, level, text })),
-    ).toEqual([{ kind: 'portal', screen: 1, level: 'warning', text: warning }]);
+    ).toEqual([{ kind: 'portal', screen: 1, level: 'warn', text: warning }]);
     expect(since.of('pageCallFailed')).toEqual([]);
     await expect(page.evaluate('window.received')).resolves.toEqual([]);
     expect(page.url()).toBe(`${foreign}/foreign`);

@@ -24,6 +24,7 @@ describe('command-line arguments', () => {
         '--devtools',
         '--quit-on-eof',
         '--reset',
+        '--strict',
         '--watch',
         'portal/src',
         '--remote-debugging-port=9222',
@@ -40,6 +41,7 @@ describe('command-line arguments', () => {
       devtools: true,
       quitOnEof: true,
       reset: true,
+      strict: true,
       watchDir: 'portal/src',
       remoteDebuggingPort: 9222,
     });
@@ -54,6 +56,7 @@ describe('command-line arguments', () => {
       devtools: false,
       quitOnEof: false,
       reset: false,
+      strict: false,
     });
   });
 
@@ -96,27 +99,59 @@ describe('standard-input commands', () => {
     ['eval 1 +  2', { kind: 'eval', script: '1 +  2' }],
     ['screenshot out/page one.png', { kind: 'screenshot', file: 'out/page one.png' }],
     ['wait pageFinished', { kind: 'wait', event: 'pageFinished' }],
+    ['wait pageCall nhanQuetQR', { kind: 'wait', event: 'pageCall', filter: 'nhanQuetQR' }],
+    [
+      'wait log  SAVE_UTI a with value: b',
+      { kind: 'wait', event: 'log', filter: 'SAVE_UTI a with value: b' },
+    ],
+    ['sleep 250', { kind: 'sleep', ms: 250 }],
+    ['sleep 0', { kind: 'sleep', ms: 0 }],
+    ['fill #name Nguyễn  Văn A', { kind: 'fill', selector: '#name', text: 'Nguyễn  Văn A' }],
+    ['fill #name', { kind: 'fill', selector: '#name', text: '' }],
+    [
+      'fill "input[name=\\"full name\\"]" Lê',
+      { kind: 'fill', selector: 'input[name="full name"]', text: 'Lê' },
+    ],
+    ['fill "#a b"   "quoted" text', { kind: 'fill', selector: '#a b', text: '"quoted" text' }],
     ['', undefined],
   ])('%j', (line, command) => {
     expect(parseCommand(line)).toEqual(command);
   });
 
   test.each([
-    ['notify {url}', /not valid JSON/],
-    ['notify [1]', /must be a JSON object/],
-    ['notify null', /must be a JSON object/],
-    ['back now', /takes nothing/],
-    ['reload 2', /"reload" takes nothing/],
-    ['click', /"click" needs a SELECTOR/],
-    ['eval   ', /"eval" needs a SCRIPT/],
-    ['screenshot', /"screenshot" needs a FILE/],
-    ['wait pagefinished', /wait: "pagefinished" is no trace event \(log, pageCall, /],
-    ['wait constructor', /is no trace event/],
-    ['toString', /unknown command "toString"/],
-    ['Quit', /unknown command "Quit"/],
-  ])('%j is refused', (line, says) => {
-    expect(() => parseCommand(line)).toThrow(CommandError);
-    expect(() => parseCommand(line)).toThrow(says);
+    ['notify {url}', 'notify', /not valid JSON/],
+    ['notify [1]', 'notify', /must be a JSON object/],
+    ['notify null', 'notify', /must be a JSON object/],
+    ['back now', 'back', /^takes nothing after it$/],
+    ['reload 2', 'reload', /takes nothing/],
+    ['click', 'click', /^needs a SELECTOR$/],
+    ['eval   ', 'eval', /needs a SCRIPT/],
+    ['screenshot', 'screenshot', /needs a FILE/],
+    [
+      'wait pagefinished',
+      'wait',
+      /^"pagefinished" is no trace event \(log, pageCall, .*commandFailed/,
+    ],
+    ['wait constructor', 'wait', /is no trace event/],
+    ['sleep', 'sleep', /needs a MS/],
+    ['sleep 1.5', 'sleep', /whole number of milliseconds, not "1.5"/],
+    ['sleep -3', 'sleep', /whole number/],
+    ['fill', 'fill', /needs a SELECTOR and a TEXT/],
+    ['fill "#a b', 'fill', /JSON string/],
+    ['fill "" x', 'fill', /not blank/],
+    ['fill "#a"b', 'fill', /followed by a space/],
+    ['toString', 'toString', /^unknown command \(the commands: notify, .*sleep MS/],
+    ['Quit', 'Quit', /unknown command/],
+    ['frobnicate now', 'frobnicate', /unknown command/],
+  ])('%j is refused', (line, command, says) => {
+    let refusal: unknown;
+    try {
+      parseCommand(line);
+    } catch (error) {
+      refusal = error;
+    }
+    expect(refusal).toBeInstanceOf(CommandError);
+    expect(refusal).toMatchObject({ command, reason: expect.stringMatching(says) });
   });
 });
 

@@ -160,7 +160,7 @@ describeInChromium('a portal developer’s scripted runs', () => {
       says: /\[portal 1\] console\.log: hello 42\n\[portal 1\] console\.warn: careful\n\[portal 1\] uncaught ReferenceError: missingThing/,
       console: [
         { event: 'console', kind: 'portal', screen: 1, level: 'log', text: 'hello 42' },
-        { event: 'console', kind: 'portal', screen: 1, level: 'warning', text: 'careful' },
+        { event: 'console', kind: 'portal', screen: 1, level: 'warn', text: 'careful' },
       ],
     },
   ])('$why: the event in the trace, one line on stderr, stdout only the app’s', async (c) => {
@@ -201,23 +201,30 @@ describeInChromium('a portal developer’s scripted runs', () => {
       ],
     );
     expect(run.code).toBe(0);
-    const evals = run.events.filter((e) => e.event === 'eval');
     expect(
-      evals.map(
-        ({ script, result, error }: { script: string; result?: string; error?: string }) => ({
-          script,
-          result,
-          error,
-        }),
-      ),
+      run.events.filter((e) => e.event === 'eval').map(({ t: _t, ...event }) => event),
     ).toEqual([
       {
+        event: 'eval',
+        kind: 'portal',
+        screen: 1,
         script: `window.MS.postMessage('{"action":"saveUti"}')`,
-        result: 'undefined',
-        error: undefined,
+        undefined: true,
       },
-      { script: 'document.title', result: '"id UP1A.231005.007"', error: undefined },
-      { script: 'nope()', result: undefined, error: 'ReferenceError: nope is not defined' },
+      {
+        event: 'eval',
+        kind: 'portal',
+        screen: 1,
+        script: 'document.title',
+        result: 'id UP1A.231005.007',
+      },
+      {
+        event: 'eval',
+        kind: 'portal',
+        screen: 1,
+        script: 'nope()',
+        error: 'ReferenceError: nope is not defined',
+      },
     ]);
     expect(run.stderr).toContain('[portal 1] eval: "id UP1A.231005.007"\n');
     expect(run.stderr).toContain('[portal 1] eval error: ReferenceError: nope is not defined\n');
@@ -250,10 +257,13 @@ describeInChromium('a portal developer’s scripted runs', () => {
     ]);
     expect(run.events.filter((e) => e.event === 'pageCall')).toHaveLength(1);
     expect(run.events.filter((e) => e.event === 'eval').map((e) => e.result)).toEqual([
-      '"before reload"',
-      'undefined',
-      '"id UP1A.231005.007"',
+      'before reload',
+      undefined,
+      'id UP1A.231005.007',
     ]);
+    expect(run.events).toContainEqual(
+      expect.objectContaining({ event: 'reload', kind: 'portal', screen: 1, cause: 'command' }),
+    );
     expect(run.stderr).not.toMatch(/ reload: /);
   });
 
@@ -271,9 +281,10 @@ describeInChromium('a portal developer’s scripted runs', () => {
           `screenshot ${shot}`,
         ],
       );
-      expect(
-        run.events.filter((e) => e.event === 'eval').map((e) => (e as { result?: string }).result),
-      ).toEqual(['undefined', '"clicked"']);
+      expect(run.events.filter((e) => e.event === 'eval').map((e) => e.result)).toEqual([
+        undefined,
+        'clicked',
+      ]);
       const png = PNG.sync.read(readFileSync(shot));
       expect(png.width).toBe(412);
       expect(png.height).toBeGreaterThan(2000);

@@ -1,14 +1,12 @@
-import type { ConsoleMessage } from 'playwright-core';
+import type { ChannelName, DropReason, JsonValue } from '../../src/core';
+import type { ConsoleLevel } from './console_level';
 
-import type { ChannelName, DropReason } from '../../src/core';
+export type { ConsoleLevel };
 
 export type ScreenKind = 'welcome' | 'portal' | 'scan';
 
 /** What made a screen's page load again: the `reload` command, or a changed file under `--watch`. */
 export type ReloadCause = 'command' | 'watch';
-
-/** The console levels a page writes with, as Chromium names them. */
-export type ConsoleLevel = ReturnType<ConsoleMessage['type']>;
 
 /** One event of a run; the trace file holds each as one JSON line with its time. */
 export type TraceEvent =
@@ -36,7 +34,12 @@ export type TraceEvent =
       readonly url?: string;
       readonly title?: string;
     }
+  /** A portal page finished loading; never Chromium's own error page after a failed load. */
   | { readonly event: 'pageFinished'; readonly screen: number; readonly url: string }
+  /** A screen's first document (portal page, error view, scan or welcome page) has loaded; once per screen. */
+  | { readonly event: 'screenReady'; readonly kind: ScreenKind; readonly screen: number }
+  /** The app's error view came over a portal screen's web view (shown) or went (not shown). */
+  | { readonly event: 'errorView'; readonly screen: number; readonly shown: boolean }
   /** A screen's page loads its address again. */
   | {
       readonly event: 'reload';
@@ -76,23 +79,48 @@ export type TraceEvent =
       readonly level: ConsoleLevel;
       readonly text: string;
     }
-  /** An exception a screen's page did not catch. */
+  /** An exception a screen's page did not catch; where it was thrown when the browser says (line and column from 1). */
   | {
       readonly event: 'pageError';
       readonly kind: ScreenKind;
       readonly screen: number;
       readonly message: string;
+      readonly file?: string;
+      readonly line?: number;
+      readonly column?: number;
     }
-  /** The `eval` command on the top screen, with its result as JSON text or its error. */
+  /**
+   * The `eval` command on the top screen: its result as a JSON value, or
+   * `undefined: true` for a script whose value is undefined, or its error.
+   */
   | {
       readonly event: 'eval';
       readonly kind: ScreenKind;
       readonly screen: number;
       readonly script: string;
-      readonly result?: string;
+      readonly result?: JsonValue;
+      readonly undefined?: true;
       readonly error?: string;
     }
-  | { readonly event: 'error'; readonly message: string }
+  /** A command of standard input that could not be carried out, and the screen it was for. */
+  | {
+      readonly event: 'commandFailed';
+      readonly command: string;
+      readonly line: string;
+      readonly reason: string;
+      readonly kind?: ScreenKind;
+      readonly screen?: number;
+    }
+  /**
+   * A failure the app leaves to the platform; a bridge text that did not
+   * parse names the portal screen and channel it came on.
+   */
+  | {
+      readonly event: 'error';
+      readonly message: string;
+      readonly screen?: number;
+      readonly channel?: ChannelName;
+    }
   | { readonly event: 'exit' };
 
 export type TraceEventName = TraceEvent['event'];
@@ -110,6 +138,8 @@ const eventNames = {
   permission: true,
   screen: true,
   pageFinished: true,
+  screenReady: true,
+  errorView: true,
   reload: true,
   loadFailed: true,
   rendererGone: true,
@@ -118,6 +148,7 @@ const eventNames = {
   console: true,
   pageError: true,
   eval: true,
+  commandFailed: true,
   error: true,
   exit: true,
 } as const satisfies Record<TraceEventName, true>;
