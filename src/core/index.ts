@@ -25,12 +25,19 @@ export { calledPageFunction } from './bridge/page_call_guard';
 // --- Portal screen ---------------------------------------------------------
 export { regUrl } from './portal_screen/portal_address';
 export { PortalScreenState } from './portal_screen/portal_screen_state';
+export {
+  addressScheme,
+  isTrustedPortalAddress,
+  windowTarget,
+  type WindowTarget,
+} from './portal_screen/window_rule';
 export { onOsMessage, type JsChannel } from './portal_screen/screen_channels';
 export type { LoadFailure, PortalScreenView } from './portal_screen/portal_screen_view';
 export { loadErrorTestIds, loadErrorTexts } from './portal_screen/load_error_texts';
 
 // --- Devices ---------------------------------------------------------------
 export { compressedSize } from './devices/compressed_size';
+export type { NoAnswerReason } from './devices/no_answer';
 
 // --- Scan ------------------------------------------------------------------
 export { ScanSession } from './scan/scan_session';
@@ -38,6 +45,7 @@ export { CameraScannerController } from './scan/camera_scanner_controller';
 export { ScanResults, scanResults } from './scan/scan_results';
 export { barcodeBounds } from './scan/scanned_barcode';
 export { isInScanArea, type Size } from './scan/scan_area';
+export { scanCameraRefusedTestIds, scanCameraRefusedTexts } from './scan/scan_camera_refused_texts';
 
 // --- Welcome screen --------------------------------------------------------
 export { submitLink } from './welcome/submit_link';
@@ -56,6 +64,7 @@ export {
 export { loadErrorLayout } from './portal_screen/load_error_layout';
 export { scanTitleBar } from './scan/scan_title_bar';
 export { scanCutOut, scanOverlayLook } from './scan/scan_area';
+export { scanCameraRefusedLook } from './scan/scan_camera_refused_look';
 export { appFontFamily } from './theme/app_font';
 export { argb } from './theme/argb_color';
 

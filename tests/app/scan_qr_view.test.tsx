@@ -5,33 +5,65 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import type { BarcodeScanningResult, CameraViewProps } from 'expo-camera';
+import { PermissionStatus, type BarcodeScanningResult } from 'expo-camera';
+import type { CameraNativeProps } from 'expo-camera/build/Camera.types';
+import ExpoCameraManager from 'expo-camera/build/ExpoCameraManager';
 import { StrictMode } from 'react';
-import { processColor, StyleSheet, Text, type ColorValue, type ViewStyle } from 'react-native';
+import {
+  AppState,
+  Linking,
+  processColor,
+  StyleSheet,
+  Text,
+  type AppStateStatus,
+  type ColorValue,
+  type ViewStyle,
+} from 'react-native';
 
 import type { RootStackParamList } from '../../src/main/routes';
 import { ScanOverlay } from '../../src/ui/scan_qr/scan_qr_view/scan_overlay';
 import { ScanQRView } from '../../src/ui/scan_qr/scan_qr_view/scan_qr_view';
-import { scanResults } from '../../src/core';
+import {
+  scanCameraRefusedTestIds,
+  scanCameraRefusedTexts,
+  scanResults,
+  type PortalStack,
+} from '../../src/core';
+import { scanQr } from '../../src/core/devices/device_flows';
+import { silentDevices } from '../support/fakes';
 
-/** What the fake camera module was given, and how its permission answers. */
+/**
+ * What the camera's native view was given and asked, and the phone's side of
+ * the camera permission: its state, and what the user taps when Android
+ * shows the prompt (which it does only while it may still ask).
+ */
 const mockCamera = {
-  props: undefined as CameraViewProps | undefined,
+  props: undefined as CameraNativeProps | undefined,
   calls: [] as string[],
-  permission: { initial: 'undetermined', afterRequest: 'granted' },
-  requests: 0,
+};
+interface AndroidPermission {
+  readonly status: PermissionStatus;
+  readonly canAskAgain: boolean;
+}
+const undetermined: AndroidPermission = {
+  status: PermissionStatus.UNDETERMINED,
+  canAskAgain: true,
+};
+const granted: AndroidPermission = { status: PermissionStatus.GRANTED, canAskAgain: true };
+const refused: AndroidPermission = { status: PermissionStatus.DENIED, canAskAgain: true };
+const refusedForGood: AndroidPermission = { status: PermissionStatus.DENIED, canAskAgain: false };
+
+const android = {
+  permission: undetermined,
+  user: 'allow' as 'allow' | 'deny' | 'denyForGood',
+  prompts: 0,
 };
 
-jest.mock('expo-camera', () => {
-  const { Component, createElement, useCallback, useState } = jest.requireActual('react');
-  const { View } = jest.requireActual('react-native');
-  const response = (status: string) => ({
-    status,
-    granted: status === 'granted',
-    canAskAgain: true,
-    expires: 'never',
-  });
-  class CameraView extends Component<CameraViewProps> {
+// expo-camera's own JS runs (CameraView, useCameraPermissions); only its
+// native view is replaced, by one that records its props and commands.
+jest.mock('expo-camera/build/ExpoCamera', () => {
+  const { Component, createElement } = jest.requireActual('react');
+  class ExpoCamera extends Component<CameraNativeProps> {
     pausePreview() {
       mockCamera.calls.push('pausePreview');
       return Promise.resolve();
@@ -42,25 +74,44 @@ jest.mock('expo-camera', () => {
     }
     render() {
       mockCamera.props = this.props;
-      return createElement(View, { testID: this.props.testID });
+      return createElement('ExpoCamera', this.props);
     }
   }
-  function useCameraPermissions() {
-    const [permission, setPermission] = useState(response(mockCamera.permission.initial));
-    const request = useCallback(async () => {
-      mockCamera.requests++;
-      const answer = response(mockCamera.permission.afterRequest);
-      setPermission(answer);
-      return answer;
-    }, []);
-    return [permission, request, request];
-  }
-  return {
-    CameraView,
-    useCameraPermissions,
-    PermissionStatus: { GRANTED: 'granted', UNDETERMINED: 'undetermined', DENIED: 'denied' },
-  };
+  return { __esModule: true, default: ExpoCamera };
 });
+
+const permissionResponse = () => ({
+  ...android.permission,
+  granted: android.permission.status === PermissionStatus.GRANTED,
+  expires: 'never' as const,
+});
+
+/** The camera's native module answers from `android`, as expo's permission service does. */
+function nativeCameraPermissions() {
+  jest
+    .spyOn(ExpoCameraManager, 'getCameraPermissionsAsync')
+    .mockImplementation(async () => permissionResponse());
+  jest.spyOn(ExpoCameraManager, 'requestCameraPermissionsAsync').mockImplementation(async () => {
+    const { status, canAskAgain } = android.permission;
+    if (status !== PermissionStatus.GRANTED && canAskAgain) {
+      // The prompt is an activity of the system's: the app is in the
+      // background while it shows, and comes back once it is answered.
+      for (const listener of appStateListeners) listener('background');
+      setTimeout(() => appStateListeners.forEach((listener) => listener('active')), 0);
+      android.prompts++;
+      android.permission =
+        android.user === 'allow' ? granted : android.user === 'deny' ? refused : refusedForGood;
+    }
+    return permissionResponse();
+  });
+}
+
+/** The app going to the background and back, as React Native's AppState tells it. */
+let appStateListeners: ((state: AppStateStatus) => void)[];
+const appGoes = (state: AppStateStatus) =>
+  act(async () => {
+    for (const listener of appStateListeners) listener(state);
+  });
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -74,8 +125,18 @@ beforeEach(() => {
   lines = [];
   mockCamera.props = undefined;
   mockCamera.calls = [];
-  mockCamera.requests = 0;
-  mockCamera.permission = { initial: 'undetermined', afterRequest: 'granted' };
+  android.permission = undetermined;
+  android.user = 'allow';
+  android.prompts = 0;
+  nativeCameraPermissions();
+  appStateListeners = [];
+  jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+    appStateListeners.push(listener);
+    return {
+      remove: () => appStateListeners.splice(appStateListeners.indexOf(listener), 1),
+    };
+  });
+  jest.spyOn(Linking, 'openSettings').mockResolvedValue(undefined);
   jest.spyOn(console, 'log').mockImplementation((...args: unknown[]) => {
     expect(args).toHaveLength(1);
     lines.push(String(args[0]));
@@ -97,16 +158,26 @@ async function openScan(title: string, { strict = false } = {}) {
   );
   render(strict ? <StrictMode>{app}</StrictMode> : app);
   await act(async () => undefined);
-  const request = scanResults.open();
   let text: string | undefined | 'pending' = 'pending';
-  void request.result.then((value) => (text = value));
-  await act(async () =>
-    ref.dispatch(StackActions.push('ScanQR', { title, requestId: request.id })),
-  );
+  const pageCalls: string[] = [];
+  // The portal screen's scan flow, on a stack that pushes this scan screen.
+  const stack = {
+    pushScan(scanTitle: string) {
+      const request = scanResults.open();
+      ref.dispatch(StackActions.push('ScanQR', { title: scanTitle, requestId: request.id }));
+      void request.result.then((value) => (text = value));
+      return request.result;
+    },
+  } as Pick<PortalStack, 'pushScan'> as PortalStack;
+  await act(async () => {
+    void scanQr(silentDevices, (call) => pageCalls.push(call), stack, title, undefined);
+  });
   return {
     ref,
     /** The scan screen's answer so far: 'pending' until it finishes. */
     answer: () => text,
+    /** What the portal's page was sent. */
+    pageCalls,
     routes: () => (ref.getRootState()?.routes ?? []).map((route) => route.name),
   };
 }
@@ -122,9 +193,10 @@ function barcode(data: string, fields: Partial<BarcodeScanningResult> = {}): Bar
   };
 }
 
+/** A code as the native view reports it; the library's JS hands it on to the screen. */
 const scan = (code: BarcodeScanningResult) =>
   act(async () => {
-    mockCamera.props?.onBarcodeScanned?.(code);
+    mockCamera.props?.onBarcodeScanned?.({ nativeEvent: code });
   });
 
 const permissionLine = /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}_onPermissionSet (true|false)$/;
@@ -145,7 +217,7 @@ describe('the scan screen', () => {
     expect(opened.answer()).toBeUndefined();
     expect(opened.routes()).toEqual(['Main']);
     // A code still in flight from the camera reaches a screen already left.
-    await act(async () => deliver?.(barcode('late')));
+    await act(async () => deliver?.({ nativeEvent: barcode('late') }));
     expect(opened.routes()).toEqual(['Main']);
     expect(lines.filter((line) => !permissionLine.test(line))).toEqual([]);
   });
@@ -160,7 +232,9 @@ describe('the scan screen', () => {
   test('the same code twice closes the scan screen once, with the code', async () => {
     const opened = await openScan('t');
     await scan(barcode('NV-0042'));
-    await scan(barcode('NV-0042'));
+    // The library passes a repeat on only when it differs: the same code,
+    // seen in another place of the next frame.
+    await scan(barcode('NV-0042', { cornerPoints: [{ x: 1, y: 1 }] }));
     expect(opened.answer()).toBe('NV-0042');
     expect(opened.routes()).toEqual(['Main']);
     expect(lines.filter((line) => !permissionLine.test(line))).toEqual(['NV-0042']);
@@ -194,7 +268,7 @@ describe('the scan screen', () => {
     await act(async () => new Promise((resolve) => setTimeout(resolve, 10)));
     expect(opened.answer()).toBe('pending');
     expect(opened.routes()).toEqual(['Main', 'ScanQR']);
-    expect(mockCamera.requests).toBe(1);
+    expect(android.prompts).toBe(1);
     expect(lines).toHaveLength(1);
     expect(lines[0]).toMatch(/_onPermissionSet true$/);
     await scan(barcode('NV-7'));
@@ -223,23 +297,96 @@ describe('the scan screen', () => {
     );
     expect(mockCamera.calls).toEqual(['pausePreview', 'resumePreview']);
   });
+});
 
+type Shown = 'picture' | 'notice';
+const shown = (): Shown[] => [
+  ...(screen.queryByTestId('scan-camera') === null ? [] : ['picture' as const]),
+  ...(screen.queryByTestId(scanCameraRefusedTestIds.notice) === null ? [] : ['notice' as const]),
+];
+const permissionFlags = () =>
+  lines.filter((line) => permissionLine.test(line)).map((line) => line.endsWith('true'));
+/** Lets the prompt's round trip to the background and back finish. */
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+
+describe('the camera permission', () => {
   test.each([
-    ['asked and granted', 'undetermined', 'granted', 1, 'true', true],
-    ['asked and refused', 'undetermined', 'denied', 1, 'false', false],
-    ['granted before', 'granted', 'granted', 0, 'true', true],
-    ['refused before: not asked again', 'denied', 'granted', 0, 'false', false],
-  ])(
-    'camera permission %s: one permission line, camera shown only when granted',
-    async (_name, initial, afterRequest, requests, flag, shown) => {
-      mockCamera.permission = { initial, afterRequest };
+    ['asked and granted', undetermined, 'allow', 1, true, 'picture'],
+    ['asked and refused', undetermined, 'deny', 1, false, 'notice'],
+    ['asked and refused for good', undetermined, 'denyForGood', 1, false, 'notice'],
+    ['granted before', granted, 'allow', 0, true, 'picture'],
+    ['refused before, Android may still ask: asked again', refused, 'allow', 1, true, 'picture'],
+    ['refused for good before: not asked', refusedForGood, 'allow', 0, false, 'notice'],
+  ] as const)(
+    '%s: one permission line, the picture or the notice over the cut-out',
+    async (_name, before, user, prompts, flag, view) => {
+      android.permission = before;
+      android.user = user;
       await openScan('t');
-      expect(mockCamera.requests).toBe(requests);
+      await settle();
+      expect(android.prompts).toBe(prompts);
       expect(lines).toHaveLength(1);
       expect(lines[0]).toMatch(permissionLine);
-      expect(lines[0].endsWith(`_onPermissionSet ${flag}`)).toBe(true);
-      expect(screen.queryByTestId('scan-camera') !== null).toBe(shown);
+      expect(permissionFlags()).toEqual([flag]);
+      expect(shown()).toEqual([view]);
       expect(screen.getByTestId('scan-cutout')).toBeTruthy();
+    },
+  );
+
+  test('Android taking the app away for its own prompt is no return: one question', async () => {
+    android.user = 'deny';
+    await openScan('t');
+    await settle();
+    // Still allowed to ask, but this visit's question is answered.
+    expect(android.permission).toEqual(refused);
+    expect(android.prompts).toBe(1);
+    expect(shown()).toEqual(['notice']);
+  });
+
+  test('refused for good: the notice says why and opens the settings; back answers thoatQuetQR()', async () => {
+    android.permission = refusedForGood;
+    const opened = await openScan('Quét mã');
+    const notice = screen.getByTestId(scanCameraRefusedTestIds.notice);
+    expect(notice).toHaveTextContent(scanCameraRefusedTexts.title, { exact: false });
+    expect(notice).toHaveTextContent(scanCameraRefusedTexts.message, { exact: false });
+    expect(screen.getByTestId('scan-title')).toHaveTextContent('Quét mã');
+    await act(async () =>
+      fireEvent.press(screen.getByTestId(scanCameraRefusedTestIds.openSettings)),
+    );
+    expect(Linking.openSettings).toHaveBeenCalledTimes(1);
+    expect(opened.routes()).toEqual(['Main', 'ScanQR']);
+    expect(opened.pageCalls).toEqual([]);
+    await act(async () => fireEvent.press(screen.getByTestId('scan-back')));
+    expect(opened.routes()).toEqual(['Main']);
+    expect(opened.pageCalls).toEqual(['thoatQuetQR()']);
+  });
+
+  test.each([
+    ['allowed there: the picture, no question', granted, 'allow', 0, 'picture'],
+    ['set back to "ask": asked, and allowed', undetermined, 'allow', 1, 'picture'],
+    ['still refused: the notice stays', refusedForGood, 'allow', 0, 'notice'],
+  ] as const)(
+    'back from the settings, the permission %s',
+    async (_name, inSettings, user, prompts, view) => {
+      android.permission = refusedForGood;
+      const opened = await openScan('t');
+      await act(async () =>
+        fireEvent.press(screen.getByTestId(scanCameraRefusedTestIds.openSettings)),
+      );
+      await appGoes('background');
+      android.permission = inSettings;
+      android.user = user;
+      await appGoes('active');
+      await settle();
+      expect(android.prompts).toBe(prompts);
+      expect(shown()).toEqual([view]);
+      // The permission line is the screen's first answer only.
+      expect(permissionFlags()).toEqual([false]);
+      if (view === 'picture') {
+        expect(mockCamera.calls).toEqual(['pausePreview', 'resumePreview']);
+        await scan(barcode('NV-9'));
+        expect(opened.pageCalls).toEqual(['nhanQuetQR("NV-9")']);
+      }
     },
   );
 });

@@ -1,14 +1,8 @@
 import { StackActions } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import {
-  CameraView,
-  PermissionStatus,
-  useCameraPermissions,
-  type BarcodeScanningResult,
-  type BarcodeType,
-} from 'expo-camera';
+import { CameraView, type BarcodeScanningResult, type BarcodeType } from 'expo-camera';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { Linking, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '../../../main/routes';
@@ -22,6 +16,8 @@ import {
   scanTitleBar,
   type Size,
 } from '../../../core';
+import { useCameraAccess } from './camera_access';
+import { CameraRefusedNotice } from './camera_refused_notice';
 import { ScanOverlay } from './scan_overlay';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ScanQR'>;
@@ -54,16 +50,17 @@ export const scannedBarcodeTypes = Object.keys(decodedTypes) as BarcodeType[];
  * in this view's coordinates. So the decoder cannot be limited to the
  * cut-out, but its reports are: a code whose centre lies outside the cut-out
  * is dropped before it reaches the session.
+ *
+ * Without the camera permission, once Android will not ask for it now, a
+ * notice over the empty picture says why and opens the app's settings; the
+ * screen is still left with its back control, answering "no code".
  */
 export function ScanQRView({ navigation, route }: Props) {
   const { title, requestId } = route.params;
   const insets = useSafeAreaInsets();
-  const [permission, requestPermission] = useCameraPermissions();
   const [decoding, setDecoding] = useState(true);
   const scannerSize = useRef<Size | undefined>(undefined);
   const controller = useRef<CameraScannerController | undefined>(undefined);
-  const permissionAsked = useRef(false);
-  const permissionReported = useRef(false);
 
   // Pops this screen only: by the time a code arrives another screen may lie
   // on top, and a plain "back" would close that one instead.
@@ -83,22 +80,11 @@ export function ScanQRView({ navigation, route }: Props) {
       }),
   );
 
-  useEffect(() => {
-    const report = (granted: boolean) => {
-      if (permissionReported.current) return;
-      permissionReported.current = true;
-      session.onPermissionSet(granted);
-    };
-    if (permission === null) return;
-    if (permission.status !== PermissionStatus.UNDETERMINED) {
-      report(permission.granted);
-    } else if (!permissionAsked.current) {
-      // Reported from the answer itself: StrictMode runs this effect twice,
-      // and the second run still sees the question unanswered.
-      permissionAsked.current = true;
-      void requestPermission().then((answer) => report(answer.granted));
-    }
-  }, [permission, requestPermission, session]);
+  const onPermissionSet = useCallback(
+    (granted: boolean) => session.onPermissionSet(granted),
+    [session],
+  );
+  const camera = useCameraAccess(onPermissionSet);
 
   // Leaving by any way (back control, system back, a pop from the page, or the
   // stack going away) answers "no code"; after a code this finish is a no-op.
@@ -163,7 +149,7 @@ export function ScanQRView({ navigation, route }: Props) {
         </Text>
       </View>
       <View style={styles.scanner} onLayout={onScannerLayout} testID="scan-scanner">
-        {permission?.granted ? (
+        {camera === 'granted' ? (
           <CameraView
             key="QR"
             ref={onCameraView}
@@ -175,10 +161,14 @@ export function ScanQRView({ navigation, route }: Props) {
           />
         ) : null}
         <ScanOverlay />
+        {camera === 'refused' ? <CameraRefusedNotice onOpenSettings={openSettings} /> : null}
       </View>
     </View>
   );
 }
+
+// A failure to open them is left to the default reporting, as every platform failure.
+const openSettings = () => void Linking.openSettings();
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#000000' },
