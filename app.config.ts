@@ -8,6 +8,13 @@ const { applicationTitle, defaultOneSignalAppId } = settings;
 // ONESIGNAL_APP_ID=<uuid> npx expo prebuild (or an EAS build profile's env).
 const oneSignalAppId = process.env.ONESIGNAL_APP_ID ?? defaultOneSignalAppId;
 
+// Build settings for an organisation (README, "Settings"), each off when unset. The plugins
+// read the raw texts and stop the build on a mistyped one.
+const trustUserCas = process.env.CORVANE_TRUST_USER_CAS;
+const appLinkHosts = process.env.CORVANE_APP_LINK_HOSTS;
+
+const brandNavy = '#204493';
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: applicationTitle,
@@ -20,23 +27,25 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     package: 'vn.corvane.portal',
     adaptiveIcon: {
       foregroundImage: './assets/images/adaptive-icon.png',
-      backgroundColor: '#204493',
+      backgroundColor: brandNavy,
     },
+    // The portal address and the web view's cookies belong to this phone (see no_backup).
+    allowBackup: false,
     permissions: [
       'android.permission.INTERNET',
       'android.permission.CAMERA',
       'android.permission.ACCESS_FINE_LOCATION',
       'android.permission.ACCESS_COARSE_LOCATION',
       'android.permission.READ_EXTERNAL_STORAGE',
+      // WRITE_EXTERNAL_STORAGE: declared up to Android 9 by plugins/storage_permission.ts.
       'android.permission.USE_BIOMETRIC',
       'android.permission.POST_NOTIFICATIONS',
     ],
-    // Added by libraries, unused here: no audio is recorded, nothing is drawn
-    // over other apps, and the app writes only its own cache.
+    // Added by libraries, unused here: no audio is recorded and nothing is drawn
+    // over other apps.
     blockedPermissions: [
       'android.permission.RECORD_AUDIO',
       'android.permission.SYSTEM_ALERT_WINDOW',
-      'android.permission.WRITE_EXTERNAL_STORAGE',
     ],
   },
   plugins: [
@@ -45,7 +54,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       {
         mode: process.env.ONESIGNAL_MODE ?? 'production',
         smallIcons: ['./assets/images/notification-icon.png'],
-        smallIconAccentColor: '#204493',
+        smallIconAccentColor: brandNavy,
       },
     ],
     ['expo-camera', { recordAudioAndroid: false }],
@@ -55,6 +64,17 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     // Embedded at build time: Android finds it as the family "Inter-Regular"
     // (assets/fonts/<family>.ttf), so the first render needs no font load.
     ['expo-font', { fonts: ['./assets/fonts/Inter-Regular.ttf'] }],
+    // The emblem on the brand navy, drawn at a fixed width rather than stretched to the screen.
+    [
+      'expo-splash-screen',
+      { image: './assets/images/splash-icon.png', backgroundColor: brandNavy, imageWidth: 200 },
+    ],
+    './plugins/storage_permission.ts',
+    './plugins/permission_queue.ts',
+    './plugins/managed_configuration.ts',
+    './plugins/no_backup.ts',
+    ['./plugins/user_certificate_authorities.ts', { trust: trustUserCas }],
+    ['./plugins/app_links.ts', { hosts: appLinkHosts }],
   ],
   extra: { oneSignalAppId },
 });

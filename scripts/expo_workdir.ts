@@ -16,6 +16,7 @@ export const appSources = [
   'tsconfig.json',
   'src',
   'assets',
+  'plugins',
 ];
 
 /** A new temporary folder holding `entries` of the project and a link to its node_modules. */

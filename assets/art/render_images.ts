@@ -8,6 +8,7 @@ import { dirname, join, resolve } from 'node:path';
 import { chainSvg } from './chain';
 import { adaptiveIconSvg, iconSvg } from './app_icon';
 import { logoSvg } from './logo';
+import { splashIconSvg } from './splash_icon';
 import { waveBackgroundSvg } from './wave_background';
 
 const root = resolve(__dirname, '..', '..');
@@ -28,6 +29,7 @@ const outputs: Output[] = [
   { file: 'assets/images/chain.png', svg: chainSvg, width: 176, height: 176 },
   { file: 'assets/images/icon.png', svg: iconSvg, width: 1024, height: 1024 },
   { file: 'assets/images/adaptive-icon.png', svg: adaptiveIconSvg, width: 1024, height: 1024 },
+  { file: 'assets/images/splash-icon.png', svg: splashIconSvg, width: 1024, height: 1024 },
 ];
 
 /**

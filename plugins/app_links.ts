@@ -1,0 +1,66 @@
+import { AndroidConfig, type ConfigPlugin, withAndroidManifest } from 'expo/config-plugins';
+
+const label = /^[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?$/;
+
+/**
+ * The hosts of `CORVANE_APP_LINK_HOSTS` (comma-separated), lower-cased, each a DNS name of at
+ * least two labels. A mistyped host never verifies, and on Android 11 and below one host that
+ * fails verification fails it for all the others, so the build stops instead, naming it.
+ */
+export function appLinkHosts(value: string | undefined): string[] {
+  const entries = (value ?? '')
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter((entry) => entry !== '');
+  const hosts: string[] = [];
+  for (const entry of entries) {
+    const host = entry.toLowerCase();
+    const problem = /[^\x21-\x7e]/.test(host)
+      ? 'write an international name in its ASCII form (xn--…)'
+      : /[/:?#@*]/.test(host)
+        ? 'give the host name alone, without scheme, port, path or wildcard'
+        : host.length > 253 ||
+            host.split('.').length < 2 ||
+            !host.split('.').every((l) => label.test(l))
+          ? 'a host name has two or more dot-separated labels of letters, digits and inner hyphens'
+          : /^[0-9.]+$/.test(host)
+            ? 'an address cannot be verified: use a host name'
+            : null;
+    if (problem !== null) {
+      throw new Error(`CORVANE_APP_LINK_HOSTS: "${entry}" is not a host name: ${problem}`);
+    }
+    if (!hosts.includes(host)) hosts.push(host);
+  }
+  return hosts;
+}
+
+/**
+ * Verified https links (Android App Links) for the hosts of `hosts` (the setting's text) on the main activity: a link to
+ * the portal opened from another app opens this app once Android has checked the host's
+ * /.well-known/assetlinks.json.
+ */
+const withAppLinks: ConfigPlugin<{ hosts?: string }> = (config, options = {}) => {
+  const hosts = appLinkHosts(options.hosts);
+  if (hosts.length === 0) return config;
+  return withAndroidManifest(config, (mod) => {
+    const activity = AndroidConfig.Manifest.getMainActivityOrThrow(mod.modResults);
+    activity['intent-filter'] = [
+      ...(activity['intent-filter'] ?? []),
+      {
+        $: { 'android:autoVerify': 'true' },
+        action: [{ $: { 'android:name': 'android.intent.action.VIEW' } }],
+        category: [
+          { $: { 'android:name': 'android.intent.category.DEFAULT' } },
+          { $: { 'android:name': 'android.intent.category.BROWSABLE' } },
+        ],
+        data: [
+          { $: { 'android:scheme': 'https' } },
+          ...hosts.map((host) => ({ $: { 'android:host': host } })),
+        ],
+      },
+    ];
+    return mod;
+  });
+};
+
+export default withAppLinks;

@@ -1,0 +1,119 @@
+import {
+  AndroidConfig,
+  type ConfigPlugin,
+  withAndroidManifest,
+  withDangerousMod,
+  withStringsXml,
+} from 'expo/config-plugins';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+interface Restriction {
+  key: string;
+  type: 'string' | 'bool' | 'integer';
+  defaultValue?: string;
+  title: string;
+  description: string;
+}
+
+/**
+ * The managed configuration IT can push from its device-management console. Titles and
+ * descriptions are what the console shows; they are in English, the language those consoles
+ * are run in and the one they fall back to.
+ */
+export const restrictions: readonly Restriction[] = [
+  {
+    key: 'portal_url',
+    type: 'string',
+    title: 'Portal address',
+    description:
+      'The https address of the portal. When set, the app opens it at every start and never asks the user for an address.',
+  },
+  {
+    key: 'lock_address',
+    type: 'bool',
+    defaultValue: 'false',
+    title: 'Lock the portal address',
+    description:
+      'Once an address is in use, the user cannot change it: the error screen offers Retry only.',
+  },
+  {
+    key: 'block_screenshots',
+    type: 'bool',
+    defaultValue: 'false',
+    title: 'Block screenshots',
+    description: 'The app cannot be captured in screenshots or screen recordings.',
+  },
+  {
+    key: 'relock_minutes',
+    type: 'integer',
+    defaultValue: '0',
+    title: 'Lock after minutes in the background',
+    description:
+      'After the app has been in the background this many minutes, the portal is covered until the user unlocks it with a fingerprint, face or the screen lock. 0 turns this off.',
+  },
+];
+
+const stringName = (key: string, part: 'title' | 'description') => `restriction_${key}_${part}`;
+
+export const appRestrictionsXml = `<?xml version="1.0" encoding="utf-8"?>
+<restrictions xmlns:android="http://schemas.android.com/apk/res/android">
+${restrictions
+  .map((r) =>
+    [
+      `  <restriction`,
+      `    android:key="${r.key}"`,
+      `    android:restrictionType="${r.type}"`,
+      ...(r.defaultValue === undefined ? [] : [`    android:defaultValue="${r.defaultValue}"`]),
+      `    android:title="@string/${stringName(r.key, 'title')}"`,
+      `    android:description="@string/${stringName(r.key, 'description')}" />`,
+    ].join('\n'),
+  )
+  .join('\n')}
+</restrictions>
+`;
+
+/**
+ * Declares the app's managed configuration (Android Enterprise app restrictions): the keys
+ * in res/xml/app_restrictions.xml, named on the application by the APP_RESTRICTIONS meta-data,
+ * which is where consoles read what they may set. The values are read at run time.
+ */
+const withManagedConfiguration: ConfigPlugin = (config) => {
+  config = withStringsXml(config, (mod) => {
+    for (const r of restrictions) {
+      for (const part of ['title', 'description'] as const) {
+        mod.modResults = AndroidConfig.Strings.setStringItem(
+          [
+            AndroidConfig.Resources.buildResourceItem({
+              name: stringName(r.key, part),
+              value: r[part],
+            }),
+          ],
+          mod.modResults,
+        );
+      }
+    }
+    return mod;
+  });
+  config = withAndroidManifest(config, (mod) => {
+    const application = AndroidConfig.Manifest.getMainApplicationOrThrow(mod.modResults);
+    AndroidConfig.Manifest.addMetaDataItemToMainApplication(
+      application,
+      'android.content.APP_RESTRICTIONS',
+      '@xml/app_restrictions',
+      'resource',
+    );
+    return mod;
+  });
+  return withDangerousMod(config, [
+    'android',
+    (mod) => {
+      const dir = path.join(mod.modRequest.platformProjectRoot, 'app/src/main/res/xml');
+      mkdirSync(dir, { recursive: true });
+      writeFileSync(path.join(dir, 'app_restrictions.xml'), appRestrictionsXml);
+      return mod;
+    },
+  ]);
+};
+
+export default withManagedConfiguration;

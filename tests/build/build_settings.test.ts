@@ -1,0 +1,52 @@
+import { appLinkHosts } from '../../plugins/app_links';
+import { trustUserCasSetting } from '../../plugins/user_certificate_authorities';
+
+// The organisation's build settings are typed by IT into a build profile: a mistake must stop
+// the build with a message that says what is wrong, never build an app that silently differs.
+describe('CORVANE_APP_LINK_HOSTS', () => {
+  test.each([
+    [undefined, []],
+    ['', []],
+    [' portal.example.vn ', ['portal.example.vn']],
+    ['Portal.Example.VN,intra.example.vn,', ['portal.example.vn', 'intra.example.vn']],
+    ['a.example.vn, A.example.vn', ['a.example.vn']],
+    ['xn--cng-qoa.vn', ['xn--cng-qoa.vn']],
+  ])('%j gives %j', (value, hosts) => {
+    expect(appLinkHosts(value)).toEqual(hosts);
+  });
+
+  test.each([
+    ['https://portal.example.vn', 'without scheme, port, path or wildcard'],
+    ['portal.example.vn:8443', 'without scheme, port, path or wildcard'],
+    ['portal.example.vn/app', 'without scheme, port, path or wildcard'],
+    ['*.example.vn', 'without scheme, port, path or wildcard'],
+    ['portal', 'two or more dot-separated labels'],
+    ['-portal.example.vn', 'two or more dot-separated labels'],
+    ['portal..vn', 'two or more dot-separated labels'],
+    ['portal_1.example.vn', 'two or more dot-separated labels'],
+    ['cổng.vn', 'in its ASCII form (xn--…)'],
+    ['10.0.0.1', 'an address cannot be verified'],
+  ])('refuses %j', (host, reason) => {
+    expect(() => appLinkHosts(`ok.example.vn,${host}`)).toThrow(
+      `CORVANE_APP_LINK_HOSTS: "${host}" is not a host name: `,
+    );
+    expect(() => appLinkHosts(host)).toThrow(reason);
+  });
+});
+
+describe('CORVANE_TRUST_USER_CAS', () => {
+  test.each([
+    [undefined, false],
+    ['', false],
+    ['0', false],
+    ['1', true],
+  ])('%j is %j', (value, on) => {
+    expect(trustUserCasSetting(value)).toBe(on);
+  });
+
+  test.each(['true', 'yes', ' 1'])('refuses %j', (value) => {
+    expect(() => trustUserCasSetting(value)).toThrow(
+      `CORVANE_TRUST_USER_CAS must be 1 (on) or 0 (off), not "${value}"`,
+    );
+  });
+});
