@@ -1,4 +1,5 @@
 import { statSync, watch } from 'node:fs';
+import { basename, dirname, join, resolve, sep } from 'node:path';
 
 import type { ScreenView } from '../screens/screen';
 import type { Trace } from '../trace/trace';
@@ -24,13 +25,37 @@ export function checkWatchDir(dir: string): void {
   if (!isDir) throw new WatchDirError(`--watch ${dir}: not a folder`);
 }
 
+/** Folders whose changes are a tool's, never a portal edit. */
+const toolFolders = ['node_modules', '.git'];
+
+/**
+ * Whether a change to `file` (absolute) is one the run makes itself: its
+ * trace, screenshot or store, or the store's temporary file beside it
+ * (written as `.NAME.RANDOM.tmp`, then renamed). A run whose trace lies in
+ * the watched folder would otherwise reload for every event it traces.
+ */
+export function isOwnFile(file: string, ownFiles: readonly string[]): boolean {
+  return ownFiles.some((own) => {
+    const absolute = resolve(own);
+    if (file === absolute) return true;
+    const name = basename(file);
+    return (
+      dirname(file) === dirname(absolute) &&
+      name.startsWith(`.${basename(absolute)}.`) &&
+      name.endsWith('.tmp')
+    );
+  });
+}
+
 /**
  * Calls `changed` once a burst of changes under `dir` (at any depth) has
  * been quiet for `quietMs`, with the last file named, relative to `dir`.
+ * Changes to `ownFiles` and under node_modules or .git are left out.
  * Returns the function that stops watching.
  */
 export function watchForChanges(
   dir: string,
+  ownFiles: readonly string[],
   changed: (file: string | undefined) => void,
   failed: (error: Error) => void,
   quietMs = watchQuietMs,
@@ -38,6 +63,10 @@ export function watchForChanges(
   let timer: NodeJS.Timeout | undefined;
   let last: string | undefined;
   const watcher = watch(dir, { recursive: true, persistent: false }, (_event, name) => {
+    if (name !== null) {
+      if (name.split(sep).some((part) => toolFolders.includes(part))) return;
+      if (isOwnFile(resolve(join(dir, name)), ownFiles)) return;
+    }
     last = name ?? undefined;
     clearTimeout(timer);
     timer = setTimeout(() => changed(last), quietMs);
@@ -59,6 +88,8 @@ export interface WatchTarget {
   readonly screens: () => readonly ScreenView[];
   readonly trace: Trace;
   readonly status: (line: string) => void;
+  /** The files the run itself writes: its trace, screenshot and store. */
+  readonly ownFiles: readonly string[];
 }
 
 /**
@@ -71,6 +102,7 @@ export interface WatchTarget {
 export function reloadOnChanges(dir: string, target: WatchTarget): () => void {
   return watchForChanges(
     dir,
+    target.ownFiles,
     (file) => {
       const screen = [...target.screens()].reverse().find((s) => s.kind === 'portal');
       const page = screen?.page;

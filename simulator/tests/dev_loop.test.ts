@@ -24,20 +24,28 @@ describeInChromium('a portal developer’s loop: live reload and devtools', () =
   });
   afterEach(() => rmSync(watched, { recursive: true, force: true }));
 
-  test('a burst of saves deep under --watch reloads the portal page once, and it works afterwards', async () => {
+  test('a burst of saves deep under --watch reloads the portal page once; the run’s own files there do not', async () => {
+    // The trace, the screenshot and the store (with its temporary file) are
+    // written inside the watched folder, as a developer's `--trace run.jsonl
+    // --watch .` does: none of them may reload the page, or it reloads for ever.
     const simulator = await run().start({
       address: portal.url,
       ignoreHttpsErrors: true,
       watchDir: watched,
+      tracePath: join(watched, 'run.jsonl'),
+      screenshotPath: join(watched, 'shot.png'),
+      storePath: join(watched, 'store.json'),
     });
     await firstPortal(simulator);
+    await sleep(800);
+    expect(simulator.trace.of('reload')).toEqual([]);
     const since = new Since(simulator);
     // An editor's save: several writes within a few milliseconds.
     for (let i = 0; i < 5; i++) {
       writeFileSync(join(watched, 'src', 'pages', 'index.html'), `<p>${i}</p>`);
       await sleep(20);
     }
-    await since.settle((s) => s.of('pageFinished').length === 1, 10_000, 600);
+    await since.settle((s) => s.of('pageFinished').length === 1, 10_000, 800);
     expect(since.of('reload')).toEqual([
       expect.objectContaining({ kind: 'portal', screen: 1, cause: 'watch' }),
     ]);
