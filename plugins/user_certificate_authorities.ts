@@ -39,8 +39,14 @@ export const releaseNetworkSecurityConfigXml = networkSecurityConfigXml(false);
 const withUserCertificateAuthorities: ConfigPlugin<{ trust?: string }> = (config, options = {}) => {
   if (!trustUserCasSetting(options.trust)) return config;
   config = withAndroidManifest(config, (mod) => {
+    AndroidConfig.Manifest.ensureToolsAvailable(mod.modResults);
     const application = AndroidConfig.Manifest.getMainApplicationOrThrow(mod.modResults);
     application.$['android:networkSecurityConfig'] = '@xml/network_security_config';
+    // A library's own config must not replace the organisation's trust.
+    const replaced = (application.$['tools:replace'] ?? '').split(',').filter((n) => n !== '');
+    if (!replaced.includes('android:networkSecurityConfig')) {
+      application.$['tools:replace'] = [...replaced, 'android:networkSecurityConfig'].join(',');
+    }
     return mod;
   });
   return withDangerousMod(config, [

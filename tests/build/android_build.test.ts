@@ -357,8 +357,12 @@ describe('the native project with the organisation settings', () => {
   afterAll(() => rmSync(withSettings, { recursive: true, force: true }));
 
   test("trusts the user store's authorities for https, cleartext still refused", () => {
-    expect(attribute(element(built.manifest, 'application'), 'android:networkSecurityConfig')).toBe(
+    const application = element(built.manifest, 'application');
+    expect(attribute(application, 'android:networkSecurityConfig')).toBe(
       '@xml/network_security_config',
+    );
+    expect(attribute(application, 'tools:replace')?.split(',')).toContain(
+      'android:networkSecurityConfig',
     );
     const config = built.res('xml/network_security_config.xml') ?? '';
     expect(config).toMatch(/<base-config cleartextTrafficPermitted="false">/);
