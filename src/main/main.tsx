@@ -1,9 +1,18 @@
 import { registerRootComponent } from 'expo';
+import * as SplashScreen from 'expo-splash-screen';
 import { useEffect, useState } from 'react';
 
 import { startApp, type StartedApp } from '../core';
 import { androidStartUpHost } from '../platform/android/start_up_host';
 import { MyApp } from './my_app';
+
+// The system's splash (the emblem on navy) stays up while the store is read, instead of an
+// empty root: it goes once the first screen is chosen, or when the start-up fails.
+SplashScreen.preventAutoHideAsync().catch((error: unknown) => console.warn(error));
+
+function hideSplash(): void {
+  SplashScreen.hideAsync().catch((error: unknown) => console.warn(error));
+}
 
 /**
  * Shows MyApp once the start-up is done. When the store cannot be opened
@@ -12,8 +21,15 @@ import { MyApp } from './my_app';
 export function AppRoot({ started }: { started: Promise<StartedApp> }) {
   const [app, setApp] = useState<StartedApp>();
   useEffect(() => {
-    started.then(setApp, (error: unknown) => console.error(error));
+    started.then(setApp, (error: unknown) => {
+      console.error(error);
+      hideSplash();
+    });
   }, [started]);
+  // After MyApp's first commit, which has chosen the first screen.
+  useEffect(() => {
+    if (app !== undefined) hideSplash();
+  }, [app]);
   return app === undefined ? null : <MyApp storedLink={app.storedLink} />;
 }
 
