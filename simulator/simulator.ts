@@ -15,7 +15,7 @@ import { simulatorDevicePorts } from './adapters/device_ports';
 import { CommandFailure } from './host/command_failure';
 import { commandRunner } from './host/command_runner';
 import { checkDevtoolsPortFree, devtoolsLine, remoteDebuggingArgs } from './host/devtools_port';
-import { failureMessage, routeCoreOutput } from './host/core_output';
+import { failureMessage, routeCoreOutput, type FailurePlace } from './host/core_output';
 import { ScreenPages } from './host/page_console';
 import { forgetStoredAddress } from './host/reset_store';
 import { printStatusLines } from './host/status_lines';
@@ -137,11 +137,11 @@ function stopper(trace: Trace): Stopper {
 function routeOutput(options: SimulatorOptions, trace: Trace, run: Stopper): RunOutput {
   const status = options.onStatus ?? ((line: string) => process.stderr.write(`${line}\n`));
   const debugLine = options.onDebugLine ?? ((line: string) => process.stdout.write(`${line}\n`));
-  const failure = (message: string) => {
+  const failure = (message: string, place: FailurePlace = {}) => {
     // Pages and evaluations torn down by the shutdown are not the app's failures.
     if (run.stopping()) return;
     // Its status line comes from the trace, as every event's does.
-    trace.record({ event: 'error', message });
+    trace.record({ event: 'error', message, ...place });
   };
   const restoreCore = routeCoreOutput({
     debugLine(line, screen) {

@@ -1,14 +1,22 @@
 import { format, types } from 'node:util';
 
-import { setDebugSink, setFailureReporter } from '../../src/core';
-import { currentScreen } from './screen_context';
+import { setDebugSink, setFailureReporter, type ChannelName } from '../../src/core';
+import { currentChannel, currentScreen } from './screen_context';
+
+/** Where a failure happened, where the run knows it. */
+export interface FailurePlace {
+  /** The portal screen being handled. */
+  readonly screen?: number;
+  /** The channel whose text was being handled (a text that did not parse). */
+  readonly channel?: ChannelName;
+}
 
 /** Where the core's two kinds of output go in the simulator. */
 export interface CoreOutputSinks {
   /** One debug-console line, with the portal screen it came from where that is known. */
   readonly debugLine: (line: string, screen: number | undefined) => void;
   /** A failure the app leaves to the platform's default reporting. */
-  readonly failure: (message: string) => void;
+  readonly failure: (message: string, place: FailurePlace) => void;
 }
 
 /** A failure as one line: an Error's own text form, anything else formatted. */
@@ -16,6 +24,13 @@ export function failureMessage(error: unknown): string {
   // Errors from another realm (a page, a test sandbox) fail instanceof.
   if (error instanceof Error || types.isNativeError(error)) return String(error);
   return format(error);
+}
+
+function currentPlace(): FailurePlace {
+  const screen = currentScreen();
+  if (screen === undefined) return {};
+  const channel = currentChannel();
+  return channel === undefined ? { screen } : { screen, channel };
 }
 
 /**
@@ -26,7 +41,7 @@ export function failureMessage(error: unknown): string {
  */
 export function routeCoreOutput(sinks: CoreOutputSinks): () => void {
   setDebugSink((line) => sinks.debugLine(line, currentScreen()));
-  setFailureReporter((error) => sinks.failure(failureMessage(error)));
+  setFailureReporter((error) => sinks.failure(failureMessage(error), currentPlace()));
   return () => {
     setDebugSink(undefined);
     setFailureReporter(undefined);

@@ -1,4 +1,4 @@
-import type { DropReason } from '../../src/core';
+import type { DropReason, NoAnswerReason } from '../../src/core';
 import type { Trace } from '../trace/trace';
 import type { ScreenKind, TraceEvent } from '../trace/trace_events';
 import { actionNames } from './action_check';
@@ -17,6 +17,18 @@ const dropExplanations: Readonly<Record<DropReason, string>> = {
   'not-https': "the page is on the portal's host but was served over http; serve it over https",
   'bad-envelope': "not a message the page's window.MS or window.OS wrote",
   'bad-secret': "not posted through this page's own window.MS or window.OS",
+};
+
+const noAnswerExplanations: Readonly<Record<NoAnswerReason, string>> = {
+  'biometrics-unavailable': 'the enrolled biometrics could not be listed, so no prompt was shown',
+  cancelled: 'the user backed out of the camera',
+  'location-off': 'the location service is switched off',
+  'location-denied': 'the location permission was refused, and refused again when asked',
+  'location-denied-forever':
+    'the location permission is refused for good; the app never asks again',
+  'location-timeout': 'no position fix came within 15 s',
+  'screen-closed': 'the screen left the stack before the answer was ready',
+  failed: 'a device service failed; its error is reported on its own line',
 };
 
 /** The label a line about a screen starts with, and nothing for a line about no screen. */
@@ -45,6 +57,8 @@ function statusLineOf(event: TraceEvent, context: StatusContext): string | undef
       const hint = loadFailureHint(event.error, event.url, context.typedAddress());
       return `${label} could not load ${event.url}: ${event.error}${hint === undefined ? '' : ` (${hint})`}`;
     }
+    case 'noAnswer':
+      return `${screenLabel('portal', event.screen)} no answer ${event.call}(…): ${event.reason} (${noAnswerExplanations[event.reason]})`;
     case 'pageCallFailed':
       return `${screenLabel('portal', event.screen)} page call ${event.function}(…) failed in the page: ${event.message}`;
     case 'unknownAction': {

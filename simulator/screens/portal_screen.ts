@@ -4,7 +4,7 @@ import { PortalScreenState, type PortalScreenHost } from '../../src/core';
 import { unknownAction } from '../host/action_check';
 import { recordPageCallFailure } from '../host/page_call_failure';
 import type { ScreenPages } from '../host/page_console';
-import { onScreen } from '../host/screen_context';
+import { deliveredOn, onEnvelope, onScreen } from '../host/screen_context';
 import type { Trace } from '../trace/trace';
 import { openLoadErrorView, type LoadErrorButton } from './load_error_view';
 import { bridgeBinding, telBinding, telLinkScript } from './page_scripts';
@@ -15,7 +15,7 @@ export interface PortalEnvironment {
   readonly context: BrowserContext;
   /** Opens the screens' pages, named for their screens in the trace. */
   readonly pages: ScreenPages;
-  readonly host: Omit<PortalScreenHost, 'onDropped' | 'onDelivered'>;
+  readonly host: Omit<PortalScreenHost, 'onDropped' | 'onDelivered' | 'onNoAnswer'>;
   readonly trace: Trace;
   /** A failure the phone would leave to the platform's default reporting. */
   readonly report: (error: unknown) => void;
@@ -70,9 +70,12 @@ export class PortalScreen implements Screen {
       onDropped: (origin, reason) =>
         env.trace.record({ event: 'dropped', screen: number, origin, reason }),
       onDelivered: (channel, text) => {
+        deliveredOn(channel);
         const unknown = unknownAction(number, channel, text);
         if (unknown !== undefined) env.trace.record(unknown);
       },
+      onNoAnswer: (call, reason) =>
+        env.trace.record({ event: 'noAnswer', screen: number, call, reason }),
     });
     this.generation = this.state.getSnapshot().webViewGeneration;
     this.state.subscribe(() => this.onStateChange());
@@ -127,7 +130,7 @@ export class PortalScreen implements Screen {
     await page.exposeBinding(bridgeBinding, (source, envelope: unknown) => {
       if (typeof envelope !== 'string') return;
       const isMainFrame = source.frame === source.page.mainFrame();
-      onScreen(this.number, () =>
+      onEnvelope(this.number, () =>
         this.state.receive(envelope, originOf(source.frame.url()), isMainFrame),
       );
     });

@@ -19,18 +19,30 @@ describeInChromium('device answers from the profile', () => {
   }
 
   test.each([
-    { biometrics: { enrolled: false }, lines: ['-1'], calls: ['traKetQuaFaceID("-1")'] },
+    {
+      biometrics: { enrolled: false },
+      lines: ['-1'],
+      calls: ['traKetQuaFaceID("-1")'],
+      withheld: [],
+    },
     {
       biometrics: { result: 'notAuthenticated' },
       lines: ['Not Authorized', '0'],
       calls: ['traKetQuaFaceID("0")'],
+      withheld: [],
     },
     {
       biometrics: { result: 'error' },
       lines: [expect.stringMatching(/^PlatformError\(LockedOut\): /), 'Not Authorized', '0'],
       calls: ['traKetQuaFaceID("0")'],
+      withheld: [],
     },
-    { biometrics: { enrolled: 'error' }, lines: ['null'], calls: [] },
+    {
+      biometrics: { enrolled: 'error' },
+      lines: ['null'],
+      calls: [],
+      withheld: [['traKetQuaFaceID', 'biometrics-unavailable']],
+    },
   ])('biometrics $biometrics', async (c) => {
     const since = await press(
       'ms-face-id',
@@ -39,9 +51,10 @@ describeInChromium('device answers from the profile', () => {
     );
     expect(since.lines().slice(2)).toEqual(c.lines);
     expect(since.pageCalls()).toEqual(c.calls);
+    expect(since.of('noAnswer').map((e) => [e.call, e.reason])).toEqual(c.withheld);
   });
 
-  test('a user who backs out of the camera: one "null" line and no page call', async () => {
+  test('a user who backs out of the camera: one "null" line, no page call, and the reason told', async () => {
     const since = await press(
       'ms-photo',
       { camera: { photo: null } },
@@ -49,10 +62,16 @@ describeInChromium('device answers from the profile', () => {
     );
     expect(since.lines().slice(2)).toEqual(['TAKE_CAMERA_PHOTO', 'null']);
     expect(since.pageCalls()).toEqual([]);
+    expect(since.of('noAnswer')).toMatchObject([
+      { screen: 1, call: 'nhanAnhChup', reason: 'cancelled' },
+    ]);
+    expect(run().statusLines).toContain(
+      '[portal 1] no answer nhanAnhChup(…): cancelled (the user backed out of the camera)',
+    );
   });
 
   test.each([
-    { location: { serviceEnabled: false }, requested: [], calls: [] },
+    { location: { serviceEnabled: false }, requested: [], calls: [], withheld: 'location-off' },
     {
       location: { permission: 'denied', afterRequest: 'granted' },
       requested: ['granted'],
@@ -62,8 +81,14 @@ describeInChromium('device answers from the profile', () => {
       location: { permission: 'denied', afterRequest: 'denied' },
       requested: ['denied'],
       calls: [],
+      withheld: 'location-denied',
     },
-    { location: { permission: 'deniedForever' }, requested: [], calls: [] },
+    {
+      location: { permission: 'deniedForever' },
+      requested: [],
+      calls: [],
+      withheld: 'location-denied-forever',
+    },
     {
       location: { position: { latitude: -33, longitude: 151.25 } },
       requested: [],
@@ -79,6 +104,9 @@ describeInChromium('device answers from the profile', () => {
     await since.settle((s) => s.lines().length >= 3, 10_000, 400);
     expect(since.of('permission').map((e) => e.answer)).toEqual(c.requested);
     expect(since.pageCalls()).toEqual(c.calls);
+    expect(since.of('noAnswer').map((e) => e.reason)).toEqual(
+      c.withheld === undefined ? [] : [c.withheld],
+    );
   });
 
   test('every portal screen asks for storage, camera and location in that order', async () => {

@@ -29,18 +29,26 @@ describeInChromium('channel OS on the demo portal', () => {
   });
 
   test.each([
-    { button: 'os-send-tag-bare', text: '{"action":"sendTag"}' },
-    { button: 'os-invalid-json', text: 'not json' },
-  ])('$text fails to parse: only the raw line, one reported error, no tag', async (c) => {
-    const simulator = await run().start();
-    const page = await firstPortal(simulator);
-    const since = new Since(simulator);
-    await page.click(`#${c.button}`);
-    await since.settle((s) => s.of('error').length === 1);
+    { button: 'os-send-tag-bare', channel: 'OS', lines: ['{"action":"sendTag"}'] },
+    { button: 'os-invalid-json', channel: 'OS', lines: ['not json'] },
+    { button: 'ms-invalid-json', channel: 'MS', lines: ['{"action":', 'MService: {"action":'] },
+  ])(
+    '$lines.0 on $channel fails to parse: the raw lines, one error naming screen and channel, no tag',
+    async (c) => {
+      const simulator = await run().start();
+      const page = await firstPortal(simulator);
+      const since = new Since(simulator);
+      await page.click(`#${c.button}`);
+      await since.settle((s) => s.of('error').length === 1);
 
-    expect(since.lines()).toEqual([c.text]);
-    expect(since.of('sendTag')).toEqual([]);
-    expect(since.of('error')[0].message).toMatch(/BridgeParseError/);
-    expect(run().statusLines.some((line) => line.startsWith('error: BridgeParseError'))).toBe(true);
-  });
+      expect(since.lines()).toEqual(c.lines);
+      expect(since.of('sendTag')).toEqual([]);
+      expect(since.of('error')).toMatchObject([
+        { screen: 1, channel: c.channel, message: expect.stringMatching(/^BridgeParseError: /) },
+      ]);
+      expect(run().statusLines).toContainEqual(
+        expect.stringMatching(new RegExp(`^\\[portal 1\\] ${c.channel} error: BridgeParseError: `)),
+      );
+    },
+  );
 });

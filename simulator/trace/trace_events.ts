@@ -1,4 +1,4 @@
-import type { ChannelName, DropReason, JsonValue } from '../../src/core';
+import type { ChannelName, DropReason, JsonValue, NoAnswerReason } from '../../src/core';
 import type { ConsoleLevel } from './console_level';
 
 export type { ConsoleLevel };
@@ -19,6 +19,13 @@ export type TraceEvent =
       readonly screen: number;
       readonly function: string;
       readonly message: string;
+    }
+  /** A request that ended with nothing sent back: the page function not called, and why. */
+  | {
+      readonly event: 'noAnswer';
+      readonly screen: number;
+      readonly call: string;
+      readonly reason: NoAnswerReason;
     }
   | { readonly event: 'sendTag'; readonly tag: string; readonly value: string }
   | { readonly event: 'deleteTag'; readonly tag: string }
@@ -130,6 +137,7 @@ const eventNames = {
   log: true,
   pageCall: true,
   pageCallFailed: true,
+  noAnswer: true,
   sendTag: true,
   deleteTag: true,
   setAppId: true,

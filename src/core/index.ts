@@ -37,6 +37,7 @@ export { loadErrorTestIds, loadErrorTexts } from './portal_screen/load_error_tex
 
 // --- Devices ---------------------------------------------------------------
 export { compressedSize } from './devices/compressed_size';
+export type { NoAnswerReason } from './devices/no_answer';
 
 // --- Scan ------------------------------------------------------------------
 export { ScanSession } from './scan/scan_session';

@@ -4,18 +4,27 @@ import type { Position } from '../ports/location_service';
 import type { ScreenStack } from '../ports/screen_stack';
 import { AppUtils } from '../utils/dialogs/app_utils';
 import type { DevicePorts, PageSink } from '../ports/device_ports';
+import { ignoreUnanswered, type NoAnswerReason, type Unanswered } from './no_answer';
 import { photoCapture, photoCompression, photoDataUrlPrefix } from './photo_settings';
 
 // The request flows of a portal screen. Each one answers the page with at most
 // one page call when it completes; nothing is queued, so two requests of the
 // same kind run side by side and answer in the order they finish. Failures
 // other than the ones handled here propagate to the caller's default reporting
-// and leave the page without an answer.
+// and leave the page without an answer. A flow that ends without answering on
+// purpose says why through `unanswered`.
 
-export async function handleBiometrics(ports: DevicePorts, page: PageSink): Promise<void> {
+export async function handleBiometrics(
+  ports: DevicePorts,
+  page: PageSink,
+  unanswered: Unanswered = ignoreUnanswered,
+): Promise<void> {
   const code = await AppUtils.getAvailableBiometrics(ports.createAuthenticator);
   debugLog(code === undefined ? 'null' : String(code));
-  if (code === undefined) return;
+  if (code === undefined) {
+    unanswered('biometrics-unavailable');
+    return;
+  }
   page(pageCall.traKetQuaFaceID(code));
 }
 
@@ -24,38 +33,59 @@ export async function getDeviceId(ports: DevicePorts, page: PageSink): Promise<v
   page(pageCall.nhanMaMayTuApp(info.id));
 }
 
-export async function takePhoto(ports: DevicePorts, page: PageSink): Promise<void> {
+export async function takePhoto(
+  ports: DevicePorts,
+  page: PageSink,
+  unanswered: Unanswered = ignoreUnanswered,
+): Promise<void> {
   const captured = await ports.camera.captureStill(photoCapture);
   debugLog(captured ?? 'null');
-  if (captured === undefined) return;
+  if (captured === undefined) {
+    unanswered('cancelled');
+    return;
+  }
   const base64 = await ports.compressor.compress(captured, photoCompression);
   const dataUrl = photoDataUrlPrefix + base64;
   debugLog(`img_pan : ${dataUrl}`);
   page(pageCall.nhanAnhChup(dataUrl));
 }
 
+/** Why no position came. */
+type NoPosition = Extract<
+  NoAnswerReason,
+  'location-off' | 'location-denied' | 'location-denied-forever' | 'location-timeout'
+>;
+
 /**
  * The current position, or undefined when the location service is off or the
- * permission is refused. The permission is checked on every call: the user
- * may have changed it in the settings since the screen asked for it.
+ * permission is refused (`noPosition` is told which). The permission is
+ * checked on every call: the user may have changed it in the settings since
+ * the screen asked for it.
  */
-export async function determinePosition(ports: DevicePorts): Promise<Position | undefined> {
+export async function determinePosition(
+  ports: DevicePorts,
+  noPosition: (reason: NoPosition) => void = ignoreUnanswered,
+): Promise<Position | undefined> {
+  const none = (reason: NoPosition): undefined => {
+    noPosition(reason);
+    return undefined;
+  };
   const { location } = ports;
-  if (!(await location.isServiceEnabled())) return undefined;
+  if (!(await location.isServiceEnabled())) return none('location-off');
   let permission = await location.checkPermission();
   if (permission === 'denied') {
     permission = await location.requestPermission();
-    if (permission === 'denied') return undefined;
+    if (permission === 'denied') return none('location-denied');
   }
   // Denied forever: asking again would show nothing, so it is never asked.
-  if (permission === 'deniedForever') return undefined;
+  if (permission === 'deniedForever') return none('location-denied-forever');
   // A fix that never comes (indoors, no signal) would hold the page's answer
   // forever; after positionTimeoutMs it counts as no position. The prompt
   // above is not timed: the user is answering it.
   const position = await withinTimeout(location.currentPosition(), positionTimeoutMs);
   if (position === undefined) {
     debugLog(`No position within ${positionTimeoutMs} ms`);
-    return undefined;
+    return none('location-timeout');
   }
   return { latitude: position.latitude, longitude: position.longitude };
 }
@@ -72,8 +102,12 @@ function withinTimeout<T>(promise: Promise<T>, ms: number): Promise<T | undefine
   return Promise.race([promise, timeout]).finally(() => clearTimeout(timer));
 }
 
-export async function initMapHandler(ports: DevicePorts, page: PageSink): Promise<void> {
-  const position = await determinePosition(ports);
+export async function initMapHandler(
+  ports: DevicePorts,
+  page: PageSink,
+  unanswered: Unanswered = ignoreUnanswered,
+): Promise<void> {
+  const position = await determinePosition(ports, unanswered);
   if (position === undefined) return;
   page(pageCall.initMap(position.latitude, position.longitude));
 }

@@ -1,15 +1,26 @@
-import { guardedPageCall } from '../bridge/page_call_guard';
+import { calledPageFunction, guardedPageCall } from '../bridge/page_call_guard';
 import * as flows from '../devices/device_flows';
+import type { NoAnswerReason, Unanswered } from '../devices/no_answer';
 import type { DevicePorts } from '../ports/device_ports';
 import type { PortalStack } from '../ports/screen_stack';
 import type { WebViewController } from '../ports/web_view_controller';
 import type { MsHandlers } from '../model/m_service';
 
+/** What a host hears of the answers the page does not get. */
+export interface AnswerNotices {
+  /**
+   * Told when a request ends with nothing sent back: the page function that
+   * is not called, and why. The page itself only sees its own timeout.
+   */
+  readonly onNoAnswer?: (call: string, reason: NoAnswerReason) => void;
+}
+
 /**
  * The operations that answer the page's device requests, bound to one screen.
  * Each answer goes back through the controller of the web view that is there
  * when the answer is ready (a renderer that died meanwhile has a successor),
- * guarded so that it runs only in a portal document.
+ * guarded so that it runs only in a portal document. An answer ready after
+ * the screen left the stack is not sent.
  */
 export class DeviceAnswers implements MsHandlers {
   private controller: WebViewController | undefined;
@@ -19,6 +30,9 @@ export class DeviceAnswers implements MsHandlers {
     private readonly stack: PortalStack,
     /** The trusted portal's host; "" trusts no document. */
     private readonly portalHost: string,
+    private readonly notices: AnswerNotices = {},
+    /** Whether the screen has left the stack. */
+    private readonly isRemoved: () => boolean = () => false,
   ) {}
 
   /** The web view's controller; undefined while no web view exists. */
@@ -27,13 +41,42 @@ export class DeviceAnswers implements MsHandlers {
   }
 
   private readonly page = (call: string): void => {
+    if (this.isRemoved()) {
+      this.notices.onNoAnswer?.(calledPageFunction(call), 'screen-closed');
+      return;
+    }
     this.controller?.evaluate(guardedPageCall(call, this.portalHost), call);
   };
 
-  readonly biometric = (): Promise<void> => flows.handleBiometrics(this.devices, this.page);
-  readonly deviceId = (): Promise<void> => flows.getDeviceId(this.devices, this.page);
-  readonly photo = (): Promise<void> => flows.takePhoto(this.devices, this.page);
-  readonly position = (): Promise<void> => flows.initMapHandler(this.devices, this.page);
+  /**
+   * One request's flow, with its withheld answers told as `call`'s. A flow
+   * that fails is told as failed and still fails, so the platform reports
+   * the failure as before.
+   */
+  private answering(call: string, flow: (unanswered: Unanswered) => Promise<void>): Promise<void> {
+    const unanswered: Unanswered = (reason) => this.notices.onNoAnswer?.(call, reason);
+    return flow(unanswered).catch((error: unknown) => {
+      unanswered('failed');
+      throw error;
+    });
+  }
+
+  readonly biometric = (): Promise<void> =>
+    this.answering('traKetQuaFaceID', (unanswered) =>
+      flows.handleBiometrics(this.devices, this.page, unanswered),
+    );
+  readonly deviceId = (): Promise<void> =>
+    this.answering('nhanMaMayTuApp', () => flows.getDeviceId(this.devices, this.page));
+  readonly photo = (): Promise<void> =>
+    this.answering('nhanAnhChup', (unanswered) =>
+      flows.takePhoto(this.devices, this.page, unanswered),
+    );
+  readonly position = (): Promise<void> =>
+    this.answering('initMap', (unanswered) =>
+      flows.initMapHandler(this.devices, this.page, unanswered),
+    );
   readonly scan = (title: string | undefined, toaDo: boolean | undefined): Promise<void> =>
-    flows.scanQr(this.devices, this.page, this.stack, title, toaDo);
+    this.answering('nhanQuetQR', () =>
+      flows.scanQr(this.devices, this.page, this.stack, title, toaDo),
+    );
 }

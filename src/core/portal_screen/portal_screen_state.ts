@@ -69,7 +69,13 @@ export class PortalScreenState {
     const { portalUrl, trustedPortalUrl, trustedHost } = portalTrust(this.url);
     permissionRequest(this.host.permissions).catch(reportUncaught);
     const gate = new BridgeGate(this.secret, trustedPortalUrl);
-    const answers = new DeviceAnswers(this.host.devices, this.host.stack, trustedHost ?? '');
+    const answers = new DeviceAnswers(
+      this.host.devices,
+      this.host.stack,
+      trustedHost ?? '',
+      this.host,
+      () => this.removed,
+    );
     answers.connect(this.controller);
     const channels = new ScreenChannels(gate, () => this.place(), answers, this.host);
     this.created = { channels, answers };

@@ -1,3 +1,4 @@
+import type { AnswerNotices } from '../portal_screen/device_answers';
 import type { ChannelNotices } from '../portal_screen/screen_channels';
 import type { DevicePorts } from './device_ports';
 import type { Dialer } from './dialer';
@@ -7,10 +8,10 @@ import type { PortalStack } from './screen_stack';
 
 /**
  * What a host gives each portal screen. The host hears of the gate's
- * decisions through the optional notices; what it draws comes from the
- * screen's own store (subscribe, getSnapshot).
+ * decisions and of withheld answers through the optional notices; what it
+ * draws comes from the screen's own store (subscribe, getSnapshot).
  */
-export interface PortalScreenHost extends ChannelNotices {
+export interface PortalScreenHost extends ChannelNotices, AnswerNotices {
   readonly stack: PortalStack;
   readonly permissions: PermissionRequester;
   readonly dialer: Dialer;
