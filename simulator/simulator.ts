@@ -271,6 +271,8 @@ function buildStack(
             pages,
             script,
             cameraPermission: profile.scanner.cameraPermission,
+            cameraRefusedForGood: profile.scanner.cameraRefusedForGood,
+            trace,
             leave: (screen) => stack.remove(screen),
             status,
             report,

@@ -31,7 +31,12 @@ export interface DeviceProfile {
     readonly afterRequest: LocationPermission;
     readonly position: Position;
   };
-  readonly scanner: { readonly cameraPermission: boolean; readonly script: readonly ScanStep[] };
+  readonly scanner: {
+    readonly cameraPermission: boolean;
+    /** Refused, and Android no longer asks: the scan screen shows why, with the settings button. */
+    readonly cameraRefusedForGood: boolean;
+    readonly script: readonly ScanStep[];
+  };
 }
 
 /** The profile that ships with the simulator: every device service succeeds. */
@@ -59,6 +64,25 @@ function fileAt(baseDir: string, path: string, field: string): string | FieldPro
  */
 function locationPermissionOf(answer: PermissionAnswer): LocationPermission {
   return answer === 'error' ? 'denied' : answer;
+}
+
+/**
+ * The scan screen's camera: a refusal for good follows a start-up answer of
+ * "deniedForever" unless the scanner is said to have the camera; the
+ * permission follows a start-up "granted" unless the camera is refused for
+ * good. Undefined when the profile says both, which no phone can be.
+ */
+function scannerCameraOf(
+  scanner: ProfileFile['scanner'],
+  startUp: PermissionAnswer,
+): { cameraPermission: boolean; cameraRefusedForGood: boolean } | undefined {
+  const cameraRefusedForGood =
+    scanner.cameraRefusedForGood ??
+    (scanner.cameraPermission !== true && startUp === 'deniedForever');
+  const cameraPermission =
+    scanner.cameraPermission ?? (!cameraRefusedForGood && startUp === 'granted');
+  if (cameraPermission && cameraRefusedForGood) return undefined;
+  return { cameraPermission, cameraRefusedForGood };
 }
 
 /** A profile from its parsed JSON; relative file names are taken from baseDir. */
@@ -99,8 +123,15 @@ function resolved(file: ProfileFile, baseDir: string): DeviceProfile {
     }
     return { kind: 'code', text: step.text ?? undefined, format: step.format };
   });
-  if (problems.length > 0) throw fieldError(problems);
   const { permissions, location } = file;
+  const scannerCamera = scannerCameraOf(file.scanner, permissions.camera);
+  if (scannerCamera === undefined) {
+    problems.push({
+      field: 'scanner.cameraRefusedForGood',
+      problem: 'cannot be true while "scanner.cameraPermission" is true',
+    });
+  }
+  if (problems.length > 0 || scannerCamera === undefined) throw fieldError(problems);
   return {
     deviceId: file.deviceId,
     permissions,
@@ -112,10 +143,7 @@ function resolved(file: ProfileFile, baseDir: string): DeviceProfile {
       afterRequest: location.afterRequest ?? locationPermissionOf(permissions.location),
       position: location.position,
     },
-    scanner: {
-      cameraPermission: file.scanner.cameraPermission ?? permissions.camera === 'granted',
-      script,
-    },
+    scanner: { ...scannerCamera, script },
   };
 }
 

@@ -121,7 +121,13 @@ const scanner = z.strictObject({
     .boolean()
     .optional()
     .describe(
-      'Whether the scan screen may use the camera. Default: follows "permissions.camera" (true when "granted").',
+      'Whether the scan screen may use the camera. Default: follows "permissions.camera" (true when "granted"), false where "cameraRefusedForGood" is true.',
+    ),
+  cameraRefusedForGood: z
+    .boolean()
+    .optional()
+    .describe(
+      'The camera is refused and Android no longer asks ("Don\'t ask again"): the scan screen asks nothing and shows why there is no picture, with a button to the app\'s settings. Otherwise a refused camera is asked for once more when the scan screen opens, and refused again. Default: true when "permissions.camera" is "deniedForever" and "cameraPermission" is not true. Cannot be true with "cameraPermission" true.',
     ),
   script: z
     .array(scanStep)

@@ -1,11 +1,15 @@
 import {
   argb,
+  scanCameraRefusedLook,
+  scanCameraRefusedTestIds,
+  scanCameraRefusedTexts,
   scanCutOut,
   scanOverlayLook,
   scanTitleBar,
-  welcomeColors,
+  textLooks,
   type JsonObject,
 } from '../../src/core';
+import { brandLook } from './brand_look';
 import { cssProperties } from './own_page';
 
 export const scanBinding = '__corvaneScan';
@@ -26,11 +30,27 @@ const scanStyle = cssProperties({
   'corner-stroke': scanOverlayLook.cornerStroke,
   'corner-length': scanOverlayLook.cornerLength,
   'corner-radius': scanOverlayLook.cornerRadius,
-  // The simulator's own controls (pick a file, cancel) wear the brand navy.
-  navy: argb(welcomeColors.brandNavy),
+  // The simulator's own controls (pick a file, cancel) wear the brand navy,
+  // and the camera-refused notice the phone's welcome look (brand_look.ts).
+  ...brandLook,
+  'refused-radius': scanCameraRefusedLook.cardRadius,
+  'refused-padding': scanCameraRefusedLook.cardPadding,
+  'refused-title-size': scanCameraRefusedLook.titleSize,
+  'refused-title-weight': textLooks.title.fontWeight,
+  'refused-title-gap': scanCameraRefusedLook.titleToMessage,
+  'refused-button-gap': scanCameraRefusedLook.messageToButton,
+  'message-color': argb(textLooks.about.color),
+  'message-size': textLooks.about.fontSize,
+  'message-weight': textLooks.about.fontWeight,
 });
 
-/** What the scan page (pages/scan/) reads: its title, its look and where it sends. */
-export function scanPageData(title: string): JsonObject {
-  return { binding: scanBinding, title, style: scanStyle };
+/**
+ * What the scan page (pages/scan/) reads: its title, its look, where it
+ * sends, and, when the camera is refused, the notice it lays over the picture.
+ */
+export function scanPageData(title: string, cameraRefused: boolean): JsonObject {
+  const refused = cameraRefused
+    ? { texts: scanCameraRefusedTexts, testIds: scanCameraRefusedTestIds }
+    : null;
+  return { binding: scanBinding, title, style: scanStyle, refused };
 }

@@ -1,6 +1,10 @@
-/** What the scan page sends: the user's back control, a typed code, or a picked image. */
+/**
+ * What the scan page sends: the user's back control, the settings button of
+ * the camera-refused notice, a typed code, or a picked image.
+ */
 export type ScanPageMessage =
   | { readonly kind: 'back' }
+  | { readonly kind: 'settings' }
   | { readonly kind: 'text'; readonly text: string }
   | { readonly kind: 'image'; readonly bytes: Buffer };
 
@@ -15,7 +19,7 @@ export function parseScanPageMessage(raw: unknown): ScanPageMessage | undefined 
   }
   if (typeof message !== 'object' || message === null) return undefined;
   const { kind, text, base64 } = message as Record<string, unknown>;
-  if (kind === 'back') return { kind };
+  if (kind === 'back' || kind === 'settings') return { kind };
   if (kind === 'text' && typeof text === 'string') return { kind, text };
   if (kind === 'image' && typeof base64 === 'string') {
     return { kind, bytes: Buffer.from(base64, 'base64') };

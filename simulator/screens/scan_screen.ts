@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { ScanSession, type CodeRecord } from '../../src/core';
 import type { ScreenPages } from '../host/page_console';
+import type { Trace } from '../trace/trace';
 import { decodeImage, decodeImageFile } from '../scanner/barcode_decoder';
 import type { ScannerScript } from '../scanner/scanner_script';
 import { SimulatedScanner } from '../scanner/simulated_scanner';
@@ -14,6 +15,10 @@ export interface ScanEnvironment {
   readonly pages: ScreenPages;
   readonly script: ScannerScript;
   readonly cameraPermission: boolean;
+  /** Refused, and Android no longer asks: nothing is asked, the page shows why. */
+  readonly cameraRefusedForGood: boolean;
+  /** Where the settings button's `open` is recorded. */
+  readonly trace: Trace;
   /** Takes this screen off the stack: its own close, or the user's back control. */
   readonly leave: (screen: ScanScreen) => void;
   readonly status: (line: string) => void;
@@ -54,10 +59,16 @@ export class ScanScreen implements Screen {
     const page = await this.env.pages.open('scan', this.number);
     this.page = page;
     await page.exposeBinding(scanBinding, (_source, raw: unknown) => this.onPageMessage(raw));
-    await showOwnPage(page, 'scan', scanPageData(this.title));
+    const { cameraPermission, cameraRefusedForGood } = this.env;
+    await showOwnPage(page, 'scan', scanPageData(this.title, !cameraPermission));
     this.env.pages.ready('scan', this.number);
     this.session.onQRViewCreated(this.scanner);
-    this.session.onPermissionSet(this.env.cameraPermission);
+    if (!cameraPermission && !cameraRefusedForGood) {
+      // As the phone does: a refusal Android may still ask about is asked
+      // once more when the screen opens, and the user refuses again.
+      this.env.trace.record({ event: 'permission', kind: 'camera', answer: 'denied' });
+    }
+    this.session.onPermissionSet(cameraPermission);
     this.playScript().catch(this.env.report);
   }
 
@@ -96,6 +107,10 @@ export class ScanScreen implements Screen {
     switch (message.kind) {
       case 'back':
         this.env.leave(this);
+        return true;
+      case 'settings':
+        // The phone opens the app's settings page; here the trace says so.
+        this.env.trace.record({ event: 'open', screen: this.number, via: 'settings' });
         return true;
       case 'text':
         return this.show([{ text: message.text, format: 'QR_CODE' }]);

@@ -25,7 +25,7 @@ describe('the device profile', () => {
       permissions: { storage: 'granted', camera: 'granted', location: 'granted' },
       biometrics: { enrolled: true, result: 'authenticated' },
       location: { serviceEnabled: true, permission: 'granted', afterRequest: 'granted' },
-      scanner: { cameraPermission: true, script: [] },
+      scanner: { cameraPermission: true, cameraRefusedForGood: false, script: [] },
     });
     expect(profile.camera.photo).toMatch(/profiles\/default\/face\.jpg$/);
   });
@@ -79,6 +79,7 @@ describe('the device profile', () => {
     { json: { location: { position: { latitude: '10' } } }, field: 'location.position.latitude' },
     { json: { location: { position: { latitude: 91 } } }, field: 'location.position.latitude' },
     { json: { scanner: { cameraPermission: 1 } }, field: 'scanner.cameraPermission' },
+    { json: { scanner: { cameraRefusedForGood: 'yes' } }, field: 'scanner.cameraRefusedForGood' },
     { json: { scanner: { script: {} } }, field: 'scanner.script' },
     { json: { scanner: { script: ['forward'] } }, field: 'scanner.script[0]' },
     { json: { scanner: { script: ['back', {}] } }, field: 'scanner.script[1]' },

@@ -72,6 +72,39 @@ describe('fields that overlap: the specific one wins, a missing one follows "per
   });
 });
 
+describe('the scanner camera refused for good', () => {
+  test.each([
+    { json: {}, camera: true, forGood: false },
+    { json: { permissions: { camera: 'denied' } }, camera: false, forGood: false },
+    { json: { permissions: { camera: 'deniedForever' } }, camera: false, forGood: true },
+    {
+      json: { permissions: { camera: 'deniedForever' }, scanner: { cameraPermission: true } },
+      camera: true,
+      forGood: false,
+    },
+    {
+      json: { permissions: { camera: 'deniedForever' }, scanner: { cameraRefusedForGood: false } },
+      camera: false,
+      forGood: false,
+    },
+    { json: { scanner: { cameraRefusedForGood: true } }, camera: false, forGood: true },
+  ])('$json', ({ json, camera, forGood }) => {
+    const { scanner } = deviceProfileFrom(json, profilesDir);
+    expect([scanner.cameraPermission, scanner.cameraRefusedForGood]).toEqual([camera, forGood]);
+  });
+
+  test('said together with a usable camera, the profile is refused naming both', () => {
+    expect(() =>
+      deviceProfileFrom(
+        { scanner: { cameraPermission: true, cameraRefusedForGood: true } },
+        profilesDir,
+      ),
+    ).toThrow(
+      '"scanner.cameraRefusedForGood" cannot be true while "scanner.cameraPermission" is true',
+    );
+  });
+});
+
 describe('what a refused profile says', () => {
   test.each([
     [[], '"(top level)" must be an object, not an array'],

@@ -9,6 +9,7 @@ import {
   Since,
   useRun,
 } from './support/harness';
+import { scanCameraRefusedTestIds, scanCameraRefusedTexts } from '../../src/core';
 
 jest.setTimeout(30_000);
 
@@ -112,6 +113,46 @@ describeInChromium('scanning from the demo portal', () => {
     expect(since.lines().slice(3)).toEqual([expect.stringMatching(permissionLine(false))]);
     expect(since.pageCalls()).toEqual(['thoatQuetQR()']);
   });
+
+  test.each([
+    ['refused, it is asked for once more', {}, { cameraPermission: false }, 1],
+    ['refused for good, nothing is asked', { camera: 'deniedForever' }, {}, 0],
+  ])(
+    'with the camera %s: the notice shows why, its button opens the settings, back answers thoatQuetQR()',
+    async (_name, permissions, scanner, asked) => {
+      const simulator = await run().start({
+        profile: profileWith({ permissions, scanner: { ...scanner, script: [] } }),
+      });
+      const page = await firstPortal(simulator);
+      const since = new Since(simulator);
+      await page.click('#ms-scan-title');
+      await simulator.trace.waitFor('screen', (e) => e.kind === 'scan');
+      const scanPage = await simulator.page('scan', 1);
+      const notice = `[data-testid="${scanCameraRefusedTestIds.notice}"]`;
+      await scanPage.waitForSelector(notice, { state: 'visible' });
+      expect(await scanPage.textContent(`${notice} h2`)).toBe(scanCameraRefusedTexts.title);
+      expect(await scanPage.textContent(`${notice} p`)).toBe(scanCameraRefusedTexts.message);
+      // Nothing to show a camera that sees nothing.
+      expect(await scanPage.isVisible('.controls')).toBe(false);
+
+      await scanPage.click(`[data-testid="${scanCameraRefusedTestIds.openSettings}"]`);
+      await since.settle((s) => s.of('open').length === 1);
+      expect(since.of('open').map(({ screen, via, url }) => ({ screen, via, url }))).toEqual([
+        { screen: 1, via: 'settings', url: undefined },
+      ]);
+      expect(simulator.screens().map((s) => s.kind)).toEqual(['portal', 'scan']);
+
+      await scanPage.click('#back');
+      await since.settle((s) => s.pageCalls().length === 1);
+      expect(since.pageCalls()).toEqual(['thoatQuetQR()']);
+      expect(since.lines().filter((line) => line.includes('_onPermissionSet'))).toEqual([
+        expect.stringMatching(permissionLine(false)),
+      ]);
+      // The start-up questions may still be traced after the mark; the scan's own is "denied".
+      const asks = since.of('permission').filter((e) => e.answer === 'denied');
+      expect(asks.map((e) => e.kind)).toEqual(asked === 1 ? ['camera'] : []);
+    },
+  );
 
   test('the script is one queue: the second scan takes up where the first stopped', async () => {
     const simulator = await run().start({

@@ -32,6 +32,16 @@ export type TraceEvent =
   | { readonly event: 'setAppId'; readonly appId: string }
   | { readonly event: 'notificationPermission' }
   | { readonly event: 'dial'; readonly uri: string }
+  /**
+   * Something the app hands to the system from screen `screen`: an address to
+   * the browser or another app, or the app's own settings page.
+   */
+  | {
+      readonly event: 'open';
+      readonly screen: number;
+      readonly url?: string;
+      readonly via: 'browser' | 'app' | 'settings';
+    }
   | { readonly event: 'permission'; readonly kind: string; readonly answer: string }
   | {
       readonly event: 'screen';
@@ -143,6 +153,7 @@ const eventNames = {
   setAppId: true,
   notificationPermission: true,
   dial: true,
+  open: true,
   permission: true,
   screen: true,
   pageFinished: true,
