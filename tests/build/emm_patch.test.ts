@@ -1,0 +1,108 @@
+import { execFileSync } from 'node:child_process';
+import { copyFileSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+// The managed-configuration library's Android module was written for React Native before 0.81.
+// Nothing here compiles Kotlin, so these check the patched sources against the React Native
+// the app builds with, and against the module spec its codegen makes.
+const root = path.resolve(__dirname, '../..');
+const patchFile = path.join(root, 'patches/@mattermost+react-native-emm+1.6.2.patch');
+const emm = path.join(root, 'node_modules/@mattermost/react-native-emm');
+const reactAndroid = path.join(
+  root,
+  'node_modules/react-native/ReactAndroid/src/main/java/com/facebook/react',
+);
+const read = (file: string) => readFileSync(file, 'utf8');
+const modules = ['newarch', 'oldarch'].map((arch) => ({
+  arch,
+  source: read(path.join(emm, `android/src/${arch}/java/com/EmmModule.kt`)),
+}));
+
+test('the installed sources are the patched ones: the patch reverses cleanly on a copy', () => {
+  expect(JSON.parse(read(path.join(emm, 'package.json'))).version).toBe('1.6.2');
+  const patch = read(patchFile);
+  const files = [...patch.matchAll(/^diff --git a\/(\S+)/gm)].map((m) => m[1] ?? '');
+  expect(files.map((f) => f.split('/android/src/')[1]).sort()).toEqual([
+    'newarch/java/com/EmmModule.kt',
+    'oldarch/java/com/EmmModule.kt',
+  ]);
+  const copy = mkdtempSync(path.join(tmpdir(), 'emm-patch-'));
+  try {
+    for (const file of files) {
+      mkdirSync(path.join(copy, path.dirname(file)), { recursive: true });
+      copyFileSync(path.join(root, file), path.join(copy, file));
+    }
+    execFileSync('git', ['init', '-q'], { cwd: copy });
+    expect(() =>
+      execFileSync('git', ['apply', '-R', '--check', patchFile], { cwd: copy, stdio: 'pipe' }),
+    ).not.toThrow();
+  } finally {
+    rmSync(copy, { recursive: true, force: true });
+  }
+});
+
+describe.each(modules)('the $arch module', ({ source }) => {
+  test('reaches the activity through the context: modules have no currentActivity property', () => {
+    // React Native declares it as a Kotlin function, which Kotlin never reads as a property.
+    const base = read(path.join(reactAndroid, 'bridge/ReactContextBaseJavaModule.kt'));
+    expect(base).toMatch(/protected fun getCurrentActivity\(\): Activity\?/);
+    expect(base).not.toMatch(/va[lr] currentActivity/);
+    const code = source.replace(/\/\/.*$/gm, '');
+    expect(code).not.toMatch(/(?<![.\w])currentActivity\b/);
+    expect(source).toContain('reactApplicationContext.currentActivity');
+  });
+
+  test("overrides the activity listener with React Native's own parameter types", () => {
+    const listener = read(path.join(reactAndroid, 'bridge/BaseActivityEventListener.kt'));
+    expect(listener).toMatch(
+      /public override fun onActivityResult\(\s*activity: Activity,\s*requestCode: Int,\s*resultCode: Int,\s*data: Intent\?,?\s*\)/,
+    );
+    expect(source).toContain(
+      'override fun onActivityResult(activity: Activity, requestCode: Int, resultCode: Int, data: Intent?)',
+    );
+  });
+});
+
+test("the new-architecture module implements every method of the codegen's EmmSpec", () => {
+  const out = mkdtempSync(path.join(tmpdir(), 'emm-codegen-'));
+  try {
+    const node = (script: string, args: string[]) =>
+      execFileSync(process.execPath, [path.join(root, 'node_modules', script), ...args], {
+        stdio: 'pipe',
+      });
+    const schema = path.join(out, 'schema.json');
+    node('@react-native/codegen/lib/cli/combine/combine-js-to-schema-cli.js', [
+      schema,
+      path.join(emm, 'src'),
+    ]);
+    const { codegenConfig } = JSON.parse(read(path.join(emm, 'package.json')));
+    node('react-native/scripts/generate-specs-cli.js', [
+      '--platform',
+      'android',
+      '--schemaPath',
+      schema,
+      '--outputDir',
+      out,
+      '--libraryName',
+      codegenConfig.name,
+      '--javaPackageName',
+      codegenConfig.android.javaPackageName,
+    ]);
+    const spec = read(path.join(out, 'java/com/mattermost/emm/NativeEmmSpec.java'));
+    const abstract = [...spec.matchAll(/public abstract \S+ (\w+)\(([^)]*)\);/g)].map(
+      ([, name, params]) => `${name}/${params === '' ? 0 : params.split(',').length}`,
+    );
+    expect(abstract.length).toBeGreaterThan(5);
+    const module = modules.find((m) => m.arch === 'newarch')?.source ?? '';
+    expect(module).toMatch(
+      /class EmmModule\(reactContext: ReactApplicationContext\) : NativeEmmSpec\(reactContext\)/,
+    );
+    const overridden = [...module.matchAll(/override fun (\w+)\(([^)]*)\)/g)].map(
+      ([, name, params]) => `${name}/${params === '' ? 0 : params.split(',').length}`,
+    );
+    expect(overridden).toEqual(expect.arrayContaining(abstract));
+  } finally {
+    rmSync(out, { recursive: true, force: true });
+  }
+});
