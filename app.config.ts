@@ -67,7 +67,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     // The emblem on the brand navy, drawn at a fixed width rather than stretched to the screen.
     [
       'expo-splash-screen',
-      { image: './assets/images/splash-icon.png', backgroundColor: brandNavy, imageWidth: 200 },
+      { image: './assets/images/splash-icon.png', backgroundColor: brandNavy, imageWidth: 240 },
     ],
     './plugins/storage_permission.ts',
     './plugins/permission_queue.ts',
