@@ -10,6 +10,7 @@ const stack: PortalStack = {
   pushScan: () => Promise.resolve(undefined),
   popTop: () => console.info('[preview] pop'),
   resetToWelcome: () => console.info('[preview] reset to welcome'),
+  resetToPortal: () => console.info('[preview] reset to portal'),
 };
 
 const noDevice = new Proxy({} as DevicePorts, {

@@ -108,16 +108,24 @@ export class SimulatorStack implements PortalStack {
    * comes in alone. The app stays open throughout, unlike popping the last.
    */
   resetToWelcome(): void {
+    this.resetTo(this.maker.welcome(this.nextNumber('welcome')));
+  }
+
+  /** IT set another portal address: every screen leaves and one portal screen on it comes in. */
+  resetToPortal(): void {
+    this.resetTo(this.maker.portal(this.nextNumber('portal'), undefined));
+  }
+
+  private resetTo(first: Screen): void {
     const gone = this.screens.splice(0).reverse();
     for (const screen of gone) {
       this.traceScreen('pop', screen);
       screen.removed();
     }
-    const welcome = this.maker.welcome(this.nextNumber('welcome'));
-    this.screens.push(welcome);
-    this.traceScreen('push', welcome);
+    this.screens.push(first);
+    this.traceScreen('push', first);
     this.onPages(async () => {
-      await welcome.open();
+      await first.open();
       await this.bringTopToFront();
       for (const screen of gone) await screen.close();
     });

@@ -76,6 +76,18 @@ export { DataPreferences, myLinkKey } from './services/data_prefs/data_preferenc
 // --- Push ------------------------------------------------------------------
 export { initOneSignal, onNotificationOpened } from './push/one_signal';
 
+// --- Managed configuration (IT's settings) ---------------------------------
+export { managedConfiguration } from './managed/managed_configuration';
+export {
+  managedKeys,
+  type CheckedManagedConfig,
+  type ManagedKey,
+  type ManagedSettings,
+} from './managed/managed_settings';
+export type { ManagedHost } from './managed/start_managed';
+export { appLock, type AppLock, type AppLockView } from './managed/app_lock';
+export { appLockTestIds, appLockTexts } from './managed/app_lock_texts';
+
 // --- Start-up --------------------------------------------------------------
 export { firstScreen } from './start_up/first_screen';
 export { startApp, type StartedApp, type StartUpHost } from './start_up/start_app';
@@ -83,6 +95,8 @@ export { StackReadiness } from './start_up/stack_readiness';
 
 // --- Ports: what each host implements --------------------------------------
 export type { Camera } from './ports/camera';
+export type { AppLifecycle, AppPresence } from './ports/app_lifecycle';
+export type { Clock } from './ports/clock';
 export type { DeviceInfo } from './ports/device_info';
 export type { DevicePorts } from './ports/device_ports';
 export type { Dialer } from './ports/dialer';
@@ -95,11 +109,14 @@ export type {
   LocalAuthenticatorFactory,
 } from './ports/local_authenticator';
 export type { LocationPermission, LocationService, Position } from './ports/location_service';
+export type { ManagedConfigSource } from './ports/managed_config';
 export type { PermissionRequester, RuntimePermission } from './ports/permission_requester';
 export { PlatformError } from './ports/platform_error';
 export type { PortalScreenHost } from './ports/portal_screen_host';
 export type { OpenedNotification, PushClient } from './ports/push_client';
 export type { RandomSource } from './ports/random_source';
+export type { ScreenCapture } from './ports/screen_capture';
+export type { ScreenUnlock, UnlockPromptTexts } from './ports/screen_unlock';
 export type { CodeRecord, ScannerController } from './ports/scanner_controller';
 export type { NavigatorKey, PortalStack, ScreenStack, StackPlace } from './ports/screen_stack';
 export type { WebViewController } from './ports/web_view_controller';

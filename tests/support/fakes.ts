@@ -114,6 +114,10 @@ export class FakeStack implements PortalStack {
     this.ops.push(['resetToWelcome']);
     this.screens.splice(0, this.screens.length, 'welcome');
   }
+  resetToPortal() {
+    this.ops.push(['resetToPortal']);
+    this.screens.splice(0, this.screens.length, 'portal');
+  }
 }
 
 const never = () => new Promise<never>(() => undefined);

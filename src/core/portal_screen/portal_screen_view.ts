@@ -16,6 +16,8 @@ export interface PortalScreenView {
   readonly loadFailure: LoadFailure | undefined;
   /** Counts the web views this screen has had; a new one is mounted when the renderer dies. */
   readonly webViewGeneration: number;
+  /** Whether the error view offers Change address; IT's configuration can take it away. */
+  readonly canChangeAddress: boolean;
 }
 
 export const initialPortalScreenView: PortalScreenView = {
@@ -24,4 +26,5 @@ export const initialPortalScreenView: PortalScreenView = {
   isPageLoaded: false,
   loadFailure: undefined,
   webViewGeneration: 0,
+  canChangeAddress: true,
 };

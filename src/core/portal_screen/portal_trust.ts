@@ -1,4 +1,5 @@
 import { injector } from '../di/injector';
+import { managedConfiguration } from '../managed/managed_configuration';
 import { DataPreferences } from '../services/data_prefs/data_preferences';
 import { httpsHost } from '../web_address/web_address';
 import { regUrl } from './portal_address';
@@ -7,7 +8,7 @@ import { regUrl } from './portal_address';
 export interface PortalTrust {
   /** The normalised address the screen opens. */
   readonly portalUrl: string;
-  /** The normalised address of the portal the user typed: the only one trusted. */
+  /** The normalised address of the portal (IT's, else the one typed): the only one trusted. */
   readonly trustedPortalUrl: string;
   /**
    * Its host in ASCII form, as the web view and the page report hosts, however
@@ -17,16 +18,27 @@ export interface PortalTrust {
 }
 
 /**
+ * The portal the app is for, as written: the address IT set while it is in
+ * force, else the one the user typed. The typed one is never overwritten, so
+ * it is back in use as soon as IT's is removed.
+ */
+export function portalLink(): string {
+  return (
+    managedConfiguration.current().settings.portalUrl ?? injector.get(DataPreferences).getMyLink()
+  );
+}
+
+/**
  * Resolves a screen's address: its own `url` when given (an empty one too),
- * else the stored address. Trust follows the portal the user typed, not the
- * address this screen opens: a notification naming another host still opens
- * its screen, but that screen gets no bridge and no answers.
+ * else the portal's. Trust follows the portal (IT's, else the one the user
+ * typed), not the address this screen opens: a notification naming another
+ * host still opens its screen, but that screen gets no bridge and no answers.
  */
 export function portalTrust(url: string | undefined): PortalTrust {
-  const stored = injector.get(DataPreferences).getMyLink();
-  const trustedPortalUrl = regUrl(stored);
+  const portal = portalLink();
+  const trustedPortalUrl = regUrl(portal);
   return {
-    portalUrl: regUrl(url ?? stored),
+    portalUrl: regUrl(url ?? portal),
     trustedPortalUrl,
     trustedHost: httpsHost(trustedPortalUrl),
   };

@@ -27,4 +27,6 @@ export interface PortalStack extends ScreenStack {
   popTop(): void;
   /** Replaces the whole stack with the welcome screen (Change address). */
   resetToWelcome(): void;
+  /** Replaces the whole stack with one portal screen on the portal's address (IT changed it). */
+  resetToPortal(): void;
 }

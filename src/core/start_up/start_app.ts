@@ -1,5 +1,6 @@
 import { DependencyInjection } from '../di/dependency_injection';
 import { injector } from '../di/injector';
+import { startManaged, type ManagedHost } from '../managed/start_managed';
 import type { KeyValueBackend } from '../ports/key_value_backend';
 import type { PushClient } from '../ports/push_client';
 import type { NavigatorKey } from '../ports/screen_stack';
@@ -19,6 +20,8 @@ export interface StartUpHost {
   readonly navigatorKey: NavigatorKey;
   /** Runs once the store is open and before the link is read (the simulator's typed address). */
   readonly afterStoreOpened?: () => void;
+  /** IT's managed configuration and what it drives; without it the app is unmanaged. */
+  readonly managed?: ManagedHost;
 }
 
 export interface StartedApp {
@@ -38,6 +41,7 @@ export interface StartedApp {
 export async function startApp(host: StartUpHost): Promise<StartedApp> {
   await DependencyInjection.inject(host.backend);
   host.afterStoreOpened?.();
+  if (host.managed !== undefined) await startManaged(host.managed, host.navigatorKey);
   const preferences = injector.get(DataPreferences);
   const storedLink = preferences.getMyLink();
   PushClientInstance.install(host.pushClient);

@@ -32,6 +32,15 @@ export const appStack = {
   resetToWelcome() {
     navigatorKey.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'Welcome' }] }));
   },
+  resetToPortal() {
+    // A fresh route key: the reset must make a new screen, not keep the one on the old address.
+    navigatorKey.dispatch(
+      CommonActions.reset({
+        index: 0,
+        routes: [{ name: 'Main', params: {}, key: `Main-managed-${Date.now()}` }],
+      }),
+    );
+  },
 } satisfies PortalStack;
 
 const readiness = new StackReadiness(() => navigatorKey.isReady());

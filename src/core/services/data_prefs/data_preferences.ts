@@ -3,6 +3,13 @@ import type { KeyValueStore } from './key_value_store';
 /** The store key the typed portal address is kept under. */
 export const myLinkKey = 'my_link';
 
+/**
+ * The store key of the time the app last went to the background (milliseconds
+ * since the epoch, "" while in front), so that a cold start long after it
+ * still locks the app.
+ */
+export const backgroundSinceKey = 'background_since';
+
 /** The stored portal address, exactly as the user typed it. */
 export class DataPreferences {
   constructor(private readonly store: KeyValueStore) {}
@@ -15,6 +22,18 @@ export class DataPreferences {
   /** The stored address, or "" when nothing is stored. */
   getMyLink(): string {
     return this.store.getString(myLinkKey) ?? '';
+  }
+
+  /** Keeps when the app went to the background; undefined: it is in front. */
+  saveBackgroundSince(time: number | undefined): Promise<boolean> {
+    return this.store.setString(backgroundSinceKey, time === undefined ? '' : String(time));
+  }
+
+  /** When the app went to the background, if it is there (or was when the process ended). */
+  getBackgroundSince(): number | undefined {
+    const text = this.store.getString(backgroundSinceKey);
+    const time = text === undefined || text === '' ? NaN : Number(text);
+    return Number.isFinite(time) ? time : undefined;
   }
 
   /** Whether an address was ever stored; an empty one counts. */

@@ -1,0 +1,136 @@
+import { debugLog, reportUncaught } from '../debug_console';
+import { injector } from '../di/injector';
+import { errorMessage } from '../error_message';
+import { ScreenStore } from '../portal_screen/screen_store';
+import type { AppLifecycle } from '../ports/app_lifecycle';
+import type { Clock } from '../ports/clock';
+import type { ScreenUnlock } from '../ports/screen_unlock';
+import { DataPreferences } from '../services/data_prefs/data_preferences';
+import { appLockTexts } from './app_lock_texts';
+import { managedConfiguration } from './managed_configuration';
+
+/** What a host draws of the lock: the lock view over everything while locked. */
+export interface AppLockView {
+  readonly locked: boolean;
+  /** The unlock prompt is showing; the view's button waits for it. */
+  readonly checking: boolean;
+}
+
+/** What the lock needs of the host. */
+export interface AppLockPorts {
+  readonly clock: Clock;
+  readonly screenUnlock: ScreenUnlock;
+  readonly lifecycle: AppLifecycle;
+}
+
+/**
+ * Whether a return to the foreground locks the app: `relockMinutes` (0 is
+ * off) or more in the background. A clock set back since then never locks.
+ */
+export function relockDue(
+  backgroundSince: number | undefined,
+  now: number,
+  relockMinutes: number,
+): boolean {
+  if (relockMinutes <= 0 || backgroundSince === undefined) return false;
+  return now - backgroundSince >= relockMinutes * 60_000;
+}
+
+/**
+ * The lock IT can ask for: after the app has been in the background for the
+ * configured minutes, or a cold start that long after it went there, a view
+ * covers the whole app until the phone's own check passes (biometrics, or
+ * the screen lock's PIN, pattern or password). Nothing underneath is
+ * touched: the page keeps its state, and notifications and links open
+ * screens beneath the view. A phone with no screen lock is never locked, as
+ * there is nothing to unlock it with.
+ */
+export class AppLock {
+  private readonly view = new ScreenStore<AppLockView>({ locked: false, checking: false });
+  private ports: AppLockPorts | undefined;
+  /** Read at start and on every trip to the background, so a return decides at once. */
+  private screenLock: boolean | undefined;
+
+  readonly subscribe = this.view.subscribe;
+  readonly getSnapshot = this.view.getSnapshot;
+
+  /** Starts following the app's trips to the background; a cold start past the limit locks now. */
+  async start(ports: AppLockPorts): Promise<() => void> {
+    this.ports = ports;
+    await this.readScreenLock();
+    this.cameToForeground();
+    return ports.lifecycle.onChange((presence) => {
+      if (presence === 'background') this.wentToBackground();
+      else this.cameToForeground();
+    });
+  }
+
+  /** The lock view's button: the phone's check, and the lock lifted when it passes. */
+  async unlock(): Promise<void> {
+    const ports = this.ports;
+    const { locked, checking } = this.view.getSnapshot();
+    if (ports === undefined || !locked || checking) return;
+    this.view.update({ checking: true });
+    let passed = false;
+    try {
+      passed = await ports.screenUnlock.unlock({
+        reason: appLockTexts.promptReason,
+        cancelButton: appLockTexts.promptCancel,
+      });
+    } catch (error) {
+      debugLog(`Unlock check failed: ${errorMessage(error)}`);
+    }
+    this.view.update({ checking: false });
+    if (passed) {
+      debugLog('App unlocked');
+      this.view.update({ locked: false });
+      return;
+    }
+    // A screen lock removed while the app was away leaves nothing to unlock with.
+    await this.readScreenLock();
+  }
+
+  private wentToBackground(): void {
+    const ports = this.ports;
+    if (ports === undefined) return;
+    preferences().saveBackgroundSince(ports.clock.now()).catch(reportUncaught);
+    this.readScreenLock().catch(reportUncaught);
+  }
+
+  private cameToForeground(): void {
+    const ports = this.ports;
+    if (ports === undefined) return;
+    const since = preferences().getBackgroundSince();
+    if (since !== undefined) preferences().saveBackgroundSince(undefined).catch(reportUncaught);
+    const minutes = managedConfiguration.current().settings.relockMinutes;
+    if (!relockDue(since, ports.clock.now(), minutes) || this.view.getSnapshot().locked) return;
+    if (this.screenLock === false) {
+      debugLog('Not locked: the phone has no screen lock to unlock the app with');
+      return;
+    }
+    debugLog(`App locked after ${minutes} min in the background`);
+    this.view.update({ locked: true });
+  }
+
+  private async readScreenLock(): Promise<void> {
+    const ports = this.ports;
+    if (ports === undefined) return;
+    try {
+      this.screenLock = await ports.screenUnlock.hasScreenLock();
+    } catch (error) {
+      debugLog(`Screen lock unknown: ${errorMessage(error)}`);
+      this.screenLock = undefined;
+    }
+    if (this.screenLock === false && this.view.getSnapshot().locked) {
+      debugLog('Unlocked: the phone no longer has a screen lock to unlock the app with');
+      this.view.update({ locked: false });
+    }
+  }
+}
+
+function preferences(): DataPreferences {
+  return injector.get(DataPreferences);
+}
+
+/** The app's one lock. */
+export const appLock = new AppLock();

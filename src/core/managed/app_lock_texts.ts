@@ -1,0 +1,14 @@
+/** The texts of the view that covers the portal while the app is locked. */
+export const appLockTexts = {
+  title: 'Ứng dụng đang khoá',
+  message: 'Xác thực bằng vân tay, khuôn mặt hoặc khoá màn hình của điện thoại để tiếp tục.',
+  unlock: 'Mở khoá',
+  promptReason: 'Mở khoá ứng dụng',
+  promptCancel: 'Huỷ',
+} as const;
+
+/** The element ids of that view, the same in both hosts. */
+export const appLockTestIds = {
+  view: 'app-lock',
+  unlock: 'app-lock-unlock',
+} as const;

@@ -1,0 +1,37 @@
+import type { AppLifecycle } from '../ports/app_lifecycle';
+import type { Clock } from '../ports/clock';
+import type { ManagedConfigSource } from '../ports/managed_config';
+import type { ScreenCapture } from '../ports/screen_capture';
+import type { ScreenUnlock } from '../ports/screen_unlock';
+import type { NavigatorKey } from '../ports/screen_stack';
+import { appLock } from './app_lock';
+import { managedConfiguration } from './managed_configuration';
+import { followManagedPortal } from './managed_portal';
+import { followScreenshotBlock } from './screenshot_block';
+
+/** What a host gives the managed configuration and what it drives. */
+export interface ManagedHost {
+  readonly config: ManagedConfigSource;
+  readonly screenCapture: ScreenCapture;
+  readonly screenUnlock: ScreenUnlock;
+  readonly clock: Clock;
+  readonly lifecycle: AppLifecycle;
+}
+
+/**
+ * Once the store is open and before the first screen is chosen: IT's values
+ * in force, the capture block applied, the lock checked for a cold start
+ * past its limit; from then on each new set is applied as it comes, and a
+ * new portal address resets the stack.
+ */
+export async function startManaged(host: ManagedHost, navigatorKey: NavigatorKey): Promise<void> {
+  managedConfiguration.apply(host.config.current());
+  host.config.onChange((values) => managedConfiguration.apply(values));
+  followScreenshotBlock(host.screenCapture);
+  followManagedPortal(navigatorKey);
+  await appLock.start({
+    clock: host.clock,
+    screenUnlock: host.screenUnlock,
+    lifecycle: host.lifecycle,
+  });
+}

@@ -1,0 +1,211 @@
+import {
+  firstScreen,
+  managedConfiguration,
+  onNotificationOpened,
+  type NavigatorKey,
+  type PortalStack,
+} from '../../src/core';
+import { checkManagedConfig } from '../../src/core/managed/managed_settings';
+import { followManagedPortal, managedPortalMove } from '../../src/core/managed/managed_portal';
+import { mayChangeAddress } from '../../src/core/portal_screen/address_choice';
+import { portalTrust } from '../../src/core/portal_screen/portal_trust';
+import { captureConsole, FakeStack, injectStore } from '../support/fakes';
+
+beforeEach(() => {
+  jest.restoreAllMocks();
+  captureConsole();
+  managedConfiguration.apply({});
+});
+
+describe('checking what a console pushed', () => {
+  test.each([
+    ['nothing', {}, {}, []],
+    [
+      'every key well typed',
+      { portal_url: 'portal.vn', lock_address: true, block_screenshots: false, relock_minutes: 5 },
+      { portalUrl: 'portal.vn', lockAddress: true, blockScreenshots: false, relockMinutes: 5 },
+      [],
+    ],
+    [
+      'an address with its scheme',
+      { portal_url: ' HTTPS://www.portal.vn/app ' },
+      { portalUrl: ' HTTPS://www.portal.vn/app ' },
+      [],
+    ],
+    ['a scheme alone', { portal_url: 'https://' }, {}, ['portal_url']],
+    ['blanks', { portal_url: '   ' }, {}, ['portal_url']],
+    ['an empty text', { portal_url: '' }, {}, ['portal_url']],
+    ['an address that is a number', { portal_url: 42 }, {}, ['portal_url']],
+    [
+      'a flag as a text',
+      { lock_address: 'true', block_screenshots: 1 },
+      {},
+      ['lock_address', 'block_screenshots'],
+    ],
+    ['minutes below zero', { relock_minutes: -1 }, {}, ['relock_minutes']],
+    ['minutes with a fraction', { relock_minutes: 1.5 }, {}, ['relock_minutes']],
+    ['minutes as a text', { relock_minutes: '5' }, {}, ['relock_minutes']],
+    ['null', { lock_address: null }, {}, ['lock_address']],
+    [
+      'a key the app does not have',
+      { kiosk: true, relock_minutes: 0 },
+      { relockMinutes: 0 },
+      ['kiosk'],
+    ],
+  ] as [string, Record<string, unknown>, object, string[]][])(
+    '%s',
+    (_name, raw, expected, ignored) => {
+      const out = captureConsole();
+      const checked = checkManagedConfig(raw);
+      expect(checked.settings).toEqual({
+        portalUrl: undefined,
+        lockAddress: false,
+        blockScreenshots: false,
+        relockMinutes: 0,
+        ...expected,
+      });
+      expect(checked.ignored).toEqual(ignored);
+      // One line per refused key, naming it; nothing for the rest.
+      expect(out.lines).toHaveLength(ignored.length);
+      ignored.forEach((key, i) => expect(out.lines[i]).toContain(key));
+      expect(Object.keys(checked.values).sort()).toEqual(
+        Object.keys(raw)
+          .filter((key) => !ignored.includes(key))
+          .sort(),
+      );
+    },
+  );
+});
+
+describe('the first screen and the address a portal screen opens', () => {
+  test.each([
+    // name, stored, managed, first screen, address opened and trusted
+    ['nothing stored', undefined, {}, 'welcome', 'https://'],
+    ['an address stored', 'typed.vn', {}, 'portal', 'https://typed.vn'],
+    ['an empty address stored', '', {}, 'welcome', 'https://'],
+    ['a managed address', undefined, { portal_url: 'it.vn' }, 'portal', 'https://it.vn'],
+    [
+      'managed and stored: managed wins',
+      'typed.vn',
+      { portal_url: 'it.vn' },
+      'portal',
+      'https://it.vn',
+    ],
+    [
+      'an invalid managed address: as without it',
+      'typed.vn',
+      { portal_url: 'https://' },
+      'portal',
+      'https://typed.vn',
+    ],
+    [
+      'an invalid managed address, nothing stored',
+      undefined,
+      { portal_url: 7 },
+      'welcome',
+      'https://',
+    ],
+    [
+      'lock_address alone leaves the welcome screen',
+      undefined,
+      { lock_address: true },
+      'welcome',
+      'https://',
+    ],
+  ])('%s', async (_name, stored, managed, first, opened) => {
+    const prefs = await injectStore(stored === undefined ? {} : { my_link: stored });
+    managedConfiguration.apply(managed);
+    expect(firstScreen(prefs.getMyLink())).toBe(first);
+    const trust = portalTrust(undefined);
+    expect(trust.portalUrl).toBe(opened);
+    expect(trust.trustedPortalUrl).toBe(opened);
+    // The typed address is kept, whatever IT sets.
+    expect(prefs.getMyLink()).toBe(stored ?? '');
+  });
+
+  test('a notification without "url" opens the managed address, and trust follows it', async () => {
+    await injectStore({ my_link: 'typed.vn' });
+    managedConfiguration.apply({ portal_url: 'it.vn' });
+    const stack = new FakeStack();
+    const key: NavigatorKey = { currentStack: () => stack, onceReady: (run) => run() };
+    onNotificationOpened({ additionalData: { other: 1 } }, key);
+    expect(stack.ops).toEqual([['pushPortal', undefined]]);
+    expect(portalTrust(undefined).portalUrl).toBe('https://it.vn');
+    // One naming another host opens it, still trusting IT's portal only.
+    expect(portalTrust('typed.vn')).toMatchObject({
+      portalUrl: 'https://typed.vn',
+      trustedHost: 'it.vn',
+    });
+  });
+});
+
+describe('IT changing the portal address while the app runs', () => {
+  test.each([
+    ['set where none was', undefined, 'it.vn', 'typed.vn', 'portal'],
+    ['changed', 'it.vn', 'other.vn', '', 'portal'],
+    ['pushed again', 'it.vn', 'it.vn', '', 'none'],
+    ['pushed again in another spelling', 'it.vn', 'https://www.it.vn', '', 'none'],
+    ['removed, an address stored', 'it.vn', undefined, 'typed.vn', 'portal'],
+    ['removed, nothing stored', 'it.vn', undefined, '', 'welcome'],
+    ['still none', undefined, undefined, '', 'none'],
+  ] as const)('%s', (_name, before, after, stored, move) => {
+    expect(managedPortalMove(before, after, stored)).toBe(move);
+  });
+
+  function followed(stored: Record<string, string>) {
+    const stack = new FakeStack();
+    let ready = false;
+    const waiting: (() => void)[] = [];
+    const key: NavigatorKey = {
+      currentStack: () => (ready ? (stack as PortalStack) : undefined),
+      onceReady: (run) => (ready ? run() : waiting.push(run)),
+    };
+    const markReady = () => {
+      ready = true;
+      waiting.splice(0).forEach((run) => run());
+    };
+    return injectStore(stored).then(() => ({ stack, key, markReady }));
+  }
+
+  test('a run: set, the same again, an invalid one (removal), set, removed again', async () => {
+    const { stack, key, markReady } = await followed({});
+    markReady();
+    const stop = followManagedPortal(key);
+    managedConfiguration.apply({ portal_url: 'it.vn' });
+    managedConfiguration.apply({ portal_url: 'it.vn', lock_address: true });
+    managedConfiguration.apply({ portal_url: 'https://' });
+    managedConfiguration.apply({ portal_url: 'new.vn' });
+    managedConfiguration.apply({});
+    stop();
+    expect(stack.ops).toEqual([
+      ['resetToPortal'],
+      ['resetToWelcome'],
+      ['resetToPortal'],
+      ['resetToWelcome'],
+    ]);
+  });
+
+  test('a change before the stack exists waits for it', async () => {
+    const { stack, key, markReady } = await followed({ my_link: 'typed.vn' });
+    const stop = followManagedPortal(key);
+    managedConfiguration.apply({ portal_url: 'it.vn' });
+    expect(stack.ops).toEqual([]);
+    markReady();
+    stop();
+    expect(stack.ops).toEqual([['resetToPortal']]);
+  });
+});
+
+describe("the error view's Change address", () => {
+  const settings = (managed: Record<string, unknown>) => checkManagedConfig(managed).settings;
+  test.each([
+    ['unmanaged', {}, 'typed.vn', true],
+    ['lock_address with an address stored', { lock_address: true }, 'typed.vn', false],
+    ['lock_address with none stored', { lock_address: true }, '', true],
+    ['lock_address false', { lock_address: false }, 'typed.vn', true],
+    ['a managed portal', { portal_url: 'it.vn' }, '', false],
+    ['an invalid managed portal', { portal_url: 'https://' }, 'typed.vn', true],
+  ])('%s', (_name, managed, stored, shown) => {
+    expect(mayChangeAddress(settings(managed), stored)).toBe(shown);
+  });
+});
