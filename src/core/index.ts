@@ -92,6 +92,11 @@ export { appLockTestIds, appLockTexts } from './managed/app_lock_texts';
 export { firstScreen } from './start_up/first_screen';
 export { startApp, type StartedApp, type StartUpHost } from './start_up/start_app';
 export { StackReadiness } from './start_up/stack_readiness';
+export {
+  incomingLinkTarget,
+  type IncomingLinkHost,
+  type LinkTarget,
+} from './start_up/incoming_link';
 
 // --- Ports: what each host implements --------------------------------------
 export type { Camera } from './ports/camera';
@@ -101,6 +106,7 @@ export type { DeviceInfo } from './ports/device_info';
 export type { DevicePorts } from './ports/device_ports';
 export type { Dialer } from './ports/dialer';
 export type { CompressionSettings, ImageCompressor } from './ports/image_compressor';
+export type { IncomingLinks } from './ports/incoming_links';
 export type { KeyValueBackend } from './ports/key_value_backend';
 export type {
   AuthenticationOptions,

@@ -9,6 +9,7 @@ import { PushClientInstance } from '../push/push_client_instance';
 import { DataPreferences } from '../services/data_prefs/data_preferences';
 import { oneSignalAppIdFrom } from './app_settings';
 import { firstScreen } from './first_screen';
+import { initIncomingLinks, type IncomingLinkHost } from './incoming_link';
 
 /** What a host hands the start-up. */
 export interface StartUpHost {
@@ -22,6 +23,8 @@ export interface StartUpHost {
   readonly afterStoreOpened?: () => void;
   /** IT's managed configuration and what it drives; without it the app is unmanaged. */
   readonly managed?: ManagedHost;
+  /** Links other apps open in this one; without it the host takes none. */
+  readonly incomingLinks?: IncomingLinkHost;
 }
 
 export interface StartedApp {
@@ -46,6 +49,7 @@ export async function startApp(host: StartUpHost): Promise<StartedApp> {
   const storedLink = preferences.getMyLink();
   PushClientInstance.install(host.pushClient);
   initOneSignal(oneSignalAppIdFrom(host.configuredAppId), host.navigatorKey);
+  if (host.incomingLinks !== undefined) initIncomingLinks(host.incomingLinks, host.navigatorKey);
   return {
     storedLink,
     linkStored: preferences.isMyLinkStored(),
