@@ -2,6 +2,22 @@ import { AndroidConfig, type ConfigPlugin, withAndroidManifest } from 'expo/conf
 
 const label = /^[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?$/;
 
+/** What is wrong with `host` (lower-cased) as an App Links host, or null. */
+function hostProblem(host: string): string | null {
+  if (/[^\x21-\x7e]/.test(host)) return 'write an international name in its ASCII form (xn--…)';
+  if (/[/:?#@*]/.test(host)) {
+    return 'give the host name alone, without scheme, port, path or wildcard';
+  }
+  const labels = host.split('.');
+  if (host.length > 253 || labels.length < 2 || !labels.every((l) => label.test(l))) {
+    return 'a host name has two or more dot-separated labels of letters, digits and inner hyphens';
+  }
+  if (labels.every((l) => /^[0-9]+$/.test(l))) {
+    return 'an address cannot be verified: use a host name';
+  }
+  return null;
+}
+
 /**
  * The hosts of `CORVANE_APP_LINK_HOSTS` (comma-separated), lower-cased, each a DNS name of at
  * least two labels. A mistyped host never verifies, and on Android 11 and below one host that
@@ -15,17 +31,7 @@ export function appLinkHosts(value: string | undefined): string[] {
   const hosts: string[] = [];
   for (const entry of entries) {
     const host = entry.toLowerCase();
-    const problem = /[^\x21-\x7e]/.test(host)
-      ? 'write an international name in its ASCII form (xn--…)'
-      : /[/:?#@*]/.test(host)
-        ? 'give the host name alone, without scheme, port, path or wildcard'
-        : host.length > 253 ||
-            host.split('.').length < 2 ||
-            !host.split('.').every((l) => label.test(l))
-          ? 'a host name has two or more dot-separated labels of letters, digits and inner hyphens'
-          : /^[0-9.]+$/.test(host)
-            ? 'an address cannot be verified: use a host name'
-            : null;
+    const problem = hostProblem(host);
     if (problem !== null) {
       throw new Error(`CORVANE_APP_LINK_HOSTS: "${entry}" is not a host name: ${problem}`);
     }
@@ -35,9 +41,9 @@ export function appLinkHosts(value: string | undefined): string[] {
 }
 
 /**
- * Verified https links (Android App Links) for the hosts of `hosts` (the setting's text) on the main activity: a link to
- * the portal opened from another app opens this app once Android has checked the host's
- * /.well-known/assetlinks.json.
+ * Verified https links (Android App Links) on the main activity for the hosts of `hosts`, the
+ * setting's text: a link to the portal opened from another app opens this app once Android has
+ * checked the host's /.well-known/assetlinks.json.
  */
 const withAppLinks: ConfigPlugin<{ hosts?: string }> = (config, options = {}) => {
   const hosts = appLinkHosts(options.hosts);
