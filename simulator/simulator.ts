@@ -20,6 +20,7 @@ import { ScreenPages } from './host/page_console';
 import { forgetStoredAddress } from './host/reset_store';
 import { printStatusLines } from './host/status_lines';
 import { recordingDialer } from './adapters/dialer';
+import { ContextNetwork } from './adapters/network_monitor';
 import { nodeRandomSource } from './adapters/random_source';
 import { profilePermissions } from './adapters/permission_requester';
 import { SimulatorPushClient } from './adapters/push_client';
@@ -237,6 +238,7 @@ async function launchBrowser(
 function buildStack(
   options: SimulatorOptions,
   context: BrowserContext,
+  network: ContextNetwork,
   output: RunOutput,
   run: Stopper,
 ): SimulatorStack {
@@ -257,6 +259,7 @@ function buildStack(
         stack,
         permissions: profilePermissions(profile, trace),
         dialer: recordingDialer(trace),
+        network,
         devices: simulatorDevicePorts(profile, trace),
         random: nodeRandomSource,
       },
@@ -396,7 +399,8 @@ export async function startSimulator(options: SimulatorOptions): Promise<Simulat
     });
     const demo = await startDemoIfNeeded(app, store, output, run);
     const context = await launchBrowser(options, demo !== undefined, run);
-    const stack = buildStack(options, context, output, run);
+    const network = new ContextNetwork(context);
+    const stack = buildStack(options, context, network, output, run);
     pushFirstScreen(stack, app, demo);
     navigatorKey.attach(stack);
     if (options.remoteDebuggingPort !== undefined) {

@@ -1,6 +1,8 @@
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { PortalScreenState, type PortalScreenHost } from '../../src/core';
+import { recordingAppOpener } from '../adapters/app_opener';
+import { recordingBrowserTab } from '../adapters/browser_tab';
 import { unknownAction } from '../host/action_check';
 import { recordPageCallFailure } from '../host/page_call_failure';
 import type { ScreenPages } from '../host/page_console';
@@ -15,7 +17,10 @@ export interface PortalEnvironment {
   readonly context: BrowserContext;
   /** Opens the screens' pages, named for their screens in the trace. */
   readonly pages: ScreenPages;
-  readonly host: Omit<PortalScreenHost, 'onDropped' | 'onDelivered' | 'onNoAnswer'>;
+  readonly host: Omit<
+    PortalScreenHost,
+    'onDropped' | 'onDelivered' | 'onNoAnswer' | 'onRetry' | 'apps' | 'browser'
+  >;
   readonly trace: Trace;
   /** A failure the phone would leave to the platform's default reporting. */
   readonly report: (error: unknown) => void;
@@ -76,6 +81,9 @@ export class PortalScreen implements Screen {
       },
       onNoAnswer: (call, reason) =>
         env.trace.record({ event: 'noAnswer', screen: number, call, reason }),
+      onRetry: (cause) => env.trace.record({ event: 'retry', screen: number, cause }),
+      apps: recordingAppOpener(env.trace, number),
+      browser: recordingBrowserTab(env.trace, number),
     });
     this.generation = this.state.getSnapshot().webViewGeneration;
     this.state.subscribe(() => this.onStateChange());

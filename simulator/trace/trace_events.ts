@@ -1,4 +1,10 @@
-import type { ChannelName, DropReason, JsonValue, NoAnswerReason } from '../../src/core';
+import type {
+  ChannelName,
+  DropReason,
+  JsonValue,
+  NoAnswerReason,
+  RetryCause,
+} from '../../src/core';
 import type { ConsoleLevel } from './console_level';
 
 export type { ConsoleLevel };
@@ -70,6 +76,18 @@ export type TraceEvent =
       readonly screen: number;
       readonly url: string;
       readonly error: string;
+    }
+  /** The error view's failed address loads again: its Retry button, or the network back. */
+  | { readonly event: 'retry'; readonly screen: number; readonly cause: RetryCause }
+  /**
+   * The system back action on the top screen: `history` true when it went
+   * back in the portal page's own history, false when it popped the screen.
+   */
+  | {
+      readonly event: 'back';
+      readonly kind: ScreenKind;
+      readonly screen: number;
+      readonly history: boolean;
     }
   /** The renderer of a portal screen's web view died; the screen mounts a new one. */
   | { readonly event: 'rendererGone'; readonly screen: number }
@@ -161,6 +179,8 @@ const eventNames = {
   errorView: true,
   reload: true,
   loadFailed: true,
+  retry: true,
+  back: true,
   rendererGone: true,
   dropped: true,
   unknownAction: true,

@@ -28,11 +28,13 @@ export { PortalScreenState } from './portal_screen/portal_screen_state';
 export {
   addressScheme,
   isTrustedPortalAddress,
+  isWebScheme,
   windowTarget,
   type WindowTarget,
 } from './portal_screen/window_rule';
 export { onOsMessage, type JsChannel } from './portal_screen/screen_channels';
 export type { LoadFailure, PortalScreenView } from './portal_screen/portal_screen_view';
+export type { RetryCause } from './portal_screen/page_load';
 export { loadErrorTestIds, loadErrorTexts } from './portal_screen/load_error_texts';
 
 // --- Devices ---------------------------------------------------------------
@@ -99,6 +101,8 @@ export {
 } from './start_up/incoming_link';
 
 // --- Ports: what each host implements --------------------------------------
+export type { AppOpener } from './ports/app_opener';
+export type { BrowserTab } from './ports/browser_tab';
 export type { Camera } from './ports/camera';
 export type { AppLifecycle, AppPresence } from './ports/app_lifecycle';
 export type { Clock } from './ports/clock';
@@ -116,6 +120,7 @@ export type {
 } from './ports/local_authenticator';
 export type { LocationPermission, LocationService, Position } from './ports/location_service';
 export type { ManagedConfigSource } from './ports/managed_config';
+export type { NetworkMonitor } from './ports/network_monitor';
 export type { PermissionRequester, RuntimePermission } from './ports/permission_requester';
 export { PlatformError } from './ports/platform_error';
 export type { PortalScreenHost } from './ports/portal_screen_host';

@@ -5,6 +5,7 @@ import {
   PortalScreenState,
   type DevicePorts,
   type KeyValueBackend,
+  type NetworkMonitor,
   type OpenedNotification,
   type PortalScreenHost,
   type PortalStack,
@@ -93,8 +94,8 @@ export class FakeStack implements PortalStack {
   closedApp = false;
   scanResult: Promise<string | undefined> = new Promise(() => undefined);
 
-  pushPortal(url?: string) {
-    this.ops.push(['pushPortal', url]);
+  pushPortal(url?: string, asWindow?: boolean) {
+    this.ops.push(asWindow === true ? ['pushPortal', url, 'window'] : ['pushPortal', url]);
     this.screens.push(`portal:${url}`);
   }
   replaceWithPortal() {
@@ -136,14 +137,53 @@ export const silentDevices: DevicePorts = {
   },
 };
 
+/** A network monitor the test switches; it reports the current state to each new listener. */
+export class FakeNetwork implements NetworkMonitor {
+  private readonly listeners = new Set<(connected: boolean) => void>();
+
+  constructor(private connected = true) {}
+
+  get listening(): number {
+    return this.listeners.size;
+  }
+
+  subscribe(listener: (connected: boolean) => void): () => void {
+    this.listeners.add(listener);
+    listener(this.connected);
+    return () => this.listeners.delete(listener);
+  }
+
+  set(connected: boolean): void {
+    this.connected = connected;
+    for (const listener of [...this.listeners]) listener(connected);
+  }
+}
+
+/** The addresses a fake host handed on: to other apps, and to the browser tab. */
+export interface HandedOn {
+  readonly apps: string[];
+  readonly browser: string[];
+}
+
 export function fakeHost(overrides: Partial<PortalScreenHost> = {}): PortalScreenHost & {
   stack: FakeStack;
   opened: string[];
   permissionsAsked: string[];
+  handedOn: HandedOn;
+  network: FakeNetwork;
 } {
   const opened: string[] = [];
   const permissionsAsked: string[] = [];
+  const handedOn: HandedOn = { apps: [], browser: [] };
   return {
+    apps: {
+      open: async (url) => void handedOn.apps.push(url),
+    },
+    browser: {
+      open: async (url) => void handedOn.browser.push(url),
+    },
+    network: new FakeNetwork(),
+    handedOn,
     stack: new FakeStack(),
     permissions: {
       request: async (permission) => {
@@ -162,7 +202,13 @@ export function fakeHost(overrides: Partial<PortalScreenHost> = {}): PortalScree
     opened,
     permissionsAsked,
     ...overrides,
-  } as PortalScreenHost & { stack: FakeStack; opened: string[]; permissionsAsked: string[] };
+  } as PortalScreenHost & {
+    stack: FakeStack;
+    opened: string[];
+    permissionsAsked: string[];
+    handedOn: HandedOn;
+    network: FakeNetwork;
+  };
 }
 
 /** A created portal screen with a controller that records its page calls. */

@@ -1,21 +1,129 @@
 import { debugLog, reportUncaught } from '../debug_console';
+import { errorMessage } from '../error_message';
+import type { AppOpener } from '../ports/app_opener';
+import type { BrowserTab } from '../ports/browser_tab';
 import type { Dialer } from '../ports/dialer';
+import type { ScreenStack } from '../ports/screen_stack';
+import { intentAddress, isIntentAddress, storeAddress } from '../web_address/intent_address';
 import { phoneNumberToDial, telUri } from './portal_address';
+import { addressScheme, isWebScheme, windowTarget } from './window_rule';
 
-/** The portal screen's navigation policy: every navigation the web view submits is asked here. */
+/** What the policy hands addresses to. */
+export interface NavigationPorts {
+  readonly dialer: Dialer;
+  readonly apps: AppOpener;
+  readonly browser: BrowserTab;
+  readonly stack: Pick<ScreenStack, 'pushPortal'>;
+  /** The portal the user typed; "" before the screen's first creation, trusting nothing. */
+  readonly trustedPortalUrl: () => string;
+  /**
+   * A blob: or data: address the page opened: the page's own file to save.
+   * The seam for the download flow; without it the address is only logged.
+   */
+  readonly download?: (url: string) => void;
+}
+
+/**
+ * The portal screen's navigation policy: every navigation the web view
+ * submits is asked here, and every new window the page opens is placed here.
+ */
 export class NavigationPolicy {
-  constructor(private readonly dialer: Dialer) {}
+  constructor(private readonly ports: NavigationPorts) {}
 
-  /** True lets the navigation proceed. Answers at once; a phone call is started, not waited for. */
+  /**
+   * True lets the navigation proceed. Answers at once; a phone call or
+   * another app is started, not waited for. Web schemes stay in the web view;
+   * tel: goes to the dialer; every other scheme to the app that takes it.
+   */
   shouldStartLoad(address: string): boolean {
     debugLog(address);
+    return this.follow(address);
+  }
+
+  /** The decision for an address already logged. */
+  private follow(address: string): boolean {
     const number = phoneNumberToDial(address);
-    if (number === undefined) return true;
-    this.makePhoneCall(number).catch(reportUncaught);
+    if (number !== undefined) {
+      this.makePhoneCall(number).catch(reportUncaught);
+      return false;
+    }
+    if (isWebScheme(addressScheme(address))) return true;
+    this.openInApp(address).catch(reportUncaught);
     return false;
   }
 
   async makePhoneCall(number: string): Promise<void> {
-    await this.dialer.dial(telUri(number));
+    await this.ports.dialer.dial(telUri(number));
+  }
+
+  /** A new window the page opened (window.open, target=_blank): placed by the window rule. */
+  openWindow(url: string): void {
+    debugLog(url);
+    const target = windowTarget(url, this.ports.trustedPortalUrl());
+    switch (target.kind) {
+      case 'portal':
+        this.ports.stack.pushPortal(url, true);
+        return;
+      case 'browser':
+        this.inBrowserTab(url);
+        return;
+      case 'download':
+        if (this.ports.download !== undefined) this.ports.download(url);
+        else debugLog(`Download of ${url.slice(0, 80)} not started`);
+        return;
+      case 'link':
+        // As the same address in a link: tel: dials, another scheme opens its app.
+        if (this.follow(url)) debugLog(`Window ${url} not opened`);
+        return;
+      case 'none':
+        debugLog(`Window ${url} not opened: nothing to show`);
+    }
+  }
+
+  private inBrowserTab(url: string): void {
+    this.ports.browser
+      .open(url)
+      .catch((error: unknown) =>
+        debugLog(`Browser tab for ${url} not opened: ${errorMessage(error)}`),
+      );
+  }
+
+  /**
+   * Another app's address. An intent: address is taken apart first and its
+   * candidates tried in turn (its own scheme, the fallback page, the app's
+   * store page); a refusal is logged, never left unhandled.
+   */
+  private async openInApp(address: string): Promise<void> {
+    if (!isIntentAddress(address)) {
+      await this.tryApp(address);
+      return;
+    }
+    const intent = intentAddress(address);
+    if (intent?.schemeAddress !== undefined) {
+      const scheme = addressScheme(intent.schemeAddress);
+      if (scheme === 'http' || scheme === 'https') {
+        this.openWindow(intent.schemeAddress);
+        return;
+      }
+      if (await this.tryApp(intent.schemeAddress)) return;
+    }
+    if (intent?.fallbackUrl !== undefined) {
+      this.openWindow(intent.fallbackUrl);
+      return;
+    }
+    if (intent?.packageName !== undefined && (await this.tryApp(storeAddress(intent.packageName))))
+      return;
+    debugLog(`No app opened ${address}`);
+  }
+
+  /** True when the system took the address. */
+  private async tryApp(url: string): Promise<boolean> {
+    try {
+      await this.ports.apps.open(url);
+      return true;
+    } catch (error) {
+      debugLog(`No app opened ${url}: ${errorMessage(error)}`);
+      return false;
+    }
   }
 }

@@ -1,7 +1,17 @@
 import { debugLog } from '../debug_console';
 import type { PortalStack } from '../ports/screen_stack';
 import type { LoadFailure, PortalScreenView } from './portal_screen_view';
+import { isConnectivityError } from './reconnection';
 import type { ScreenStore } from './screen_store';
+
+/** What loaded a failed page again: the error view's Retry, or the network coming back. */
+export type RetryCause = 'button' | 'online';
+
+/** What a host hears of the screen's page life. */
+export interface LoadNotices {
+  /** Told each time the failed address is loaded again, before the load starts. */
+  readonly onRetry?: (cause: RetryCause) => void;
+}
 
 /**
  * The screen's page life as the host draws it: the loading indicator, the
@@ -39,6 +49,18 @@ export class PageLoad {
     if (failure === undefined) return undefined;
     this.view.update({ loadFailure: undefined });
     return failure.url;
+  }
+
+  /**
+   * The device reconnected: hands back the address to load again when the
+   * error view shows after a connectivity failure, undefined otherwise (no
+   * failure, or one the network does not mend, such as a certificate's).
+   */
+  reconnected(): string | undefined {
+    const failure = this.view.getSnapshot().loadFailure;
+    if (failure === undefined || !isConnectivityError(failure.error)) return undefined;
+    debugLog(`Network back: loading ${failure.url} again`);
+    return this.retry();
   }
 
   /** The error view's Change address: back to the welcome screen, the stored address kept. */

@@ -7,7 +7,7 @@ import type { WebViewController } from '../ports/web_view_controller';
 import { channelSecret } from '../start_up/channel_secret';
 import { DeviceAnswers } from './device_answers';
 import { NavigationPolicy } from './navigation_policy';
-import { PageLoad } from './page_load';
+import { PageLoad, type RetryCause } from './page_load';
 import { permissionRequest } from './permission_round';
 import {
   initialPortalScreenView,
@@ -15,6 +15,7 @@ import {
   type PortalScreenView,
 } from './portal_screen_view';
 import { portalTrust } from './portal_trust';
+import { Reconnection } from './reconnection';
 import { ScreenChannels, type JsChannel } from './screen_channels';
 import { ScreenStore } from './screen_store';
 
@@ -22,6 +23,7 @@ import { ScreenStore } from './screen_store';
 interface Created {
   readonly channels: ScreenChannels;
   readonly answers: DeviceAnswers;
+  readonly trustedPortalUrl: string;
 }
 
 /**
@@ -35,6 +37,7 @@ export class PortalScreenState {
   private readonly secret: string;
   private readonly policy: NavigationPolicy;
   private readonly load: PageLoad;
+  private readonly reconnection: Reconnection;
   private created: Created | undefined;
   private controller: WebViewController | undefined;
   private removed = false;
@@ -42,10 +45,18 @@ export class PortalScreenState {
   constructor(
     readonly url: string | undefined,
     private readonly host: PortalScreenHost,
+    /** A new window the page opened: it closes again when its first load is a download. */
+    private readonly asWindow = false,
   ) {
     this.secret = channelSecret(host.random);
-    this.policy = new NavigationPolicy(host.dialer);
+    this.policy = new NavigationPolicy({
+      ...host,
+      trustedPortalUrl: () => this.created?.trustedPortalUrl ?? '',
+    });
     this.load = new PageLoad(this.view, host.stack);
+    this.reconnection = new Reconnection(host.network, () =>
+      this.reload(this.load.reconnected(), 'online'),
+    );
   }
 
   readonly subscribe = this.view.subscribe;
@@ -65,6 +76,7 @@ export class PortalScreenState {
    */
   attach(): void {
     this.removed = false;
+    this.reconnection.start();
     if (this.created !== undefined) return;
     const { portalUrl, trustedPortalUrl, trustedHost } = portalTrust(this.url);
     permissionRequest(this.host.permissions).catch(reportUncaught);
@@ -78,13 +90,14 @@ export class PortalScreenState {
     );
     answers.connect(this.controller);
     const channels = new ScreenChannels(gate, () => this.place(), answers, this.host);
-    this.created = { channels, answers };
+    this.created = { channels, answers, trustedPortalUrl };
     this.view.update({ portalUrl, isCreated: true });
   }
 
   /** The screen left the stack; later messages are dropped after their raw line. */
   dispose(): void {
     this.removed = true;
+    this.reconnection.end();
   }
 
   /** The page's channel script for the host's transport. */
@@ -108,8 +121,13 @@ export class PortalScreenState {
   }
 
   retry(): void {
-    const url = this.load.retry();
-    if (url !== undefined) this.controller?.load(url);
+    this.reload(this.load.retry(), 'button');
+  }
+
+  private reload(url: string | undefined, cause: RetryCause): void {
+    if (url === undefined) return;
+    this.host.onRetry?.(cause);
+    this.controller?.load(url);
   }
 
   changeAddress(): void {
@@ -126,6 +144,16 @@ export class PortalScreenState {
   /** True lets the navigation proceed; answers at once. */
   shouldStartLoad(address: string): boolean {
     return this.policy.shouldStartLoad(address);
+  }
+
+  /** The page opened a new window (window.open, target=_blank) on `url`. */
+  openWindow(url: string): void {
+    this.policy.openWindow(url);
+  }
+
+  /** The web view started a download: a window that showed nothing yet closes again. */
+  onDownloadStarted(): void {
+    if (this.asWindow && !this.view.getSnapshot().isPageLoaded) this.place()?.pop();
   }
 
   /** An envelope posted by a frame of the page, with the frame's origin. */

@@ -1,7 +1,11 @@
 import type { AnswerNotices } from '../portal_screen/device_answers';
+import type { LoadNotices } from '../portal_screen/page_load';
 import type { ChannelNotices } from '../portal_screen/screen_channels';
+import type { AppOpener } from './app_opener';
+import type { BrowserTab } from './browser_tab';
 import type { DevicePorts } from './device_ports';
 import type { Dialer } from './dialer';
+import type { NetworkMonitor } from './network_monitor';
 import type { PermissionRequester } from './permission_requester';
 import type { RandomSource } from './random_source';
 import type { PortalStack } from './screen_stack';
@@ -11,10 +15,16 @@ import type { PortalStack } from './screen_stack';
  * decisions and of withheld answers through the optional notices; what it
  * draws comes from the screen's own store (subscribe, getSnapshot).
  */
-export interface PortalScreenHost extends ChannelNotices, AnswerNotices {
+export interface PortalScreenHost extends ChannelNotices, AnswerNotices, LoadNotices {
   readonly stack: PortalStack;
   readonly permissions: PermissionRequester;
   readonly dialer: Dialer;
+  /** Other apps' addresses (mailto:, sms:, geo:, market:, …). */
+  readonly apps: AppOpener;
+  /** Addresses off the portal, and new windows on them. */
+  readonly browser: BrowserTab;
+  /** The connection whose return reloads a screen that failed for the want of it. */
+  readonly network: NetworkMonitor;
   readonly devices: DevicePorts;
   /** The strong random source the screen's channel secret is drawn from. */
   readonly random: RandomSource;

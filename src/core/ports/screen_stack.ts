@@ -6,8 +6,12 @@ export interface StackPlace {
 
 /** The root screen stack as code outside any screen reaches it. */
 export interface ScreenStack {
-  /** Pushes a portal screen; without a url it opens the stored address. */
-  pushPortal(url?: string): void;
+  /**
+   * Pushes a portal screen; without a url it opens the stored address.
+   * `asWindow`: a new window the page opened, which closes again when its
+   * first load turns out to be a download.
+   */
+  pushPortal(url?: string, asWindow?: boolean): void;
   /** Replaces the top screen with a portal screen that opens the stored address. */
   replaceWithPortal(): void;
   /** Pushes the scan screen and resolves with the first code's text, or undefined when left. */

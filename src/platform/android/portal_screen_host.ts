@@ -1,6 +1,9 @@
 import type { PortalScreenHost } from '../../core';
+import { linkingAppOpener } from './app_opener';
+import { customBrowserTab } from './browser_tab';
 import { androidDevicePorts } from './device_ports';
 import { linkingDialer } from './dialer';
+import { netInfoMonitor } from './network_monitor';
 import { androidPermissions } from './permission_requester';
 import { expoRandomSource } from './random_source';
 import { appStack } from './screen_stack';
@@ -10,6 +13,9 @@ export const androidPortalHost = {
   stack: appStack,
   permissions: androidPermissions,
   dialer: linkingDialer,
+  apps: linkingAppOpener,
+  browser: customBrowserTab,
+  network: netInfoMonitor,
   devices: androidDevicePorts,
   random: expoRandomSource,
 } satisfies PortalScreenHost;

@@ -1,0 +1,11 @@
+import type { AppOpener } from '../../src/core';
+import type { Trace } from '../trace/trace';
+
+/** The desktop has none of the phone's other apps: an address handed to one is recorded. */
+export function recordingAppOpener(trace: Trace, screen: number): AppOpener {
+  return {
+    async open(url) {
+      trace.record({ event: 'open', screen, url, via: 'app' });
+    },
+  };
+}

@@ -1,0 +1,29 @@
+import type { BrowserContext } from 'playwright-core';
+
+import type { NetworkMonitor } from '../../src/core';
+
+/**
+ * The device's network as the browser context's offline mode: the `offline`
+ * and `online` commands switch it, and every portal screen hears the change
+ * as the phone's screens hear the system's.
+ */
+export class ContextNetwork implements NetworkMonitor {
+  private connected = true;
+  private readonly listeners = new Set<(connected: boolean) => void>();
+
+  constructor(private readonly context: BrowserContext) {}
+
+  subscribe(listener: (connected: boolean) => void): () => void {
+    this.listeners.add(listener);
+    listener(this.connected);
+    return () => this.listeners.delete(listener);
+  }
+
+  /** Switches the network; the pages lose or regain it before the screens hear of it. */
+  async set(connected: boolean): Promise<void> {
+    if (connected === this.connected) return;
+    this.connected = connected;
+    await this.context.setOffline(!connected);
+    for (const listener of [...this.listeners]) listener(connected);
+  }
+}

@@ -1,0 +1,176 @@
+import { isTrustedPortalAddress, windowTarget } from '../../src/core';
+import { intentAddress } from '../../src/core/web_address/intent_address';
+import {
+  createdScreen,
+  fakeHost,
+  freshBridgeFakes,
+  injectStore,
+  type CapturedConsole,
+} from '../support/fakes';
+
+const portal = 'https://portal.vn';
+
+describe('the window rule', () => {
+  test.each([
+    ['the portal host', 'https://portal.vn/report?id=1', 'portal'],
+    ['a subdomain', 'https://hr.portal.vn/leave', 'portal'],
+    ['the host in capitals, with a port', 'https://PORTAL.vn:8443/x', 'portal'],
+    ['the host behind user information', 'https://evil.com@portal.vn/', 'portal'],
+    ['a host that only ends in the name', 'https://myportal.vn/', 'browser'],
+    ['the portal as a prefix of another host', 'https://portal.vn.evil.com/', 'browser'],
+    ['a foreign https host', 'https://maps.example.com/', 'browser'],
+    ['the portal over http', 'http://portal.vn/', 'browser'],
+    ['a foreign http host', 'http://example.com/', 'browser'],
+    ['a blob', 'blob:https://portal.vn/7d1c', 'download'],
+    ['a data address', 'data:text/csv;base64,YSxi', 'download'],
+    ['mailto:', 'mailto:hr@portal.vn', 'link'],
+    ['tel:', 'tel:123', 'link'],
+    ['intent:', 'intent://scan/#Intent;scheme=zxing;end', 'link'],
+    ['market:', 'market://details?id=vn.portal', 'link'],
+    ['about:blank', 'about:blank', 'none'],
+    ['javascript:', 'javascript:void(0)', 'none'],
+    ['no address', '', 'none'],
+  ])('%s: %s opens as %s', (_name, url, kind) => {
+    expect(windowTarget(url, portal)).toEqual({ kind, url });
+  });
+
+  test('a portal typed with its accents trusts its ASCII pages, and nothing without a portal', () => {
+    expect(isTrustedPortalAddress('https://xn--cng-qmz.vn/a', 'https://cổng.vn')).toBe(true);
+    expect(isTrustedPortalAddress('https://cổng.vn/a', 'https://xn--cng-qmz.vn')).toBe(true);
+    expect(isTrustedPortalAddress('https://portal.vn/', '')).toBe(false);
+    expect(isTrustedPortalAddress('https://portal.vn/', 'https://')).toBe(false);
+  });
+});
+
+describe('intent: addresses', () => {
+  test.each([
+    [
+      'scheme, package and fallback',
+      'intent://scan/?a=1#Intent;scheme=zxing;package=com.google.zxing;S.browser_fallback_url=https%3A%2F%2Fzxing.org%2F;end',
+      {
+        schemeAddress: 'zxing://scan/?a=1',
+        fallbackUrl: 'https://zxing.org/',
+        packageName: 'com.google.zxing',
+      },
+    ],
+    [
+      'no scheme: only the package',
+      'intent://x#Intent;package=vn.bank.app;end',
+      { schemeAddress: undefined, fallbackUrl: undefined, packageName: 'vn.bank.app' },
+    ],
+    [
+      'a fallback that is no web page, a package that is no name',
+      'intent://x#Intent;scheme=app;package=not a package;S.browser_fallback_url=javascript%3Aalert(1);end',
+      { schemeAddress: 'app://x', fallbackUrl: undefined, packageName: undefined },
+    ],
+    [
+      'schemes an intent may not become',
+      'intent://x#Intent;scheme=javascript;end',
+      { schemeAddress: undefined, fallbackUrl: undefined, packageName: undefined },
+    ],
+    [
+      "a selector's parts are not the intent's",
+      'intent://x#Intent;component=com.app/.Secret;SEL;scheme=app;package=com.app;end',
+      { schemeAddress: undefined, fallbackUrl: undefined, packageName: undefined },
+    ],
+  ])('%s', (_name, address, parts) => {
+    expect(intentAddress(address)).toEqual(parts);
+  });
+
+  test('an address without #Intent is not read as one', () => {
+    expect(intentAddress('intent:foo')).toBeUndefined();
+    expect(intentAddress('https://portal.vn/#Intent;scheme=x;end')).toBeUndefined();
+  });
+});
+
+describe('the navigation policy with other apps and new windows', () => {
+  let out: CapturedConsole;
+  beforeEach(async () => {
+    ({ out } = freshBridgeFakes());
+    await injectStore({ my_link: 'portal.vn' });
+  });
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  test.each([
+    ['mailto:hr@portal.vn?subject=Leave', false],
+    ['sms:+84123', false],
+    ['geo:21.0,105.8', false],
+    ['market://details?id=vn.portal', false],
+    ['https://portal.vn/next', true],
+    ['about:blank', true],
+    ['blob:https://portal.vn/1', true],
+    ['/relative/page', true],
+  ])('%s proceeds in the web view: %s', async (address, proceeds) => {
+    const { state, host } = createdScreen(undefined);
+    expect(state.shouldStartLoad(address)).toBe(proceeds);
+    await settle();
+    expect(host.handedOn.apps).toEqual(proceeds ? [] : [address]);
+    expect(host.opened).toEqual([]);
+  });
+
+  test('tel: keeps its own path, to the dialer', async () => {
+    const { state, host } = createdScreen(undefined);
+    expect(state.shouldStartLoad('tel:1 2')).toBe(false);
+    await settle();
+    expect(host.opened).toEqual(['tel:1%202']);
+    expect(host.handedOn.apps).toEqual([]);
+  });
+
+  test('an intent: tries its own scheme, then its fallback page in the browser tab', async () => {
+    const refused: string[] = [];
+    const host = fakeHost({
+      apps: {
+        open: async (url) => {
+          refused.push(url);
+          throw new Error('No Activity found to handle Intent');
+        },
+      },
+    });
+    const { state } = createdScreen(undefined, host);
+    const intent =
+      'intent://pay?x=1#Intent;scheme=bankapp;package=vn.bank;S.browser_fallback_url=https%3A%2F%2Fbank.vn%2Fpay;end';
+    expect(state.shouldStartLoad(intent)).toBe(false);
+    await settle();
+    expect(refused).toEqual(['bankapp://pay?x=1']);
+    expect(host.handedOn.browser).toEqual(['https://bank.vn/pay']);
+    expect(out.lines).toContain(
+      'No app opened bankapp://pay?x=1: No Activity found to handle Intent',
+    );
+    expect(out.errors).toEqual([]);
+  });
+
+  test('an intent: without a fallback goes to its app in the store; a refusal of all is logged', async () => {
+    const { state, host } = createdScreen(undefined);
+    state.shouldStartLoad('intent://x#Intent;package=vn.bank;end');
+    await settle();
+    expect(host.handedOn.apps).toEqual(['market://details?id=vn.bank']);
+
+    const refusing = fakeHost({ apps: { open: () => Promise.reject(new Error('refused')) } });
+    createdScreen(undefined, refusing).state.shouldStartLoad('mailto:a@b.vn');
+    await settle();
+    expect(out.lines).toContain('No app opened mailto:a@b.vn: refused');
+    expect(out.errors).toEqual([]);
+  });
+
+  test('new windows: the portal on a window screen, others in the browser tab or their app', async () => {
+    const { state, host } = createdScreen(undefined);
+    state.openWindow('https://hr.portal.vn/report.pdf');
+    state.openWindow('https://maps.example.com/');
+    state.openWindow('http://portal.vn/old');
+    state.openWindow('mailto:hr@portal.vn');
+    state.openWindow('tel:123');
+    state.openWindow('about:blank');
+    await settle();
+    expect(host.stack.ops).toEqual([['pushPortal', 'https://hr.portal.vn/report.pdf', 'window']]);
+    expect(host.handedOn.browser).toEqual(['https://maps.example.com/', 'http://portal.vn/old']);
+    expect(host.handedOn.apps).toEqual(['mailto:hr@portal.vn']);
+    expect(host.opened).toEqual(['tel:123']);
+  });
+
+  test('a screen opened from a notification on a foreign host trusts only the typed portal', () => {
+    const { state, host } = createdScreen('https://elsewhere.vn/');
+    state.openWindow('https://elsewhere.vn/popup');
+    expect(host.stack.ops).toEqual([]);
+    expect(host.handedOn.browser).toEqual(['https://elsewhere.vn/popup']);
+  });
+});
