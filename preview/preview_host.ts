@@ -29,6 +29,11 @@ export const previewHost: AppHost = {
     browser: { open: async (url) => console.info(`[preview] browser tab ${url}`) },
     network: { subscribe: () => () => undefined },
     devices: noDevice,
+    downloads: {
+      keptNames: async () => [],
+      save: async (file) => console.info(`[preview] download ${file.name}`),
+      refuse: (refused) => console.info(`[preview] download refused: ${refused.message}`),
+    },
     random: (count) => crypto.getRandomValues(new Uint8Array(count)),
   },
 };

@@ -1,3 +1,5 @@
+import { dirname, join } from 'node:path';
+
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
 
 import {
@@ -35,6 +37,7 @@ import { ScreenshotKeeper } from './screens/screenshot_keeper';
 import { SimulatorStack, type ScreenMaker } from './adapters/screen_stack';
 import { WelcomeScreen } from './screens/welcome_screen';
 import { FileKeyValueBackend } from './adapters/key_value_backend';
+import { FolderDownloads } from './adapters/downloads';
 import { RunOnlyValueBackend } from './store/run_only_value';
 import { Trace } from './trace/trace';
 import type { ScreenKind } from './trace/trace_events';
@@ -59,6 +62,8 @@ export interface SimulatorOptions {
   readonly watchDir?: string;
   /** The browser's devtools on 127.0.0.1 at this port, headless or not. */
   readonly remoteDebuggingPort?: number;
+  /** Where downloaded files are kept; default: a `downloads` folder beside the store file. */
+  readonly downloadsDir?: string;
   /** One debug-console line; the real CLI writes it to standard output. */
   readonly onDebugLine?: (line: string) => void;
   /** One line of the simulator's own; the real CLI writes it to standard error. */
@@ -247,6 +252,10 @@ function buildStack(
   const script = new ScannerScript(profile.scanner.script);
   const screenshots = new ScreenshotKeeper(options.screenshotPath);
   const pages = new ScreenPages(context, trace);
+  const downloads = new FolderDownloads(
+    options.downloadsDir ?? join(dirname(options.storePath), 'downloads'),
+    trace,
+  );
   const screens = (stack: SimulatorStack): ScreenMaker => {
     const portalEnv: PortalEnvironment = {
       context,
@@ -255,6 +264,8 @@ function buildStack(
       report,
       onPageFinished: () => screenshots.take(stack.top?.page),
       pageWork: (screen, work) => stack.screenPageWork(screen, work),
+      downloads,
+      files: profile.files,
       host: {
         stack,
         permissions: profilePermissions(profile, trace),

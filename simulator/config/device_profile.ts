@@ -37,6 +37,8 @@ export interface DeviceProfile {
     readonly cameraRefusedForGood: boolean;
     readonly script: readonly ScanStep[];
   };
+  /** What a file chooser is answered with; null: the user cancels it. */
+  readonly files: readonly string[] | null;
 }
 
 /** The profile that ships with the simulator: every device service succeeds. */
@@ -123,6 +125,10 @@ function resolved(file: ProfileFile, baseDir: string): DeviceProfile {
     }
     return { kind: 'code', text: step.text ?? undefined, format: step.format };
   });
+  const files =
+    file.files === undefined || file.files === null || file.files.length === 0
+      ? null
+      : file.files.map((path, i) => checked(path, `files[${i}]`));
   const { permissions, location } = file;
   const scannerCamera = scannerCameraOf(file.scanner, permissions.camera);
   if (scannerCamera === undefined) {
@@ -144,6 +150,7 @@ function resolved(file: ProfileFile, baseDir: string): DeviceProfile {
       position: location.position,
     },
     scanner: { ...scannerCamera, script },
+    files,
   };
 }
 

@@ -137,6 +137,13 @@ const scanner = z.strictObject({
     ),
 });
 
+const files = z
+  .union([z.array(z.string()), z.null()])
+  .optional()
+  .describe(
+    'What every file chooser (<input type="file">) is answered with: files relative to the profile; an input without "multiple" gets the first only. null, [] or left out: the user cancels the chooser.',
+  );
+
 export const profileSchema = z
   .strictObject({
     $schema: z.string().optional().describe('The JSON Schema of this file, for editors.'),
@@ -146,6 +153,7 @@ export const profileSchema = z
     camera: camera.prefault({}),
     location: location.prefault({}),
     scanner: scanner.prefault({}),
+    files,
   })
   .describe(
     'What the simulated phone answers. Every field may be left out; what is left out succeeds. Where two fields say the same, the specific one ("scanner.cameraPermission", "location.permission", "location.afterRequest") wins over the general "permissions" answer; left out, it follows that answer.',

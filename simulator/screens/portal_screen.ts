@@ -3,6 +3,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { PortalScreenState, type PortalScreenHost } from '../../src/core';
 import { recordingAppOpener } from '../adapters/app_opener';
 import { recordingBrowserTab } from '../adapters/browser_tab';
+import type { FolderDownloads } from '../adapters/downloads';
 import { unknownAction } from '../host/action_check';
 import { recordPageCallFailure } from '../host/page_call_failure';
 import type { ScreenPages } from '../host/page_console';
@@ -10,6 +11,7 @@ import { deliveredOn, onEnvelope, onScreen } from '../host/screen_context';
 import type { Trace } from '../trace/trace';
 import { openLoadErrorView, type LoadErrorButton } from './load_error_view';
 import { bridgeBinding, telBinding, telLinkScript } from './page_scripts';
+import { answerFileChooser } from './file_chooser';
 import type { Screen } from './screen';
 
 /** What every portal screen of a run shares. */
@@ -19,8 +21,12 @@ export interface PortalEnvironment {
   readonly pages: ScreenPages;
   readonly host: Omit<
     PortalScreenHost,
-    'onDropped' | 'onDelivered' | 'onNoAnswer' | 'onRetry' | 'apps' | 'browser'
+    'onDropped' | 'onDelivered' | 'onNoAnswer' | 'onRetry' | 'apps' | 'browser' | 'downloads'
   >;
+  /** The phone's download folder; each screen's files are traced with its number. */
+  readonly downloads: FolderDownloads;
+  /** What every file chooser is answered with (the device profile's files); null cancels. */
+  readonly files: readonly string[] | null;
   readonly trace: Trace;
   /** A failure the phone would leave to the platform's default reporting. */
   readonly report: (error: unknown) => void;
@@ -84,6 +90,7 @@ export class PortalScreen implements Screen {
       onRetry: (cause) => env.trace.record({ event: 'retry', screen: number, cause }),
       apps: recordingAppOpener(env.trace, number),
       browser: recordingBrowserTab(env.trace, number),
+      downloads: env.downloads.forScreen(number),
     });
     this.generation = this.state.getSnapshot().webViewGeneration;
     this.state.subscribe(() => this.onStateChange());
@@ -185,6 +192,15 @@ export class PortalScreen implements Screen {
         else this.pageFinished(url);
       }),
     );
+    // What the web view hands to the system's download manager (http and https).
+    page.on('download', (download) => {
+      this.env.downloads.saveBrowserDownload(download, this.number).catch(this.env.report);
+    });
+    page.on('filechooser', (chooser) => {
+      answerFileChooser(chooser, this.env.files, this.env.trace, this.number).catch(
+        this.env.report,
+      );
+    });
     page.on('crash', () => {
       if (page !== this.webView || this.closed) return;
       this.env.trace.record({ event: 'rendererGone', screen: this.number });

@@ -38,6 +38,31 @@ export type TraceEvent =
   | { readonly event: 'setAppId'; readonly appId: string }
   | { readonly event: 'notificationPermission' }
   | { readonly event: 'dial'; readonly uri: string }
+  /** A file a portal screen downloaded, kept under `--downloads` as `name`. */
+  | {
+      readonly event: 'download';
+      readonly screen: number;
+      readonly url: string;
+      readonly name: string;
+      readonly bytes: number;
+    }
+  /** A generated file over the size limit: nothing kept, `message` shown to the user. */
+  | {
+      readonly event: 'downloadRefused';
+      readonly screen: number;
+      readonly url: string;
+      readonly name: string;
+      readonly bytes: number;
+      readonly message: string;
+    }
+  /** A file input asked for files; `files` are the base names given, none for a cancel. */
+  | {
+      readonly event: 'fileChooser';
+      readonly screen: number;
+      readonly multiple: boolean;
+      readonly accept: string;
+      readonly files: readonly string[];
+    }
   /**
    * Something the app hands to the system from screen `screen`: an address to
    * the browser or another app, or the app's own settings page.
@@ -171,6 +196,9 @@ const eventNames = {
   setAppId: true,
   notificationPermission: true,
   dial: true,
+  download: true,
+  downloadRefused: true,
+  fileChooser: true,
   open: true,
   permission: true,
   screen: true,

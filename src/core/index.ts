@@ -37,6 +37,10 @@ export type { LoadFailure, PortalScreenView } from './portal_screen/portal_scree
 export type { RetryCause } from './portal_screen/page_load';
 export { loadErrorTestIds, loadErrorTexts } from './portal_screen/load_error_texts';
 
+// --- Downloads: the page's generated files ---------------------------------
+export { downloadName, uniqueName } from './downloads/download_name';
+export { downloadLimitBytes, downloadTexts } from './downloads/download_texts';
+
 // --- Devices ---------------------------------------------------------------
 export { compressedSize } from './devices/compressed_size';
 export type { NoAnswerReason } from './devices/no_answer';
@@ -109,6 +113,7 @@ export type { Clock } from './ports/clock';
 export type { DeviceInfo } from './ports/device_info';
 export type { DevicePorts } from './ports/device_ports';
 export type { Dialer } from './ports/dialer';
+export type { DownloadedFile, Downloads, RefusedDownload } from './ports/downloads';
 export type { CompressionSettings, ImageCompressor } from './ports/image_compressor';
 export type { IncomingLinks } from './ports/incoming_links';
 export type { KeyValueBackend } from './ports/key_value_backend';

@@ -198,6 +198,11 @@ export function fakeHost(overrides: Partial<PortalScreenHost> = {}): PortalScree
       },
     },
     devices: silentDevices,
+    downloads: {
+      keptNames: async () => [],
+      save: async () => undefined,
+      refuse: () => undefined,
+    },
     random: fixedRandom(1),
     opened,
     permissionsAsked,

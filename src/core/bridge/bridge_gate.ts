@@ -2,9 +2,16 @@ import { isJsonObject, member } from '../model/json';
 import { isPortalHost } from '../web_address/portal_host';
 import { httpsHost, webAddress } from '../web_address/web_address';
 import { channelNames, type ChannelName } from './channel_script';
+import { downloadChannel } from './download_hook_script';
 
 export interface BridgeDelivery {
   readonly channel: ChannelName;
+  readonly text: string;
+}
+
+/** A text of the download hook's own channel, for the screen's downloads alone. */
+export interface DownloadDelivery {
+  readonly channel: typeof downloadChannel;
   readonly text: string;
 }
 
@@ -17,7 +24,7 @@ export type DropReason =
   'not-main-frame' | 'foreign-origin' | 'not-https' | 'bad-envelope' | 'bad-secret';
 
 export type GateResult =
-  | { readonly accepted: true; readonly delivery: BridgeDelivery }
+  | { readonly accepted: true; readonly delivery: BridgeDelivery | DownloadDelivery }
   | { readonly accepted: false; readonly reason: DropReason };
 
 function drop(reason: DropReason): GateResult {
@@ -73,6 +80,11 @@ export class BridgeGate {
       member(parsed, name),
     );
     if (secret !== this.secret) return drop('bad-secret');
+    // Held to the same frame, origin and secret as MS and OS, so no other
+    // page and no frame can put a file into the app's storage.
+    if (channel === downloadChannel && typeof text === 'string') {
+      return { accepted: true, delivery: { channel, text } };
+    }
     if (!channelNames.includes(channel as ChannelName) || typeof text !== 'string') {
       return drop('bad-envelope');
     }

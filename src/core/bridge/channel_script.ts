@@ -1,4 +1,6 @@
+import { downloadLimitBytes } from '../downloads/download_texts';
 import { stringLiteral } from '../model/page_call';
+import { downloadHookScript, downloadPartBytes } from './download_hook_script';
 
 /** The names the page sees; "OS" is created first. */
 export const channelNames = ['OS', 'MS'] as const;
@@ -26,9 +28,15 @@ function transportExpression(transport: ChannelTransport): string {
  * text, with the screen's secret, as one JSON envelope. A frame that did not
  * get the script cannot know the secret, and the host drops what it posts.
  * The transport is captured when the script runs, so a page that later
- * replaces it cannot see the envelopes.
+ * replaces it cannot see the envelopes. It also catches the page's blob: and
+ * data: downloads (see downloadHookScript), whose bytes go in parts of
+ * `partBytes` on a channel of their own.
  */
-export function channelScript(secret: string, transport: ChannelTransport): string {
+export function channelScript(
+  secret: string,
+  transport: ChannelTransport,
+  partBytes: number = downloadPartBytes,
+): string {
   return `(function () {
   // Only the portal's own document gets channels, never a frame inside it.
   if (window.top !== window.self) return;
@@ -48,6 +56,7 @@ export function channelScript(secret: string, transport: ChannelTransport): stri
   for (var i = 0; i < names.length; i++) {
     Object.defineProperty(window, names[i], { value: channel(names[i]), enumerable: true });
   }
+  ${downloadHookScript({ limitBytes: downloadLimitBytes, partBytes })}
 })();
 true;`;
 }

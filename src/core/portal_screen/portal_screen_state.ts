@@ -7,6 +7,7 @@ import type { WebViewController } from '../ports/web_view_controller';
 import { channelSecret } from '../start_up/channel_secret';
 import { DeviceAnswers } from './device_answers';
 import { NavigationPolicy } from './navigation_policy';
+import { PageDownloads } from './page_downloads';
 import { PageLoad, type RetryCause } from './page_load';
 import { permissionRequest } from './permission_round';
 import {
@@ -37,6 +38,7 @@ export class PortalScreenState {
   private readonly secret: string;
   private readonly policy: NavigationPolicy;
   private readonly load: PageLoad;
+  private readonly downloads: PageDownloads;
   private readonly reconnection: Reconnection;
   private created: Created | undefined;
   private controller: WebViewController | undefined;
@@ -54,6 +56,7 @@ export class PortalScreenState {
       trustedPortalUrl: () => this.created?.trustedPortalUrl ?? '',
     });
     this.load = new PageLoad(this.view, host.stack);
+    this.downloads = new PageDownloads(host.downloads, () => this.controller);
     this.reconnection = new Reconnection(host.network, () =>
       this.reload(this.load.reconnected(), 'online'),
     );
@@ -89,7 +92,8 @@ export class PortalScreenState {
       () => this.removed,
     );
     answers.connect(this.controller);
-    const channels = new ScreenChannels(gate, () => this.place(), answers, this.host);
+    const toDownloads = (text: string) => this.downloads.receive(text);
+    const channels = new ScreenChannels(gate, () => this.place(), answers, this.host, toDownloads);
     this.created = { channels, answers, trustedPortalUrl };
     this.view.update({ portalUrl, isCreated: true });
   }
@@ -154,6 +158,11 @@ export class PortalScreenState {
   /** The web view started a download: a window that showed nothing yet closes again. */
   onDownloadStarted(): void {
     if (this.asWindow && !this.view.getSnapshot().isPageLoaded) this.place()?.pop();
+  }
+
+  /** A blob: or data: address the page opened: true when it is taken as a download. */
+  openDownloadAddress(address: string): boolean {
+    return this.downloads.openAddress(address);
   }
 
   /** An envelope posted by a frame of the page, with the frame's origin. */

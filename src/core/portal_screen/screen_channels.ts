@@ -1,5 +1,6 @@
 import type { BridgeGate, DropReason } from '../bridge/bridge_gate';
 import type { ChannelName } from '../bridge/channel_script';
+import { downloadChannel } from '../bridge/download_hook_script';
 import { debugLog, reportUncaught } from '../debug_console';
 import { MService, type MsHandlers } from '../model/m_service';
 import { OSService } from '../model/os_service';
@@ -44,6 +45,8 @@ export class ScreenChannels {
     private readonly place: () => StackPlace | undefined,
     private readonly handlers: MsHandlers,
     private readonly notices: ChannelNotices,
+    /** The download hook's texts; never logged whole, they carry a file's bytes. */
+    private readonly onDownloadText: (text: string) => void = () => undefined,
   ) {
     const os: JsChannel = { name: 'OS', onMessageReceived: onOsMessage };
     const ms: JsChannel = { name: 'MS', onMessageReceived: (text) => this.onMsMessage(text) };
@@ -59,6 +62,10 @@ export class ScreenChannels {
       return;
     }
     const { channel: name, text } = result.delivery;
+    if (name === downloadChannel) {
+      this.onDownloadText(text);
+      return;
+    }
     this.notices.onDelivered?.(name, text);
     this.jsChannels.find((c) => c.name === name)?.onMessageReceived(text);
   }

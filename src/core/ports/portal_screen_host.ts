@@ -5,6 +5,7 @@ import type { AppOpener } from './app_opener';
 import type { BrowserTab } from './browser_tab';
 import type { DevicePorts } from './device_ports';
 import type { Dialer } from './dialer';
+import type { Downloads } from './downloads';
 import type { NetworkMonitor } from './network_monitor';
 import type { PermissionRequester } from './permission_requester';
 import type { RandomSource } from './random_source';
@@ -26,6 +27,8 @@ export interface PortalScreenHost extends ChannelNotices, AnswerNotices, LoadNot
   /** The connection whose return reloads a screen that failed for the want of it. */
   readonly network: NetworkMonitor;
   readonly devices: DevicePorts;
+  /** Where the page's generated files (blob: and data: downloads) are kept. */
+  readonly downloads: Downloads;
   /** The strong random source the screen's channel secret is drawn from. */
   readonly random: RandomSource;
 }

@@ -3,6 +3,7 @@ import { linkingAppOpener } from './app_opener';
 import { customBrowserTab } from './browser_tab';
 import { androidDevicePorts } from './device_ports';
 import { linkingDialer } from './dialer';
+import { cacheDownloads } from './downloads';
 import { netInfoMonitor } from './network_monitor';
 import { androidPermissions } from './permission_requester';
 import { expoRandomSource } from './random_source';
@@ -17,5 +18,6 @@ export const androidPortalHost = {
   browser: customBrowserTab,
   network: netInfoMonitor,
   devices: androidDevicePorts,
+  downloads: cacheDownloads,
   random: expoRandomSource,
 } satisfies PortalScreenHost;

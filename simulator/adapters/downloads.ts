@@ -1,0 +1,84 @@
+import { mkdir, readdir, stat, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+
+import type { Download } from 'playwright-core';
+
+import { downloadName, uniqueName, type Downloads } from '../../src/core';
+import type { Trace } from '../trace/trace';
+
+/**
+ * The phone's download folder on the desktop: every file a portal screen
+ * downloads is kept under one folder (`--downloads`) and traced as
+ * `download`. The page's generated files come through the core, as on the
+ * phone; a download the browser makes itself (an http(s) attachment) is
+ * named by the same rules here.
+ */
+export class FolderDownloads {
+  // One file at a time: two of one name never take the same free name.
+  private saving: Promise<unknown> = Promise.resolve();
+
+  constructor(
+    readonly folder: string,
+    private readonly trace: Trace,
+  ) {}
+
+  /** The port as one portal screen sees it. */
+  forScreen(screen: number): Downloads {
+    return {
+      keptNames: () => this.keptNames(),
+      save: (file) =>
+        this.inTurn(async () => {
+          await mkdir(this.folder, { recursive: true });
+          // "wx": a kept file is never replaced.
+          await writeFile(join(this.folder, file.name), Buffer.from(file.base64, 'base64'), {
+            flag: 'wx',
+          });
+          this.trace.record({
+            event: 'download',
+            screen,
+            url: file.url,
+            name: file.name,
+            bytes: file.size,
+          });
+        }),
+      refuse: (refused) =>
+        this.trace.record({
+          event: 'downloadRefused',
+          screen,
+          url: refused.url,
+          name: refused.name,
+          bytes: refused.size,
+          message: refused.message,
+        }),
+    };
+  }
+
+  /** A download the browser started on its own, kept in the folder under the rules' name. */
+  saveBrowserDownload(download: Download, screen: number): Promise<void> {
+    return this.inTurn(async () => {
+      const name = uniqueName(
+        downloadName(download.suggestedFilename(), ''),
+        await this.keptNames(),
+      );
+      const path = join(this.folder, name);
+      await mkdir(this.folder, { recursive: true });
+      await download.saveAs(path);
+      const { size } = await stat(path);
+      this.trace.record({ event: 'download', screen, url: download.url(), name, bytes: size });
+    });
+  }
+
+  private async keptNames(): Promise<readonly string[]> {
+    try {
+      return await readdir(this.folder);
+    } catch {
+      return [];
+    }
+  }
+
+  private inTurn(work: () => Promise<void>): Promise<void> {
+    const next = this.saving.then(work, work);
+    this.saving = next.catch(() => undefined);
+    return next;
+  }
+}

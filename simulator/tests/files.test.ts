@@ -1,0 +1,166 @@
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { downloadLimitBytes } from '../../src/core';
+import { attachmentBytes, FixturePortal } from './support/fixture_portal';
+import {
+  describeInChromium,
+  firstPortal,
+  fixtures,
+  profileWith,
+  Since,
+  useRun,
+} from './support/harness';
+
+jest.setTimeout(30_000);
+
+describeInChromium('downloads and file inputs of a portal page', () => {
+  const run = useRun();
+  let portal: FixturePortal;
+  beforeAll(async () => {
+    portal = await FixturePortal.start();
+  });
+  afterAll(() => portal.close());
+
+  const downloadsDir = () => join(run().dir, 'downloads');
+  const kept = () => readdirSync(downloadsDir()).sort();
+
+  async function openFiles(options: Parameters<ReturnType<typeof run>['start']>[0] = {}) {
+    const simulator = await run().start({
+      address: `${portal.url}files`,
+      ignoreHttpsErrors: true,
+      ...options,
+    });
+    return { simulator, page: await firstPortal(simulator) };
+  }
+
+  test('a generated file is saved once, named from its download attribute; the same name again is numbered', async () => {
+    // No --downloads: the folder beside the store file.
+    const { simulator, page } = await openFiles();
+    const since = new Since(simulator);
+    await page.click('#save-csv');
+    await page.click('#save-csv');
+    await since.settle((s) => s.of('download').length === 2, 10_000, 500);
+
+    const csv = 'ma,ten\n1,An\n';
+    expect(
+      since.of('download').map(({ screen, name, bytes }) => ({ screen, name, bytes })),
+    ).toEqual([
+      { screen: 1, name: 'bao-cao.csv', bytes: csv.length },
+      { screen: 1, name: 'bao-cao (1).csv', bytes: csv.length },
+    ]);
+    expect(since.of('download')[0]?.url).toMatch(/^blob:https:\/\/127\.0\.0\.1:\d+\//);
+    // The browser's own download was prevented: one file each, no third.
+    expect(kept()).toEqual(['bao-cao (1).csv', 'bao-cao.csv']);
+    expect(readFileSync(join(downloadsDir(), 'bao-cao.csv'), 'utf8')).toBe(csv);
+    expect(since.lines()).toContain('Download saved: bao-cao.csv (12 bytes, text/csv)');
+  });
+
+  test('a data: address with an empty download attribute is named from its type', async () => {
+    const dir = join(run().dir, 'elsewhere');
+    const { simulator, page } = await openFiles({ downloadsDir: dir });
+    const since = new Since(simulator);
+    await page.evaluate(`(() => {
+      const a = document.createElement('a');
+      a.href = 'data:application/pdf;base64,JVBERi0xLjQK';
+      a.download = '';
+      document.body.appendChild(a);
+      a.click();
+    })()`);
+    await since.settle((s) => s.of('download').length === 1, 10_000, 500);
+
+    expect(since.of('download')[0]).toMatchObject({
+      name: 'download.pdf',
+      bytes: 9,
+      url: 'data:application/pdf;base64,',
+    });
+    expect(readFileSync(join(dir, 'download.pdf'), 'latin1')).toBe('%PDF-1.4\n');
+  });
+
+  test('an http attachment is saved under the server’s file name and traced with its size', async () => {
+    const { simulator, page } = await openFiles();
+    const since = new Since(simulator);
+    await page.click('#attachment');
+    await since.settle((s) => s.of('download').length === 1, 10_000, 500);
+
+    expect(since.of('download')).toEqual([
+      expect.objectContaining({
+        screen: 1,
+        url: `${portal.url}attachment`,
+        name: 'bang-luong.pdf',
+        bytes: attachmentBytes.length,
+      }),
+    ]);
+    expect(readFileSync(join(downloadsDir(), 'bang-luong.pdf'))).toEqual(attachmentBytes);
+    // The page stays: a download is no load, and no failed one.
+    expect(since.of('loadFailed')).toEqual([]);
+    expect(page.url()).toBe(`${portal.url}files`);
+  });
+
+  test('a generated file over the limit is refused with its message, and nothing is kept', async () => {
+    const { simulator, page } = await openFiles();
+    const since = new Since(simulator);
+    const size = downloadLimitBytes + 1;
+    await page.evaluate(`saveGenerated(new Uint8Array(${size}), 'ban-ve.zip', 'application/zip')`);
+    await since.settle((s) => s.of('downloadRefused').length === 1, 10_000, 500);
+
+    expect(since.of('downloadRefused')).toEqual([
+      expect.objectContaining({
+        screen: 1,
+        name: 'ban-ve.zip',
+        bytes: size,
+        message: 'Tệp “ban-ve.zip” (25,0 MB) lớn hơn giới hạn 25,0 MB nên không được tải về.',
+      }),
+    ]);
+    expect(since.of('download')).toEqual([]);
+    expect(() => statSync(downloadsDir())).toThrow();
+    expect(since.lines()).toContain(
+      `Download refused: ban-ve.zip is ${size} bytes, over the limit of ${downloadLimitBytes}`,
+    );
+  });
+
+  test('file inputs are answered from the profile: the first file alone, or all with multiple', async () => {
+    const profile = profileWith({ files: ['quote.png', 'two-codes.png'] });
+    const { simulator, page } = await openFiles({ profile });
+    const since = new Since(simulator);
+    await page.click('#one');
+    await page.click('#many');
+    await since.settle((s) => s.of('fileChooser').length === 2);
+    await page.waitForFunction('window.fileEvents.length === 2');
+
+    expect(since.of('fileChooser').map(({ t: _, ...e }) => e)).toEqual([
+      { event: 'fileChooser', screen: 1, multiple: false, accept: 'image/*', files: ['quote.png'] },
+      {
+        event: 'fileChooser',
+        screen: 1,
+        multiple: true,
+        accept: '',
+        files: ['quote.png', 'two-codes.png'],
+      },
+    ]);
+    const size = (name: string) => statSync(join(fixtures, name)).size;
+    expect(await page.evaluate('window.fileEvents')).toEqual([
+      { id: 'one', event: 'change', files: [`quote.png:${size('quote.png')}`] },
+      {
+        id: 'many',
+        event: 'change',
+        files: [`quote.png:${size('quote.png')}`, `two-codes.png:${size('two-codes.png')}`],
+      },
+    ]);
+  });
+
+  test('without files in the profile the chooser is cancelled, and the input answers again', async () => {
+    const { simulator, page } = await openFiles();
+    const since = new Since(simulator);
+    await page.click('#one');
+    await page.click('#one');
+    await since.settle((s) => s.of('fileChooser').length === 2);
+    await page.waitForFunction('window.fileEvents.length === 2');
+
+    expect(since.of('fileChooser').map((e) => e.files)).toEqual([[], []]);
+    expect(await page.evaluate('window.fileEvents')).toEqual([
+      { id: 'one', event: 'cancel', files: [] },
+      { id: 'one', event: 'cancel', files: [] },
+    ]);
+  });
+});

@@ -1,0 +1,153 @@
+import { stringLiteral } from '../model/page_call';
+
+/** The internal channel the download hook posts on; never a window object of the page. */
+export const downloadChannel = 'download';
+
+/** The name of the hook's own entry, through which the app hands it an address to fetch. */
+export const downloadEntryName = '__corvaneDownload';
+
+/**
+ * Bytes per part: a multiple of 3, so that each part's Base64 joins the next
+ * without padding; 768 KiB make 1 MiB of Base64 per message.
+ */
+export const downloadPartBytes = 3 * 256 * 1024;
+
+// How long a revoked address's Blob is kept: save helpers revoke at once,
+// and a window opened on the address asks for it a moment later.
+const revokedBlobKeptMs = 30_000;
+
+export interface DownloadHookSettings {
+  /** Files larger than this are announced without their bytes, to be refused. */
+  readonly limitBytes: number;
+  readonly partBytes: number;
+}
+
+/**
+ * The part of the channel script that catches the page's generated files.
+ * The web view hands only http(s) downloads to the system, so a blob: or
+ * data: download would be dropped without a word. Save helpers click an
+ * anchor with a download attribute that is often not in the document and
+ * revoke its address at once: the script keeps each Blob made by
+ * URL.createObjectURL, wraps the anchor's click and dispatchEvent (a detached
+ * anchor's click never reaches window), prevents the browser's own download
+ * (one download per file), and posts the bytes in parts on the download
+ * channel, with the screen's secret. It runs inside the channel script and
+ * uses its `send`, `secret` and `stringify`.
+ */
+export function downloadHookScript(settings: DownloadHookSettings): string {
+  return `(function () {
+    var limit = ${settings.limitBytes};
+    var partBytes = ${settings.partBytes};
+    var channelName = ${stringLiteral(downloadChannel)};
+    var blobs = new Map();
+    var handled = new WeakSet();
+    var nextId = 1;
+    var createObjectURL = URL.createObjectURL;
+    var revokeObjectURL = URL.revokeObjectURL;
+    URL.createObjectURL = function (object) {
+      var url = createObjectURL.apply(this, arguments);
+      if (object instanceof Blob) blobs.set(url, object);
+      return url;
+    };
+    URL.revokeObjectURL = function (url) {
+      var kept = String(url);
+      setTimeout(function () { blobs.delete(kept); }, ${revokedBlobKeptMs});
+      return revokeObjectURL.apply(this, arguments);
+    };
+    function post(message) {
+      send(stringify({ secret: secret, channel: channelName, text: stringify(message) }));
+    }
+    function blobOf(url) {
+      var kept = blobs.get(url);
+      if (kept) return Promise.resolve(kept);
+      return fetch(url).then(function (response) { return response.blob(); });
+    }
+    function readPart(blob) {
+      return new Promise(function (resolve, reject) {
+        var reader = new FileReader();
+        reader.onload = function () {
+          var text = String(reader.result);
+          resolve(text.slice(text.indexOf(',') + 1));
+        };
+        reader.onerror = function () { reject(reader.error); };
+        reader.readAsDataURL(blob);
+      });
+    }
+    // A data: address is its own bytes: only its head goes into logs.
+    function shown(url) {
+      return /^data:/i.test(url) ? url.slice(0, Math.max(0, url.indexOf(',')) + 1) : url;
+    }
+    function hand(url, name) {
+      var id = nextId++;
+      return blobOf(url).then(function (blob) {
+        var size = blob.size;
+        var parts = size > limit ? 0 : Math.ceil(size / partBytes);
+        post({ kind: 'begin', id: id, url: shown(url), name: name, type: blob.type, size: size, parts: parts });
+        var chain = Promise.resolve();
+        for (var i = 0; i < parts; i++) {
+          (function (index) {
+            chain = chain.then(function () {
+              return readPart(blob.slice(index * partBytes, (index + 1) * partBytes));
+            }).then(function (data) {
+              post({ kind: 'part', id: id, index: index, data: data });
+            });
+          })(i);
+        }
+        return chain;
+      }).catch(function (error) {
+        post({ kind: 'failed', id: id, url: shown(url), reason: String(error && error.message || error) });
+      });
+    }
+    function downloadAnchor(event) {
+      var path = event.composedPath ? event.composedPath() : [event.target];
+      for (var i = 0; i < path.length; i++) {
+        var node = path[i];
+        if (!(node instanceof HTMLAnchorElement || node instanceof HTMLAreaElement)) continue;
+        if (!node.hasAttribute('download') || !/^(blob|data):/i.test(String(node.href))) return undefined;
+        return node;
+      }
+      return undefined;
+    }
+    // Runs after the page's own listeners; a click the page prevented downloads nothing.
+    function onClick(event) {
+      if (handled.has(event)) return;
+      handled.add(event);
+      if (event.defaultPrevented) return;
+      var anchor = downloadAnchor(event);
+      if (anchor === undefined) return;
+      event.preventDefault();
+      hand(String(anchor.href), anchor.getAttribute('download'));
+    }
+    window.addEventListener('click', onClick, false);
+    // A click on an anchor outside the document: heard on the anchor itself, last.
+    function onDetached(anchor, dispatch) {
+      if (anchor.isConnected) return dispatch();
+      anchor.addEventListener('click', onClick, false);
+      try {
+        return dispatch();
+      } finally {
+        anchor.removeEventListener('click', onClick, false);
+      }
+    }
+    var click = HTMLElement.prototype.click;
+    var dispatchEvent = EventTarget.prototype.dispatchEvent;
+    Object.defineProperty(HTMLAnchorElement.prototype, 'click', {
+      configurable: true, writable: true,
+      value: function () {
+        var anchor = this;
+        return onDetached(anchor, function () { return click.call(anchor); });
+      }
+    });
+    Object.defineProperty(HTMLAnchorElement.prototype, 'dispatchEvent', {
+      configurable: true, writable: true,
+      value: function (event) {
+        var anchor = this;
+        if (!event || event.type !== 'click') return dispatchEvent.call(anchor, event);
+        return onDetached(anchor, function () { return dispatchEvent.call(anchor, event); });
+      }
+    });
+    Object.defineProperty(window, ${stringLiteral(downloadEntryName)}, {
+      value: function (url) { hand(String(url), null); }
+    });
+  })();`;
+}
