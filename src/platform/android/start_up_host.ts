@@ -1,6 +1,8 @@
 import Constants from 'expo-constants';
 
 import type { StartUpHost } from '../../core';
+import { customBrowserTab } from './browser_tab';
+import { androidIncomingLinks } from './incoming_links';
 import { asyncStorageBackend } from './key_value_backend';
 import { oneSignalClient } from './push_client';
 import { appNavigatorKey } from './screen_stack';
@@ -11,4 +13,5 @@ export const androidStartUpHost = {
   pushClient: oneSignalClient,
   configuredAppId: Constants.expoConfig?.extra?.oneSignalAppId,
   navigatorKey: appNavigatorKey,
+  incomingLinks: { links: androidIncomingLinks, browserTab: customBrowserTab },
 } satisfies StartUpHost;

@@ -1,0 +1,172 @@
+import { act, render } from '@testing-library/react-native';
+import { StrictMode } from 'react';
+import { DeviceEventEmitter, PermissionsAndroid } from 'react-native';
+
+import { startApp } from '../../src/core';
+import { AppRoot } from '../../src/main/main';
+import { appNavigatorKey, navigatorKey } from '../../src/platform/android/screen_stack';
+import { androidStartUpHost } from '../../src/platform/android/start_up_host';
+import { mountedWebViews, nativeEvent } from './web_view_mock';
+
+// React Native's own Linking runs (the preset replaces it with bare jest.fn()s);
+// only the native module behind it, IntentAndroid, is a fake. Android sends a
+// link that reaches the running activity as the device event "url" (what
+// DeviceEventEmitter.emit stands for here).
+jest.unmock('react-native/Libraries/Linking/Linking');
+jest.mock('react-native/src/private/specs_DEPRECATED/modules/NativeIntentAndroid', () => ({
+  __esModule: true,
+  default: {
+    getInitialURL: jest.fn(async () => null),
+    openURL: jest.fn(async () => undefined),
+    canOpenURL: jest.fn(async () => true),
+    openSettings: jest.fn(async () => undefined),
+    sendIntent: jest.fn(async () => undefined),
+  },
+}));
+
+// expo-web-browser's own JS runs over a fake of its native module.
+jest.mock('expo-web-browser/build/ExpoWebBrowser', () => ({
+  __esModule: true,
+  default: {
+    getCustomTabsSupportingBrowsersAsync: jest.fn(async () => ({
+      browserPackages: ['org.mozilla.firefox', 'com.android.chrome'],
+      servicePackages: ['org.mozilla.firefox', 'com.android.chrome'],
+      preferredBrowserPackage: 'com.android.chrome',
+      defaultBrowserPackage: 'com.android.chrome',
+    })),
+    openBrowserAsync: jest.fn(async () => ({ type: 'opened' })),
+  },
+}));
+
+// The fakes as the libraries reach them (the factories run before this file's own lines).
+const intentAndroid = jest.requireMock<{ default: Record<string, jest.Mock> }>(
+  'react-native/src/private/specs_DEPRECATED/modules/NativeIntentAndroid',
+).default;
+const webBrowser = jest.requireMock<{ default: Record<string, jest.Mock> }>(
+  'expo-web-browser/build/ExpoWebBrowser',
+).default;
+
+const push = {
+  setAppId: jest.fn(),
+  setNotificationOpenedHandler: jest.fn(),
+  sendTag: jest.fn(),
+  deleteTag: jest.fn(),
+  requestPermission: jest.fn(),
+};
+
+/** Starts the app as main() does, with the Android host's own link adapters. */
+async function startWith(stored: Record<string, string>) {
+  const started = startApp({
+    backend: { loadAll: async () => stored, setItem: async () => true },
+    pushClient: push,
+    configuredAppId: undefined,
+    navigatorKey: appNavigatorKey,
+    incomingLinks: androidStartUpHost.incomingLinks,
+  });
+  render(
+    <StrictMode>
+      <AppRoot started={started} />
+    </StrictMode>,
+  );
+  await act(async () => undefined);
+}
+
+const routes = () => navigatorKey.getState()?.routes.map((r) => [r.name, r.params]);
+const topProps = () => mountedWebViews()[mountedWebViews().length - 1].props;
+const linkFromAnotherApp = (url: string) =>
+  act(async () => DeviceEventEmitter.emit('url', { url }));
+
+/** A message on the top screen's OS channel, from `origin`, as the native side delivers it. */
+function postTag(origin: string) {
+  const props = topProps() as {
+    injectedJavaScriptBeforeContentLoaded: string;
+    onMessage: (event: unknown) => void;
+  };
+  const secret = /var secret = "([^"]+)"/.exec(props.injectedJavaScriptBeforeContentLoaded)?.[1];
+  const text = '{"action":"sendTag","data":{"tag":"dept","value":"IT"}}';
+  act(() =>
+    props.onMessage(
+      nativeEvent({ data: JSON.stringify({ secret, channel: 'OS', text }), url: origin }),
+    ),
+  );
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  // One device event emitter for the whole file: the listeners of earlier starts go.
+  DeviceEventEmitter.removeAllListeners('url');
+  jest
+    .spyOn(PermissionsAndroid, 'requestMultiple')
+    .mockImplementation(
+      async (asked) =>
+        Object.fromEntries(asked.map((permission) => [permission, 'granted'])) as Awaited<
+          ReturnType<typeof PermissionsAndroid.requestMultiple>
+        >,
+    );
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('a portal link opened from another app', () => {
+  test('that started the app opens once the stack is ready, once, on top of the stored portal, with its bridge', async () => {
+    intentAndroid.getInitialURL.mockResolvedValueOnce('https://portal.vn/tin/7');
+    await startWith({ my_link: 'portal.vn' });
+    expect(intentAndroid.getInitialURL).toHaveBeenCalledTimes(1);
+    expect(routes()).toEqual([
+      ['Main', {}],
+      ['Main', { url: 'https://portal.vn/tin/7' }],
+    ]);
+    expect(mountedWebViews().map((view) => (view.props.source as { uri: string }).uri)).toEqual([
+      'https://portal.vn',
+      'https://portal.vn/tin/7',
+    ]);
+    postTag('https://portal.vn');
+    expect(push.sendTag).toHaveBeenCalledWith('dept', 'IT');
+    expect(webBrowser.openBrowserAsync).not.toHaveBeenCalled();
+  });
+
+  test('while the app runs opens a portal screen on top; the screens below stay', async () => {
+    await startWith({ my_link: 'portal.vn' });
+    await linkFromAnotherApp('https://hr.portal.vn/leave');
+    await linkFromAnotherApp('https://portal.vn/tin/8');
+    expect(routes()).toEqual([
+      ['Main', {}],
+      ['Main', { url: 'https://hr.portal.vn/leave' }],
+      ['Main', { url: 'https://portal.vn/tin/8' }],
+    ]);
+    expect(mountedWebViews()).toHaveLength(3);
+  });
+});
+
+describe('any other link from another app', () => {
+  test.each([
+    ['a foreign host, while running', { my_link: 'portal.vn' }, 'https://docs.other.vn/a'],
+    ['the welcome screen: no portal is trusted yet', {}, 'https://portal.vn/tin/7'],
+  ])(
+    '%s: the browser tab, handed to the browser by name, no screen',
+    async (_name, stored, url) => {
+      await startWith(stored);
+      const before = routes();
+      await linkFromAnotherApp(url);
+      expect(routes()).toEqual(before);
+      // By name: left to the system, a host this app is verified for would come back here.
+      expect(webBrowser.openBrowserAsync).toHaveBeenCalledWith(
+        url,
+        expect.objectContaining({ browserPackage: 'com.android.chrome' }),
+      );
+      expect(intentAndroid.openURL).not.toHaveBeenCalled();
+    },
+  );
+
+  test('that started the app goes to the browser tab once the stack is ready', async () => {
+    intentAndroid.getInitialURL.mockResolvedValueOnce('https://portal.vn.evil.com/');
+    await startWith({ my_link: 'portal.vn' });
+    expect(routes()).toEqual([['Main', {}]]);
+    expect(webBrowser.openBrowserAsync).toHaveBeenCalledTimes(1);
+    expect(webBrowser.openBrowserAsync.mock.calls[0]).toEqual([
+      'https://portal.vn.evil.com/',
+      expect.anything(),
+    ]);
+  });
+});
