@@ -3,10 +3,11 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { firstScreen } from '../core';
+import { appLock, firstScreen } from '../core';
 import { androidAppHost } from '../platform/android/app_host';
 import { navigatorKey, onStackReady } from '../platform/android/screen_stack';
 import { AppHostProvider } from '../ui/app_host';
+import { AppLockView } from '../ui/app_lock/app_lock_view';
 import { CorvaneWelcomeScreen } from '../ui/welcom/screens/corvane_welcome/corvane_welcome_screen';
 import { MainScreen } from '../ui/main/screens/main_screen/main_screen';
 import { ScanQRView } from '../ui/scan_qr/scan_qr_view/scan_qr_view';
@@ -35,6 +36,9 @@ export function MyApp({ storedLink }: { storedLink: string }) {
             <Stack.Screen name="ScanQR" component={ScanQRView} />
           </Stack.Navigator>
         </NavigationContainer>
+        {/* Over the whole stack: screens opened by notifications and links
+            come in underneath it. */}
+        <AppLockView lock={appLock} />
       </SafeAreaProvider>
     </AppHostProvider>
   );

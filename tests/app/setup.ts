@@ -13,6 +13,10 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 // looks it up through TurboModuleRegistry, which falls back to NativeModules.
 require('react-native/Libraries/BatchedBridge/NativeModules').default.OneSignal =
   require('./one_signal_native').oneSignalNative;
+// @mattermost/react-native-emm's own JS runs over a fake of its native module
+// (see emm_native.ts), found the same way.
+require('react-native/Libraries/BatchedBridge/NativeModules').default.Emm =
+  require('./emm_native').emmNative;
 
 // Each draw differs from the last, so two screens never share a secret.
 let mockRandomDraws = 0;

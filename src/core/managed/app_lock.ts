@@ -57,6 +57,7 @@ export class AppLock {
   /** Starts following the app's trips to the background; a cold start past the limit locks now. */
   async start(ports: AppLockPorts): Promise<() => void> {
     this.ports = ports;
+    this.view.update({ locked: false, checking: false });
     await this.readScreenLock();
     this.cameToForeground();
     return ports.lifecycle.onChange((presence) => {

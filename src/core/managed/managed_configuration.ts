@@ -11,6 +11,14 @@ const nothingPushed: CheckedManagedConfig = {
   ignored: [],
 };
 
+/** A set as text, its keys in order, so that two deliveries of one set compare equal. */
+function canonicalText(raw: Readonly<Record<string, unknown>>): string {
+  const sorted = Object.keys(raw)
+    .sort()
+    .map((key) => [key, raw[key]]);
+  return JSON.stringify(sorted);
+}
+
 /**
  * The managed configuration in force for the whole process, checked. Until a
  * host applies a set, and on a phone nobody manages, it is the empty set and
@@ -21,6 +29,8 @@ export class ManagedConfiguration {
     checked: nothingPushed,
   });
 
+  private lastRaw = canonicalText({});
+
   readonly subscribe = this.store.subscribe;
 
   /** The set in force; the same object until another set is applied. */
@@ -28,8 +38,15 @@ export class ManagedConfiguration {
     return this.store.getSnapshot().checked;
   }
 
-  /** A whole new set, as Android delivers it: keys left out are unset. */
+  /**
+   * A whole new set, as Android delivers it: keys left out are unset. The
+   * same set delivered again (Android's library re-sends it on returns to
+   * the app) is neither checked nor told again.
+   */
   apply(raw: Readonly<Record<string, unknown>>): CheckedManagedConfig {
+    const text = canonicalText(raw);
+    if (text === this.lastRaw) return this.current();
+    this.lastRaw = text;
     const checked = checkManagedConfig(raw);
     this.store.update({ checked });
     return checked;

@@ -25,13 +25,21 @@ export interface ManagedHost {
  * new portal address resets the stack.
  */
 export async function startManaged(host: ManagedHost, navigatorKey: NavigatorKey): Promise<void> {
+  // One start per process; a second one (a test's next app) replaces the first.
+  stopPrevious();
   managedConfiguration.apply(host.config.current());
-  host.config.onChange((values) => managedConfiguration.apply(values));
-  followScreenshotBlock(host.screenCapture);
-  followManagedPortal(navigatorKey);
-  await appLock.start({
+  const stops = [
+    host.config.onChange((values) => managedConfiguration.apply(values)),
+    followScreenshotBlock(host.screenCapture),
+    followManagedPortal(navigatorKey),
+  ];
+  stopPrevious = () => stops.forEach((stop) => stop());
+  const stopLock = await appLock.start({
     clock: host.clock,
     screenUnlock: host.screenUnlock,
     lifecycle: host.lifecycle,
   });
+  stops.push(stopLock);
 }
+
+let stopPrevious: () => void = () => undefined;

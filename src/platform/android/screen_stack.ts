@@ -11,6 +11,8 @@ import type { RootStackParamList } from '../../main/routes';
 /** The root's key to its screen stack. */
 export const navigatorKey = createNavigationContainerRef<RootStackParamList>();
 
+let resets = 0;
+
 /** The root stack, as the platform-free code sees it, on React Navigation. */
 export const appStack = {
   pushPortal(url) {
@@ -34,10 +36,11 @@ export const appStack = {
   },
   resetToPortal() {
     // A fresh route key: the reset must make a new screen, not keep the one on the old address.
+    resets += 1;
     navigatorKey.dispatch(
       CommonActions.reset({
         index: 0,
-        routes: [{ name: 'Main', params: {}, key: `Main-managed-${Date.now()}` }],
+        routes: [{ name: 'Main', params: {}, key: `Main-reset-${resets}` }],
       }),
     );
   },

@@ -3,9 +3,14 @@ import Constants from 'expo-constants';
 import type { StartUpHost } from '../../core';
 import { customBrowserTab } from './browser_tab';
 import { androidIncomingLinks } from './incoming_links';
+import { appStateLifecycle } from './app_lifecycle';
+import { systemClock } from './clock';
 import { asyncStorageBackend } from './key_value_backend';
+import { emmManagedConfig } from './managed_config';
 import { oneSignalClient } from './push_client';
+import { expoScreenCapture } from './screen_capture';
 import { appNavigatorKey } from './screen_stack';
+import { expoScreenUnlock } from './screen_unlock';
 
 /** What the Android app starts with; the push identifier comes from app.config.ts `extra`. */
 export const androidStartUpHost = {
@@ -13,5 +18,12 @@ export const androidStartUpHost = {
   pushClient: oneSignalClient,
   configuredAppId: Constants.expoConfig?.extra?.oneSignalAppId,
   navigatorKey: appNavigatorKey,
+  managed: {
+    config: emmManagedConfig,
+    screenCapture: expoScreenCapture,
+    screenUnlock: expoScreenUnlock,
+    clock: systemClock,
+    lifecycle: appStateLifecycle,
+  },
   incomingLinks: { links: androidIncomingLinks, browserTab: customBrowserTab },
 } satisfies StartUpHost;

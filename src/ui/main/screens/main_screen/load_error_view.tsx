@@ -40,14 +40,15 @@ function ErrorViewButton({
 /**
  * Shown in place of a portal page that could not be loaded, in the welcome
  * screen's look: Retry loads the failed address again, Change address goes
- * back to the welcome screen with the stored address in its field.
+ * back to the welcome screen with the stored address in its field. Without
+ * `onChangeAddress` (IT sets or locks the address) Retry stands alone.
  */
 export function LoadErrorView({
   onRetry,
   onChangeAddress,
 }: {
   onRetry: () => void;
-  onChangeAddress: () => void;
+  onChangeAddress?: () => void;
 }) {
   return (
     <View testID={loadErrorTestIds.view} style={styles.base}>
@@ -57,7 +58,9 @@ export function LoadErrorView({
       </Text>
       <Text style={styles.message}>{loadErrorTexts.message}</Text>
       <ErrorViewButton button="retry" look="filled" onPress={onRetry} />
-      <ErrorViewButton button="changeAddress" look="outlined" onPress={onChangeAddress} />
+      {onChangeAddress !== undefined && (
+        <ErrorViewButton button="changeAddress" look="outlined" onPress={onChangeAddress} />
+      )}
     </View>
   );
 }

@@ -45,7 +45,10 @@ export function MainScreen({ route }: Props) {
             )}
           </View>
           {view.loadFailure !== undefined && (
-            <LoadErrorView onRetry={onRetry} onChangeAddress={onChangeAddress} />
+            <LoadErrorView
+              onRetry={onRetry}
+              onChangeAddress={view.canChangeAddress ? onChangeAddress : undefined}
+            />
           )}
         </KeyboardAvoidingView>
       </SafeAreaView>

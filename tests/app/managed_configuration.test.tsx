@@ -1,0 +1,205 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import ExpoLocalAuthentication from 'expo-local-authentication/build/ExpoLocalAuthentication';
+import ExpoScreenCapture from 'expo-screen-capture/build/ExpoScreenCapture';
+import { StrictMode } from 'react';
+import { AppState, BackHandler, DeviceEventEmitter, PermissionsAndroid } from 'react-native';
+
+import {
+  appLockTestIds,
+  loadErrorTestIds,
+  managedConfiguration,
+  startApp,
+  welcomeTestIds,
+} from '../../src/core';
+import { AppRoot } from '../../src/main/main';
+import { appNavigatorKey, navigatorKey } from '../../src/platform/android/screen_stack';
+import { androidStartUpHost } from '../../src/platform/android/start_up_host';
+import { emmNative } from './emm_native';
+import { mountedWebViews, nativeEvent, nativeWebViews } from './web_view_mock';
+
+jest.mock('expo-device/build/ExpoDevice', () => ({
+  __esModule: true,
+  default: { osInternalBuildId: 'TP1A.220624.014' },
+}));
+
+type NativeProps = {
+  source: { uri: string };
+  onLoadingError: (event: ReturnType<typeof nativeEvent>) => void;
+};
+
+const top = () => mountedWebViews()[mountedWebViews().length - 1];
+const uris = () => mountedWebViews().map((view) => (view.props as NativeProps).source.uri);
+const routes = () => navigatorKey.getState()?.routes.map((route) => route.name);
+
+/** React Native's AppState is its preset's mock: the app is in front, and its listeners are ours to call. */
+function appStateListeners(): ((state: string) => void)[] {
+  return (AppState.addEventListener as jest.Mock).mock.calls
+    .filter(([event]) => event === 'change')
+    .map(([, listener]) => listener as (state: string) => void);
+}
+const appGoes = (state: 'background' | 'active') =>
+  act(() => appStateListeners().forEach((listener) => listener(state)));
+
+/** The app as main() starts it, on the Android host's own adapters, with this store and this managed set. */
+async function startWith(stored: Record<string, string>, managed: Record<string, unknown>) {
+  emmNative.config = managed;
+  const started = startApp({
+    ...androidStartUpHost,
+    backend: { loadAll: async () => stored, setItem: async () => true },
+    pushClient: {
+      setAppId: jest.fn(),
+      setNotificationOpenedHandler: jest.fn(),
+      sendTag: jest.fn(),
+      deleteTag: jest.fn(),
+      requestPermission: jest.fn(),
+    },
+    navigatorKey: appNavigatorKey,
+  });
+  render(
+    <StrictMode>
+      <AppRoot started={started} />
+    </StrictMode>,
+  );
+  await act(async () => undefined);
+}
+
+/** IT pushes a new set while the app runs, as the library's native module reports it. */
+async function itPushes(config: Record<string, unknown>) {
+  await act(async () => emmNative.push(config));
+}
+
+let now = 1_800_000_000_000;
+
+beforeEach(() => {
+  nativeWebViews.length = 0;
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  jest
+    .spyOn(PermissionsAndroid, 'requestMultiple')
+    .mockImplementation(
+      async (asked) =>
+        Object.fromEntries(asked.map((permission) => [permission, 'granted'])) as Awaited<
+          ReturnType<typeof PermissionsAndroid.requestMultiple>
+        >,
+    );
+  (AppState as { currentState: unknown }).currentState = 'active';
+  (AppState.addEventListener as jest.Mock).mockClear();
+  jest.spyOn(Date, 'now').mockImplementation(() => now);
+  jest.spyOn(ExpoLocalAuthentication, 'getEnrolledLevelAsync').mockResolvedValue(3);
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('the portal address IT sets', () => {
+  test.each([
+    ['nothing stored', {}],
+    ['a typed address stored', { my_link: 'typed.vn' }],
+  ])('opens at start with %s, and the welcome screen never shows', async (_name, stored) => {
+    await startWith(stored, { portal_url: 'it.vn' });
+    expect(uris()).toEqual(['https://it.vn']);
+    expect(screen.queryByTestId(welcomeTestIds.button)).toBeNull();
+  });
+
+  test('a change while running resets the stack to a portal on the new address; the same set again changes nothing', async () => {
+    await startWith({ my_link: 'typed.vn' }, { portal_url: 'it.vn' });
+    const first = top();
+    await itPushes({ portal_url: 'new.vn' });
+    expect(first.mounted).toBe(false);
+    expect(uris()).toEqual(['https://new.vn']);
+    expect(routes()).toEqual(['Main']);
+    const second = top();
+    await itPushes({ portal_url: 'new.vn' });
+    expect(top()).toBe(second);
+    // Removed: back to the typed address, which was kept all along.
+    await itPushes({});
+    expect(uris()).toEqual(['https://typed.vn']);
+  });
+
+  test('removed with nothing stored: the welcome screen', async () => {
+    await startWith({}, { portal_url: 'it.vn' });
+    await itPushes({});
+    expect(routes()).toEqual(['Welcome']);
+    expect(screen.getByTestId(welcomeTestIds.button)).toBeTruthy();
+  });
+
+  test('a value with no host is ignored: the typed address opens', async () => {
+    await startWith({ my_link: 'typed.vn' }, { portal_url: 'https://' });
+    expect(uris()).toEqual(['https://typed.vn']);
+  });
+});
+
+describe("the error view's Change address", () => {
+  const failLoad = () =>
+    act(() =>
+      (top().props as NativeProps).onLoadingError(
+        nativeEvent({ url: 'https://typed.vn/', description: 'net::ERR_NAME_NOT_RESOLVED' }),
+      ),
+    );
+
+  test('lock_address leaves Retry alone, and lifting it live brings the button back', async () => {
+    await startWith({ my_link: 'typed.vn' }, { lock_address: true });
+    failLoad();
+    expect(screen.getByTestId(loadErrorTestIds.retry)).toBeTruthy();
+    expect(screen.queryByTestId(loadErrorTestIds.changeAddress)).toBeNull();
+    await itPushes({ lock_address: false });
+    fireEvent.press(screen.getByTestId(loadErrorTestIds.changeAddress));
+    expect(routes()).toEqual(['Welcome']);
+  });
+
+  test('a managed portal has none either', async () => {
+    await startWith({}, { portal_url: 'it.vn' });
+    failLoad();
+    expect(screen.queryByTestId(loadErrorTestIds.changeAddress)).toBeNull();
+  });
+});
+
+test('block_screenshots sets and lifts the window flag through expo-screen-capture', async () => {
+  const prevent = jest
+    .spyOn(ExpoScreenCapture, 'preventScreenCapture')
+    .mockResolvedValue(undefined);
+  const allow = jest.spyOn(ExpoScreenCapture, 'allowScreenCapture').mockResolvedValue(undefined);
+  await startWith({ my_link: 'typed.vn' }, { block_screenshots: true });
+  expect(prevent).toHaveBeenCalledTimes(1);
+  expect(allow).not.toHaveBeenCalled();
+  await itPushes({ block_screenshots: false });
+  expect(allow).toHaveBeenCalledTimes(1);
+  expect(managedConfiguration.current().settings.blockScreenshots).toBe(false);
+});
+
+describe('relock after the background time', () => {
+  test('a longer trip covers the portal, which stays mounted; the check with the device credential lifts it', async () => {
+    const authenticate = jest
+      .spyOn(ExpoLocalAuthentication, 'authenticateAsync')
+      .mockResolvedValue({ success: true });
+    await startWith({ my_link: 'typed.vn' }, { relock_minutes: 2 });
+    const page = top();
+    appGoes('background');
+    now += 60_000;
+    appGoes('active');
+    expect(screen.queryByTestId(appLockTestIds.view)).toBeNull();
+    appGoes('background');
+    await act(async () => undefined);
+    now += 2 * 60_000;
+    appGoes('active');
+    expect(screen.getByTestId(appLockTestIds.view)).toBeTruthy();
+    expect(page.mounted).toBe(true);
+    await act(async () => fireEvent.press(screen.getByTestId(appLockTestIds.unlock)));
+    expect(authenticate).toHaveBeenCalledWith(
+      expect.objectContaining({ disableDeviceFallback: false }),
+    );
+    expect(screen.queryByTestId(appLockTestIds.view)).toBeNull();
+    expect(top()).toBe(page);
+  });
+
+  test('back while locked leaves the app, popping nothing beneath the lock', async () => {
+    const exit = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
+    await startWith({ my_link: 'typed.vn' }, { relock_minutes: 1 });
+    appGoes('background');
+    await act(async () => undefined);
+    now += 90_000;
+    appGoes('active');
+    act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+    expect(exit).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId(appLockTestIds.view)).toBeTruthy();
+    expect(routes()).toEqual(['Main']);
+  });
+});
