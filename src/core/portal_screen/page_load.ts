@@ -63,8 +63,12 @@ export class PageLoad {
     return this.retry();
   }
 
-  /** The error view's Change address: back to the welcome screen, the stored address kept. */
+  /**
+   * The error view's Change address: back to the welcome screen, the stored
+   * address kept; nothing where IT's configuration took the button away.
+   */
   changeAddress(): void {
+    if (!this.view.getSnapshot().canChangeAddress) return;
     this.stack.resetToWelcome();
   }
 

@@ -5,6 +5,7 @@ import type { PortalScreenHost } from '../ports/portal_screen_host';
 import type { StackPlace } from '../ports/screen_stack';
 import type { WebViewController } from '../ports/web_view_controller';
 import { channelSecret } from '../start_up/channel_secret';
+import { AddressChoice } from './address_choice';
 import { DeviceAnswers } from './device_answers';
 import { NavigationPolicy } from './navigation_policy';
 import { PageDownloads } from './page_downloads';
@@ -40,6 +41,7 @@ export class PortalScreenState {
   private readonly load: PageLoad;
   private readonly downloads: PageDownloads;
   private readonly reconnection: Reconnection;
+  private readonly addressChoice = new AddressChoice(this.view);
   private created: Created | undefined;
   private controller: WebViewController | undefined;
   private removed = false;
@@ -80,6 +82,7 @@ export class PortalScreenState {
   attach(): void {
     this.removed = false;
     this.reconnection.start();
+    this.addressChoice.attach();
     if (this.created !== undefined) return;
     const { portalUrl, trustedPortalUrl, trustedHost } = portalTrust(this.url);
     permissionRequest(this.host.permissions).catch(reportUncaught);
@@ -102,6 +105,7 @@ export class PortalScreenState {
   dispose(): void {
     this.removed = true;
     this.reconnection.end();
+    this.addressChoice.detach();
   }
 
   /** The page's channel script for the host's transport. */
