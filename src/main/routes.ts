@@ -1,6 +1,7 @@
 /** The screens of the root stack and their parameters. */
 export type RootStackParamList = {
   Welcome: undefined;
-  Main: { url?: string };
+  /** `window`: a new window the page opened (see PortalScreenState). */
+  Main: { url?: string; window?: boolean };
   ScanQR: { title: string; requestId: number };
 };

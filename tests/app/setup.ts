@@ -13,6 +13,14 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 // looks it up through TurboModuleRegistry, which falls back to NativeModules.
 require('react-native/Libraries/BatchedBridge/NativeModules').default.OneSignal =
   require('./one_signal_native').oneSignalNative;
+// @react-native-community/netinfo's own JS runs over a fake of its native
+// module (see netinfo_native.ts), found the same way; jest-expo's preset has
+// put a getter of empty answers there, which is replaced.
+Object.defineProperty(
+  require('react-native/Libraries/BatchedBridge/NativeModules').default,
+  'RNCNetInfo',
+  { configurable: true, enumerable: true, value: require('./netinfo_native').netInfoNative },
+);
 // @mattermost/react-native-emm's own JS runs over a fake of its native module
 // (see emm_native.ts), found the same way.
 require('react-native/Libraries/BatchedBridge/NativeModules').default.Emm =

@@ -15,8 +15,11 @@ let resets = 0;
 
 /** The root stack, as the platform-free code sees it, on React Navigation. */
 export const appStack = {
-  pushPortal(url) {
-    navigatorKey.dispatch(StackActions.push('Main', url === undefined ? {} : { url }));
+  pushPortal(url, asWindow) {
+    const params = url === undefined ? {} : { url };
+    navigatorKey.dispatch(
+      StackActions.push('Main', asWindow === true ? { ...params, window: true } : params),
+    );
   },
   replaceWithPortal() {
     navigatorKey.dispatch(StackActions.replace('Main', {}));

@@ -1,6 +1,7 @@
+import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
-import { KeyboardAvoidingView, StyleSheet, View } from 'react-native';
+import { BackHandler, KeyboardAvoidingView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { argb, PortalScreenState, welcomeColors } from '../../../../core';
@@ -8,6 +9,7 @@ import type { RootStackParamList } from '../../../../main/routes';
 import { useAppHost } from '../../../app_host';
 import { LoadErrorView } from './load_error_view';
 import { LoadingIndicator } from './loading_indicator';
+import { PageHistory } from './page_history';
 import { PortalWebView } from './portal_web_view';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Main'>;
@@ -16,7 +18,10 @@ type Props = NativeStackScreenProps<RootStackParamList, 'Main'>;
 export function MainScreen({ route }: Props) {
   const host = useAppHost();
   // Constructing the state has no effect on the world; React may do it twice and keep one.
-  const [state] = useState(() => new PortalScreenState(route.params?.url, host.portal));
+  const [state] = useState(
+    () => new PortalScreenState(route.params?.url, host.portal, route.params?.window === true),
+  );
+  const [history] = useState(() => new PageHistory());
   const view = useSyncExternalStore(state.subscribe, state.getSnapshot);
   useEffect(() => {
     // First creation (address, permissions, channels) happens here, once, even
@@ -24,6 +29,17 @@ export function MainScreen({ route }: Props) {
     state.attach();
     return () => state.dispose();
   }, [state]);
+  // The system back action goes back in the page first; only a page with no
+  // history to go back to (or the error view) leaves it to the stack, which
+  // pops the screen or, on the last one, closes the app. Only the screen in
+  // front listens: a portal screen under the scan screen does not.
+  useFocusEffect(
+    useCallback(() => {
+      const onBack = () => state.getSnapshot().loadFailure === undefined && history.back();
+      const subscription = BackHandler.addEventListener('hardwareBackPress', onBack);
+      return () => subscription.remove();
+    }, [state, history]),
+  );
   const onRetry = useCallback(() => state.retry(), [state]);
   const onChangeAddress = useCallback(() => state.changeAddress(), [state]);
 
@@ -36,7 +52,9 @@ export function MainScreen({ route }: Props) {
         <KeyboardAvoidingView testID="portal-keyboard-frame" behavior="padding" style={styles.fill}>
           {/* A new generation after the renderer died: a new web view on the
               screen's address, with the same channels and secret. */}
-          {view.isCreated && <PortalWebView key={view.webViewGeneration} state={state} />}
+          {view.isCreated && (
+            <PortalWebView key={view.webViewGeneration} state={state} history={history} />
+          )}
           <View style={styles.indicatorLayer} pointerEvents="none">
             {view.isPageLoaded ? (
               <View testID="loading-indicator-empty" style={styles.empty} />

@@ -3,9 +3,12 @@ import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 import type {
   ShouldStartLoadRequest,
   WebViewErrorEvent,
+  WebViewNavigation,
+  WebViewOpenWindowEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
 import type { PortalScreenState } from '../../../../core';
+import type { PageHistory } from './page_history';
 
 const transport = { kind: 'reactNativeWebView' } as const;
 const ignore = () => undefined;
@@ -37,7 +40,14 @@ function isMainFrameOf(nativeEvent: object): boolean {
  * a new native web view (a new `key`): the library has no load command, and
  * handing the old one the same `source` again loads nothing.
  */
-export const PortalWebView = memo(function PortalWebView({ state }: { state: PortalScreenState }) {
+export const PortalWebView = memo(function PortalWebView({
+  state,
+  history,
+}: {
+  state: PortalScreenState;
+  /** Where the system back action learns whether this web view can go back, and goes. */
+  history: PageHistory;
+}) {
   const [page, setPage] = useState(() => ({ source: { uri: state.portalUrl }, loads: 0 }));
   const [channelScript] = useState(() => state.channelScript(transport));
 
@@ -47,12 +57,13 @@ export const PortalWebView = memo(function PortalWebView({ state }: { state: Por
     (webView: WebView | null) => {
       if (webView === null || webView === created.current) return;
       created.current = webView;
+      history.shown(() => webView.goBack());
       state.onWebViewCreated({
         evaluate: (script) => webView.injectJavaScript(script),
         load: (url) => setPage(({ loads }) => ({ source: { uri: url }, loads: loads + 1 })),
       });
     },
-    [state],
+    [state, history],
   );
 
   const onMessage = useCallback(
@@ -80,6 +91,17 @@ export const PortalWebView = memo(function PortalWebView({ state }: { state: Por
     [state],
   );
   const onRenderProcessGone = useCallback(() => state.onRendererGone(), [state]);
+  // Every load, failure and history entry (pushState too) reports canGoBack.
+  const onNavigationStateChange = useCallback(
+    (navigation: WebViewNavigation) => history.changed(navigation.canGoBack),
+    [history],
+  );
+  // With onOpenWindow set, the library hands a new window's address here
+  // instead of to a bare native web view that gives it to another app.
+  const onOpenWindow = useCallback(
+    (event: WebViewOpenWindowEvent) => state.openWindow(event.nativeEvent.targetUrl),
+    [state],
+  );
 
   /*
     The web view's settings. Not expressible here: the process-wide choice of
@@ -104,6 +126,8 @@ export const PortalWebView = memo(function PortalWebView({ state }: { state: Por
       onError={onError}
       onHttpError={ignore}
       onRenderProcessGone={onRenderProcessGone}
+      onNavigationStateChange={onNavigationStateChange}
+      onOpenWindow={onOpenWindow}
       sharedCookiesEnabled={false}
       webviewDebuggingEnabled={false}
       allowsBackForwardNavigationGestures={false}

@@ -1,0 +1,222 @@
+import { act, render } from '@testing-library/react-native';
+import { StrictMode } from 'react';
+import { BackHandler, DeviceEventEmitter, Linking, PermissionsAndroid } from 'react-native';
+
+import { startApp } from '../../src/core';
+import { AppRoot } from '../../src/main/main';
+import { appNavigatorKey, navigatorKey } from '../../src/platform/android/screen_stack';
+import { sendNetworkState } from './netinfo_native';
+import { mountedWebViews, nativeEvent, nativeWebViews, type NativeWebView } from './web_view_mock';
+
+// expo-web-browser's own JS runs over a fake of its native module. The
+// factory builds it: the app's modules, and so this one, load before the
+// test file's own constants exist.
+jest.mock('expo-web-browser/build/ExpoWebBrowser', () => ({
+  __esModule: true,
+  default: {
+    getCustomTabsSupportingBrowsersAsync: jest.fn(async () => ({
+      browserPackages: ['com.android.chrome'],
+      servicePackages: ['com.android.chrome'],
+      preferredBrowserPackage: 'com.android.chrome',
+      defaultBrowserPackage: 'com.android.chrome',
+    })),
+    openBrowserAsync: jest.fn(async () => ({ type: 'opened' })),
+  },
+}));
+const mockWebBrowser = jest.requireMock('expo-web-browser/build/ExpoWebBrowser').default as {
+  openBrowserAsync: jest.Mock;
+};
+
+// The download adapters' modules load with the host; nothing here downloads.
+jest.mock('expo-intent-launcher/build/ExpoIntentLauncher', () => ({
+  __esModule: true,
+  default: { startActivity: jest.fn() },
+}));
+
+type Handler = (event: ReturnType<typeof nativeEvent>) => void;
+type NativeProps = Record<string, Handler> & { source: { uri: string } };
+
+async function startWith(stored: Record<string, string>) {
+  const started = startApp({
+    backend: { loadAll: async () => stored, setItem: async () => true },
+    pushClient: {
+      setAppId: jest.fn(),
+      setNotificationOpenedHandler: jest.fn(),
+      sendTag: jest.fn(),
+      deleteTag: jest.fn(),
+      requestPermission: jest.fn(),
+    },
+    configuredAppId: undefined,
+    navigatorKey: appNavigatorKey,
+  });
+  render(
+    <StrictMode>
+      <AppRoot started={started} />
+    </StrictMode>,
+  );
+  await act(async () => undefined);
+}
+
+const top = (): NativeWebView => mountedWebViews()[mountedWebViews().length - 1];
+const props = () => top().props as NativeProps;
+const routes = () => navigatorKey.getState()?.routes.map((r) => [r.name, r.params]);
+const settle = () => act(async () => undefined);
+
+/** The native side's navigation notice, with the history it reports. */
+const navigated = (url: string, canGoBack: boolean) =>
+  act(() => props().onLoadingFinish(nativeEvent({ url, canGoBack, loading: false })));
+
+/** The system back action, as Android hands it to React Native. */
+const pressBack = () => act(() => void DeviceEventEmitter.emit('hardwareBackPress'));
+
+let logs: string[];
+let exitApp: jest.SpyInstance;
+
+beforeEach(() => {
+  nativeWebViews.length = 0;
+  logs = [];
+  jest.spyOn(console, 'log').mockImplementation((line: string) => logs.push(line));
+  jest
+    .spyOn(PermissionsAndroid, 'requestMultiple')
+    .mockImplementation(
+      async (asked) =>
+        Object.fromEntries(asked.map((p) => [p, 'granted'])) as Awaited<
+          ReturnType<typeof PermissionsAndroid.requestMultiple>
+        >,
+    );
+  jest.spyOn(Linking, 'openURL').mockClear().mockResolvedValue(true);
+  exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
+  mockWebBrowser.openBrowserAsync.mockClear();
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('back', () => {
+  test("walks the page's history first, then pops, and closes the app on the last screen", async () => {
+    await startWith({ my_link: 'portal.vn' });
+    navigated('https://portal.vn/', false);
+    navigated('https://portal.vn/leave', true);
+    pressBack();
+    expect(top().commands).toEqual([['goBack']]);
+    expect(routes()).toHaveLength(1);
+    expect(exitApp).not.toHaveBeenCalled();
+
+    // Back at the first page: nothing to go back to, the stack's default applies.
+    navigated('https://portal.vn/', false);
+    pressBack();
+    expect(top().commands).toEqual([['goBack']]);
+    expect(exitApp).toHaveBeenCalledTimes(1);
+  });
+
+  test('on a second screen with no history pops it; the error view never goes back in the page', async () => {
+    await startWith({ my_link: 'portal.vn' });
+    const first = top();
+    act(() => props().onOpenWindow(nativeEvent({ targetUrl: 'https://hr.portal.vn/report' })));
+    await settle();
+    expect(routes()).toEqual([
+      ['Main', {}],
+      ['Main', { url: 'https://hr.portal.vn/report', window: true }],
+    ]);
+    const window = top();
+    expect(window).not.toBe(first);
+    expect(props().source.uri).toBe('https://hr.portal.vn/report');
+    navigated('https://hr.portal.vn/report', true);
+    act(() =>
+      props().onLoadingError(
+        nativeEvent({ url: 'https://hr.portal.vn/x', description: 'net::ERR_TIMED_OUT', code: -8 }),
+      ),
+    );
+    pressBack();
+    await settle();
+    expect(window.commands).toEqual([]);
+    expect(routes()).toEqual([['Main', {}]]);
+    expect(top()).toBe(first);
+    expect(exitApp).not.toHaveBeenCalled();
+  });
+});
+
+describe('new windows and other apps', () => {
+  test('a foreign https window opens the browser tab; mailto: and an intent: go to their apps', async () => {
+    await startWith({ my_link: 'portal.vn' });
+    act(() => props().onOpenWindow(nativeEvent({ targetUrl: 'https://maps.example.com/x' })));
+    act(() => props().onOpenWindow(nativeEvent({ targetUrl: 'mailto:hr@portal.vn' })));
+    await settle();
+    expect(mockWebBrowser.openBrowserAsync).toHaveBeenCalledTimes(1);
+    expect(mockWebBrowser.openBrowserAsync.mock.calls[0]).toEqual(
+      expect.arrayContaining(['https://maps.example.com/x']),
+    );
+    expect(Linking.openURL).toHaveBeenCalledWith('mailto:hr@portal.vn');
+    expect(routes()).toHaveLength(1);
+
+    // An intent: whose app is missing falls back to its page, in the browser tab.
+    jest.mocked(Linking.openURL).mockRejectedValueOnce(new Error('No Activity found'));
+    const intent =
+      'intent://pay#Intent;scheme=bankapp;S.browser_fallback_url=https%3A%2F%2Fbank.vn%2Fpay;end';
+    const lock = 7;
+    act(() =>
+      props().onShouldStartLoadWithRequest(nativeEvent({ url: intent, lockIdentifier: lock })),
+    );
+    await settle();
+    expect(Linking.openURL).toHaveBeenLastCalledWith('bankapp://pay');
+    expect(mockWebBrowser.openBrowserAsync.mock.calls[1]).toEqual(
+      expect.arrayContaining(['https://bank.vn/pay']),
+    );
+    expect(logs).toContain('No app opened bankapp://pay: No Activity found');
+  });
+
+  test('a refused app link is logged, not left as an unhandled rejection', async () => {
+    await startWith({ my_link: 'portal.vn' });
+    jest.mocked(Linking.openURL).mockRejectedValueOnce(new Error('Could not open URL'));
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    act(() =>
+      props().onShouldStartLoadWithRequest(nativeEvent({ url: 'sms:+84123', lockIdentifier: 1 })),
+    );
+    await settle();
+    expect(logs).toContain('No app opened sms:+84123: Could not open URL');
+    expect(errors).not.toHaveBeenCalled();
+  });
+});
+
+describe('the network coming back', () => {
+  test('reloads a screen on the error view after a connectivity failure, once', async () => {
+    await startWith({ my_link: 'portal.vn' });
+    const failed = top();
+    sendNetworkState(false);
+    act(() =>
+      props().onLoadingError(
+        nativeEvent({
+          url: 'https://portal.vn/',
+          description: 'net::ERR_INTERNET_DISCONNECTED',
+          code: -2,
+        }),
+      ),
+    );
+    expect(top().props).toBeDefined();
+    sendNetworkState(true);
+    sendNetworkState(true);
+    await settle();
+    expect(failed.mounted).toBe(false);
+    expect(mountedWebViews()).toHaveLength(1);
+    expect(props().source.uri).toBe('https://portal.vn/');
+    expect(nativeWebViews).toHaveLength(2);
+    expect(logs).toContain('Network back: loading https://portal.vn/ again');
+  });
+
+  test('leaves a certificate failure on the error view', async () => {
+    await startWith({ my_link: 'portal.vn' });
+    sendNetworkState(false);
+    act(() =>
+      props().onLoadingError(
+        nativeEvent({
+          url: 'https://portal.vn/',
+          description: 'SSL error: The certificate authority is not trusted',
+          code: 3,
+        }),
+      ),
+    );
+    sendNetworkState(true);
+    await settle();
+    expect(nativeWebViews).toHaveLength(1);
+    expect(logs).not.toContain('Network back: loading https://portal.vn/ again');
+  });
+});
