@@ -95,6 +95,7 @@ async function main(): Promise<void> {
     storePath: request.storePath ?? defaultStorePath(),
     tracePath: request.tracePath,
     screenshotPath: request.screenshotPath,
+    downloadsDir: request.downloadsDir,
     ignoreHttpsErrors: request.ignoreHttpsErrors,
     headed: request.headed,
     devtools: request.devtools,

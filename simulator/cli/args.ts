@@ -11,6 +11,8 @@ export type CliRequest =
       readonly storePath: string | undefined;
       readonly tracePath: string | undefined;
       readonly screenshotPath: string | undefined;
+      /** Where downloaded files are kept; default: beside the store file. */
+      readonly downloadsDir: string | undefined;
       readonly ignoreHttpsErrors: boolean;
       readonly headed: boolean;
       /** Open the browser's developer tools with each page (only with headed). */
@@ -42,6 +44,7 @@ const argsConfig = {
     store: { type: 'string' },
     trace: { type: 'string' },
     screenshot: { type: 'string' },
+    downloads: { type: 'string' },
     'ignore-https-errors': { type: 'boolean' },
     headed: { type: 'boolean' },
     devtools: { type: 'boolean' },
@@ -77,6 +80,7 @@ export function parseCliArgs(argv: readonly string[]): CliRequest {
     );
   }
   if (values.watch === '') throw new ArgumentError('--watch needs a folder');
+  if (values.downloads === '') throw new ArgumentError('--downloads needs a folder');
   return {
     kind: 'run',
     address: positionals[0],
@@ -84,6 +88,7 @@ export function parseCliArgs(argv: readonly string[]): CliRequest {
     storePath: values.store,
     tracePath: values.trace,
     screenshotPath: values.screenshot,
+    downloadsDir: values.downloads,
     ignoreHttpsErrors: values['ignore-https-errors'] === true,
     headed: values.headed === true,
     devtools: values.devtools === true,

@@ -16,6 +16,8 @@ Options:
   --headed                show the browser window
   --devtools              with --headed: open the developer tools with each page
   --screenshot FILE       PNG of the top screen after each page finishes loading
+  --downloads DIR         where the portal's downloads are saved
+                          (default: a downloads folder beside the store file)
   --quit-on-eof           end the run when standard input ends (scripted runs, CI)
   --strict                exit 1 when a command could not be carried out, a page
                           threw, or a page call failed (commandFailed, pageError,

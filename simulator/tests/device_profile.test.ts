@@ -65,6 +65,16 @@ describe('the device profile', () => {
     expect(deviceProfileFrom({ camera: { photo: null } }, dir).camera.photo).toBeNull();
   });
 
+  test('the file chooser’s files are taken relative to the profile; none is a cancel', () => {
+    expect(deviceProfileFrom({ files: ['face.jpg', './face.jpg'] }, dir).files).toEqual([
+      join(dir, 'face.jpg'),
+      join(dir, 'face.jpg'),
+    ]);
+    for (const files of [undefined, null, []]) {
+      expect(deviceProfileFrom({ files }, dir).files).toBeNull();
+    }
+  });
+
   test.each([
     { json: [], field: '(top level)' },
     { json: { deviceId: 7 }, field: 'deviceId' },
@@ -90,6 +100,8 @@ describe('the device profile', () => {
       field: 'scanner.script[0].colour',
     },
     { json: { scaner: {} }, field: 'scaner' },
+    { json: { files: 'face.jpg' }, field: 'files' },
+    { json: { files: ['face.jpg', 'gone.pdf'] }, field: 'files[1]' },
   ])('refuses $json, naming "$field"', ({ json, field }) => {
     expect(() => deviceProfileFrom(json, dir)).toThrow(FieldError);
     expect(() => deviceProfileFrom(json, dir)).toThrow(`"${field}"`);

@@ -1,0 +1,239 @@
+import {
+  downloadLimitBytes,
+  downloadName,
+  downloadTexts,
+  uniqueName,
+  type DownloadedFile,
+  type Downloads,
+  type RefusedDownload,
+} from '../../src/core';
+import {
+  type CapturedConsole,
+  createdScreen,
+  envelope,
+  fakeHost,
+  freshBridgeFakes,
+  injectStore,
+} from '../support/fakes';
+
+let out: CapturedConsole;
+beforeEach(() => ({ out } = freshBridgeFakes()));
+
+describe('the name a downloaded file is kept under', () => {
+  const long = `${'a'.repeat(200)}.pdf`;
+  test.each([
+    ['a plain name', 'bao-cao.pdf', 'application/pdf', 'bao-cao.pdf'],
+    ['a relative path, its last segment', '../../databases/store.db', 'text/plain', 'store.db'],
+    ['a Windows path', 'C:\\Users\\an\\luong.xlsx', '', 'luong.xlsx'],
+    ['characters other apps refuse', 'a<b>:c?"d"|e*.txt', 'text/plain', 'a_b__c__d__e_.txt'],
+    ['control characters', 'x\u0000y\u001fz.csv', 'text/csv', 'x_y_z.csv'],
+    ['a hidden name, shown', '.env', 'text/plain', 'env'],
+    ['trailing dots and spaces', 'hop-dong.pdf. . ', 'application/pdf', 'hop-dong.pdf'],
+    ['decomposed accents, composed', 'Ba\u0309ng lu\u031bo\u031bng.xlsx', '', 'Bảng lương.xlsx'],
+    ['a name past 120 characters, cut before its extension', long, '', `${'a'.repeat(116)}.pdf`],
+    ['no name: from the MIME type', undefined, 'application/pdf', 'download.pdf'],
+    ['an empty name, a type with parameters', '', 'Text/CSV; charset=utf-8', 'download.csv'],
+    ['a blank name', '   ', 'image/png', 'download.png'],
+    ['"..": no name at all', '..', 'application/zip', 'download.zip'],
+    ['only refused characters', '???', 'application/json', 'download.json'],
+    ['an unknown type', '', 'application/x-portal', 'download.bin'],
+  ])('%s', (_case, suggested, mimeType, expected) => {
+    expect(downloadName(suggested, mimeType)).toBe(expected);
+  });
+
+  test.each([
+    ['a free name', 'a.pdf', ['b.pdf'], 'a.pdf'],
+    ['a taken name', 'a.pdf', ['a.pdf'], 'a (1).pdf'],
+    ['the next free number', 'a.pdf', ['a.pdf', 'a (1).pdf', 'a (3).pdf'], 'a (2).pdf'],
+    ['letter case aside', 'A.PDF', ['a.pdf'], 'A (1).PDF'],
+    ['a name without extension', 'README', ['README'], 'README (1)'],
+    ['only the last dot ends the base', 'x.tar.gz', ['x.tar.gz'], 'x.tar (1).gz'],
+  ])('%s', (_case, name, kept, expected) => {
+    expect(uniqueName(name, kept)).toBe(expected);
+  });
+});
+
+/** A downloads port that keeps files in memory, as the app's cache would. */
+function memoryDownloads(): Downloads & { files: DownloadedFile[]; refused: RefusedDownload[] } {
+  const files: DownloadedFile[] = [];
+  const refused: RefusedDownload[] = [];
+  return {
+    files,
+    refused,
+    keptNames: async () => files.map((f) => f.name),
+    save: async (file) => void files.push(file),
+    refuse: (r) => void refused.push(r),
+  };
+}
+
+const begin = (id: number, size: number, parts: number, name: string | null = 'so-lieu.csv') =>
+  JSON.stringify({
+    kind: 'begin',
+    id,
+    url: 'blob:https://portal.vn/1',
+    name,
+    type: 'text/csv',
+    size,
+    parts,
+  });
+const part = (id: number, index: number, data: string) =>
+  JSON.stringify({ kind: 'part', id, index, data });
+const b64 = (text: string) => Buffer.from(text).toString('base64');
+
+describe('files handed over on the download channel', () => {
+  beforeEach(() => injectStore({ my_link: 'portal.vn' }));
+
+  function screen() {
+    const downloads = memoryDownloads();
+    const delivered: string[] = [];
+    const host = fakeHost({ downloads, onDelivered: (_c, text) => void delivered.push(text) });
+    const created = createdScreen(undefined, host);
+    const post = (text: string, isMainFrame = true, secret?: string) =>
+      created.state.receive(envelope('download', text, secret), 'https://portal.vn', isMainFrame);
+    const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
+    return { ...created, downloads, delivered, post, settled };
+  }
+
+  test('parts are joined into one file, kept under a free name; the bytes are never logged', async () => {
+    const { downloads, delivered, post, settled } = screen();
+    // Three bytes per part but the last, so each part's Base64 joins the next.
+    for (let round = 0; round < 2; round++) {
+      post(begin(round, 7, 3));
+      ['abc', 'def', 'g'].forEach((p, i) => post(part(round, i, b64(p))));
+      await settled();
+    }
+    expect(
+      downloads.files.map(({ name, size, mimeType, url }) => ({ name, size, mimeType, url })),
+    ).toEqual([
+      { name: 'so-lieu.csv', size: 7, mimeType: 'text/csv', url: 'blob:https://portal.vn/1' },
+      { name: 'so-lieu (1).csv', size: 7, mimeType: 'text/csv', url: 'blob:https://portal.vn/1' },
+    ]);
+    expect(Buffer.from(downloads.files[0]!.base64, 'base64').toString()).toBe('abcdefg');
+    expect(out.lines).toEqual([
+      'Download saved: so-lieu.csv (7 bytes, text/csv)',
+      'Download saved: so-lieu (1).csv (7 bytes, text/csv)',
+    ]);
+    // MS and OS hear nothing of the download channel.
+    expect(delivered).toEqual([]);
+  });
+
+  test('an empty file needs no parts', async () => {
+    const { downloads, post, settled } = screen();
+    post(begin(1, 0, 0, null));
+    await settled();
+    expect(downloads.files.map((f) => [f.name, f.base64])).toEqual([['download.csv', '']]);
+  });
+
+  test('a file over the limit is refused with its message before any byte comes', async () => {
+    const { downloads, post, settled } = screen();
+    const size = downloadLimitBytes + 1;
+    post(begin(1, size, 0, 'ho-so.csv'));
+    await settled();
+    expect(downloads.files).toEqual([]);
+    expect(downloads.refused).toEqual([
+      {
+        name: 'ho-so.csv',
+        size,
+        url: 'blob:https://portal.vn/1',
+        message: downloadTexts.tooLarge('ho-so.csv', size),
+      },
+    ]);
+    expect(downloads.refused[0]?.message).toBe(
+      'Tệp “ho-so.csv” (25,0 MB) lớn hơn giới hạn 25,0 MB nên không được tải về.',
+    );
+    expect(out.lines).toEqual([
+      `Download refused: ho-so.csv is ${size} bytes, over the limit of ${downloadLimitBytes}`,
+    ]);
+  });
+
+  test.each([
+    ['a part out of order', [begin(1, 6, 2), part(1, 1, b64('def'))], 'part 1 out of order'],
+    [
+      'more bytes than announced',
+      [begin(1, 4, 2), part(1, 0, b64('abc')), part(1, 1, b64('de'))],
+      'more bytes than announced',
+    ],
+    [
+      'fewer bytes than announced',
+      [begin(1, 9, 2), part(1, 0, b64('abc')), part(1, 1, b64('d'))],
+      'fewer bytes than announced',
+    ],
+    ['padding inside the file', [begin(1, 6, 3), part(1, 0, b64('ab'))], 'a padded part'],
+  ])('%s: nothing is kept', async (_case, texts, why) => {
+    const { downloads, post, settled } = screen();
+    texts.forEach((t) => post(t));
+    await settled();
+    expect(downloads.files).toEqual([]);
+    expect(out.lines).toEqual([`Download so-lieu.csv dropped: ${why}`]);
+  });
+
+  test.each([
+    [
+      'a part that is not Base64',
+      part(1, 0, 'ab$d'),
+      'Download message dropped: "data": must be Base64',
+    ],
+    [
+      'a size that is no whole number',
+      JSON.stringify({
+        kind: 'begin',
+        id: 1,
+        url: 'blob:',
+        name: null,
+        type: '',
+        size: -1,
+        parts: 0,
+      }),
+      'Download message dropped: "size": must be a whole number, not number',
+    ],
+    [
+      'an unknown kind',
+      JSON.stringify({ kind: 'end', id: 1 }),
+      'Download message dropped: "kind": must be "begin", "part" or "failed"',
+    ],
+    [
+      'the page could not read the file',
+      JSON.stringify({
+        kind: 'failed',
+        id: 1,
+        url: 'blob:https://portal.vn/2',
+        reason: 'Failed to fetch',
+      }),
+      'Download of blob:https://portal.vn/2 failed in the page: Failed to fetch',
+    ],
+  ])('%s is logged and kept nowhere', (_case, text, line) => {
+    const { downloads, post } = screen();
+    post(text);
+    expect(out.lines).toEqual([line]);
+    expect(downloads.files).toEqual([]);
+  });
+
+  test.each([
+    ['a frame inside the page', false, undefined, 'not-main-frame'],
+    ['a wrong secret', true, 'guess', 'bad-secret'],
+  ])(
+    'a file from %s is dropped by the gate, as MS and OS are',
+    async (_case, isMainFrame, secret, reason) => {
+      const { downloads, post, settled } = screen();
+      post(begin(1, 3, 1), isMainFrame, secret);
+      post(part(1, 0, b64('abc')), isMainFrame, secret);
+      await settled();
+      expect(downloads.files).toEqual([]);
+      expect(out.lines).toEqual([
+        `Bridge message from https://portal.vn dropped: ${reason}`,
+        `Bridge message from https://portal.vn dropped: ${reason}`,
+      ]);
+    },
+  );
+
+  test('a blob: or data: address the page opens is handed to the page’s hook; others are not downloads', () => {
+    const { state, scripts } = screen();
+    expect(state.openDownloadAddress('blob:https://portal.vn/9')).toBe(true);
+    expect(state.openDownloadAddress(' DATA:text/plain,hi')).toBe(true);
+    expect(state.openDownloadAddress('https://portal.vn/a.pdf')).toBe(false);
+    expect(scripts).toEqual([
+      'window.__corvaneDownload("blob:https://portal.vn/9");true;',
+      'window.__corvaneDownload("DATA:text/plain,hi");true;',
+    ]);
+  });
+});
