@@ -25,6 +25,7 @@ import { recordingDialer } from './adapters/dialer';
 import { ContextNetwork } from './adapters/network_monitor';
 import { nodeRandomSource } from './adapters/random_source';
 import { profilePermissions } from './adapters/permission_requester';
+import { SimulatorIncomingLinks } from './adapters/incoming_links';
 import { SimulatorPushClient } from './adapters/push_client';
 import { saveTypedAddress } from './host/typed_address';
 import { reloadOnChanges } from './host/watch_reload';
@@ -334,11 +335,15 @@ function pressErrorViewButton(stack: SimulatorStack, button: LoadErrorButton): v
 function commandsFor(
   stack: SimulatorStack,
   pushClient: SimulatorPushClient,
+  links: SimulatorIncomingLinks,
   output: RunOutput,
   run: Stopper,
 ): (line: string) => Promise<void> {
   const runner = commandRunner({
     pushClient,
+    link: (url) => {
+      if (!links.open(url)) throw new CommandFailure('the app takes no links yet');
+    },
     back: () => stack.popTop(),
     quit: () => void run.stop(),
     retry: () => pressErrorViewButton(stack, 'retry'),
@@ -397,6 +402,7 @@ export async function startSimulator(options: SimulatorOptions): Promise<Simulat
   try {
     if (options.reset === true) await forgetStoredAddress(backend);
     const pushClient = new SimulatorPushClient(trace);
+    const links = new SimulatorIncomingLinks();
     const navigatorKey = rootKey();
     const store = new RunOnlyValueBackend(backend);
     const app = await startApp({
@@ -404,6 +410,12 @@ export async function startSimulator(options: SimulatorOptions): Promise<Simulat
       pushClient,
       configuredAppId: options.appId,
       navigatorKey,
+      incomingLinks: {
+        links,
+        // The desktop shows no tab over the app: the link event says the link went there.
+        browserTab: { open: async () => undefined },
+        onLinkOpened: (url, opened) => trace.record({ event: 'link', url, opened }),
+      },
       afterStoreOpened: () => {
         if (options.address !== undefined) saveTypedAddress(options.address);
       },
@@ -424,7 +436,13 @@ export async function startSimulator(options: SimulatorOptions): Promise<Simulat
       );
       run.closeOnStop(reloadOnChanges(options.watchDir, { screens, ownFiles, ...output }));
     }
-    return simulatorHandle(output, run, demo, stack, commandsFor(stack, pushClient, output, run));
+    return simulatorHandle(
+      output,
+      run,
+      demo,
+      stack,
+      commandsFor(stack, pushClient, links, output, run),
+    );
   } catch (error) {
     await run.stop();
     throw error;

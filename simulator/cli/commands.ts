@@ -13,6 +13,8 @@ export type Command =
   | { readonly kind: 'fill'; readonly selector: string; readonly text: string }
   | { readonly kind: 'eval'; readonly script: string }
   | { readonly kind: 'screenshot'; readonly file: string }
+  /** A link another app opens in this one. */
+  | { readonly kind: 'link'; readonly url: string }
   | { readonly kind: 'sleep'; readonly ms: number }
   | {
       readonly kind: 'wait';
@@ -42,13 +44,14 @@ const argumentCommands = {
   fill: 'SELECTOR and a TEXT',
   eval: 'SCRIPT',
   screenshot: 'FILE',
+  link: 'URL',
   sleep: 'MS',
   wait: 'EVENT',
 } as const;
 
 /** Every command as typed, for the message about a word that is none of them. */
 const commandSummary =
-  'notify, notify {JSON}, back, reload, click SELECTOR, fill SELECTOR TEXT, eval SCRIPT, screenshot FILE, wait EVENT [FILTER], sleep MS, retry, change-address, crash, quit';
+  'notify, notify {JSON}, back, reload, click SELECTOR, fill SELECTOR TEXT, eval SCRIPT, screenshot FILE, link URL, wait EVENT [FILTER], sleep MS, retry, change-address, crash, quit';
 
 function isBare(word: string): word is (typeof bareCommands)[number] {
   return (bareCommands as readonly string[]).includes(word);
@@ -92,6 +95,12 @@ export function parseCommand(line: string): Command | undefined {
         return { kind: 'eval', script: rest };
       case 'screenshot':
         return { kind: 'screenshot', file: rest };
+      case 'link':
+        // Android hands over a parsed address, in which a blank is always escaped.
+        if (/\s/.test(rest)) {
+          throw new CommandError('link', 'URL must not contain blanks (write a blank as %20)');
+        }
+        return { kind: 'link', url: rest };
       case 'sleep':
         if (!/^\d+$/.test(rest)) {
           throw new CommandError(

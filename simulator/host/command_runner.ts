@@ -10,6 +10,11 @@ import { click, evaluate, fill, reload, screenshot, type OpenScreen } from './pa
 
 export interface CommandTargets {
   readonly pushClient: SimulatorPushClient;
+  /**
+   * Another app opens a link in this one; throws CommandFailure when the app
+   * takes none yet. Without it the app takes no links.
+   */
+  readonly link?: (url: string) => void;
   /** The system back action. */
   readonly back: () => void;
   readonly quit: () => void;
@@ -99,6 +104,9 @@ async function carryOut(
     case 'notify':
       targets.pushClient.open({ additionalData: command.additionalData });
       return;
+    case 'link':
+      if (targets.link === undefined) throw new CommandFailure('the app takes no links');
+      return targets.link(command.url);
     case 'back':
       return targets.back();
     case 'quit':

@@ -75,6 +75,10 @@ function statusLineOf(event: TraceEvent, context: StatusContext): string | undef
       return event.error !== undefined
         ? `${screenLabel(event.kind, event.screen)} eval error: ${event.error}`
         : `${screenLabel(event.kind, event.screen)} eval: ${event.result === undefined ? 'undefined' : JSON.stringify(event.result)}`;
+    case 'link':
+      return event.opened === 'browser'
+        ? `link ${event.url} went to the browser tab: only an https link on the portal's host or a subdomain of it opens a portal screen (and none before a portal address is stored)`
+        : undefined;
     case 'commandFailed':
       return `${labelOf(event)}${event.line}: ${event.reason}`;
     case 'error': {

@@ -2,6 +2,7 @@ import type {
   ChannelName,
   DropReason,
   JsonValue,
+  LinkTarget,
   NoAnswerReason,
   RetryCause,
 } from '../../src/core';
@@ -38,6 +39,8 @@ export type TraceEvent =
   | { readonly event: 'setAppId'; readonly appId: string }
   | { readonly event: 'notificationPermission' }
   | { readonly event: 'dial'; readonly uri: string }
+  /** A link another app opened in this one, and where it went: a portal screen or the browser tab. */
+  | { readonly event: 'link'; readonly url: string; readonly opened: LinkTarget }
   /** A file a portal screen downloaded, kept under `--downloads` as `name`. */
   | {
       readonly event: 'download';
@@ -196,6 +199,7 @@ const eventNames = {
   setAppId: true,
   notificationPermission: true,
   dial: true,
+  link: true,
   download: true,
   downloadRefused: true,
   fileChooser: true,
