@@ -5,6 +5,7 @@ import { androidPermissions } from '../../src/platform/android/permission_reques
 
 const {
   READ_EXTERNAL_STORAGE: storage,
+  WRITE_EXTERNAL_STORAGE: writeStorage,
   CAMERA: camera,
   ACCESS_FINE_LOCATION: fine,
   ACCESS_COARSE_LOCATION: coarse,
@@ -32,6 +33,10 @@ afterEach(() => jest.restoreAllMocks());
 
 describe('the Android permission requester', () => {
   test.each<[RuntimePermission, number, Permission[]]>([
+    // Android 9 and older: writing too, which the picker's camera and the downloads need there.
+    ['storage', 24, [storage, writeStorage]],
+    ['storage', 28, [storage, writeStorage]],
+    ['storage', 29, [storage]],
     ['storage', 32, [storage]],
     // Android 13 (33) dropped the storage permission: it is not asked there at all.
     ['storage', 33, []],

@@ -8,6 +8,14 @@ const { PERMISSIONS, RESULTS } = PermissionsAndroid;
 export const lastStorageApiLevel = 32;
 
 /**
+ * The last API level (Android 9) on which writing to shared storage needs a
+ * permission: expo-image-picker's camera asks WRITE_EXTERNAL_STORAGE with
+ * CAMERA there (ImagePickerModule.ensureCameraPermissionsAreGranted), and the
+ * web view's downloads ask it too. The manifest declares it up to this level.
+ */
+export const lastWriteStorageApiLevel = 28;
+
+/**
  * The permissions asked together for each runtime permission. Android 12 and
  * later expect fine location with coarse in one request (the user may then
  * grant approximate only); asked alone, fine location is refused there.
@@ -15,7 +23,12 @@ export const lastStorageApiLevel = 32;
 function permissionsFor(permission: RuntimePermission): readonly Permission[] {
   switch (permission) {
     case 'storage':
-      return [PERMISSIONS.READ_EXTERNAL_STORAGE];
+      // Asked in the start-up round, one prompt for the group, so that the
+      // picker's and the download's own requests later find it granted:
+      // Android cancels a request made while another prompt is showing.
+      return Number(Platform.Version) <= lastWriteStorageApiLevel
+        ? [PERMISSIONS.READ_EXTERNAL_STORAGE, PERMISSIONS.WRITE_EXTERNAL_STORAGE]
+        : [PERMISSIONS.READ_EXTERNAL_STORAGE];
     case 'camera':
       return [PERMISSIONS.CAMERA];
     case 'location':

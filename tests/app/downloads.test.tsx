@@ -1,0 +1,218 @@
+import ExpoImagePicker from 'expo-image-picker/src/ExponentImagePicker';
+import ExpoIntentLauncher from 'expo-intent-launcher/build/ExpoIntentLauncher';
+import ExpoSharing from 'expo-sharing/build/SharingNativeModule';
+import { Directory, File, Paths } from 'expo-file-system';
+import { act, render } from '@testing-library/react-native';
+import { Alert, PermissionsAndroid, Platform, type AlertButton } from 'react-native';
+
+import { downloadLimitBytes, downloadTexts, startApp } from '../../src/core';
+import { AppRoot } from '../../src/main/main';
+import { appNavigatorKey } from '../../src/platform/android/screen_stack';
+import { mountedWebViews, nativeEvent, nativeWebViews } from './web_view_mock';
+
+// The libraries' own JS runs (expo-file-system over its in-memory native
+// mock, expo-intent-launcher, expo-sharing, expo-image-picker); only their
+// native modules answer here.
+jest.mock('expo-device/build/ExpoDevice', () => ({
+  __esModule: true,
+  default: { osInternalBuildId: 'TP1A.220624.014' },
+}));
+// jest-expo has no native mock of the intent launcher: the module the library's JS calls.
+jest.mock('expo-intent-launcher/build/ExpoIntentLauncher', () => ({
+  __esModule: true,
+  default: { startActivity: jest.fn() },
+}));
+
+type NativeProps = {
+  injectedJavaScriptBeforeContentLoaded: string;
+  onMessage: (event: ReturnType<typeof nativeEvent>) => void;
+};
+const props = () => mountedWebViews()[mountedWebViews().length - 1]!.props as NativeProps;
+const secret = () =>
+  /var secret = "([^"]+)"/.exec(props().injectedJavaScriptBeforeContentLoaded)?.[1];
+
+async function startPortal() {
+  const started = startApp({
+    backend: { loadAll: async () => ({ my_link: 'portal.vn' }), setItem: async () => true },
+    pushClient: {
+      setAppId: jest.fn(),
+      setNotificationOpenedHandler: jest.fn(),
+      sendTag: jest.fn(),
+      deleteTag: jest.fn(),
+      requestPermission: jest.fn(),
+    },
+    configuredAppId: undefined,
+    navigatorKey: appNavigatorKey,
+  });
+  render(<AppRoot started={started} />);
+  await act(async () => undefined);
+}
+
+/** Posts one text as the portal's main frame does, through the channel script's envelope. */
+async function post(channel: string, text: string) {
+  await act(async () =>
+    props().onMessage(
+      nativeEvent({
+        data: JSON.stringify({ secret: secret(), channel, text }),
+        url: 'https://portal.vn',
+        isMainFrame: true,
+      }),
+    ),
+  );
+}
+
+/** The file as the channel script hands it over: a begin, then Base64 parts of 3n bytes. */
+async function handOver(name: string | null, type: string, bytes: Buffer, partBytes = 6) {
+  const parts = Math.ceil(bytes.length / partBytes);
+  const url = 'blob:https://portal.vn/7f3a';
+  await post(
+    'download',
+    JSON.stringify({ kind: 'begin', id: 1, url, name, type, size: bytes.length, parts }),
+  );
+  for (let i = 0; i < parts; i++) {
+    const data = bytes.subarray(i * partBytes, (i + 1) * partBytes).toString('base64');
+    await post('download', JSON.stringify({ kind: 'part', id: 1, index: i, data }));
+  }
+  await act(async () => undefined);
+}
+
+let alerts: { title: string; message?: string; buttons?: AlertButton[] }[];
+
+beforeEach(() => {
+  nativeWebViews.length = 0;
+  alerts = [];
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  jest.spyOn(Alert, 'alert').mockImplementation((title, message, buttons) => {
+    alerts.push({ title, message, buttons });
+  });
+  jest
+    .spyOn(PermissionsAndroid, 'requestMultiple')
+    .mockImplementation(
+      async (asked) =>
+        Object.fromEntries(asked.map((p) => [p, 'granted'])) as Awaited<
+          ReturnType<typeof PermissionsAndroid.requestMultiple>
+        >,
+    );
+  const folder = new Directory(Paths.cache, 'downloads');
+  if (folder.exists) folder.delete();
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+const press = async (alert: (typeof alerts)[number] | undefined, label: string) => {
+  const button = alert?.buttons?.find((b) => b.text === label);
+  expect(button).toBeDefined();
+  await act(async () => button?.onPress?.());
+};
+
+describe('a file the portal generates', () => {
+  const pdf = Buffer.from('%PDF-1.4\n1 0 obj << >> endobj\n%%EOF\n');
+
+  test('is written to the app’s cache and opened with a view intent that may read it', async () => {
+    const startActivity = jest
+      .mocked(ExpoIntentLauncher.startActivity)
+      .mockClear()
+      .mockResolvedValue({ resultCode: 0 });
+    await startPortal();
+    await handOver('Bảng lương 12.pdf', 'application/pdf', pdf);
+
+    const kept = new File(Paths.cache, 'downloads', 'Bảng lương 12.pdf');
+    expect(Buffer.from(kept.base64Sync(), 'base64')).toEqual(pdf);
+    expect(alerts).toHaveLength(1);
+    expect(alerts[0]).toMatchObject({
+      title: downloadTexts.savedTitle,
+      message: downloadTexts.saved('Bảng lương 12.pdf'),
+    });
+    await press(alerts[0], downloadTexts.open);
+    expect(startActivity).toHaveBeenCalledWith('android.intent.action.VIEW', {
+      data: kept.contentUri,
+      type: 'application/pdf',
+      flags: 1, // FLAG_GRANT_READ_URI_PERMISSION
+    });
+  });
+
+  test('is shared by its file address, with its type, and a second one of that name is numbered', async () => {
+    const shareAsync = jest
+      .spyOn(ExpoSharing, 'shareAsync')
+      .mockClear()
+      .mockResolvedValue(undefined);
+    await startPortal();
+    const csv = Buffer.from('ma;ten\n1;Lan\n');
+    await handOver('', 'text/csv', csv);
+    await handOver('', 'text/csv', csv);
+
+    await press(alerts[1], downloadTexts.share);
+    const second = new File(Paths.cache, 'downloads', 'download (1).csv');
+    expect(shareAsync).toHaveBeenCalledWith(second.uri, {
+      mimeType: 'text/csv',
+      dialogTitle: 'download (1).csv',
+    });
+    expect(Buffer.from(second.base64Sync(), 'base64')).toEqual(csv);
+  });
+
+  test('without an app that views it, sharing is offered instead', async () => {
+    jest.mocked(ExpoIntentLauncher.startActivity).mockRejectedValue(new Error('No Activity found'));
+    const shareAsync = jest
+      .spyOn(ExpoSharing, 'shareAsync')
+      .mockClear()
+      .mockResolvedValue(undefined);
+    await startPortal();
+    await handOver('so-do.dwg', 'image/vnd.dwg', Buffer.from('AC1032'));
+    await press(alerts[0], downloadTexts.open);
+
+    expect(alerts[1]).toMatchObject({ message: downloadTexts.noViewer('so-do.dwg') });
+    await press(alerts[1], downloadTexts.share);
+    expect(shareAsync).toHaveBeenCalledTimes(1);
+  });
+
+  test('over the limit is refused with its message, and nothing is written', async () => {
+    await startPortal();
+    const size = downloadLimitBytes + 1;
+    const url = 'blob:https://portal.vn/big';
+    await post(
+      'download',
+      JSON.stringify({
+        kind: 'begin',
+        id: 3,
+        url,
+        name: 'ban-ve.zip',
+        type: 'application/zip',
+        size,
+        parts: 0,
+      }),
+    );
+    expect(alerts).toEqual([
+      {
+        title: downloadTexts.refusedTitle,
+        message: 'Tệp “ban-ve.zip” (25,0 MB) lớn hơn giới hạn 25,0 MB nên không được tải về.',
+        buttons: undefined,
+      },
+    ]);
+    expect(new File(Paths.cache, 'downloads', 'ban-ve.zip').exists).toBe(false);
+  });
+});
+
+describe('a photo on Android 9 (API 28)', () => {
+  test('the portal screen asks the storage write the picker’s camera needs before the picker runs', async () => {
+    jest.spyOn(Platform, 'Version', 'get').mockReturnValue(28);
+    jest.mocked(console.log).mockImplementation((l) => process.stderr.write(String(l) + '\n'));
+    const launch = jest
+      .spyOn(ExpoImagePicker, 'launchCameraAsync')
+      .mockResolvedValue({ canceled: true, assets: null });
+    await startPortal();
+    await post('MS', JSON.stringify({ action: 'nhanAnhChup' }));
+
+    const asked = jest.mocked(PermissionsAndroid.requestMultiple).mock.calls.map(([p]) => p);
+    // expo-image-picker asks CAMERA with WRITE_EXTERNAL_STORAGE below API 29; both are granted
+    // in the screen's own round, one prompt at a time, before the picker's request.
+    expect(asked.slice(0, 2)).toEqual([
+      ['android.permission.READ_EXTERNAL_STORAGE', 'android.permission.WRITE_EXTERNAL_STORAGE'],
+      ['android.permission.CAMERA'],
+    ]);
+    expect(launch).toHaveBeenCalledTimes(1);
+    expect(launch.mock.calls[0]?.[0]).toMatchObject({
+      mediaTypes: ['images'],
+      cameraType: 'front',
+    });
+  });
+});
