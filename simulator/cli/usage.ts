@@ -31,6 +31,8 @@ Options:
 Standard input, one command a line, carried out one after another:
   notify             a notification opened without additional data
   notify {JSON}      a notification opened with that additional data
+  link URL           another app opens URL here: the portal's own in a portal
+                     screen on top, any other in the browser tab (traced as link)
   back               the system back action
   reload             the top screen's page loads again
   click SELECTOR     clicks the first element that matches, in the top screen's page
