@@ -91,6 +91,29 @@ describeInChromium('a portal that cannot be loaded', () => {
     });
   });
 
+  test('the browser’s error page is no finished page; the error view is traced as it comes and goes; the screen is ready once', async () => {
+    const { simulator, port, url } = await startOnDownPortal();
+    const screenEvents = ['loadFailed', 'errorView', 'screenReady', 'pageFinished'];
+    const story = () =>
+      simulator.trace.events
+        .filter((e) => screenEvents.includes(e.event))
+        .map(({ t: _t, ...event }) => event);
+    await simulator.trace.waitFor('screenReady');
+    expect(story()).toEqual([
+      { event: 'loadFailed', screen: 1, url, error: 'net::ERR_CONNECTION_REFUSED' },
+      { event: 'errorView', screen: 1, shown: true },
+      { event: 'screenReady', kind: 'portal', screen: 1 },
+    ]);
+
+    portal = await FixturePortal.start(port);
+    await simulator.command('retry');
+    await simulator.trace.waitFor('pageFinished');
+    expect(story().slice(3)).toEqual([
+      { event: 'errorView', screen: 1, shown: false },
+      { event: 'pageFinished', screen: 1, url },
+    ]);
+  });
+
   test.each(presses)(
     'Retry by $how fails again while the portal is down, then opens it once it is up',
     async ({ press }) => {

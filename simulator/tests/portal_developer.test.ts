@@ -48,6 +48,20 @@ describeInChromium('a portal developer’s scripted runs', () => {
         `window.__corvaneBridge(${JSON.stringify(JSON.stringify({ channel: 'MS', text: '{"action":"saveUti"}' }))});`,
       ),
       '/tall': portalPage('', '<div style="height: 2000px">tall</div>'),
+      '/form': portalPage(
+        '',
+        `<input id="name" oninput="this.dataset.heard = 'typed ' + this.value"><input name="q">`,
+      ),
+      '/console': portalPage(
+        'console.info("i"); console.debug("d"); console.error("e"); console.group("g"); console.groupEnd(); console.dir("dir"); console.count("n");',
+      ),
+      // A classic and a module script that do not parse, on lines 3 and 5 of the document.
+      '/syntax': `<!doctype html><html><head><meta charset="utf-8">
+<title>Syntax</title>
+<script>let x = ;</script>
+<script type="module">
+  let y = ;
+</script></head><body></body></html>`,
     });
   });
   afterAll(async () => {
@@ -197,7 +211,10 @@ describeInChromium('a portal developer’s scripted runs', () => {
         'wait pageCall',
         'eval document.title',
         'eval nope()',
+        'eval ({ a: [1, "x"], n: null, f() {} })',
         'click #nothing-here',
+        'frobnicate now',
+        'wait nosuchevent',
       ],
     );
     expect(run.code).toBe(0);
@@ -225,7 +242,41 @@ describeInChromium('a portal developer’s scripted runs', () => {
         script: 'nope()',
         error: 'ReferenceError: nope is not defined',
       },
+      {
+        event: 'eval',
+        kind: 'portal',
+        screen: 1,
+        script: '({ a: [1, "x"], n: null, f() {} })',
+        result: { a: [1, 'x'], n: null },
+      },
     ]);
+    // Each command that could not be carried out is in the trace, in its place, and said once.
+    expect(
+      run.events.filter((e) => e.event === 'commandFailed').map(({ t: _t, ...event }) => event),
+    ).toEqual([
+      {
+        event: 'commandFailed',
+        command: 'click',
+        line: 'click #nothing-here',
+        reason: 'nothing clickable matches within 5 s',
+        kind: 'portal',
+        screen: 1,
+      },
+      {
+        event: 'commandFailed',
+        command: 'frobnicate',
+        line: 'frobnicate now',
+        reason: expect.stringMatching(/^unknown command \(the commands: notify, /),
+      },
+      {
+        event: 'commandFailed',
+        command: 'wait',
+        line: 'wait nosuchevent',
+        reason: expect.stringMatching(/^"nosuchevent" is no trace event \(log, /),
+      },
+    ]);
+    expect(run.stderr).toContain('[portal 1] eval: {"a":[1,"x"],"n":null}\n');
+    expect(run.stderr).toMatch(/\nfrobnicate now: unknown command \(/);
     expect(run.stderr).toContain('[portal 1] eval: "id UP1A.231005.007"\n');
     expect(run.stderr).toContain('[portal 1] eval error: ReferenceError: nope is not defined\n');
     expect(run.stderr).toContain(
@@ -292,6 +343,114 @@ describeInChromium('a portal developer’s scripted runs', () => {
     } finally {
       rmSync(dir, { recursive: true, force: true });
     }
+  });
+
+  test('fill types into a field with its input events; a selector in quotes may hold spaces', async () => {
+    const run = await scriptedRun(
+      [address(portal.origin, '/form'), '--ignore-https-errors'],
+      [
+        'fill #name Nguyễn  Văn A',
+        'eval document.querySelector("#name").dataset.heard',
+        'fill "input[name=\\"q\\"]" two words',
+        'eval document.querySelector("[name=q]").value',
+        'fill #name',
+        'eval document.querySelector("#name").value',
+      ],
+    );
+    expect(run.events.filter((e) => e.event === 'eval').map((e) => e.result)).toEqual([
+      'typed Nguyễn  Văn A',
+      'two words',
+      '',
+    ]);
+    expect(run.events.filter((e) => e.event === 'commandFailed')).toEqual([]);
+  });
+
+  test('console levels are the console methods’ names; a script that does not parse names its file and line', async () => {
+    const [logs, syntax] = await Promise.all([
+      scriptedRun(
+        [address(portal.origin, '/console'), '--ignore-https-errors'],
+        ['wait pageFinished'],
+      ),
+      scriptedRun(
+        [address(portal.origin, '/syntax'), '--ignore-https-errors'],
+        ['wait pageFinished', 'sleep 300'],
+      ),
+    ]);
+    expect(logs.events.flatMap((e) => (e.event === 'console' ? [[e.level, e.text]] : []))).toEqual([
+      ['info', 'i'],
+      ['debug', 'd'],
+      ['error', 'e'],
+      ['group', 'g'],
+      ['groupEnd', 'console.groupEnd'],
+      ['dir', 'dir'],
+      ['count', 'n: 1'],
+    ]);
+    expect(logs.stderr).toContain('[portal 1] console.groupEnd: console.groupEnd\n');
+    const url = `${portal.origin}/syntax`;
+    expect(
+      syntax.events.filter((e) => e.event === 'pageError').map(({ t: _t, ...event }) => event),
+    ).toEqual([
+      {
+        event: 'pageError',
+        kind: 'portal',
+        screen: 1,
+        message: "SyntaxError: Unexpected token ';'",
+        file: url,
+        line: 3,
+        column: expect.any(Number),
+      },
+      {
+        event: 'pageError',
+        kind: 'portal',
+        screen: 1,
+        message: "SyntaxError: Unexpected token ';'",
+        file: url,
+        line: 5,
+        column: expect.any(Number),
+      },
+    ]);
+    expect(syntax.stderr).toContain(
+      `[portal 1] uncaught SyntaxError: Unexpected token ';' (at ${url}:3:`,
+    );
+  });
+
+  test.each([
+    {
+      ending: 'the end of input, after a page error',
+      path: '/noisy',
+      script: ['wait pageError'],
+      code: 1,
+      failed: '1 pageError',
+    },
+    {
+      ending: 'quit, after a failed page call',
+      path: '/no-function',
+      script: ['wait pageCallFailed', 'quit'],
+      code: 1,
+      failed: '1 pageCallFailed',
+    },
+    {
+      ending: 'the last screen closing, after a failed command',
+      path: '/',
+      script: ['wait pageFinished', 'frobnicate', 'back'],
+      code: 1,
+      failed: '1 commandFailed',
+    },
+    {
+      ending: 'the end of input, nothing failed',
+      path: '/',
+      script: ['wait pageFinished', 'eval document.title'],
+      code: 0,
+    },
+  ])('--strict: $ending exits $code', async (c) => {
+    const run = await scriptedRun(
+      [address(portal.origin, c.path), '--ignore-https-errors', '--strict'],
+      c.script,
+    );
+    expect(run.code).toBe(c.code);
+    if (c.failed === undefined) expect(run.stderr).not.toMatch(/--strict/);
+    else expect(run.stderr).toContain(`--strict: the run failed (${c.failed})`);
+    expect(run.events.map((e) => e.event).slice(-1)).toEqual(['exit']);
   });
 
   test('--quit-on-eof: an empty script ends the run at once, with exit 0 and a whole trace', async () => {

@@ -104,4 +104,43 @@ describeInChromium('a signal to npm start', () => {
       }
     },
   );
+
+  test('with --strict, a run that a signal ends after a failed command exits 1', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'corvane-sim-signal-'));
+    const tracePath = join(dir, 'trace.jsonl');
+    let npm: ReturnType<typeof spawn> | undefined;
+    try {
+      npm = spawn(
+        'npm',
+        [
+          'start',
+          '--silent',
+          '--',
+          '--strict',
+          '--store',
+          join(dir, 'store.json'),
+          '--trace',
+          tracePath,
+        ],
+        { cwd: root, stdio: ['pipe', 'ignore', 'ignore'] },
+      );
+      const exited = new Promise<number | null>((resolve) => npm?.on('exit', resolve));
+      const trace = () => {
+        try {
+          return readFileSync(tracePath, 'utf8');
+        } catch {
+          return '';
+        }
+      };
+      // Standard input stays open: only the signal ends this run.
+      npm.stdin?.write('frobnicate\n');
+      await until(() => trace().includes('"commandFailed"'), 'the failed command');
+      npm.kill('SIGTERM');
+      expect(await exited).toBe(1);
+    } finally {
+      // A failed expectation must not leave the run behind.
+      if (npm?.exitCode === null) npm.kill('SIGKILL');
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
 });

@@ -44,8 +44,11 @@ describeInChromium('start-up and the stored address', () => {
 
   test('a self-signed portal is refused without --ignore-https-errors', async () => {
     const simulator = await run().start({ address: demo.url });
-    await simulator.trace.waitFor('pageFinished');
-    expect(simulator.trace.of('pageFinished')[0].url).toMatch(/^chrome-error:/);
+    const failed = await simulator.trace.waitFor('loadFailed');
+    expect(failed.error).toMatch(/^net::ERR_CERT_/);
+    await simulator.trace.waitFor('errorView');
+    // The browser's own error page under the error view is no finished portal page.
+    expect(simulator.trace.of('pageFinished')).toEqual([]);
   });
 
   test('a stored empty address shows the welcome screen, whose button opens the typed portal', async () => {
