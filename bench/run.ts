@@ -2,12 +2,15 @@
 // this machine, each printed with its limit.
 //   --quick         the short form CI runs
 //   --check         exit 1 when a deterministic figure (bundle, photo output,
-//                   burst completeness and order) passes its limit
+//                   burst completeness and order, a download arriving whole)
+//                   passes its limit
 //   --check-timing  also gate the timing figures (only on an idle machine)
 // A lost bridge answer fails the run in any form.
 import { measureBridge, type BridgeSizes } from './bridge';
 import { measureBundle, type BundleFigures } from './bundle';
 import { installCoreSwitches } from './core_switches';
+import { measureDownload } from './download';
+import { downloadFigures } from './download_figures';
 import { printFigures, verdict, type Figure, type Gate } from './figure';
 import {
   BRIDGE_RATIO_LIMIT,
@@ -32,6 +35,7 @@ const bridgeSizes: BridgeSizes = quick
   : { pairs: 100, samplesPerBlock: 2, group: 20, burst: 1000, bursts: 5 };
 const photoRuns = quick ? 3 : 7;
 const starts = quick ? 3 : 7;
+const downloads = quick ? 2 : 5;
 
 const n = (value: number, digits = 2) => value.toFixed(digits);
 const kib = (bytes: number) => `${(bytes / 1024).toFixed(0)} KiB`;
@@ -179,6 +183,11 @@ async function main(): Promise<void> {
   await stage('start', 'demo server, browser and first page inside both clocks', async () => [
     startFigure(await measureStart(starts)),
   ]);
+  await stage(
+    'download',
+    'a 10 MB blob through the hook in the simulator, and the browser’s own',
+    async () => downloadFigures(await measureDownload(downloads), downloads),
+  );
   let bundle: BundleFigures | undefined;
   await stage('bundle', 'release bundles of ours and of a bare web-view app', async () => {
     bundle = measureBundle();
