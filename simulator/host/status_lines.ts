@@ -59,6 +59,10 @@ function statusLineOf(event: TraceEvent, context: StatusContext): string | undef
     }
     case 'noAnswer':
       return `${screenLabel('portal', event.screen)} no answer ${event.call}(…): ${event.reason} (${noAnswerExplanations[event.reason]})`;
+    case 'download':
+      return `${screenLabel('portal', event.screen)} downloaded ${event.name} (${event.bytes} bytes) from ${event.url}`;
+    case 'downloadRefused':
+      return `${screenLabel('portal', event.screen)} download refused: ${event.name} is ${event.bytes} bytes, over the app's limit; the user reads: ${event.message}`;
     case 'pageCallFailed':
       return `${screenLabel('portal', event.screen)} page call ${event.function}(…) failed in the page: ${event.message}`;
     case 'unknownAction': {

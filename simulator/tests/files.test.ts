@@ -54,6 +54,9 @@ describeInChromium('downloads and file inputs of a portal page', () => {
     expect(kept()).toEqual(['bao-cao (1).csv', 'bao-cao.csv']);
     expect(readFileSync(join(downloadsDir(), 'bao-cao.csv'), 'utf8')).toBe(csv);
     expect(since.lines()).toContain('Download saved: bao-cao.csv (12 bytes, text/csv)');
+    expect(run().statusLines).toContainEqual(
+      expect.stringMatching(/^\[portal 1\] downloaded bao-cao\.csv \(12 bytes\) from blob:https:/),
+    );
   });
 
   test('a data: address with an empty download attribute is named from its type', async () => {
@@ -114,6 +117,9 @@ describeInChromium('downloads and file inputs of a portal page', () => {
     ]);
     expect(since.of('download')).toEqual([]);
     expect(() => statSync(downloadsDir())).toThrow();
+    expect(run().statusLines).toContainEqual(
+      expect.stringMatching(/^\[portal 1\] download refused: ban-ve\.zip is \d+ bytes, over/),
+    );
     expect(since.lines()).toContain(
       `Download refused: ban-ve.zip is ${size} bytes, over the limit of ${downloadLimitBytes}`,
     );
