@@ -5,6 +5,7 @@ import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import {
   DataPreferences,
   injector,
+  managedConfiguration,
   StackReadiness,
   startApp,
   type NavigatorKey,
@@ -19,6 +20,7 @@ import { commandRunner } from './host/command_runner';
 import { checkDevtoolsPortFree, devtoolsLine, remoteDebuggingArgs } from './host/devtools_port';
 import { failureMessage, routeCoreOutput, type FailurePlace } from './host/core_output';
 import { ScreenPages } from './host/page_console';
+import { ManagedDevice } from './host/managed_device';
 import { forgetStoredAddress } from './host/reset_store';
 import { printStatusLines } from './host/status_lines';
 import { recordingDialer } from './adapters/dialer';
@@ -201,7 +203,9 @@ async function startDemoIfNeeded(
   output: RunOutput,
   run: Stopper,
 ): Promise<DemoServer | undefined> {
-  if (app.linkStored) return undefined;
+  // A portal IT sets is the one shown: no demo stands in for it.
+  const managedPortal = managedConfiguration.current().settings.portalUrl;
+  if (app.linkStored || managedPortal !== undefined) return undefined;
   const demo = await startDemoServer();
   run.closeOnStop(() => demo.close());
   store.keepFromFile(demo.url);
@@ -247,11 +251,18 @@ function buildStack(
   network: ContextNetwork,
   output: RunOutput,
   run: Stopper,
+  device: ManagedDevice,
 ): SimulatorStack {
   const { trace, status, report } = output;
   const profile = options.profile;
   const script = new ScannerScript(profile.scanner.script);
-  const screenshots = new ScreenshotKeeper(options.screenshotPath);
+  const kept = new ScreenshotKeeper(options.screenshotPath);
+  // A window IT blocks from capture gives the --screenshot file nothing new.
+  const screenshots = {
+    take: (page: Page | undefined) => {
+      if (!device.screenshotsBlocked) kept.take(page);
+    },
+  };
   const pages = new ScreenPages(context, trace);
   const downloads = new FolderDownloads(
     options.downloadsDir ?? join(dirname(options.storePath), 'downloads'),
@@ -302,7 +313,10 @@ function buildStack(
     onError: (error) => {
       if (!run.stopping()) report(error);
     },
-    onFrontChanged: (page) => screenshots.take(page),
+    onFrontChanged: (page) => {
+      screenshots.take(page);
+      device.keepLockInFront();
+    },
   });
 }
 
@@ -326,6 +340,12 @@ function topPortal(stack: SimulatorStack): PortalScreen {
 /** `retry`, `change-address`: a button of the top screen's error view. */
 function pressErrorViewButton(stack: SimulatorStack, button: LoadErrorButton): void {
   const screen = topPortal(stack);
+  if (button === 'changeAddress' && !screen.offersChangeAddress) {
+    throw new CommandFailure(
+      'the error view has no Change address: IT sets or locks the portal address',
+      screen,
+    );
+  }
   if (!screen.pressErrorViewButton(button)) {
     throw new CommandFailure('no error view is showing', screen);
   }
@@ -338,13 +358,23 @@ function commandsFor(
   links: SimulatorIncomingLinks,
   output: RunOutput,
   run: Stopper,
+  device: ManagedDevice,
 ): (line: string) => Promise<void> {
   const runner = commandRunner({
     pushClient,
     link: (url) => {
       if (!links.open(url)) throw new CommandFailure('the app takes no links yet');
     },
-    back: () => stack.popTop(),
+    back: () => {
+      if (!device.backWhileLocked()) stack.popTop();
+    },
+    managed: {
+      push: (values) => device.push(values),
+      background: (seconds) => device.background(seconds),
+      unlock: () => device.unlock(),
+      locked: () => device.locked,
+      screenshotsBlocked: () => device.screenshotsBlocked,
+    },
     quit: () => void run.stop(),
     retry: () => pressErrorViewButton(stack, 'retry'),
     changeAddress: () => pressErrorViewButton(stack, 'changeAddress'),
@@ -405,6 +435,7 @@ export async function startSimulator(options: SimulatorOptions): Promise<Simulat
     const links = new SimulatorIncomingLinks();
     const navigatorKey = rootKey();
     const store = new RunOnlyValueBackend(backend);
+    const device = new ManagedDevice(options.profile, trace);
     const app = await startApp({
       backend: store,
       pushClient,
@@ -419,11 +450,14 @@ export async function startSimulator(options: SimulatorOptions): Promise<Simulat
       afterStoreOpened: () => {
         if (options.address !== undefined) saveTypedAddress(options.address);
       },
+      managed: device.host,
     });
+    run.closeOnStop(device.traceSets());
     const demo = await startDemoIfNeeded(app, store, output, run);
     const context = await launchBrowser(options, demo !== undefined, run);
     const network = new ContextNetwork(context);
-    const stack = buildStack(options, context, network, output, run);
+    run.closeOnStop(device.showLock(context, output.report));
+    const stack = buildStack(options, context, network, output, run, device);
     pushFirstScreen(stack, app, demo);
     navigatorKey.attach(stack);
     if (options.remoteDebuggingPort !== undefined) {
@@ -441,7 +475,7 @@ export async function startSimulator(options: SimulatorOptions): Promise<Simulat
       run,
       demo,
       stack,
-      commandsFor(stack, pushClient, links, output, run),
+      commandsFor(stack, pushClient, links, output, run, device),
     );
   } catch (error) {
     await run.stop();

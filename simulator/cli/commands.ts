@@ -16,6 +16,10 @@ export type Command =
   /** A link another app opens in this one. */
   | { readonly kind: 'link'; readonly url: string }
   | { readonly kind: 'sleep'; readonly ms: number }
+  /** IT pushes a whole new managed configuration; any JSON value under each key. */
+  | { readonly kind: 'managed'; readonly values: Readonly<Record<string, JsonValue>> }
+  /** The app goes to the background for that long (the clock moves on at once) and comes back. */
+  | { readonly kind: 'background'; readonly seconds: number }
   | {
       readonly kind: 'wait';
       readonly event: TraceEventName;
@@ -36,7 +40,15 @@ export class CommandError extends Error {
 }
 
 /** Commands that take nothing after them. */
-const bareCommands = ['back', 'quit', 'reload', 'retry', 'change-address', 'crash'] as const;
+const bareCommands = [
+  'back',
+  'quit',
+  'reload',
+  'retry',
+  'change-address',
+  'crash',
+  'unlock',
+] as const;
 
 /** Commands that take the rest of the line, with what that rest is called in messages. */
 const argumentCommands = {
@@ -47,11 +59,13 @@ const argumentCommands = {
   link: 'URL',
   sleep: 'MS',
   wait: 'EVENT',
+  managed: '{JSON}',
+  background: 'SECONDS',
 } as const;
 
 /** Every command as typed, for the message about a word that is none of them. */
 const commandSummary =
-  'notify, notify {JSON}, back, reload, click SELECTOR, fill SELECTOR TEXT, eval SCRIPT, screenshot FILE, link URL, wait EVENT [FILTER], sleep MS, retry, change-address, crash, quit';
+  'notify, notify {JSON}, back, reload, click SELECTOR, fill SELECTOR TEXT, eval SCRIPT, screenshot FILE, link URL, wait EVENT [FILTER], sleep MS, retry, change-address, crash, managed {JSON}, background SECONDS, unlock, quit';
 
 function isBare(word: string): word is (typeof bareCommands)[number] {
   return (bareCommands as readonly string[]).includes(word);
@@ -111,6 +125,19 @@ export function parseCommand(line: string): Command | undefined {
         return { kind: 'sleep', ms: Number(rest) };
       case 'wait':
         return wait(rest);
+      case 'managed':
+        return {
+          kind: 'managed',
+          values: jsonObject('managed', 'the managed configuration', rest),
+        };
+      case 'background':
+        if (!/^\d+$/.test(rest)) {
+          throw new CommandError(
+            'background',
+            `SECONDS must be a whole number of seconds, not "${rest}"`,
+          );
+        }
+        return { kind: 'background', seconds: Number(rest) };
     }
   }
   throw new CommandError(word, `unknown command (the commands: ${commandSummary})`);
@@ -154,17 +181,23 @@ function fill(rest: string): Command {
 }
 
 function additionalData(text: string): Readonly<Record<string, JsonValue>> {
+  return jsonObject('notify', 'the additional data', text);
+}
+
+/** A JSON object on the line, for `notify` and `managed`; `what` names it in messages. */
+function jsonObject(
+  command: string,
+  what: string,
+  text: string,
+): Readonly<Record<string, JsonValue>> {
   let parsed: JsonValue;
   try {
     parsed = JSON.parse(text) as JsonValue;
   } catch (error) {
-    throw new CommandError(
-      'notify',
-      `the additional data is not valid JSON (${errorMessage(error)})`,
-    );
+    throw new CommandError(command, `${what} is not valid JSON (${errorMessage(error)})`);
   }
   if (!isJsonObject(parsed)) {
-    throw new CommandError('notify', 'the additional data must be a JSON object');
+    throw new CommandError(command, `${what} must be a JSON object`);
   }
   return parsed;
 }

@@ -1,7 +1,7 @@
 import { accessSync, constants, readFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 
-import type { LocationPermission, Position, RuntimePermission } from '../../src/core';
+import type { JsonValue, LocationPermission, Position, RuntimePermission } from '../../src/core';
 import { errorMessage } from '../../src/core';
 import { FieldError, type FieldProblem } from './field_error';
 import { fieldProblems } from './profile_issues';
@@ -22,7 +22,14 @@ export type ScanStep =
 export interface DeviceProfile {
   readonly deviceId: string;
   readonly permissions: Readonly<Record<RuntimePermission, PermissionAnswer>>;
-  readonly biometrics: { readonly enrolled: Enrolled; readonly result: AuthenticationResult };
+  readonly biometrics: {
+    readonly enrolled: Enrolled;
+    readonly result: AuthenticationResult;
+    /** Whether the phone has a screen lock to unlock the app's lock with. */
+    readonly screenLock: boolean;
+  };
+  /** IT's managed configuration at start: the keys given, each with any JSON value. */
+  readonly managed: Readonly<Record<string, JsonValue>>;
   /** The captured photo's file, or null for a user who backs out of the camera. */
   readonly camera: { readonly photo: string | null };
   readonly location: {
@@ -151,6 +158,10 @@ function resolved(file: ProfileFile, baseDir: string): DeviceProfile {
     },
     scanner: { ...scannerCamera, script },
     files,
+    // The profile is JSON, so what is under each key is a JSON value.
+    managed: Object.fromEntries(
+      Object.entries(file.managed).filter(([, value]) => value !== undefined),
+    ) as Record<string, JsonValue>,
   };
 }
 

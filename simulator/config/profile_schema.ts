@@ -57,7 +57,35 @@ const biometrics = z.strictObject({
     .literal(['authenticated', 'notAuthenticated', 'error'])
     .default('authenticated')
     .describe('The outcome of the biometric prompt.'),
+  screenLock: z
+    .boolean()
+    .default(true)
+    .describe(
+      'Whether the phone has a screen lock (PIN, pattern or password). Without one the app is never locked after its time in the background.',
+    ),
 });
+
+/** Any JSON value: a console can push anything under a key, and the app must survive it. */
+const managedValue = (description: string) => z.unknown().optional().describe(description);
+
+const managed = z
+  .strictObject({
+    portal_url: managedValue(
+      'A text: the portal address IT sets. The app opens it at every start, never shows the welcome screen and offers no Change address. Ignored when it has no host ("https://" alone, blanks).',
+    ),
+    lock_address: managedValue(
+      'true or false: once an address is in use, the error view offers Retry only.',
+    ),
+    block_screenshots: managedValue(
+      'true or false: nothing of the window can be captured (the simulator refuses `screenshot`).',
+    ),
+    relock_minutes: managedValue(
+      "A whole number of minutes, 0 or more: after that long in the background the app is locked until the phone's check passes; 0 is off.",
+    ),
+  })
+  .describe(
+    "IT's managed configuration, as a device-management console pushes it (the app's restrictions). Any JSON value may be given under each key, to try what the app does with a wrong one: it is ignored with one log line. `managed {JSON}` on standard input replaces the whole set while the app runs.",
+  );
 
 const camera = z.strictObject({
   photo: textOrNull
@@ -154,6 +182,7 @@ export const profileSchema = z
     location: location.prefault({}),
     scanner: scanner.prefault({}),
     files,
+    managed: managed.prefault({}),
   })
   .describe(
     'What the simulated phone answers. Every field may be left out; what is left out succeeds. Where two fields say the same, the specific one ("scanner.cameraPermission", "location.permission", "location.afterRequest") wins over the general "permissions" answer; left out, it follows that answer.',

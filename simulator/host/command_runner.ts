@@ -1,3 +1,4 @@
+import type { JsonValue } from '../../src/core';
 import { CommandError, commandWord, parseCommand, type Command } from '../cli/commands';
 import type { SimulatorPushClient } from '../adapters/push_client';
 import { eventMatches } from '../trace/event_filter';
@@ -17,6 +18,12 @@ export interface CommandTargets {
   readonly link?: (url: string) => void;
   /** The system back action. */
   readonly back: () => void;
+  /**
+   * What IT manages: a new set pushed, a trip to the background, the lock
+   * view's button, and whether the window may be captured. Without it the
+   * phone is unmanaged and those commands fail.
+   */
+  readonly managed?: ManagedTargets;
   readonly quit: () => void;
   /** The error view's Retry on the top portal screen; throws CommandFailure when it cannot. */
   readonly retry: () => void | Promise<void>;
@@ -28,6 +35,28 @@ export interface CommandTargets {
   readonly topScreen: () => ScreenView | undefined;
   readonly trace: Trace;
   readonly status: (line: string) => void;
+}
+
+export interface ManagedTargets {
+  readonly push: (values: Readonly<Record<string, JsonValue>>) => void;
+  readonly background: (seconds: number) => Promise<void>;
+  /** Throws CommandFailure when the app is not locked. */
+  readonly unlock: () => Promise<void>;
+  readonly locked: () => boolean;
+  readonly screenshotsBlocked: () => boolean;
+}
+
+/** The managed targets, or a failure for a phone nobody manages. */
+function managedOf(targets: CommandTargets): ManagedTargets {
+  if (targets.managed === undefined) throw new CommandFailure('the phone is not managed');
+  return targets.managed;
+}
+
+/** Page commands a user's finger carries out cannot reach a page under the lock view. */
+function refuseWhileLocked(targets: CommandTargets): void {
+  if (targets.managed?.locked() === true) {
+    throw new CommandFailure('the app is locked: `unlock` it first');
+  }
 }
 
 /** How long `wait` waits before the command fails. */
@@ -120,12 +149,25 @@ async function carryOut(
     case 'reload':
       return reload(await readyTop(targets, ready), targets);
     case 'click':
+      refuseWhileLocked(targets);
       return click(await readyTop(targets, ready), command.selector);
     case 'fill':
+      refuseWhileLocked(targets);
       return fill(await readyTop(targets, ready), command.selector, command.text);
     case 'eval':
       return evaluate(await readyTop(targets, ready), command.script, targets);
+    case 'managed':
+      return managedOf(targets).push(command.values);
+    case 'background':
+      return managedOf(targets).background(command.seconds);
+    case 'unlock':
+      return managedOf(targets).unlock();
     case 'screenshot':
+      if (targets.managed?.screenshotsBlocked() === true) {
+        throw new CommandFailure(
+          'block_screenshots is in force: the window cannot be captured, as on the phone',
+        );
+      }
       return screenshot(await readyTop(targets, ready), command.file, targets);
   }
 }

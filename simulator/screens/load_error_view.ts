@@ -39,6 +39,7 @@ const loadErrorStyle = cssProperties({
 export async function openLoadErrorView(
   page: Page,
   onButton: (button: LoadErrorButton) => void,
+  withChangeAddress: boolean,
 ): Promise<Page> {
   await page.exposeBinding(loadErrorBinding, (_source, button: unknown) => {
     if (button === 'retry' || button === 'changeAddress') onButton(button);
@@ -48,6 +49,14 @@ export async function openLoadErrorView(
     texts: loadErrorTexts,
     testIds: loadErrorTestIds,
     style: loadErrorStyle,
+    changeAddress: withChangeAddress,
   });
   return page;
+}
+
+/** Shows or takes away Change address on an error view already open, as IT's configuration changes. */
+export async function offerChangeAddress(page: Page, offered: boolean): Promise<void> {
+  await page.evaluate(
+    `document.getElementById('change-address').hidden = ${JSON.stringify(!offered)};`,
+  );
 }

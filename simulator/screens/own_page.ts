@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import { appFontFamily, type JsonObject } from '../../src/core';
 
 /** The simulator's own pages: one folder each under pages/, named like its HTML file. */
-export type OwnPageName = 'welcome' | 'scan' | 'load_error';
+export type OwnPageName = 'welcome' | 'scan' | 'load_error' | 'app_lock';
 
 /**
  * Where the own pages seem to come from. The address never reaches a

@@ -9,7 +9,7 @@ import { recordPageCallFailure } from '../host/page_call_failure';
 import type { ScreenPages } from '../host/page_console';
 import { deliveredOn, onEnvelope, onScreen } from '../host/screen_context';
 import type { Trace } from '../trace/trace';
-import { openLoadErrorView, type LoadErrorButton } from './load_error_view';
+import { offerChangeAddress, openLoadErrorView, type LoadErrorButton } from './load_error_view';
 import { bridgeBinding, telBinding, telLinkScript } from './page_scripts';
 import { answerFileChooser } from './file_chooser';
 import type { Screen } from './screen';
@@ -69,6 +69,7 @@ export class PortalScreen implements Screen {
   private errorView: Page | undefined;
   private generation: number;
   private errorShown = false;
+  private changeAddressOffered = true;
   private closed = false;
 
   constructor(
@@ -119,6 +120,11 @@ export class PortalScreen implements Screen {
     this.closed = true;
     await this.errorView?.close();
     await this.webView?.close();
+  }
+
+  /** Whether the error view offers Change address; IT's configuration can take it away. */
+  get offersChangeAddress(): boolean {
+    return this.state.getSnapshot().canChangeAddress;
   }
 
   /** A button of the error view, as the user presses it; false when no error view shows. */
@@ -243,6 +249,14 @@ export class PortalScreen implements Screen {
         await this.mountWebView();
       });
     }
+    if (this.offersChangeAddress !== this.changeAddressOffered) {
+      this.changeAddressOffered = this.offersChangeAddress;
+      this.later(async () => {
+        if (this.errorView !== undefined) {
+          await offerChangeAddress(this.errorView, this.offersChangeAddress);
+        }
+      });
+    }
     const failed = loadFailure !== undefined;
     if (failed === this.errorShown) return;
     this.errorShown = failed;
@@ -252,7 +266,11 @@ export class PortalScreen implements Screen {
   private async showErrorView(): Promise<void> {
     if (!this.errorShown || this.errorView !== undefined) return;
     const page = await this.env.pages.open('portal', this.number);
-    this.errorView = await openLoadErrorView(page, (button) => this.pressErrorViewButton(button));
+    this.errorView = await openLoadErrorView(
+      page,
+      (button) => this.pressErrorViewButton(button),
+      this.offersChangeAddress,
+    );
     this.env.trace.record({ event: 'errorView', screen: this.number, shown: true });
     // A screen whose first load failed is ready once its error view is.
     this.env.pages.ready('portal', this.number);

@@ -52,7 +52,11 @@ describe('the device profile', () => {
       dir,
     );
     expect(profile.camera.photo).toBe(join(dir, 'face.jpg'));
-    expect(profile.biometrics).toEqual({ enrolled: 'error', result: 'notAuthenticated' });
+    expect(profile.biometrics).toEqual({
+      enrolled: 'error',
+      result: 'notAuthenticated',
+      screenLock: true,
+    });
     expect(profile.scanner.script).toEqual([
       { kind: 'code', text: 'ABC', format: 'QR_CODE' },
       { kind: 'code', text: undefined, format: 'DataMatrix' },

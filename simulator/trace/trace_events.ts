@@ -39,6 +39,18 @@ export type TraceEvent =
   | { readonly event: 'setAppId'; readonly appId: string }
   | { readonly event: 'notificationPermission' }
   | { readonly event: 'dial'; readonly uri: string }
+  /**
+   * IT's configuration came into force (at start, and on each new set): the
+   * keys in force with their values, and the names of the keys refused.
+   */
+  | {
+      readonly event: 'managed';
+      readonly values: Readonly<Record<string, JsonValue>>;
+      readonly ignored: readonly string[];
+    }
+  /** The lock view came over the app after its time in the background, or went once the check passed. */
+  | { readonly event: 'locked' }
+  | { readonly event: 'unlocked' }
   /** A link another app opened in this one, and where it went: a portal screen or the browser tab. */
   | { readonly event: 'link'; readonly url: string; readonly opened: LinkTarget }
   /** A file a portal screen downloaded, kept under `--downloads` as `name`. */
@@ -199,6 +211,9 @@ const eventNames = {
   setAppId: true,
   notificationPermission: true,
   dial: true,
+  managed: true,
+  locked: true,
+  unlocked: true,
   link: true,
   download: true,
   downloadRefused: true,

@@ -21,6 +21,9 @@
     if (data.testIds[name] !== undefined) element.dataset.testid = data.testIds[name];
   }
 
+  // Taken away where IT sets or locks the portal address: Retry stands alone.
+  parts.changeAddress.hidden = data.changeAddress === false;
+
   parts.retry.addEventListener('click', function () {
     window[data.binding]('retry');
   });

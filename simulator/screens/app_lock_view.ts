@@ -1,0 +1,114 @@
+import type { BrowserContext, Page } from 'playwright-core';
+
+import {
+  appLockTestIds,
+  appLockTexts,
+  argb,
+  loadErrorLayout,
+  textLooks,
+  welcomeLook,
+  type AppLock,
+} from '../../src/core';
+import type { Trace } from '../trace/trace';
+import { brandLook } from './brand_look';
+import { cssProperties, showOwnPage } from './own_page';
+
+const appLockBinding = '__corvaneAppLock';
+
+/** The phone's lock view look: the error view's, with its one filled button. */
+const appLockStyle = cssProperties({
+  ...brandLook,
+  'icon-size': welcomeLook.iconSize,
+  'icon-gap': loadErrorLayout.iconToTitle,
+  'title-size': loadErrorLayout.titleSize,
+  'message-gap-above': loadErrorLayout.titleToMessage,
+  'message-gap-below': loadErrorLayout.messageToButtons,
+  'button-gap': loadErrorLayout.betweenButtons,
+  'title-weight': textLooks.title.fontWeight,
+  'message-color': argb(textLooks.about.color),
+  'message-size': textLooks.about.fontSize,
+  'message-weight': textLooks.about.fontWeight,
+});
+
+/**
+ * The app's lock view (pages/app_lock/) in a page of its own, in front of
+ * every screen's page while the core's lock is on: the screens underneath
+ * keep their pages, and screens opened meanwhile come in behind it. Its
+ * button runs the lock's check, which the profile answers.
+ */
+export class AppLockCover {
+  private page: Page | undefined;
+  private shown = false;
+  private work: Promise<void> = Promise.resolve();
+  private readonly unsubscribe: () => void;
+
+  constructor(
+    private readonly lock: AppLock,
+    private readonly context: BrowserContext,
+    private readonly trace: Trace,
+    private readonly report: (error: unknown) => void,
+  ) {
+    this.unsubscribe = lock.subscribe(() => this.follow());
+    // A cold start past the limit is locked before any page exists.
+    this.follow();
+  }
+
+  get locked(): boolean {
+    return this.lock.getSnapshot().locked;
+  }
+
+  /** The view's button, as the user presses it. */
+  press(): Promise<void> {
+    return this.lock.unlock();
+  }
+
+  /** Another page came to the front: the view goes back in front of it. */
+  keepInFront(): void {
+    this.later(async () => {
+      await this.page?.bringToFront();
+    });
+  }
+
+  /** Resolves when the view's page has caught up with the lock. */
+  settled(): Promise<void> {
+    return this.work;
+  }
+
+  async close(): Promise<void> {
+    this.unsubscribe();
+    await this.work;
+    await this.page?.close().catch(() => undefined);
+  }
+
+  private follow(): void {
+    const locked = this.locked;
+    if (locked === this.shown) return;
+    this.shown = locked;
+    this.trace.record({ event: locked ? 'locked' : 'unlocked' });
+    this.later(locked ? () => this.open() : () => this.hide());
+  }
+
+  private async open(): Promise<void> {
+    if (!this.shown || this.page !== undefined) return;
+    const page = await this.context.newPage();
+    await page.exposeBinding(appLockBinding, () => this.press());
+    await showOwnPage(page, 'app_lock', {
+      binding: appLockBinding,
+      texts: appLockTexts,
+      testIds: appLockTestIds,
+      style: appLockStyle,
+    });
+    this.page = page;
+  }
+
+  private async hide(): Promise<void> {
+    if (this.shown) return;
+    const page = this.page;
+    this.page = undefined;
+    await page?.close();
+  }
+
+  private later(step: () => Promise<void>): void {
+    this.work = this.work.then(step).catch(this.report);
+  }
+}

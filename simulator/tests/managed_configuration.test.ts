@@ -1,0 +1,129 @@
+import { startDemoServer, type DemoServer } from '../demo/demo_server';
+import { describeInChromium, firstPortal, profileWith, Since, useRun } from './support/harness';
+
+jest.setTimeout(40_000);
+
+// Nothing listens there: a load that fails at once, for the error view.
+const unreachable = 'https://127.0.0.1:9/';
+
+describeInChromium('managed configuration', () => {
+  const run = useRun();
+  let demo: DemoServer;
+  beforeAll(async () => {
+    demo = await startDemoServer();
+  });
+  afterAll(() => demo.close());
+
+  const start = (managed: Record<string, unknown>) =>
+    run().start({ profile: profileWith({ managed }), ignoreHttpsErrors: true });
+
+  test('portal_url with an empty store opens the portal, with no welcome screen and no demo', async () => {
+    const simulator = await start({ portal_url: demo.url });
+    await firstPortal(simulator);
+    expect(simulator.demo).toBeUndefined();
+    expect(simulator.trace.of('screen').map(({ op, kind, url }) => ({ op, kind, url }))).toEqual([
+      { op: 'push', kind: 'portal', url: demo.url },
+    ]);
+    expect(simulator.trace.of('managed')).toEqual([
+      expect.objectContaining({ values: { portal_url: demo.url }, ignored: [] }),
+    ]);
+  });
+
+  test('the managed address wins over the stored one, which is kept', async () => {
+    run().store({ my_link: unreachable });
+    const simulator = await start({ portal_url: `${demo.url}?managed` });
+    await firstPortal(simulator);
+    expect(simulator.trace.of('screen')[0].url).toBe(`${demo.url}?managed`);
+    expect(simulator.trace.of('loadFailed')).toEqual([]);
+  });
+
+  test('values of the wrong type are ignored, one log line each, and the app runs as without them', async () => {
+    run().store({ my_link: demo.url });
+    const simulator = await start({
+      portal_url: 'https://',
+      lock_address: 'yes',
+      relock_minutes: 5,
+    });
+    await firstPortal(simulator);
+    expect(simulator.trace.of('screen')[0].url).toBe(demo.url);
+    expect(simulator.trace.of('managed')).toEqual([
+      expect.objectContaining({
+        values: { relock_minutes: 5 },
+        ignored: ['portal_url', 'lock_address'],
+      }),
+    ]);
+    const ignoredLines = simulator.debugLines().filter((line) => line.includes('ignored'));
+    expect(ignoredLines).toHaveLength(2);
+    expect(ignoredLines[0]).toContain('portal_url');
+    expect(ignoredLines[1]).toContain('lock_address');
+  });
+
+  test('lock_address leaves the error view with Retry alone', async () => {
+    run().store({ my_link: unreachable });
+    const simulator = await start({ lock_address: true });
+    await simulator.trace.waitFor('errorView');
+    const view = await simulator.page('portal', 1);
+    expect(await view.isVisible('[data-testid="load-error-retry"]')).toBe(true);
+    expect(await view.isVisible('[data-testid="load-error-change-address"]')).toBe(false);
+    const since = new Since(simulator);
+    await simulator.command('change-address');
+    expect(since.of('commandFailed')).toEqual([
+      expect.objectContaining({ command: 'change-address', reason: expect.stringContaining('IT') }),
+    ]);
+    expect(since.of('screen')).toEqual([]);
+    // IT lifts it while the view shows: the button comes back.
+    await simulator.command('managed {}');
+    await since.settle(() => true, 2_000, 300);
+    expect(await view.isVisible('[data-testid="load-error-change-address"]')).toBe(true);
+  });
+
+  test('while running: a new set resets the stack, blocks screenshots, and the lock follows the background time', async () => {
+    run().store({ my_link: demo.url });
+    const simulator = await start({});
+    await firstPortal(simulator);
+    const since = new Since(simulator);
+    const pushed = { portal_url: `${demo.url}?it`, block_screenshots: true, relock_minutes: 1 };
+    await simulator.command(`managed ${JSON.stringify(pushed)}`);
+    await since.settle((s) => s.of('pageFinished').length === 1);
+    expect(
+      since.of('screen').map(({ op, kind, screen, url }) => ({ op, kind, screen, url })),
+    ).toEqual([
+      { op: 'pop', kind: 'portal', screen: 1, url: demo.url },
+      { op: 'push', kind: 'portal', screen: 2, url: `${demo.url}?it` },
+    ]);
+    expect(since.of('managed')).toEqual([expect.objectContaining({ values: pushed, ignored: [] })]);
+
+    const later = new Since(simulator);
+    await simulator.command(`managed ${JSON.stringify(pushed)}`);
+    await simulator.command(`screenshot ${run().dir}/shot.png`);
+    await simulator.command('background 59');
+    expect(later.of('screen')).toEqual([]);
+    expect(later.of('locked')).toEqual([]);
+    expect(later.of('commandFailed')).toEqual([
+      expect.objectContaining({
+        command: 'screenshot',
+        reason: expect.stringContaining('block_screenshots'),
+      }),
+    ]);
+
+    await simulator.command('background 60');
+    expect(later.of('locked')).toHaveLength(1);
+    await simulator.command('click body');
+    await simulator.command('unlock');
+    expect(later.of('unlocked')).toHaveLength(1);
+    expect(later.of('commandFailed').map((e) => e.command)).toEqual(['screenshot', 'click']);
+    // The page underneath kept its screen all along.
+    expect(simulator.screens().map((s) => `${s.kind} ${s.number}`)).toEqual(['portal 2']);
+  });
+});
+
+test('an unknown key under managed is refused like any unknown profile field', () => {
+  expect(() => profileWith({ managed: { portal_url: 'x.vn', kiosk: true } })).toThrow(
+    /"managed\.kiosk" is not a known field/,
+  );
+  // Any JSON value is taken under the app's own keys, to be tried on the app.
+  expect(profileWith({ managed: { relock_minutes: [1], lock_address: null } }).managed).toEqual({
+    relock_minutes: [1],
+    lock_address: null,
+  });
+});
