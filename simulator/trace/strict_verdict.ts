@@ -5,7 +5,7 @@ import type { TraceEvent, TraceEventName } from './trace_events';
  * out, an exception the page did not catch, a page call the page could not
  * take. A withheld answer (noAnswer) is the app's behaviour, not a failure.
  */
-export const strictFailureEvents = [
+const strictFailureEvents = [
   'commandFailed',
   'pageError',
   'pageCallFailed',

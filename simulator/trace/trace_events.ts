@@ -8,8 +8,6 @@ import type {
 } from '../../src/core';
 import type { ConsoleLevel } from './console_level';
 
-export type { ConsoleLevel };
-
 export type ScreenKind = 'welcome' | 'portal' | 'scan';
 
 /** What made a screen's page load again: the `reload` command, or a changed file under `--watch`. */
