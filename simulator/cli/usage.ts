@@ -39,7 +39,8 @@ Standard input, one command a line, carried out one after another:
   fill SELECTOR TEXT types TEXT (the rest of the line) into the field that matches;
                      SELECTOR is one word, or a JSON string: fill "#a b" text
   eval SCRIPT        evaluates SCRIPT in the top screen's page; the result goes to stderr
-  screenshot FILE    PNG of the whole page of the top screen
+  screenshot FILE    PNG of the whole page of the top screen; refused while
+                     block_screenshots is in force
   wait EVENT [FILTER]
                      waits (30 s at most) for a trace event after the command before;
                      FILTER matches a pageCall's function, a screen event's kind, else
@@ -49,6 +50,11 @@ Standard input, one command a line, carried out one after another:
   retry              the error view's Retry
   change-address     the error view's Change address
   crash              the top portal screen's renderer dies
+  managed {JSON}     IT pushes a new managed configuration, the whole set (traced as
+                     managed); the profile's "managed" member is the one at start
+  background SECONDS the app leaves for SECONDS and comes back, the clock moved on
+                     at once: past relock_minutes the lock view shows (traced as locked)
+  unlock             the lock view's button: the profile's biometric answer
   quit               close the app
 
 Commands for the top screen wait up to 10 s for its page to be ready; a command

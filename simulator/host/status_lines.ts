@@ -92,6 +92,12 @@ function statusLineOf(event: TraceEvent, context: StatusContext): string | undef
           : `${screenLabel('portal', event.screen)} ${event.channel === undefined ? '' : `${event.channel} `}`;
       return `${on}error: ${event.message}`;
     }
+    case 'managed':
+      return event.ignored.length === 0
+        ? undefined
+        : `managed configuration: ${event.ignored.join(', ')} ignored (the debug console says why); the app runs as without ${event.ignored.length === 1 ? 'it' : 'them'}`;
+    case 'locked':
+      return "the app is locked after its time in the background: `unlock` answers as the profile's biometrics say";
     default:
       return undefined;
   }

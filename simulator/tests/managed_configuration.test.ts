@@ -56,6 +56,9 @@ describeInChromium('managed configuration', () => {
     expect(ignoredLines).toHaveLength(2);
     expect(ignoredLines[0]).toContain('portal_url');
     expect(ignoredLines[1]).toContain('lock_address');
+    expect(run().statusLines).toContainEqual(
+      expect.stringContaining('managed configuration: portal_url, lock_address ignored'),
+    );
   });
 
   test('lock_address leaves the error view with Retry alone', async () => {
