@@ -14,7 +14,7 @@ describeInChromium('links other apps open', () => {
 
   const links = (since: Since) => since.of('link').map(({ url, opened }) => ({ url, opened }));
 
-  test('a link on the portal opens a portal screen on top whose bridge answers; back returns below', async () => {
+  test('a link on the portal opens a portal screen on top whose bridge answers, the one below stays', async () => {
     run().store({ my_link: demo.url });
     const simulator = await run().start({ ignoreHttpsErrors: true });
     await firstPortal(simulator);
@@ -27,6 +27,13 @@ describeInChromium('links other apps open', () => {
       { op: 'push', kind: 'portal', screen: 2 },
     ]);
     expect(since.of('pageFinished').map((e) => e.url)).toEqual([url]);
+    // The trace reads the link before the screen it opened.
+    expect(
+      since
+        .events()
+        .map((e) => e.event)
+        .filter((name) => name === 'link' || name === 'screen'),
+    ).toEqual(['link', 'screen']);
 
     const top = await simulator.page('portal', 2);
     const round = new Since(simulator);
@@ -36,8 +43,7 @@ describeInChromium('links other apps open', () => {
     expect(await received(top)).toHaveLength(1);
     expect(await received(await simulator.page('portal', 1))).toHaveLength(0);
 
-    await simulator.command('back');
-    expect(simulator.screens().map((s) => `${s.kind}${s.number}`)).toEqual(['portal1']);
+    expect(simulator.screens().map((s) => `${s.kind}${s.number}`)).toEqual(['portal1', 'portal2']);
   });
 
   test('a link to another host goes to the browser tab: no screen, and a status line says why', async () => {

@@ -56,13 +56,15 @@ function openIncomingLink(url: string, host: IncomingLinkHost, navigatorKey: Nav
   const stack = navigatorKey.currentStack();
   if (stack === undefined) return;
   const opened = incomingLinkTarget(url, portalTrust(undefined).trustedPortalUrl);
-  if (opened === 'portal') stack.pushPortal(url);
-  else {
-    host.browserTab
-      .open(url)
-      .catch((error: unknown) =>
-        debugLog(`Browser tab for ${url} not opened: ${errorMessage(error)}`),
-      );
-  }
+  // Told first, so that a trace reads the link before the screen it pushes.
   host.onLinkOpened?.(url, opened);
+  if (opened === 'portal') {
+    stack.pushPortal(url);
+    return;
+  }
+  host.browserTab
+    .open(url)
+    .catch((error: unknown) =>
+      debugLog(`Browser tab for ${url} not opened: ${errorMessage(error)}`),
+    );
 }
