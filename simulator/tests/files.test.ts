@@ -59,6 +59,35 @@ describeInChromium('downloads and file inputs of a portal page', () => {
     );
   });
 
+  test('a file of several parts arrives byte for byte; a click the page prevented saves nothing', async () => {
+    const { simulator, page } = await openFiles();
+    const since = new Since(simulator);
+    // 2 MB of every byte value: three parts of the hook's 768 KiB, joined in order.
+    const size = 2 * 1024 * 1024;
+    await page.evaluate(`(() => {
+      const bytes = new Uint8Array(${size});
+      for (let i = 0; i < bytes.length; i++) bytes[i] = (i * 7 + (i >> 11)) & 255;
+      const url = URL.createObjectURL(new Blob([bytes], { type: 'application/octet-stream' }));
+      const prevented = document.createElement('a');
+      prevented.href = url;
+      prevented.download = 'prevented.bin';
+      prevented.addEventListener('click', (event) => event.preventDefault());
+      prevented.click();
+      const a = document.createElement('a');
+      a.href = url;
+      a.download = 'parts.bin';
+      a.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
+      URL.revokeObjectURL(url);
+    })()`);
+    await since.settle((s) => s.of('download').length === 1, 10_000, 500);
+
+    expect(since.of('download').map((e) => [e.name, e.bytes])).toEqual([['parts.bin', size]]);
+    const expected = Buffer.alloc(size);
+    for (let i = 0; i < size; i++) expected[i] = (i * 7 + (i >> 11)) & 255;
+    expect(readFileSync(join(downloadsDir(), 'parts.bin')).equals(expected)).toBe(true);
+    expect(kept()).toEqual(['parts.bin']);
+  });
+
   test('a data: address with an empty download attribute is named from its type', async () => {
     const dir = join(run().dir, 'elsewhere');
     const { simulator, page } = await openFiles({ downloadsDir: dir });
