@@ -53,9 +53,11 @@ export const cacheDownloads = {
   async save(file) {
     const folder = downloadsFolder();
     folder.create({ intermediates: true, idempotent: true });
+    // The core's names are bare; one that would leave the folder is refused here too.
+    if (/[/\\]/.test(file.name) || file.name === '.' || file.name === '..') {
+      throw new Error(`not a file name: ${file.name}`);
+    }
     const kept = new File(folder, file.name);
-    // The core's names are bare; a name that would leave the folder is refused here too.
-    if (kept.parentDirectory.uri !== folder.uri) throw new Error(`not a file name: ${file.name}`);
     // create() refuses an existing file: a kept file is never replaced.
     kept.create();
     kept.write(file.base64, { encoding: 'base64' });
