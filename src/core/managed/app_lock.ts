@@ -58,7 +58,10 @@ export class AppLock {
   async start(ports: AppLockPorts): Promise<() => void> {
     this.ports = ports;
     this.view.update({ locked: false, checking: false });
-    await this.readScreenLock();
+    // The root waits for the answer only when a cold start may have to lock.
+    const reading = this.readScreenLock();
+    if (managedConfiguration.current().settings.relockMinutes > 0) await reading;
+    else reading.catch(reportUncaught);
     this.cameToForeground();
     return ports.lifecycle.onChange((presence) => {
       if (presence === 'background') this.wentToBackground();
