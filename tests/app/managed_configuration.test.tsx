@@ -21,6 +21,11 @@ jest.mock('expo-device/build/ExpoDevice', () => ({
   __esModule: true,
   default: { osInternalBuildId: 'TP1A.220624.014' },
 }));
+// jest-expo has no native mock of the intent launcher the portal screen's downloads reach.
+jest.mock('expo-intent-launcher/build/ExpoIntentLauncher', () => ({
+  __esModule: true,
+  default: { startActivity: jest.fn() },
+}));
 
 type NativeProps = {
   source: { uri: string };
@@ -188,6 +193,16 @@ describe('relock after the background time', () => {
     );
     expect(screen.queryByTestId(appLockTestIds.view)).toBeNull();
     expect(top()).toBe(page);
+  });
+
+  test('a phone whose enrolled level is NONE (no screen lock) is not locked', async () => {
+    jest.spyOn(ExpoLocalAuthentication, 'getEnrolledLevelAsync').mockResolvedValue(0);
+    await startWith({ my_link: 'typed.vn' }, { relock_minutes: 1 });
+    appGoes('background');
+    await act(async () => undefined);
+    now += 10 * 60_000;
+    appGoes('active');
+    expect(screen.queryByTestId(appLockTestIds.view)).toBeNull();
   });
 
   test('back while locked leaves the app, popping nothing beneath the lock', async () => {
