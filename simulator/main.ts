@@ -10,6 +10,7 @@ import { startSimulator } from './simulator';
 import { StoreFileError } from './adapters/key_value_backend';
 import { checkWatchDir, WatchDirError } from './host/watch_reload';
 import { DevtoolsPortError } from './host/devtools_port';
+import { StoreInUseError } from './store/browser_profile';
 import { defaultStorePath } from './store/store_path';
 import { strictFailures } from './trace/strict_verdict';
 import { TraceFileError } from './trace/trace';
@@ -129,6 +130,6 @@ async function main(): Promise<void> {
 main().catch((error: unknown) => {
   if (error instanceof TraceFileError || error instanceof DevtoolsPortError) fail(error.message, 2);
   // The app does not go on without its store, and the message says which file is at fault.
-  if (error instanceof StoreFileError) fail(error.message, 1);
+  if (error instanceof StoreFileError || error instanceof StoreInUseError) fail(error.message, 1);
   fail(error instanceof Error ? (error.stack ?? error.message) : String(error), 1);
 });

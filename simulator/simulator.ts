@@ -22,6 +22,12 @@ import { failureMessage, routeCoreOutput, type FailurePlace } from './host/core_
 import { ScreenPages } from './host/page_console';
 import { ManagedDevice } from './host/managed_device';
 import { forgetStoredAddress } from './host/reset_store';
+import {
+  browserProfileDir,
+  forgetBrowserProfile,
+  lockStore,
+  storeLockPath,
+} from './store/browser_profile';
 import { printStatusLines } from './host/status_lines';
 import { recordingDialer } from './adapters/dialer';
 import { ContextNetwork } from './adapters/network_monitor';
@@ -33,6 +39,7 @@ import { saveTypedAddress } from './host/typed_address';
 import { reloadOnChanges } from './host/watch_reload';
 import { ScannerScript } from './scanner/scanner_script';
 import type { LoadErrorButton } from './screens/load_error_view';
+import { routeNewWindows } from './screens/new_windows';
 import { PortalScreen, type PortalEnvironment } from './screens/portal_screen';
 import type { ScreenView } from './screens/screen';
 import { ScanScreen } from './screens/scan_screen';
@@ -222,7 +229,9 @@ async function launchBrowser(
   const headed = options.headed === true;
   const port = options.remoteDebuggingPort;
   if (port !== undefined) await checkDevtoolsPortFree(port);
-  const browser = await chromium.launch({
+  // A persistent profile beside the store: the portal's cookies and storage
+  // outlive the run, as the phone's web view keeps them.
+  const context = await chromium.launchPersistentContext(browserProfileDir(options.storePath), {
     executablePath: options.chromiumPath,
     headless: !headed,
     // This playwright-core has no devtools launch option; Chromium's own switch does it.
@@ -236,12 +245,14 @@ async function launchBrowser(
     handleSIGINT: false,
     handleSIGTERM: false,
     handleSIGHUP: false,
-  });
-  run.closeOnStop(() => browser.close().catch(() => undefined));
-  return browser.newContext({
     viewport,
     ignoreHTTPSErrors: showsDemo || options.ignoreHttpsErrors === true,
   });
+  // Closing the context is what writes the cookies Chromium keeps in memory.
+  run.closeOnStop(() => context.close().catch(() => undefined));
+  // The window the browser opens with is no screen's.
+  for (const page of context.pages()) await page.close();
+  return context;
 }
 
 /** The root stack, with screens drawn as pages of the one context and answered by the profile. */
@@ -288,7 +299,7 @@ function buildStack(
       },
     };
     return {
-      portal: (number, url) => new PortalScreen(number, url, portalEnv),
+      portal: (number, url, asWindow) => new PortalScreen(number, url, portalEnv, asWindow),
       scan: (number, title, finish) =>
         new ScanScreen(
           number,
@@ -327,6 +338,19 @@ function pushFirstScreen(stack: SimulatorStack, app: StartedApp, demo: DemoServe
   else stack.pushPortal();
 }
 
+/**
+ * The system back action on the top screen: a portal page goes back in its
+ * own history when it has one; otherwise the stack's default pops the screen
+ * (on the last one the app closes).
+ */
+async function systemBack(stack: SimulatorStack, trace: Trace): Promise<void> {
+  const top = stack.top;
+  if (top === undefined) throw new CommandFailure('no screen is open');
+  const history = top instanceof PortalScreen && (await top.backInPage());
+  trace.record({ event: 'back', kind: top.kind, screen: top.number, history });
+  if (!history) stack.popTop();
+}
+
 /** The top screen when it is a portal screen; a command for any other fails. */
 function topPortal(stack: SimulatorStack): PortalScreen {
   const top = stack.top;
@@ -359,15 +383,17 @@ function commandsFor(
   output: RunOutput,
   run: Stopper,
   device: ManagedDevice,
+  network: ContextNetwork,
 ): (line: string) => Promise<void> {
   const runner = commandRunner({
     pushClient,
     link: (url) => {
       if (!links.open(url)) throw new CommandFailure('the app takes no links yet');
     },
-    back: () => {
-      if (!device.backWhileLocked()) stack.popTop();
+    back: async () => {
+      if (!device.backWhileLocked()) await systemBack(stack, output.trace);
     },
+    network: (connected) => network.set(connected),
     managed: {
       push: (values) => device.push(values),
       background: (seconds) => device.background(seconds),
@@ -425,12 +451,25 @@ function simulatorHandle(
  * dispatchers and flows; only the adapters are the simulator's.
  */
 export async function startSimulator(options: SimulatorOptions): Promise<Simulator> {
-  const trace = new Trace(options.tracePath);
+  // First of all: a second run on this store is refused before it touches anything.
+  const releaseStore = lockStore(options.storePath);
+  let trace: Trace;
+  try {
+    trace = new Trace(options.tracePath);
+  } catch (error) {
+    releaseStore();
+    throw error;
+  }
   const run = stopper(trace);
+  // Given back last but for the trace, once the browser has written its profile.
+  run.closeOnStop(releaseStore);
   const output = routeOutput(options, trace, run);
   const backend = openStore(options, run);
   try {
-    if (options.reset === true) await forgetStoredAddress(backend);
+    if (options.reset === true) {
+      await forgetStoredAddress(backend);
+      forgetBrowserProfile(options.storePath);
+    }
     const pushClient = new SimulatorPushClient(trace);
     const links = new SimulatorIncomingLinks();
     const navigatorKey = rootKey();
@@ -458,6 +497,7 @@ export async function startSimulator(options: SimulatorOptions): Promise<Simulat
     const network = new ContextNetwork(context);
     run.closeOnStop(device.showLock(context, output.report));
     const stack = buildStack(options, context, network, output, run, device);
+    await routeNewWindows(context, () => stack.all, output.report);
     pushFirstScreen(stack, app, demo);
     navigatorKey.attach(stack);
     if (options.remoteDebuggingPort !== undefined) {
@@ -465,9 +505,13 @@ export async function startSimulator(options: SimulatorOptions): Promise<Simulat
     }
     if (options.watchDir !== undefined) {
       const screens = () => stack.all;
-      const ownFiles = [options.tracePath, options.screenshotPath, options.storePath].filter(
-        (file): file is string => file !== undefined,
-      );
+      const ownFiles = [
+        options.tracePath,
+        options.screenshotPath,
+        options.storePath,
+        storeLockPath(options.storePath),
+        browserProfileDir(options.storePath),
+      ].filter((file): file is string => file !== undefined);
       run.closeOnStop(reloadOnChanges(options.watchDir, { screens, ownFiles, ...output }));
     }
     return simulatorHandle(
@@ -475,7 +519,7 @@ export async function startSimulator(options: SimulatorOptions): Promise<Simulat
       run,
       demo,
       stack,
-      commandsFor(stack, pushClient, links, output, run, device),
+      commandsFor(stack, pushClient, links, output, run, device, network),
     );
   } catch (error) {
     await run.stop();

@@ -7,7 +7,8 @@ import type { Screen } from '../screens/screen';
 
 /** Makes the screens; each gets its number and, for the scan screen, where its result goes. */
 export interface ScreenMaker {
-  portal(number: number, url: string | undefined): Screen;
+  /** `asWindow`: a new window a portal page opened. */
+  portal(number: number, url: string | undefined, asWindow?: boolean): Screen;
   scan(number: number, title: string, finish: (text: string | undefined) => void): Screen;
   welcome(number: number): Screen;
 }
@@ -55,8 +56,8 @@ export class SimulatorStack implements PortalStack {
     this.push(this.maker.welcome(this.nextNumber('welcome')));
   }
 
-  pushPortal(url?: string): void {
-    this.push(this.maker.portal(this.nextNumber('portal'), url));
+  pushPortal(url?: string, asWindow?: boolean): void {
+    this.push(this.maker.portal(this.nextNumber('portal'), url, asWindow));
   }
 
   replaceWithPortal(): void {

@@ -48,6 +48,8 @@ const bareCommands = [
   'change-address',
   'crash',
   'unlock',
+  'offline',
+  'online',
 ] as const;
 
 /** Commands that take the rest of the line, with what that rest is called in messages. */
@@ -65,7 +67,7 @@ const argumentCommands = {
 
 /** Every command as typed, for the message about a word that is none of them. */
 const commandSummary =
-  'notify, notify {JSON}, back, reload, click SELECTOR, fill SELECTOR TEXT, eval SCRIPT, screenshot FILE, link URL, wait EVENT [FILTER], sleep MS, retry, change-address, crash, managed {JSON}, background SECONDS, unlock, quit';
+  'notify, notify {JSON}, back, reload, click SELECTOR, fill SELECTOR TEXT, eval SCRIPT, screenshot FILE, link URL, wait EVENT [FILTER], sleep MS, retry, change-address, crash, offline, online, managed {JSON}, background SECONDS, unlock, quit';
 
 function isBare(word: string): word is (typeof bareCommands)[number] {
   return (bareCommands as readonly string[]).includes(word);

@@ -9,8 +9,11 @@ Options:
   --device FILE           device profile (JSON; schema: simulator/profile.schema.json);
                           default: every service succeeds
   --store FILE            key-value store file
-                          (default: $XDG_CONFIG_HOME/corvane-simulator/store.json)
-  --reset                 forget the stored portal address before the app starts
+                          (default: $XDG_CONFIG_HOME/corvane-simulator/store.json);
+                          the portal's cookies and storage are kept beside it
+                          (NAME.browser-profile), one run per store at a time
+  --reset                 forget the stored portal address, cookies and storage
+                          before the app starts
   --trace FILE            write every event as one JSON object per line
   --ignore-https-errors   accept self-signed certificates (a portal on this machine)
   --headed                show the browser window
@@ -33,7 +36,8 @@ Standard input, one command a line, carried out one after another:
   notify {JSON}      a notification opened with that additional data
   link URL           another app opens URL here: the portal's own in a portal
                      screen on top, any other in the browser tab (traced as link)
-  back               the system back action
+  back               the system back action: back in the portal page's history,
+                     else the top screen closes (traced as back)
   reload             the top screen's page loads again
   click SELECTOR     clicks the first element that matches, in the top screen's page
   fill SELECTOR TEXT types TEXT (the rest of the line) into the field that matches;
@@ -55,6 +59,9 @@ Standard input, one command a line, carried out one after another:
   background SECONDS the app leaves for SECONDS and comes back, the clock moved on
                      at once: past relock_minutes the lock view shows (traced as locked)
   unlock             the lock view's button: the profile's biometric answer
+  offline            the device loses the network
+  online             the network comes back: a screen on the error view after a
+                     connectivity failure loads again (traced as retry, cause online)
   quit               close the app
 
 Commands for the top screen wait up to 10 s for its page to be ready; a command
@@ -63,6 +70,6 @@ that cannot be carried out is traced as commandFailed and said on stderr.
 Standard output carries only the app's debug-console lines; everything the
 simulator says, and the pages' console, goes to standard error.
 Exit status: 0; 1 with --strict after a failure (see --strict), or when the
-store cannot be read; 2 for a command line, profile, trace file or browser
+store cannot be read or another run has it; 2 for a command line, profile, trace file or browser
 that cannot be used.
 Chromium: the one on PATH, or CHROMIUM_PATH.`;

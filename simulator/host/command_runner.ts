@@ -16,8 +16,10 @@ export interface CommandTargets {
    * takes none yet. Without it the app takes no links.
    */
   readonly link?: (url: string) => void;
-  /** The system back action. */
-  readonly back: () => void;
+  /** The system back action: back in the top portal page's history, else the stack's default. */
+  readonly back: () => void | Promise<void>;
+  /** The device loses (false) or regains (true) the network; without it those commands fail. */
+  readonly network?: (connected: boolean) => Promise<void>;
   /**
    * What IT manages: a new set pushed, a trip to the background, the lock
    * view's button, and whether the window may be captured. Without it the
@@ -146,6 +148,10 @@ async function carryOut(
       return targets.changeAddress();
     case 'crash':
       return targets.crash();
+    case 'offline':
+    case 'online':
+      if (targets.network === undefined) throw new CommandFailure('no network to switch');
+      return targets.network(command.kind === 'online');
     case 'reload':
       return reload(await readyTop(targets, ready), targets);
     case 'click':

@@ -37,7 +37,8 @@ const toolFolders = ['node_modules', '.git'];
 export function isOwnFile(file: string, ownFiles: readonly string[]): boolean {
   return ownFiles.some((own) => {
     const absolute = resolve(own);
-    if (file === absolute) return true;
+    // A folder of the run's own (the browser profile) with all that is in it.
+    if (file === absolute || file.startsWith(`${absolute}${sep}`)) return true;
     const name = basename(file);
     return (
       dirname(file) === dirname(absolute) &&

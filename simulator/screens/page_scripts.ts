@@ -2,17 +2,42 @@
 // functions: under tsx a function's source carries esbuild helpers that do not
 // exist in the page.
 
+import { webSchemes } from '../../src/core';
+
 export const bridgeBinding = '__corvaneBridge';
-export const telBinding = '__corvaneTel';
+export const linkBinding = '__corvaneLink';
+export const windowBinding = '__corvaneWindow';
+
+/** The name of the stand-in window a reported window.open hands the page. */
+export const reportedWindowName = '__corvaneReportedWindow';
 
 /**
- * A tel: link never reaches the browser's request routing, and once Chromium
- * has tried one the tab stops following links. Clicks on tel: anchors are
- * therefore stopped here, before the page's own listeners, and handed to the
- * navigation policy as the address the web view would have reported.
+ * Links to other apps (tel:, mailto:, sms:, intent:, …) never reach the
+ * browser's request routing, and once Chromium has tried one the tab stops
+ * following links. Clicks on such anchors are therefore stopped here, before
+ * the page's own listeners, and handed to the navigation policy as the
+ * address the web view would have reported.
+ *
+ * New windows are reported here before Chromium opens them: its popup event
+ * comes only once the window's first request has started, so a foreign page
+ * would already be fetched with the portal's cookies. A link with a target
+ * is stopped and reported; window.open on an address reports it and hands
+ * the page a blank stand-in window, closed at once, as the phone's web view
+ * hands it an unseen one. A window opened blank and sent somewhere later is
+ * caught by the context's routing (new_windows.ts).
  */
-export const telLinkScript = `(function () {
-  var report = window[${JSON.stringify(telBinding)}];
+export const linkScript = `(function () {
+  var webSchemes = ${JSON.stringify(webSchemes)};
+  var link = function (href) { window[${JSON.stringify(linkBinding)}](href); };
+  var newWindow = function (href) { window[${JSON.stringify(windowBinding)}](href); };
+  function schemeOf(href) {
+    var match = /^\\s*([A-Za-z][A-Za-z0-9+.-]*):/.exec(href);
+    return match ? match[1].toLowerCase() : '';
+  }
+  function opensWindow(anchor) {
+    var target = (anchor.getAttribute('target') || '').toLowerCase();
+    return target !== '' && target !== '_self' && target !== '_parent' && target !== '_top';
+  }
   window.addEventListener('click', function (event) {
     var path = event.composedPath ? event.composedPath() : [event.target];
     for (var i = 0; i < path.length; i++) {
@@ -20,11 +45,27 @@ export const telLinkScript = `(function () {
       if (!(node instanceof HTMLAnchorElement || node instanceof HTMLAreaElement)) continue;
       if (!node.hasAttribute('href')) continue;
       var href = String(node.href);
-      if (/^\\s*tel:/i.test(href)) {
+      var scheme = schemeOf(href);
+      if (scheme !== '' && webSchemes.indexOf(scheme) < 0) {
         event.preventDefault();
-        (report || window[${JSON.stringify(telBinding)}])(href);
+        link(href);
+      } else if (opensWindow(node) && !node.hasAttribute('download') && !event.defaultPrevented) {
+        event.preventDefault();
+        newWindow(href);
       }
       return;
     }
   }, true);
+  var open = window.open;
+  window.open = function (url) {
+    var href = url === undefined || url === null ? '' : String(url);
+    try {
+      if (href !== '') href = new URL(href, document.baseURI).href;
+    } catch (error) {
+      // Not an address the page could open: reported as written.
+    }
+    if (href === '' || /^about:blank$/i.test(href)) return open.apply(this, arguments);
+    newWindow(href);
+    return open.call(this, 'about:blank', ${JSON.stringify(reportedWindowName)});
+  };
 })();`;

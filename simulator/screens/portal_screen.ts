@@ -1,6 +1,11 @@
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 
-import { PortalScreenState, type PortalScreenHost } from '../../src/core';
+import {
+  addressScheme,
+  isWebScheme,
+  PortalScreenState,
+  type PortalScreenHost,
+} from '../../src/core';
 import { recordingAppOpener } from '../adapters/app_opener';
 import { recordingBrowserTab } from '../adapters/browser_tab';
 import type { FolderDownloads } from '../adapters/downloads';
@@ -10,7 +15,7 @@ import type { ScreenPages } from '../host/page_console';
 import { deliveredOn, onEnvelope, onScreen } from '../host/screen_context';
 import type { Trace } from '../trace/trace';
 import { offerChangeAddress, openLoadErrorView, type LoadErrorButton } from './load_error_view';
-import { bridgeBinding, telBinding, telLinkScript } from './page_scripts';
+import { bridgeBinding, linkBinding, linkScript, windowBinding } from './page_scripts';
 import { answerFileChooser } from './file_chooser';
 import type { Screen } from './screen';
 
@@ -71,28 +76,36 @@ export class PortalScreen implements Screen {
   private errorShown = false;
   private changeAddressOffered = true;
   private closed = false;
+  /** The DevTools session the back action reads the web view's history through. */
+  private history: { readonly page: Page; readonly session: Promise<CDPSession> } | undefined;
 
   constructor(
     readonly number: number,
     url: string | undefined,
     private readonly env: PortalEnvironment,
+    /** A new window a portal page opened. */
+    asWindow = false,
   ) {
-    this.state = new PortalScreenState(url, {
-      ...env.host,
-      onDropped: (origin, reason) =>
-        env.trace.record({ event: 'dropped', screen: number, origin, reason }),
-      onDelivered: (channel, text) => {
-        deliveredOn(channel);
-        const unknown = unknownAction(number, channel, text);
-        if (unknown !== undefined) env.trace.record(unknown);
+    this.state = new PortalScreenState(
+      url,
+      {
+        ...env.host,
+        onDropped: (origin, reason) =>
+          env.trace.record({ event: 'dropped', screen: number, origin, reason }),
+        onDelivered: (channel, text) => {
+          deliveredOn(channel);
+          const unknown = unknownAction(number, channel, text);
+          if (unknown !== undefined) env.trace.record(unknown);
+        },
+        onNoAnswer: (call, reason) =>
+          env.trace.record({ event: 'noAnswer', screen: number, call, reason }),
+        onRetry: (cause) => env.trace.record({ event: 'retry', screen: number, cause }),
+        apps: recordingAppOpener(env.trace, number),
+        browser: recordingBrowserTab(env.trace, number),
+        downloads: env.downloads.forScreen(number),
       },
-      onNoAnswer: (call, reason) =>
-        env.trace.record({ event: 'noAnswer', screen: number, call, reason }),
-      onRetry: (cause) => env.trace.record({ event: 'retry', screen: number, cause }),
-      apps: recordingAppOpener(env.trace, number),
-      browser: recordingBrowserTab(env.trace, number),
-      downloads: env.downloads.forScreen(number),
-    });
+      asWindow,
+    );
     this.generation = this.state.getSnapshot().webViewGeneration;
     this.state.subscribe(() => this.onStateChange());
     // First creation happens when the screen is made, before it has a page.
@@ -144,6 +157,42 @@ export class PortalScreen implements Screen {
     session.send('Page.crash').catch(() => undefined);
   }
 
+  /** The page opened a new window on `url`: placed by the core's window rule. */
+  openWindow(url: string): void {
+    onScreen(this.number, () => this.state.openWindow(url));
+  }
+
+  /** Whether `page` is this screen's web view: the opener of a new window. */
+  shows(page: Page): boolean {
+    return page === this.webView;
+  }
+
+  /**
+   * The system back action, as the phone's web view takes it: one entry back
+   * in the page's own history when there is one. False when there is none,
+   * or the error view shows, and the stack's default applies. It asks the
+   * browser's own history: page.goBack() cannot tell no history from a
+   * same-document entry.
+   */
+  async backInPage(): Promise<boolean> {
+    const page = this.webView;
+    if (page === undefined || this.state.getSnapshot().loadFailure !== undefined) return false;
+    if (this.history?.page !== page) {
+      this.history = { page, session: this.env.context.newCDPSession(page) };
+    }
+    const session = await this.history.session;
+    const { currentIndex, entries } = await session.send('Page.getNavigationHistory');
+    // The blank page a new tab starts on, and Chromium's page of a failed
+    // load, are no pages of the portal: back steps over them.
+    const previous = entries
+      .slice(0, currentIndex)
+      .reverse()
+      .find((entry) => entry.url !== 'about:blank' && !entry.url.startsWith(browserErrorPage));
+    if (previous === undefined) return false;
+    await session.send('Page.navigateToHistoryEntry', { entryId: previous.id });
+    return true;
+  }
+
   /** A new page standing in for a new web view, with this screen's channels and secret. */
   private async mountWebView(): Promise<void> {
     const page = await this.env.pages.open('portal', this.number);
@@ -155,15 +204,18 @@ export class PortalScreen implements Screen {
         this.state.receive(envelope, originOf(source.frame.url()), isMainFrame),
       );
     });
-    await page.exposeBinding(telBinding, (_source, href: unknown) => {
+    await page.exposeBinding(linkBinding, (_source, href: unknown) => {
       if (typeof href === 'string') onScreen(this.number, () => this.state.shouldStartLoad(href));
+    });
+    await page.exposeBinding(windowBinding, (_source, href: unknown) => {
+      if (typeof href === 'string') this.openWindow(href);
     });
     await page.addInitScript(
       // The script itself stays out of sub-frames, as on the phone, so an
       // embedded frame never learns the channel secret.
       this.state.channelScript({ kind: 'binding', name: bridgeBinding }),
     );
-    await page.addInitScript(telLinkScript);
+    await page.addInitScript(linkScript);
     await page.route('**/*', (route) => {
       const request = route.request();
       const proceeds =
@@ -174,9 +226,9 @@ export class PortalScreen implements Screen {
       }
       return route.abort('aborted').catch(() => undefined);
     });
-    // A tel: address set by script, not clicked, shows up only as a request.
+    // Another app's address set by script, not clicked, shows up only as a request.
     page.on('request', (request) => {
-      if (request.isNavigationRequest() && /^tel:/i.test(request.url())) {
+      if (request.isNavigationRequest() && !isWebScheme(addressScheme(request.url()))) {
         onScreen(this.number, () => this.state.shouldStartLoad(request.url()));
       }
     });
@@ -200,6 +252,7 @@ export class PortalScreen implements Screen {
     );
     // What the web view hands to the system's download manager (http and https).
     page.on('download', (download) => {
+      onScreen(this.number, () => this.state.onDownloadStarted());
       this.env.downloads.saveBrowserDownload(download, this.number).catch(this.env.report);
     });
     page.on('filechooser', (chooser) => {

@@ -29,6 +29,7 @@ export {
   addressScheme,
   isTrustedPortalAddress,
   isWebScheme,
+  webSchemes,
   windowTarget,
   type WindowTarget,
 } from './portal_screen/window_rule';

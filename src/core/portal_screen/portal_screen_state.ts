@@ -56,6 +56,7 @@ export class PortalScreenState {
     this.policy = new NavigationPolicy({
       ...host,
       trustedPortalUrl: () => this.created?.trustedPortalUrl ?? '',
+      download: (url) => void this.downloads.openAddress(url),
     });
     this.load = new PageLoad(this.view, host.stack);
     this.downloads = new PageDownloads(host.downloads, () => this.controller);

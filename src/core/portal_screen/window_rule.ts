@@ -6,7 +6,14 @@ import { httpsHost } from '../web_address/web_address';
  * through and refuses every other at once). Any other scheme names another
  * app: a mail client, the messages app, a map, the store.
  */
-const webSchemes: readonly string[] = ['http', 'https', 'about', 'data', 'blob', 'javascript'];
+export const webSchemes: readonly string[] = [
+  'http',
+  'https',
+  'about',
+  'data',
+  'blob',
+  'javascript',
+];
 
 /**
  * An address's scheme in lower case, read as a browser reads it (tabs, line
