@@ -11,16 +11,11 @@ import { appNavigatorKey } from '../../src/platform/android/screen_stack';
 import { mountedWebViews, nativeEvent, nativeWebViews } from './web_view_mock';
 
 // The libraries' own JS runs (expo-file-system over its in-memory native
-// mock, expo-intent-launcher, expo-sharing, expo-image-picker); only their
-// native modules answer here.
+// mock, expo-intent-launcher over setup.ts's, expo-sharing, expo-image-picker);
+// only their native modules answer here.
 jest.mock('expo-device/build/ExpoDevice', () => ({
   __esModule: true,
   default: { osInternalBuildId: 'TP1A.220624.014' },
-}));
-// jest-expo has no native mock of the intent launcher: the module the library's JS calls.
-jest.mock('expo-intent-launcher/build/ExpoIntentLauncher', () => ({
-  __esModule: true,
-  default: { startActivity: jest.fn() },
 }));
 
 type NativeProps = {

@@ -89,3 +89,9 @@ jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => {
     },
   };
 });
+// jest-expo has no native mock for expo-intent-launcher: its JS runs over this
+// stand-in for the native module, whose startActivity each test answers.
+jest.mock('expo-intent-launcher/build/ExpoIntentLauncher', () => ({
+  __esModule: true,
+  default: { startActivity: jest.fn() },
+}));
