@@ -255,6 +255,11 @@ async function launchBrowser(
   return context;
 }
 
+/** Where the run keeps downloads: `--downloads`, else a folder beside the store file. */
+function downloadsDir(options: SimulatorOptions): string {
+  return options.downloadsDir ?? join(dirname(options.storePath), 'downloads');
+}
+
 /** The root stack, with screens drawn as pages of the one context and answered by the profile. */
 function buildStack(
   options: SimulatorOptions,
@@ -275,10 +280,7 @@ function buildStack(
     },
   };
   const pages = new ScreenPages(context, trace);
-  const downloads = new FolderDownloads(
-    options.downloadsDir ?? join(dirname(options.storePath), 'downloads'),
-    trace,
-  );
+  const downloads = new FolderDownloads(downloadsDir(options), trace);
   const screens = (stack: SimulatorStack): ScreenMaker => {
     const portalEnv: PortalEnvironment = {
       context,
@@ -511,6 +513,8 @@ export async function startSimulator(options: SimulatorOptions): Promise<Simulat
         options.storePath,
         storeLockPath(options.storePath),
         browserProfileDir(options.storePath),
+        // A download saved under the watched folder is the run's own doing too.
+        downloadsDir(options),
       ].filter((file): file is string => file !== undefined);
       run.closeOnStop(reloadOnChanges(options.watchDir, { screens, ownFiles, ...output }));
     }
