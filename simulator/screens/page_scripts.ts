@@ -49,9 +49,15 @@ export const linkScript = `(function () {
       if (scheme !== '' && webSchemes.indexOf(scheme) < 0) {
         event.preventDefault();
         link(href);
-      } else if (opensWindow(node) && !node.hasAttribute('download') && !event.defaultPrevented) {
-        event.preventDefault();
-        newWindow(href);
+      } else if (opensWindow(node) && !node.hasAttribute('download')) {
+        // Decided once the page's own listeners have had the click: one that
+        // prevents it opens no window, as on the phone.
+        window.addEventListener('click', function late(after) {
+          window.removeEventListener('click', late);
+          if (after !== event || event.defaultPrevented) return;
+          event.preventDefault();
+          newWindow(href);
+        });
       }
       return;
     }

@@ -31,6 +31,7 @@ describeInChromium("a staff member's day in the simulator", () => {
       <a id="mail" href="mailto:hr@portal.vn?subject=Leave">mail</a>
       <a id="blank-portal" href="/report" target="_blank">report</a>
       <a id="blank-foreign" href="${foreign.origin}/x" target="_blank">foreign</a>
+      <a id="handled" href="/report" target="_blank" onclick="event.preventDefault()">handled</a>
       <button id="open-portal" onclick="window.open('/report')">open</button>
       <button id="open-foreign" onclick="window.open('${foreign.origin}/y')">open</button>
       <button id="login" onclick="document.cookie = 'session=abc; max-age=3600; path=/'; localStorage.setItem('who', 'an')">login</button>`;
@@ -94,6 +95,8 @@ describeInChromium("a staff member's day in the simulator", () => {
     const simulator = await start();
     await simulator.trace.waitFor('pageFinished', (e) => e.screen === 1);
     const since = new Since(simulator);
+    // A link whose click the page handles itself opens nothing.
+    await simulator.command('click #handled');
     await simulator.command('click #blank-foreign');
     await simulator.command('click #open-foreign');
     await simulator.command('click #mail');
