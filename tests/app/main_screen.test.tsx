@@ -267,14 +267,15 @@ describe('the portal screen', () => {
     );
   });
 
-  // Every request reaches the screen's policy through the library's own wrapper.
+  // Every request reaches the screen's policy through the library's own wrapper;
+  // another app's address is handed to the system, an intent: in its own scheme.
   test.each<[string, boolean, string | undefined]>([
     ['tel:1 2', false, 'tel:1%202'],
     ['https://portal.vn/?q=hotel:5', true, undefined],
-    ['mailto:a@portal.vn', true, undefined],
-    ['sms:123', true, undefined],
-    ['intent://scan#Intent;scheme=zxing;end', true, undefined],
-  ])('a request for %s: proceeds %s, dials %s', async (url, proceeds, dialled) => {
+    ['mailto:a@portal.vn', false, 'mailto:a@portal.vn'],
+    ['sms:123', false, 'sms:123'],
+    ['intent://scan#Intent;scheme=zxing;end', false, 'zxing://scan'],
+  ])('a request for %s: proceeds %s, opens %s', async (url, proceeds, dialled) => {
     const canOpen = jest.spyOn(Linking, 'canOpenURL');
     await startWith({ my_link: 'portal.vn' });
     expect(request(url)).toBe(proceeds);
