@@ -21,11 +21,6 @@ jest.mock('expo-device/build/ExpoDevice', () => ({
   __esModule: true,
   default: { osInternalBuildId: 'TP1A.220624.014' },
 }));
-// jest-expo has no native mock of the intent launcher the portal screen's downloads reach.
-jest.mock('expo-intent-launcher/build/ExpoIntentLauncher', () => ({
-  __esModule: true,
-  default: { startActivity: jest.fn() },
-}));
 
 type NativeProps = {
   source: { uri: string };
