@@ -155,6 +155,38 @@
     });
   }
 
+  // A generated file saved as save helpers do: a detached anchor, its address revoked at once.
+  function fileControls() {
+    const container = document.getElementById('file-buttons');
+    button(
+      container,
+      'save-csv',
+      'Generated CSV',
+      'blob: · <a download="bang-cong.csv">',
+      function () {
+        const csv = 'ma_nv,ho_ten,ngay_cong\n001,Nguyễn Văn An,22\n002,Trần Thị Bình,21\n';
+        const url = URL.createObjectURL(new Blob([csv], { type: 'text/csv' }));
+        const anchor = document.createElement('a');
+        anchor.href = url;
+        anchor.download = 'bang-cong.csv';
+        anchor.click();
+        URL.revokeObjectURL(url);
+      },
+    );
+    const input = document.getElementById('file-input');
+    const chosen = document.getElementById('file-chosen');
+    input.addEventListener('change', function () {
+      chosen.textContent = Array.prototype.map
+        .call(input.files, function (file) {
+          return file.name + ' (' + file.size + ' B)';
+        })
+        .join(', ');
+    });
+    input.addEventListener('cancel', function () {
+      chosen.textContent = 'cancelled';
+    });
+  }
+
   // ----- what the calls resolved to -----
 
   function shorten(value) {
@@ -270,6 +302,7 @@
     requestButtons('ms-buttons', 'MS', ms);
     requestButtons('os-buttons', 'OS', os);
     robustnessButtons();
+    fileControls();
     document.getElementById('foreign-link').href = foreignAddress();
     document.getElementById('where').textContent =
       'Served from ' + location.host + (location.search ? ' · ' + location.search : '');

@@ -154,6 +154,24 @@ describeInChromium('downloads and file inputs of a portal page', () => {
     );
   });
 
+  test('the demo portal’s generated CSV and its data: link are saved', async () => {
+    const simulator = await run().start();
+    const page = await firstPortal(simulator);
+    const since = new Since(simulator);
+    await page.click('#save-csv');
+    await page.click('#data-download');
+    await since.settle((s) => s.of('download').length === 2, 10_000, 500);
+
+    expect(
+      since
+        .of('download')
+        .map((e) => e.name)
+        .sort(),
+    ).toEqual(['bang-cong.csv', 'ghi-chu.txt']);
+    expect(readFileSync(join(downloadsDir(), 'ghi-chu.txt'), 'utf8')).toBe('Xin chào\n');
+    expect(readFileSync(join(downloadsDir(), 'bang-cong.csv'), 'utf8')).toContain('Nguyễn Văn An');
+  });
+
   test('file inputs are answered from the profile: the first file alone, or all with multiple', async () => {
     const profile = profileWith({ files: ['quote.png', 'two-codes.png'] });
     const { simulator, page } = await openFiles({ profile });
