@@ -27,12 +27,6 @@ const mockWebBrowser = jest.requireMock('expo-web-browser/build/ExpoWebBrowser')
   openBrowserAsync: jest.Mock;
 };
 
-// The download adapters' modules load with the host; nothing here downloads.
-jest.mock('expo-intent-launcher/build/ExpoIntentLauncher', () => ({
-  __esModule: true,
-  default: { startActivity: jest.fn() },
-}));
-
 type Handler = (event: ReturnType<typeof nativeEvent>) => void;
 type NativeProps = Record<string, Handler> & { source: { uri: string } };
 
