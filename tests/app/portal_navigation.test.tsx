@@ -158,6 +158,24 @@ describe('new windows and other apps', () => {
     expect(logs).toContain('No app opened bankapp://pay: No Activity found');
   });
 
+  test('a portal window whose first load is a download closes again; one that showed a page stays', async () => {
+    await startWith({ my_link: 'portal.vn' });
+    const open = (targetUrl: string) => act(() => props().onOpenWindow(nativeEvent({ targetUrl })));
+    open('https://portal.vn/report.pdf');
+    await settle();
+    expect(routes()).toHaveLength(2);
+    act(() => props().onFileDownload(nativeEvent({ downloadUrl: 'https://portal.vn/report.pdf' })));
+    await settle();
+    expect(routes()).toEqual([['Main', {}]]);
+
+    open('https://portal.vn/list');
+    await settle();
+    navigated('https://portal.vn/list', false);
+    act(() => props().onFileDownload(nativeEvent({ downloadUrl: 'https://portal.vn/a.pdf' })));
+    await settle();
+    expect(routes()).toHaveLength(2);
+  });
+
   test('a refused app link is logged, not left as an unhandled rejection', async () => {
     await startWith({ my_link: 'portal.vn' });
     jest.mocked(Linking.openURL).mockRejectedValueOnce(new Error('Could not open URL'));

@@ -102,6 +102,11 @@ export const PortalWebView = memo(function PortalWebView({
     (event: WebViewOpenWindowEvent) => state.openWindow(event.nativeEvent.targetUrl),
     [state],
   );
+  // A window whose first load is a file closes again. The library's Android
+  // side hands downloads to the system without a word to JS; the event is the
+  // one its iOS side sends, which the native view carries on Android too, for
+  // the patched download listener to send.
+  const onFileDownload = useCallback(() => state.onDownloadStarted(), [state]);
 
   /*
     The web view's settings. Not expressible here: the process-wide choice of
@@ -128,6 +133,7 @@ export const PortalWebView = memo(function PortalWebView({
       onRenderProcessGone={onRenderProcessGone}
       onNavigationStateChange={onNavigationStateChange}
       onOpenWindow={onOpenWindow}
+      onFileDownload={onFileDownload}
       sharedCookiesEnabled={false}
       webviewDebuggingEnabled={false}
       allowsBackForwardNavigationGestures={false}
