@@ -25,14 +25,7 @@ export { calledPageFunction } from './bridge/page_call_guard';
 // --- Portal screen ---------------------------------------------------------
 export { regUrl } from './portal_screen/portal_address';
 export { PortalScreenState } from './portal_screen/portal_screen_state';
-export {
-  addressScheme,
-  isTrustedPortalAddress,
-  isWebScheme,
-  webSchemes,
-  windowTarget,
-  type WindowTarget,
-} from './portal_screen/window_rule';
+export { addressScheme, isWebScheme, webSchemes } from './portal_screen/window_rule';
 export { onOsMessage, type JsChannel } from './portal_screen/screen_channels';
 export type { LoadFailure, PortalScreenView } from './portal_screen/portal_screen_view';
 export type { RetryCause } from './portal_screen/page_load';

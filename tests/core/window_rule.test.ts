@@ -1,4 +1,4 @@
-import { isTrustedPortalAddress, windowTarget } from '../../src/core';
+import { isTrustedPortalAddress, windowTarget } from '../../src/core/portal_screen/window_rule';
 import { intentAddress } from '../../src/core/web_address/intent_address';
 import {
   createdScreen,
