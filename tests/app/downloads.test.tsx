@@ -10,9 +10,11 @@ import { AppRoot } from '../../src/main/main';
 import { appNavigatorKey } from '../../src/platform/android/screen_stack';
 import { mountedWebViews, nativeEvent, nativeWebViews } from './web_view_mock';
 
-// The libraries' own JS runs (expo-file-system over its in-memory native
-// mock, expo-intent-launcher over setup.ts's, expo-sharing, expo-image-picker);
-// only their native modules answer here.
+// The adapter calls expo-file-system's, expo-intent-launcher's and
+// expo-sharing's native modules as the app does (expo-file-system's is its
+// in-memory mock, which the test reads back through the library's own File
+// class; expo-intent-launcher's is setup.ts's); expo-image-picker's JS runs.
+// Only native modules answer here.
 jest.mock('expo-device/build/ExpoDevice', () => ({
   __esModule: true,
   default: { osInternalBuildId: 'TP1A.220624.014' },

@@ -89,6 +89,17 @@ jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => {
     },
   };
 });
+// The downloads adapter asks for expo-file-system's native module by name;
+// jest-expo hands its in-memory mock only to the library's own files (it
+// guesses the package from the caller's path), so it is registered here by
+// name, the same module instance the library's classes in a test write to.
+(globalThis as unknown as { expo: { modules: Record<string, unknown> } }).expo.modules.FileSystem =
+  jest.requireActual(
+    require('node:path').join(
+      require('node:path').dirname(require.resolve('expo-file-system/package.json')),
+      'mocks/FileSystem',
+    ),
+  );
 // jest-expo has no native mock for expo-intent-launcher: its JS runs over this
 // stand-in for the native module, whose startActivity each test answers.
 jest.mock('expo-intent-launcher/build/ExpoIntentLauncher', () => ({

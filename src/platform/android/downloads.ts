@@ -1,9 +1,43 @@
-import { Directory, File, Paths } from 'expo-file-system';
-import { startActivityAsync } from 'expo-intent-launcher';
-import { shareAsync } from 'expo-sharing';
+import { requireNativeModule } from 'expo-modules-core';
+import ExpoIntentLauncher from 'expo-intent-launcher/build/ExpoIntentLauncher';
+import ExpoSharing from 'expo-sharing/build/SharingNativeModule';
 import { Alert } from 'react-native';
 
 import { downloadTexts, type DownloadedFile, type Downloads } from '../../core';
+
+// The three libraries' native modules are called directly. Their JS entries
+// add nothing this adapter uses (expo-file-system's classes wrap these same
+// native objects with streams, uploads and downloads; expo-intent-launcher's
+// is a 24 KB table of action names; expo-sharing's a hook for incoming
+// shares) and together cost the bundle about 60 KB of bytecode.
+
+/** The native file of expo-file-system: a file:// address and its operations. */
+interface NativeFile {
+  readonly uri: string;
+  readonly contentUri: string;
+  /** Refuses an existing file: a kept file is never replaced. */
+  create(): void;
+  write(content: string, options: { encoding: 'base64' }): void;
+}
+interface NativeDirectory {
+  readonly exists: boolean;
+  create(options: { intermediates: boolean; idempotent: boolean }): void;
+  listAsRecords(): { isDirectory: boolean; uri: string }[];
+}
+interface FileSystemModule {
+  readonly cacheDirectory: string;
+  readonly FileSystemFile: new (uri: string) => NativeFile;
+  readonly FileSystemDirectory: new (uri: string) => NativeDirectory;
+}
+interface IntentLauncherModule {
+  startActivity(
+    action: string,
+    params: { data: string; type: string; flags: number },
+  ): Promise<unknown>;
+}
+
+const fileSystem = requireNativeModule<FileSystemModule>('FileSystem');
+const intentLauncher: IntentLauncherModule = ExpoIntentLauncher;
 
 const viewAction = 'android.intent.action.VIEW';
 // Intent.FLAG_GRANT_READ_URI_PERMISSION: the viewer may read this one content
@@ -11,22 +45,20 @@ const viewAction = 'android.intent.action.VIEW';
 const grantReadUriPermission = 0x00000001;
 
 /** The app's own cache folder for the page's files: no permission, and the system may clear it. */
-function downloadsFolder(): Directory {
-  return new Directory(Paths.cache, 'downloads');
-}
+const folderUri = (): string => `${fileSystem.cacheDirectory.replace(/\/+$/, '')}/downloads`;
 
 // A failed hand-over is the platform's to report, as any failure nobody caught.
 const reported = (error: unknown) => console.error(error);
 
 /** Hands the file to another app for sharing (expo-sharing makes its content address). */
-function share(kept: File, file: DownloadedFile): Promise<unknown> {
-  return shareAsync(kept.uri, { mimeType: file.mimeType, dialogTitle: file.name });
+function share(kept: NativeFile, file: DownloadedFile): Promise<unknown> {
+  return ExpoSharing.shareAsync(kept.uri, { mimeType: file.mimeType, dialogTitle: file.name });
 }
 
 /** Opens the file in the app that views its type; where there is none, offers to share it. */
-async function open(kept: File, file: DownloadedFile): Promise<void> {
+async function open(kept: NativeFile, file: DownloadedFile): Promise<void> {
   try {
-    await startActivityAsync(viewAction, {
+    await intentLauncher.startActivity(viewAction, {
       data: kept.contentUri,
       type: file.mimeType,
       flags: grantReadUriPermission,
@@ -46,19 +78,22 @@ async function open(kept: File, file: DownloadedFile): Promise<void> {
  */
 export const cacheDownloads = {
   async keptNames() {
-    const folder = downloadsFolder();
+    const folder = new fileSystem.FileSystemDirectory(folderUri());
     if (!folder.exists) return [];
-    return folder.list().map((entry) => entry.name);
+    return folder
+      .listAsRecords()
+      .map(({ uri }) => decodeURIComponent(uri.replace(/\/+$/, '').split('/').pop() ?? ''));
   },
   async save(file) {
-    const folder = downloadsFolder();
-    folder.create({ intermediates: true, idempotent: true });
     // The core's names are bare; one that would leave the folder is refused here too.
     if (/[/\\]/.test(file.name) || file.name === '.' || file.name === '..') {
       throw new Error(`not a file name: ${file.name}`);
     }
-    const kept = new File(folder, file.name);
-    // create() refuses an existing file: a kept file is never replaced.
+    new fileSystem.FileSystemDirectory(folderUri()).create({
+      intermediates: true,
+      idempotent: true,
+    });
+    const kept = new fileSystem.FileSystemFile(`${folderUri()}/${encodeURIComponent(file.name)}`);
     kept.create();
     kept.write(file.base64, { encoding: 'base64' });
     Alert.alert(downloadTexts.savedTitle, downloadTexts.saved(file.name), [

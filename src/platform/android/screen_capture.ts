@@ -1,10 +1,18 @@
-import { allowScreenCaptureAsync, preventScreenCaptureAsync } from 'expo-screen-capture';
+import ExpoScreenCapture from 'expo-screen-capture/build/ExpoScreenCapture';
 import { AppState } from 'react-native';
 
 import type { ScreenCapture } from '../../core';
 
-// The library counts blocks by key; this one is the managed configuration's alone.
-const captureKey = 'managed-configuration';
+/**
+ * expo-screen-capture's native module, called directly: the library's JS
+ * entry only counts blocks by key (the managed configuration is the one
+ * blocker here) and adds listeners and hooks for screenshots, 8 KB the app
+ * would carry unused.
+ */
+const nativeCapture: {
+  preventScreenCapture(): Promise<void>;
+  allowScreenCapture(): Promise<void>;
+} = ExpoScreenCapture;
 
 /**
  * The library sets FLAG_SECURE on the current activity's window, and fails
@@ -29,8 +37,8 @@ export const expoScreenCapture = {
   setBlocked(blocked) {
     const change = queue.then(async () => {
       await whenActive();
-      if (blocked) await preventScreenCaptureAsync(captureKey);
-      else await allowScreenCaptureAsync(captureKey);
+      if (blocked) await nativeCapture.preventScreenCapture();
+      else await nativeCapture.allowScreenCapture();
     });
     queue = change.catch(() => undefined);
     return change;
