@@ -1,7 +1,8 @@
 import { debugLog } from '../debug_console';
+import type { NetworkMonitor } from '../ports/network_monitor';
 import type { PortalStack } from '../ports/screen_stack';
 import type { LoadFailure, PortalScreenView } from './portal_screen_view';
-import { isConnectivityError } from './reconnection';
+import { isConnectivityError, Reconnection } from './reconnection';
 import type { ScreenStore } from './screen_store';
 
 /** What loaded a failed page again: the error view's Retry, or the network coming back. */
@@ -15,14 +16,32 @@ export interface LoadNotices {
 
 /**
  * The screen's page life as the host draws it: the loading indicator, the
- * error view after a failed main-frame load and its two buttons, and a new
- * web view after the renderer died.
+ * error view after a failed main-frame load and its two buttons, the failed
+ * address loaded again when the network comes back, and a new web view after
+ * the renderer died.
  */
 export class PageLoad {
+  private readonly reconnection: Reconnection;
+
   constructor(
     private readonly view: ScreenStore<PortalScreenView>,
     private readonly stack: PortalStack,
-  ) {}
+    network: NetworkMonitor,
+    /** Loads the failed address again in the web view. */
+    private readonly loadAgain: (url: string, cause: RetryCause) => void,
+  ) {
+    this.reconnection = new Reconnection(network, () => this.reconnected());
+  }
+
+  /** The screen is shown: it hears the network from now on. */
+  watchNetwork(): void {
+    this.reconnection.start();
+  }
+
+  /** The screen left the stack. */
+  unwatchNetwork(): void {
+    this.reconnection.end();
+  }
 
   /** A web view reported its creation: the indicator shows until a page finishes. */
   webViewCreated(): void {
@@ -43,24 +62,24 @@ export class PageLoad {
     this.view.update({ loadFailure: failure });
   }
 
-  /** The error view's Retry: hands back the address to load again, undefined without a failure. */
-  retry(): string | undefined {
+  /** The error view's Retry: the failed address loads again; nothing without a failure. */
+  retry(cause: RetryCause = 'button'): void {
     const failure = this.view.getSnapshot().loadFailure;
-    if (failure === undefined) return undefined;
+    if (failure === undefined) return;
     this.view.update({ loadFailure: undefined });
-    return failure.url;
+    this.loadAgain(failure.url, cause);
   }
 
   /**
-   * The device reconnected: hands back the address to load again when the
-   * error view shows after a connectivity failure, undefined otherwise (no
-   * failure, or one the network does not mend, such as a certificate's).
+   * The device reconnected: the error view after a connectivity failure
+   * loads its address again; no failure, or one the network does not mend
+   * (a certificate's), stays as it is.
    */
-  reconnected(): string | undefined {
+  private reconnected(): void {
     const failure = this.view.getSnapshot().loadFailure;
-    if (failure === undefined || !isConnectivityError(failure.error)) return undefined;
+    if (failure === undefined || !isConnectivityError(failure.error)) return;
     debugLog(`Network back: loading ${failure.url} again`);
-    return this.retry();
+    this.retry('online');
   }
 
   /**

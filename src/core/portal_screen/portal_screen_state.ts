@@ -9,7 +9,7 @@ import { AddressChoice } from './address_choice';
 import { DeviceAnswers } from './device_answers';
 import { NavigationPolicy } from './navigation_policy';
 import { PageDownloads } from './page_downloads';
-import { PageLoad, type RetryCause } from './page_load';
+import { PageLoad } from './page_load';
 import { permissionRequest } from './permission_round';
 import {
   initialPortalScreenView,
@@ -17,7 +17,6 @@ import {
   type PortalScreenView,
 } from './portal_screen_view';
 import { portalTrust } from './portal_trust';
-import { Reconnection } from './reconnection';
 import { ScreenChannels, type JsChannel } from './screen_channels';
 import { ScreenStore } from './screen_store';
 
@@ -40,7 +39,6 @@ export class PortalScreenState {
   private readonly policy: NavigationPolicy;
   private readonly load: PageLoad;
   private readonly downloads: PageDownloads;
-  private readonly reconnection: Reconnection;
   private readonly addressChoice = new AddressChoice(this.view);
   private created: Created | undefined;
   private controller: WebViewController | undefined;
@@ -58,11 +56,11 @@ export class PortalScreenState {
       trustedPortalUrl: () => this.created?.trustedPortalUrl ?? '',
       download: (url) => void this.downloads.openAddress(url),
     });
-    this.load = new PageLoad(this.view, host.stack);
+    this.load = new PageLoad(this.view, host.stack, host.network, (url, cause) => {
+      host.onRetry?.(cause);
+      this.controller?.load(url);
+    });
     this.downloads = new PageDownloads(host.downloads, () => this.controller);
-    this.reconnection = new Reconnection(host.network, () =>
-      this.reload(this.load.reconnected(), 'online'),
-    );
   }
 
   readonly subscribe = this.view.subscribe;
@@ -82,7 +80,7 @@ export class PortalScreenState {
    */
   attach(): void {
     this.removed = false;
-    this.reconnection.start();
+    this.load.watchNetwork();
     this.addressChoice.attach();
     if (this.created !== undefined) return;
     const { portalUrl, trustedPortalUrl, trustedHost } = portalTrust(this.url);
@@ -105,7 +103,7 @@ export class PortalScreenState {
   /** The screen left the stack; later messages are dropped after their raw line. */
   dispose(): void {
     this.removed = true;
-    this.reconnection.end();
+    this.load.unwatchNetwork();
     this.addressChoice.detach();
   }
 
@@ -130,13 +128,7 @@ export class PortalScreenState {
   }
 
   retry(): void {
-    this.reload(this.load.retry(), 'button');
-  }
-
-  private reload(url: string | undefined, cause: RetryCause): void {
-    if (url === undefined) return;
-    this.host.onRetry?.(cause);
-    this.controller?.load(url);
+    this.load.retry();
   }
 
   changeAddress(): void {
