@@ -24,7 +24,7 @@ jest.mock('react-native/src/private/specs_DEPRECATED/modules/NativeIntentAndroid
   },
 }));
 
-// expo-web-browser's own JS runs over a fake of its native module.
+// The browser tab adapter calls expo-web-browser's native module: a fake.
 jest.mock('expo-web-browser/build/ExpoWebBrowser', () => ({
   __esModule: true,
   default: {

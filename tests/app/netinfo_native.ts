@@ -1,6 +1,6 @@
 // @react-native-community/netinfo's native module as the tests see it: the
-// library's own JS runs (its state, its listeners, its reachability rule);
-// only RNCNetInfo is a fake, whose changes a test sends as the native side would.
+// app's adapter listens to it as it does on the phone; RNCNetInfo is a fake,
+// whose changes a test sends as the native side would.
 import { DeviceEventEmitter } from 'react-native';
 
 /** What the native module reports: a connection and whether Android validated it. */

@@ -8,7 +8,7 @@ import { appNavigatorKey, navigatorKey } from '../../src/platform/android/screen
 import { sendNetworkState } from './netinfo_native';
 import { mountedWebViews, nativeEvent, nativeWebViews, type NativeWebView } from './web_view_mock';
 
-// expo-web-browser's own JS runs over a fake of its native module. The
+// The browser tab adapter calls expo-web-browser's native module: a fake. The
 // factory builds it: the app's modules, and so this one, load before the
 // test file's own constants exist.
 jest.mock('expo-web-browser/build/ExpoWebBrowser', () => ({

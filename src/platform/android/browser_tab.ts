@@ -1,6 +1,21 @@
-import { getCustomTabsSupportingBrowsersAsync, openBrowserAsync } from 'expo-web-browser';
+import ExpoWebBrowser from 'expo-web-browser/build/ExpoWebBrowser';
 
 import type { BrowserTab } from '../../core';
+
+/**
+ * expo-web-browser's native module, called directly: on Android the
+ * library's JS entry only forwards these two calls (turning colours the app
+ * does not set into native form) and carries iOS's sign-in sessions, 16 KB
+ * the app would ship unused.
+ */
+const webBrowser: {
+  openBrowserAsync(url: string, options: { browserPackage?: string }): Promise<unknown>;
+  getCustomTabsSupportingBrowsersAsync(): Promise<{
+    browserPackages: string[];
+    preferredBrowserPackage?: string | null;
+    defaultBrowserPackage?: string | null;
+  }>;
+} = ExpoWebBrowser;
 
 /**
  * A Custom Tab of the phone's browser over the app. On Android the promise
@@ -8,7 +23,7 @@ import type { BrowserTab } from '../../core';
  */
 export const customBrowserTab = {
   open: async (url) => {
-    await openBrowserAsync(url, { browserPackage: await tabBrowser() });
+    await webBrowser.openBrowserAsync(url, { browserPackage: await tabBrowser() });
   },
 } satisfies BrowserTab;
 
@@ -20,7 +35,7 @@ export const customBrowserTab = {
  * offers tabs; the system chooses then.
  */
 async function tabBrowser(): Promise<string | undefined> {
-  const browsers = await getCustomTabsSupportingBrowsersAsync();
+  const browsers = await webBrowser.getCustomTabsSupportingBrowsersAsync();
   return (
     browsers.preferredBrowserPackage ??
     browsers.defaultBrowserPackage ??
