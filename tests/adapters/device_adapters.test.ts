@@ -1,8 +1,10 @@
 import ExpoDevice from 'expo-device/build/ExpoDevice';
 import { ImageManipulator } from 'expo-image-manipulator';
-import * as ImagePicker from 'expo-image-picker';
+import type * as ImagePicker from 'expo-image-picker';
+import ExponentImagePicker from 'expo-image-picker/src/ExponentImagePicker';
 import * as LocalAuthentication from 'expo-local-authentication';
-import * as Location from 'expo-location';
+import type * as Location from 'expo-location';
+import ExpoLocation from 'expo-location/build/ExpoLocation';
 
 import { PlatformError, compressedSize } from '../../src/core';
 import {
@@ -32,16 +34,21 @@ jest.mock('expo-local-authentication', () => ({
   supportedAuthenticationTypesAsync: jest.fn(),
   authenticateAsync: jest.fn(),
 }));
-jest.mock('expo-location', () => ({
-  Accuracy: { Highest: 5 },
-  hasServicesEnabledAsync: jest.fn(),
-  getForegroundPermissionsAsync: jest.fn(),
-  requestForegroundPermissionsAsync: jest.fn(),
-  getCurrentPositionAsync: jest.fn(),
+// The location and camera adapters call their libraries' native modules, as
+// the libraries' own build files hand them over.
+jest.mock('expo-location/build/ExpoLocation', () => ({
+  __esModule: true,
+  default: {
+    hasServicesEnabledAsync: jest.fn(),
+    getForegroundPermissionsAsync: jest.fn(),
+    requestForegroundPermissionsAsync: jest.fn(),
+    getCurrentPositionAsync: jest.fn(),
+  },
 }));
-jest.mock('expo-image-picker', () => ({
-  CameraType: { back: 'back', front: 'front' },
-  launchCameraAsync: jest.fn(),
+jest.mock('expo-location/build/Location.types', () => ({ LocationAccuracy: { Highest: 5 } }));
+jest.mock('expo-image-picker/src/ExponentImagePicker', () => ({
+  __esModule: true,
+  default: { launchCameraAsync: jest.fn() },
 }));
 jest.mock('expo-image-manipulator', () => ({
   SaveFormat: { JPEG: 'jpeg', PNG: 'png', WEBP: 'webp' },
@@ -54,7 +61,12 @@ jest.mock('expo-device/build/ExpoDevice', () => ({
 }));
 
 const auth = jest.mocked(LocalAuthentication);
-const location = jest.mocked(Location);
+const location = ExpoLocation as {
+  getForegroundPermissionsAsync: jest.Mock;
+  requestForegroundPermissionsAsync: jest.Mock;
+  getCurrentPositionAsync: jest.Mock;
+};
+const picker = ExponentImagePicker as { launchCameraAsync: jest.Mock };
 
 beforeEach(() => {
   jest.clearAllMocks();
@@ -209,9 +221,8 @@ describe('the location service', () => {
       },
     });
     expect(await expoLocationService.currentPosition()).toEqual({ latitude: 21, longitude: 105.8 });
-    expect(location.getCurrentPositionAsync).toHaveBeenCalledWith({
-      accuracy: Location.Accuracy.Highest,
-    });
+    // Location.Accuracy.Highest, the library's value.
+    expect(location.getCurrentPositionAsync).toHaveBeenCalledWith({ accuracy: 5 });
   });
 });
 
@@ -229,13 +240,13 @@ function permissionResponse(
 
 describe('the camera', () => {
   test('asks for one front-camera still with its metadata, uncompressed', async () => {
-    jest.mocked(ImagePicker.launchCameraAsync).mockResolvedValue({ canceled: true, assets: null });
+    picker.launchCameraAsync.mockResolvedValue({ canceled: true, assets: null });
     await pickerCamera.captureStill({
       source: 'camera',
       preferredCamera: 'front',
       requestFullMetadata: true,
     });
-    expect(ImagePicker.launchCameraAsync).toHaveBeenCalledWith({
+    expect(picker.launchCameraAsync).toHaveBeenCalledWith({
       cameraType: 'front',
       mediaTypes: ['images'],
       exif: true,
@@ -251,9 +262,7 @@ describe('the camera', () => {
       'file:///cache/a.jpg',
     ],
   ] as const)('%s', async (_name, result, path) => {
-    jest
-      .mocked(ImagePicker.launchCameraAsync)
-      .mockResolvedValue(result as ImagePicker.ImagePickerResult);
+    picker.launchCameraAsync.mockResolvedValue(result as ImagePicker.ImagePickerResult);
     expect(
       await pickerCamera.captureStill({
         source: 'camera',
