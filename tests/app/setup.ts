@@ -5,9 +5,11 @@ jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
-jest.mock('@react-native-async-storage/async-storage', () =>
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
+// The key-value backend calls @react-native-async-storage/async-storage's
+// native module, found through TurboModuleRegistry, which falls back to
+// NativeModules: an in-memory fake (see async_storage_native.ts).
+require('react-native/Libraries/BatchedBridge/NativeModules').default.RNCAsyncStorage =
+  require('./async_storage_native').asyncStorageNative;
 // react-native-onesignal's own JS runs; its native module is a fake that
 // records calls and emits events (see one_signal_native.ts). The library
 // looks it up through TurboModuleRegistry, which falls back to NativeModules.
