@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { downloadLimitBytes } from '../../src/core';
+import { downloadLimitBytes } from '../../src/core/downloads/download_texts';
 import { attachmentBytes, FixturePortal } from './support/fixture_portal';
 import {
   describeInChromium,

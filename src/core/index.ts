@@ -33,7 +33,7 @@ export { loadErrorTestIds, loadErrorTexts } from './portal_screen/load_error_tex
 
 // --- Downloads: the page's generated files ---------------------------------
 export { downloadName, uniqueName } from './downloads/download_name';
-export { downloadLimitBytes, downloadTexts } from './downloads/download_texts';
+export { downloadTexts } from './downloads/download_texts';
 
 // --- Devices ---------------------------------------------------------------
 export { compressedSize } from './devices/compressed_size';
@@ -79,7 +79,6 @@ export { initOneSignal, onNotificationOpened } from './push/one_signal';
 // --- Managed configuration (IT's settings) ---------------------------------
 export { managedConfiguration } from './managed/managed_configuration';
 export {
-  managedKeys,
   type CheckedManagedConfig,
   type ManagedKey,
   type ManagedSettings,
@@ -92,11 +91,7 @@ export { appLockTestIds, appLockTexts } from './managed/app_lock_texts';
 export { firstScreen } from './start_up/first_screen';
 export { startApp, type StartedApp, type StartUpHost } from './start_up/start_app';
 export { StackReadiness } from './start_up/stack_readiness';
-export {
-  incomingLinkTarget,
-  type IncomingLinkHost,
-  type LinkTarget,
-} from './start_up/incoming_link';
+export type { IncomingLinkHost, LinkTarget } from './start_up/incoming_link';
 
 // --- Ports: what each host implements --------------------------------------
 export type { AppOpener } from './ports/app_opener';

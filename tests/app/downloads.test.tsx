@@ -5,7 +5,8 @@ import { Directory, File, Paths } from 'expo-file-system';
 import { act, render } from '@testing-library/react-native';
 import { Alert, PermissionsAndroid, Platform, type AlertButton } from 'react-native';
 
-import { downloadLimitBytes, downloadTexts, startApp } from '../../src/core';
+import { downloadTexts, startApp } from '../../src/core';
+import { downloadLimitBytes } from '../../src/core/downloads/download_texts';
 import { AppRoot } from '../../src/main/main';
 import { appNavigatorKey } from '../../src/platform/android/screen_stack';
 import { mountedWebViews, nativeEvent, nativeWebViews } from './web_view_mock';

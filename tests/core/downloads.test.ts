@@ -1,5 +1,4 @@
 import {
-  downloadLimitBytes,
   downloadName,
   downloadTexts,
   uniqueName,
@@ -7,6 +6,7 @@ import {
   type Downloads,
   type RefusedDownload,
 } from '../../src/core';
+import { downloadLimitBytes } from '../../src/core/downloads/download_texts';
 import {
   type CapturedConsole,
   createdScreen,

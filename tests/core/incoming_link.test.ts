@@ -1,5 +1,5 @@
-import { incomingLinkTarget, regUrl, StackReadiness, type NavigatorKey } from '../../src/core';
-import { initIncomingLinks } from '../../src/core/start_up/incoming_link';
+import { regUrl, StackReadiness, type NavigatorKey } from '../../src/core';
+import { incomingLinkTarget, initIncomingLinks } from '../../src/core/start_up/incoming_link';
 import { captureConsole, FakeStack, injectStore } from '../support/fakes';
 
 describe('where a link from another app opens', () => {
