@@ -2,8 +2,13 @@
 // in CI; the timing ones depend on the machine and are gated only with
 // `--check-timing`, on an otherwise idle machine.
 
-/** Hermes bytecode, ours over a bare web-view app. */
-export const BUNDLE_RATIO_LIMIT = 1.42;
+/**
+ * Hermes bytecode, ours over a bare web-view app. 1.42 until the round that
+ * brought the browser tab, downloads, network state, managed configuration,
+ * screen capture, the splash and punycode; those libraries may take it to
+ * 1.45, no further.
+ */
+export const BUNDLE_RATIO_LIMIT = 1.45;
 
 /** Median of the bridge's block ratios (ours over the bare binding, same page). */
 export const BRIDGE_RATIO_LIMIT = 1.12;
