@@ -1,37 +1,26 @@
-import { BridgeGate } from '../bridge/bridge_gate';
 import { channelScript, type ChannelTransport } from '../bridge/channel_script';
-import { reportUncaught } from '../debug_console';
 import type { PortalScreenHost } from '../ports/portal_screen_host';
 import type { StackPlace } from '../ports/screen_stack';
 import type { WebViewController } from '../ports/web_view_controller';
 import { channelSecret } from '../start_up/channel_secret';
 import { AddressChoice } from './address_choice';
-import { DeviceAnswers } from './device_answers';
 import { NavigationPolicy } from './navigation_policy';
 import { PageDownloads } from './page_downloads';
 import { PageLoad } from './page_load';
-import { permissionRequest } from './permission_round';
 import {
   initialPortalScreenView,
   type LoadFailure,
   type PortalScreenView,
 } from './portal_screen_view';
-import { portalTrust } from './portal_trust';
-import { ScreenChannels, type JsChannel } from './screen_channels';
+import { createScreen, type CreatedScreen } from './screen_creation';
+import type { JsChannel } from './screen_channels';
 import { ScreenStore } from './screen_store';
 
-/** What first creation makes. */
-interface Created {
-  readonly channels: ScreenChannels;
-  readonly answers: DeviceAnswers;
-  readonly trustedPortalUrl: string;
-}
-
 /**
- * One portal screen, platform-free: it composes the screen's concerns (trust,
- * channels, navigation policy, permissions, device answers, page load) and is
- * the one way in for its host, which draws getSnapshot() and feeds it the web
- * view's notices.
+ * One portal screen, platform-free: it composes the screen's concerns (first
+ * creation with trust, channels and device answers; the navigation policy;
+ * the page's load, downloads and address choice) and is the one way in for
+ * its host, which draws getSnapshot() and feeds it the web view's notices.
  */
 export class PortalScreenState {
   private readonly view = new ScreenStore<PortalScreenView>(initialPortalScreenView);
@@ -40,7 +29,7 @@ export class PortalScreenState {
   private readonly load: PageLoad;
   private readonly downloads: PageDownloads;
   private readonly addressChoice = new AddressChoice(this.view);
-  private created: Created | undefined;
+  private created: CreatedScreen | undefined;
   private controller: WebViewController | undefined;
   private removed = false;
 
@@ -83,21 +72,15 @@ export class PortalScreenState {
     this.load.watchNetwork();
     this.addressChoice.attach();
     if (this.created !== undefined) return;
-    const { portalUrl, trustedPortalUrl, trustedHost } = portalTrust(this.url);
-    permissionRequest(this.host.permissions).catch(reportUncaught);
-    const gate = new BridgeGate(this.secret, trustedPortalUrl);
-    const answers = new DeviceAnswers(
-      this.host.devices,
-      this.host.stack,
-      trustedHost ?? '',
-      this.host,
-      () => this.removed,
-    );
-    answers.connect(this.controller);
-    const toDownloads = (text: string) => this.downloads.receive(text);
-    const channels = new ScreenChannels(gate, () => this.place(), answers, this.host, toDownloads);
-    this.created = { channels, answers, trustedPortalUrl };
-    this.view.update({ portalUrl, isCreated: true });
+    this.created = createScreen({
+      url: this.url,
+      secret: this.secret,
+      host: this.host,
+      place: () => this.place(),
+      toDownloads: (text) => this.downloads.receive(text),
+    });
+    this.created.answers.connect(this.controller);
+    this.view.update({ portalUrl: this.created.portalUrl, isCreated: true });
   }
 
   /** The screen left the stack; later messages are dropped after their raw line. */

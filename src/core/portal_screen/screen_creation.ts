@@ -1,0 +1,56 @@
+import { BridgeGate } from '../bridge/bridge_gate';
+import { reportUncaught } from '../debug_console';
+import type { PortalScreenHost } from '../ports/portal_screen_host';
+import type { StackPlace } from '../ports/screen_stack';
+import { DeviceAnswers } from './device_answers';
+import { permissionRequest } from './permission_round';
+import { portalTrust } from './portal_trust';
+import { ScreenChannels } from './screen_channels';
+
+/** What a portal screen's first creation makes. */
+export interface CreatedScreen {
+  /** The normalised address the screen opens. */
+  readonly portalUrl: string;
+  /** The portal the screen's bridge trusts. */
+  readonly trustedPortalUrl: string;
+  readonly channels: ScreenChannels;
+  readonly answers: DeviceAnswers;
+}
+
+/** What the creation steps need of the screen. */
+export interface ScreenParts {
+  readonly url: string | undefined;
+  readonly secret: string;
+  readonly host: PortalScreenHost;
+  /** The screen's place on the stack; undefined once the screen is removed. */
+  readonly place: () => StackPlace | undefined;
+  /** Where texts on the internal download channel go. */
+  readonly toDownloads: (text: string) => void;
+}
+
+/**
+ * The first-creation steps of a portal screen, in their order: the address
+ * and the portal it trusts, the permission requests (started, not waited
+ * for), then the channels behind their gate with the device answers bound to
+ * this screen.
+ */
+export function createScreen({
+  url,
+  secret,
+  host,
+  place,
+  toDownloads,
+}: ScreenParts): CreatedScreen {
+  const { portalUrl, trustedPortalUrl, trustedHost } = portalTrust(url);
+  permissionRequest(host.permissions).catch(reportUncaught);
+  const gate = new BridgeGate(secret, trustedPortalUrl);
+  const answers = new DeviceAnswers(
+    host.devices,
+    host.stack,
+    trustedHost ?? '',
+    host,
+    () => place() === undefined,
+  );
+  const channels = new ScreenChannels(gate, place, answers, host, toDownloads);
+  return { portalUrl, trustedPortalUrl, channels, answers };
+}
