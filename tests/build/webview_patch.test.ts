@@ -53,8 +53,12 @@ describe('the install', () => {
       'RNCWebChromeClient.java',
       'RNCWebView.java',
       'RNCWebViewClient.java',
+      // The new and the old architecture's managers.
+      'RNCWebViewManager.java',
+      'RNCWebViewManager.java',
       'RNCWebViewManagerImpl.kt',
       'RNCWebViewModuleImpl.java',
+      'TopFileDownloadEvent.kt',
     ]);
     const copy = mkdtempSync(path.join(tmpdir(), 'webview-patch-'));
     try {
@@ -225,6 +229,30 @@ describe('downloads', () => {
     const guess = methodBody(source('URLUtil.java'), /public static final String guessFileName\(/);
     expect(at(guess, 'parseContentDisposition(contentDisposition)')).toBeLessThan(
       at(guess, 'Uri.decode(url)'),
+    );
+  });
+
+  test('are told to JS first, before anything can end the listener early', () => {
+    // A window the page opened for a download shows nothing; JS closes it on this event.
+    const dispatch = at(onDownload, 'dispatchEvent(TopFileDownloadEvent(reactTag,');
+    expect(dispatch).toBeLessThan(at(onDownload, 'return@DownloadListener'));
+    expect(onDownload).toContain('putString("downloadUrl", url)');
+    expect(source('events/TopFileDownloadEvent.kt')).toContain(
+      'const val EVENT_NAME = "topFileDownload"',
+    );
+    // Both architectures' managers name the event for the component's onFileDownload.
+    for (const arch of ['newarch', 'oldarch']) {
+      expect(
+        read(
+          `node_modules/react-native-webview/android/src/${arch}/com/reactnativecommunity/webview/RNCWebViewManager.java`,
+        ),
+      ).toContain(
+        'export.put(TopFileDownloadEvent.EVENT_NAME, MapBuilder.of("registrationName", "onFileDownload"));',
+      );
+    }
+    // The library's JS hands the prop to the native component as it does on iOS.
+    expect(read('node_modules/react-native-webview/lib/RNCWebViewNativeComponent.js')).toContain(
+      "topFileDownload:{registrationName:'onFileDownload'}",
     );
   });
 
