@@ -17,6 +17,10 @@ const appProject = {
   preset: 'jest-expo/android',
   testMatch: ['<rootDir>/tests/app/**/*.test.ts?(x)'],
   setupFiles: ['<rootDir>/tests/app/setup.ts'],
+  // The first test of a file loads the whole app through the transform; on a
+  // fresh clone (an empty transform cache, every worker busy) that alone can
+  // pass Jest's 5 s default.
+  testTimeout: 30_000,
 };
 
 module.exports = { projects: [nodeProject, appProject] };
