@@ -193,7 +193,6 @@ describe('a file the portal generates', () => {
 describe('a photo on Android 9 (API 28)', () => {
   test('the portal screen asks the storage write the picker’s camera needs before the picker runs', async () => {
     jest.spyOn(Platform, 'Version', 'get').mockReturnValue(28);
-    jest.mocked(console.log).mockImplementation((l) => process.stderr.write(String(l) + '\n'));
     const launch = jest
       .spyOn(ExpoImagePicker, 'launchCameraAsync')
       .mockResolvedValue({ canceled: true, assets: null });
