@@ -2,14 +2,12 @@ import ExpoImagePicker from 'expo-image-picker/src/ExponentImagePicker';
 import ExpoIntentLauncher from 'expo-intent-launcher/build/ExpoIntentLauncher';
 import ExpoSharing from 'expo-sharing/build/SharingNativeModule';
 import { Directory, File, Paths } from 'expo-file-system';
-import { act, render } from '@testing-library/react-native';
+import { act } from '@testing-library/react-native';
 import { Alert, PermissionsAndroid, Platform, type AlertButton } from 'react-native';
 
-import { downloadTexts, startApp } from '../../src/core';
+import { downloadTexts } from '../../src/core';
 import { downloadLimitBytes } from '../../src/core/downloads/download_texts';
-import { AppRoot } from '../../src/main/main';
-import { appNavigatorKey } from '../../src/platform/android/screen_stack';
-import { mountedWebViews, nativeEvent, nativeWebViews } from './web_view_mock';
+import { freshPhone, postFromPage as post, startAppUnderTest } from './app_under_test';
 
 // The adapter calls expo-file-system's, expo-intent-launcher's and
 // expo-sharing's native modules as the app does (expo-file-system's is its
@@ -21,43 +19,8 @@ jest.mock('expo-device/build/ExpoDevice', () => ({
   default: { osInternalBuildId: 'TP1A.220624.014' },
 }));
 
-type NativeProps = {
-  injectedJavaScriptBeforeContentLoaded: string;
-  onMessage: (event: ReturnType<typeof nativeEvent>) => void;
-};
-const props = () => mountedWebViews()[mountedWebViews().length - 1]!.props as NativeProps;
-const secret = () =>
-  /var secret = "([^"]+)"/.exec(props().injectedJavaScriptBeforeContentLoaded)?.[1];
-
-async function startPortal() {
-  const started = startApp({
-    backend: { loadAll: async () => ({ my_link: 'portal.vn' }), setItem: async () => true },
-    pushClient: {
-      setAppId: jest.fn(),
-      setNotificationOpenedHandler: jest.fn(),
-      sendTag: jest.fn(),
-      deleteTag: jest.fn(),
-      requestPermission: jest.fn(),
-    },
-    configuredAppId: undefined,
-    navigatorKey: appNavigatorKey,
-  });
-  render(<AppRoot started={started} />);
-  await act(async () => undefined);
-}
-
-/** Posts one text as the portal's main frame does, through the channel script's envelope. */
-async function post(channel: string, text: string) {
-  await act(async () =>
-    props().onMessage(
-      nativeEvent({
-        data: JSON.stringify({ secret: secret(), channel, text }),
-        url: 'https://portal.vn',
-        isMainFrame: true,
-      }),
-    ),
-  );
-}
+const startPortal = () =>
+  startAppUnderTest({ stored: { my_link: 'portal.vn' }, strictMode: false });
 
 /** The file as the channel script hands it over: a begin, then Base64 parts of 3n bytes. */
 async function handOver(name: string | null, type: string, bytes: Buffer, partBytes = 6) {
@@ -77,20 +40,11 @@ async function handOver(name: string | null, type: string, bytes: Buffer, partBy
 let alerts: { title: string; message?: string; buttons?: AlertButton[] }[];
 
 beforeEach(() => {
-  nativeWebViews.length = 0;
+  freshPhone();
   alerts = [];
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
   jest.spyOn(Alert, 'alert').mockImplementation((title, message, buttons) => {
     alerts.push({ title, message, buttons });
   });
-  jest
-    .spyOn(PermissionsAndroid, 'requestMultiple')
-    .mockImplementation(
-      async (asked) =>
-        Object.fromEntries(asked.map((p) => [p, 'granted'])) as Awaited<
-          ReturnType<typeof PermissionsAndroid.requestMultiple>
-        >,
-    );
   const folder = new Directory(Paths.cache, 'downloads');
   if (folder.exists) folder.delete();
 });

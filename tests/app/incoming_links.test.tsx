@@ -1,12 +1,16 @@
-import { act, render } from '@testing-library/react-native';
-import { StrictMode } from 'react';
-import { DeviceEventEmitter, PermissionsAndroid } from 'react-native';
+import { act } from '@testing-library/react-native';
+import { DeviceEventEmitter } from 'react-native';
 
-import { startApp } from '../../src/core';
-import { AppRoot } from '../../src/main/main';
-import { appNavigatorKey, navigatorKey } from '../../src/platform/android/screen_stack';
 import { androidStartUpHost } from '../../src/platform/android/start_up_host';
-import { mountedWebViews, nativeEvent } from './web_view_mock';
+import {
+  fakePushClient,
+  freshPhone,
+  mountedUris,
+  postFromPage,
+  routesWithParams as routes,
+  startAppUnderTest,
+} from './app_under_test';
+import { mountedWebViews } from './web_view_mock';
 
 // React Native's own Linking runs (the preset replaces it with bare jest.fn()s);
 // only the native module behind it, IntentAndroid, is a fake. Android sends a
@@ -46,64 +50,24 @@ const webBrowser = jest.requireMock<{ default: Record<string, jest.Mock> }>(
   'expo-web-browser/build/ExpoWebBrowser',
 ).default;
 
-const push = {
-  setAppId: jest.fn(),
-  setNotificationOpenedHandler: jest.fn(),
-  sendTag: jest.fn(),
-  deleteTag: jest.fn(),
-  requestPermission: jest.fn(),
-};
+const push = fakePushClient();
 
 /** Starts the app as main() does, with the Android host's own link adapters. */
-async function startWith(stored: Record<string, string>) {
-  const started = startApp({
-    backend: { loadAll: async () => stored, setItem: async () => true },
+const startWith = (stored: Record<string, string>) =>
+  startAppUnderTest({
+    stored,
     pushClient: push,
-    configuredAppId: undefined,
-    navigatorKey: appNavigatorKey,
-    incomingLinks: androidStartUpHost.incomingLinks,
+    adapters: { incomingLinks: androidStartUpHost.incomingLinks },
   });
-  render(
-    <StrictMode>
-      <AppRoot started={started} />
-    </StrictMode>,
-  );
-  await act(async () => undefined);
-}
 
-const routes = () => navigatorKey.getState()?.routes.map((r) => [r.name, r.params]);
-const topProps = () => mountedWebViews()[mountedWebViews().length - 1].props;
 const linkFromAnotherApp = (url: string) =>
   act(async () => DeviceEventEmitter.emit('url', { url }));
-
-/** A message on the top screen's OS channel, from `origin`, as the native side delivers it. */
-function postTag(origin: string) {
-  const props = topProps() as {
-    injectedJavaScriptBeforeContentLoaded: string;
-    onMessage: (event: unknown) => void;
-  };
-  const secret = /var secret = "([^"]+)"/.exec(props.injectedJavaScriptBeforeContentLoaded)?.[1];
-  const text = '{"action":"sendTag","data":{"tag":"dept","value":"IT"}}';
-  act(() =>
-    props.onMessage(
-      nativeEvent({ data: JSON.stringify({ secret, channel: 'OS', text }), url: origin }),
-    ),
-  );
-}
 
 beforeEach(() => {
   jest.clearAllMocks();
   // One device event emitter for the whole file: the listeners of earlier starts go.
   DeviceEventEmitter.removeAllListeners('url');
-  jest
-    .spyOn(PermissionsAndroid, 'requestMultiple')
-    .mockImplementation(
-      async (asked) =>
-        Object.fromEntries(asked.map((permission) => [permission, 'granted'])) as Awaited<
-          ReturnType<typeof PermissionsAndroid.requestMultiple>
-        >,
-    );
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  freshPhone();
 });
 
 afterEach(() => jest.restoreAllMocks());
@@ -117,11 +81,8 @@ describe('a portal link opened from another app', () => {
       ['Main', {}],
       ['Main', { url: 'https://portal.vn/tin/7' }],
     ]);
-    expect(mountedWebViews().map((view) => (view.props.source as { uri: string }).uri)).toEqual([
-      'https://portal.vn',
-      'https://portal.vn/tin/7',
-    ]);
-    postTag('https://portal.vn');
+    expect(mountedUris()).toEqual(['https://portal.vn', 'https://portal.vn/tin/7']);
+    await postFromPage('OS', '{"action":"sendTag","data":{"tag":"dept","value":"IT"}}');
     expect(push.sendTag).toHaveBeenCalledWith('dept', 'IT');
     expect(webBrowser.openBrowserAsync).not.toHaveBeenCalled();
   });

@@ -1,20 +1,22 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { StrictMode } from 'react';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { KeyboardAvoidingView, Linking, PermissionsAndroid } from 'react-native';
 import { WebView } from 'react-native-webview';
 
-import {
-  loadErrorTestIds,
-  loadErrorTexts,
-  pageCall,
-  startApp,
-  welcomeTestIds,
-  type KeyValueBackend,
-} from '../../src/core';
+import { loadErrorTestIds, loadErrorTexts, pageCall, welcomeTestIds } from '../../src/core';
 import { channelScript } from '../../src/core/bridge/channel_script';
 import { guardedPageCall } from '../../src/core/bridge/page_call_guard';
-import { AppRoot } from '../../src/main/main';
-import { appNavigatorKey, navigatorKey } from '../../src/platform/android/screen_stack';
+import {
+  channelSecret as secretOf,
+  failLoad,
+  fakePushClient,
+  finishLoad,
+  freshPhone,
+  postFromPage as post,
+  routeNames,
+  startAppUnderTest,
+  topProps as props,
+  topWebView as top,
+} from './app_under_test';
 import {
   lockAnswers,
   mountedWebViews,
@@ -29,72 +31,13 @@ jest.mock('expo-device/build/ExpoDevice', () => ({
   default: { osInternalBuildId: 'TP1A.220624.014' },
 }));
 
-/** The props of the native view, as react-native-webview's own JS hands them over. */
-type NativeProps = Record<string, unknown> & {
-  source: { uri: string; headers?: unknown };
-  originWhitelist?: unknown;
-  onLoadingFinish: (event: ReturnType<typeof nativeEvent>) => void;
-  onLoadingError: (event: ReturnType<typeof nativeEvent>) => void;
-  onRenderProcessGone: (event: ReturnType<typeof nativeEvent>) => void;
-  onMessage: (event: ReturnType<typeof nativeEvent>) => void;
-  onShouldStartLoadWithRequest: (event: ReturnType<typeof nativeEvent>) => void;
-  injectedJavaScriptBeforeContentLoaded: string;
-};
-
 // A new client for each test: the notification permission is asked once per client.
-const newPushClient = () => ({
-  setAppId: jest.fn(),
-  setNotificationOpenedHandler: jest.fn(),
-  sendTag: jest.fn(),
-  deleteTag: jest.fn(),
-  requestPermission: jest.fn(),
-});
-let push = newPushClient();
+let push = fakePushClient();
 
-/**
- * Starts the app as main() does, and renders its root in StrictMode, which
- * mounts every component twice in development: a start-up step or a screen's
- * first-creation step that ran in render or in a state initialiser would run twice.
- */
-async function startWith(
-  stored: Record<string, string>,
-  backend: KeyValueBackend = { loadAll: async () => stored, setItem: async () => true },
-) {
-  const started = startApp({
-    backend,
-    pushClient: push,
-    configuredAppId: undefined,
-    navigatorKey: appNavigatorKey,
-  });
-  render(
-    <StrictMode>
-      <AppRoot started={started} />
-    </StrictMode>,
-  );
-  await act(async () => undefined);
-}
-
-const top = () => mountedWebViews()[mountedWebViews().length - 1];
-const props = () => top().props as NativeProps;
-
-/** The screen's secret, read from the channel script its web view was given. */
-const secretOf = (script: string) => /var secret = "([^"]+)"/.exec(script)?.[1];
+const startWith = (stored: Record<string, string>) =>
+  startAppUnderTest({ stored, pushClient: push });
 
 const sendDeptTag = '{"action":"sendTag","data":{"tag":"dept","value":"IT"}}';
-
-function post(
-  channel: string,
-  text: string,
-  origin = 'https://portal.vn',
-  frame: { isMainFrame?: boolean } = {},
-) {
-  const secret = secretOf(props().injectedJavaScriptBeforeContentLoaded);
-  act(() =>
-    props().onMessage(
-      nativeEvent({ data: JSON.stringify({ secret, channel, text }), url: origin, ...frame }),
-    ),
-  );
-}
 
 let nextLock = 1;
 
@@ -108,14 +51,11 @@ function request(url: string): boolean | undefined {
   return lockAnswers.find(([, lock]) => lock === lockIdentifier)?.[0];
 }
 
-const finishLoad = (url = props().source.uri) =>
-  act(() => props().onLoadingFinish(nativeEvent({ url })));
-
 /**
  * `before` was replaced by one new native web view on `uri` that has the same
  * channels and secret, and the page's messages reach the app through it.
  */
-function expectReplacedOn(before: NativeWebView, uri: string) {
+async function expectReplacedOn(before: NativeWebView, uri: string) {
   expect(before.mounted).toBe(false);
   expect(mountedWebViews()).toHaveLength(1);
   expect(top()).not.toBe(before);
@@ -123,7 +63,7 @@ function expectReplacedOn(before: NativeWebView, uri: string) {
   expect(props().injectedJavaScriptBeforeContentLoaded).toBe(
     before.props.injectedJavaScriptBeforeContentLoaded,
   );
-  post('OS', sendDeptTag);
+  await post('OS', sendDeptTag);
   expect(push.sendTag).toHaveBeenCalledWith('dept', 'IT');
 }
 
@@ -139,21 +79,10 @@ const requestedPermissions = () => (PermissionsAndroid.requestMultiple as jest.M
 let logs: string[];
 
 beforeEach(() => {
-  nativeWebViews.length = 0;
-  lockAnswers.length = 0;
-  logs = [];
-  jest.spyOn(console, 'log').mockImplementation((line: string) => logs.push(line));
-  jest
-    .spyOn(PermissionsAndroid, 'requestMultiple')
-    .mockImplementation(
-      async (asked) =>
-        Object.fromEntries(asked.map((permission) => [permission, 'granted'])) as Awaited<
-          ReturnType<typeof PermissionsAndroid.requestMultiple>
-        >,
-    );
+  ({ logs } = freshPhone());
   // The preset's Linking.openURL is one jest.fn for the whole file: its calls are cleared here.
   jest.spyOn(Linking, 'openURL').mockClear().mockResolvedValue(true);
-  push = newPushClient();
+  push = fakePushClient();
 });
 
 afterEach(() => jest.restoreAllMocks());
@@ -180,23 +109,13 @@ describe('the first screen', () => {
 
 describe('from the welcome screen', () => {
   test('the typed address is saved as typed and replaces the welcome screen with its portal', async () => {
-    const saved: string[] = [];
-    await startWith(
-      {},
-      {
-        loadAll: async () => ({}),
-        setItem: async (_key, value) => {
-          saved.push(value);
-          return true;
-        },
-      },
-    );
+    const { saved } = await startWith({});
     fireEvent.changeText(screen.getByTestId(welcomeTestIds.field), ' Https://www.portal.vn ');
     fireEvent.press(screen.getByTestId(welcomeTestIds.button));
     await act(async () => undefined);
     expect(saved).toEqual([' Https://www.portal.vn ']);
     expect(props().source.uri).toBe('https://portal.vn');
-    expect(navigatorKey.getState()?.routes.map((r) => r.name)).toEqual(['Main']);
+    expect(routeNames()).toEqual(['Main']);
   });
 });
 
@@ -289,9 +208,11 @@ describe('the portal screen', () => {
 
   test('page calls go to the screen whose page asked, and foreign origins are dropped', async () => {
     await startWith({ my_link: 'portal.vn' });
-    post('OS', sendDeptTag);
+    await post('OS', sendDeptTag);
     expect(push.sendTag).toHaveBeenCalledWith('dept', 'IT');
-    post('OS', '{"action":"sendTag","data":{"tag":"x","value":"y"}}', 'https://elsewhere.com');
+    await post('OS', '{"action":"sendTag","data":{"tag":"x","value":"y"}}', {
+      origin: 'https://elsewhere.com',
+    });
     expect(push.sendTag).toHaveBeenCalledTimes(1);
     expect(logs).toContain('Bridge message from https://elsewhere.com dropped: foreign-origin');
   });
@@ -303,9 +224,9 @@ describe('the portal screen', () => {
     await act(async () => undefined);
     expect(mountedWebViews()).toHaveLength(2);
     expect(props().source.uri).toBe('https://hr.portal.vn');
-    post('MS', '{"action":"quitUti"}', 'https://hr.portal.vn');
+    await post('MS', '{"action":"quitUti"}', { origin: 'https://hr.portal.vn' });
     await act(async () => undefined);
-    expect(navigatorKey.getState()?.routes.map((r) => r.name)).toEqual(['Main']);
+    expect(routeNames()).toEqual(['Main']);
   });
 });
 
@@ -313,7 +234,7 @@ describe('answers to the page', () => {
   test('reach the page guarded to the portal, never as the bare page call', async () => {
     await startWith({ my_link: 'portal.vn' });
     finishLoad();
-    post('MS', '{"action":"saveUti"}');
+    await post('MS', '{"action":"saveUti"}');
     await act(async () => undefined);
     expect(top().commands).toEqual([
       [
@@ -331,7 +252,7 @@ describe('the frame that posted', () => {
     ['an older web view that does not say', {}, 1],
   ])('a message from %s', async (_name, frame, delivered) => {
     await startWith({ my_link: 'portal.vn' });
-    post('OS', sendDeptTag, undefined, frame);
+    await post('OS', sendDeptTag, { frame });
     expect(push.sendTag).toHaveBeenCalledTimes(delivered);
     expect(logs.includes('Bridge message from https://portal.vn dropped: not-main-frame')).toBe(
       delivered === 0,
@@ -346,7 +267,7 @@ describe('a page that cannot be loaded', () => {
     domain: 'undefined',
     description: 'net::ERR_NAME_NOT_RESOLVED',
   };
-  const fail = () => act(() => props().onLoadingError(nativeEvent(failure)));
+  const fail = () => failLoad(failure);
 
   test("shows the app's error view in Vietnamese, never the library's", async () => {
     await startWith({ my_link: 'portal.vn' });
@@ -365,25 +286,15 @@ describe('a page that cannot be loaded', () => {
     fireEvent.press(screen.getByTestId(loadErrorTestIds.retry));
     expect(screen.queryByTestId(loadErrorTestIds.view)).toBeNull();
     expect(screen.getByTestId('loading-indicator')).toBeTruthy();
-    expectReplacedOn(before, 'https://portal.vn/');
+    await expectReplacedOn(before, 'https://portal.vn/');
   });
 
   test('Change address shows the welcome screen alone, its field holding the stored address', async () => {
-    const saved: string[] = [];
-    await startWith(
-      { my_link: ' www.portal.vn ' },
-      {
-        loadAll: async () => ({ my_link: ' www.portal.vn ' }),
-        setItem: async (_key, value) => {
-          saved.push(value);
-          return true;
-        },
-      },
-    );
+    const { saved } = await startWith({ my_link: ' www.portal.vn ' });
     fail();
     fireEvent.press(screen.getByTestId(loadErrorTestIds.changeAddress));
     await act(async () => undefined);
-    expect(navigatorKey.getState()?.routes.map((r) => r.name)).toEqual(['Welcome']);
+    expect(routeNames()).toEqual(['Welcome']);
     expect(screen.getByTestId(welcomeTestIds.field).props.defaultValue).toBe(' www.portal.vn ');
     // The stored address stays until a new one is sent.
     expect(saved).toEqual([]);
@@ -413,7 +324,7 @@ describe('a dead renderer', () => {
       props().onRenderProcessGone(nativeEvent({ url: 'https://portal.vn/deep', didCrash: true })),
     );
     expect(logs.filter((line) => /renderer gone/i.test(line))).toHaveLength(1);
-    expectReplacedOn(before, 'https://portal.vn');
+    await expectReplacedOn(before, 'https://portal.vn');
   });
 });
 
@@ -424,7 +335,7 @@ describe('a notification that starts the app', () => {
       handler({ additionalData: { url: 'hr.portal.vn' } }),
     );
     await startWith({ my_link: 'portal.vn' });
-    expect(navigatorKey.getState()?.routes.map((r) => r.name)).toEqual(['Main', 'Main']);
+    expect(routeNames()).toEqual(['Main', 'Main']);
     expect(props().source.uri).toBe('https://hr.portal.vn');
     expect(mountedWebViews()).toHaveLength(2);
   });

@@ -1,35 +1,29 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import ExpoLocalAuthentication from 'expo-local-authentication/build/ExpoLocalAuthentication';
 import ExpoScreenCapture from 'expo-screen-capture/build/ExpoScreenCapture';
-import { StrictMode } from 'react';
-import { AppState, BackHandler, DeviceEventEmitter, PermissionsAndroid } from 'react-native';
+import { AppState, BackHandler, DeviceEventEmitter } from 'react-native';
 
 import {
   appLockTestIds,
   loadErrorTestIds,
   managedConfiguration,
-  startApp,
   welcomeTestIds,
 } from '../../src/core';
-import { AppRoot } from '../../src/main/main';
-import { appNavigatorKey, navigatorKey } from '../../src/platform/android/screen_stack';
 import { androidStartUpHost } from '../../src/platform/android/start_up_host';
+import {
+  failLoad,
+  freshPhone,
+  mountedUris as uris,
+  routeNames as routes,
+  startAppUnderTest,
+  topWebView as top,
+} from './app_under_test';
 import { emmNative } from './emm_native';
-import { mountedWebViews, nativeEvent, nativeWebViews } from './web_view_mock';
 
 jest.mock('expo-device/build/ExpoDevice', () => ({
   __esModule: true,
   default: { osInternalBuildId: 'TP1A.220624.014' },
 }));
-
-type NativeProps = {
-  source: { uri: string };
-  onLoadingError: (event: ReturnType<typeof nativeEvent>) => void;
-};
-
-const top = () => mountedWebViews()[mountedWebViews().length - 1];
-const uris = () => mountedWebViews().map((view) => (view.props as NativeProps).source.uri);
-const routes = () => navigatorKey.getState()?.routes.map((route) => route.name);
 
 /** React Native's AppState is its preset's mock: the app is in front, and its listeners are ours to call. */
 function appStateListeners(): ((state: string) => void)[] {
@@ -41,27 +35,8 @@ const appGoes = (state: 'background' | 'active') =>
   act(() => appStateListeners().forEach((listener) => listener(state)));
 
 /** The app as main() starts it, on the Android host's own adapters, with this store and this managed set. */
-async function startWith(stored: Record<string, string>, managed: Record<string, unknown>) {
-  emmNative.config = managed;
-  const started = startApp({
-    ...androidStartUpHost,
-    backend: { loadAll: async () => stored, setItem: async () => true },
-    pushClient: {
-      setAppId: jest.fn(),
-      setNotificationOpenedHandler: jest.fn(),
-      sendTag: jest.fn(),
-      deleteTag: jest.fn(),
-      requestPermission: jest.fn(),
-    },
-    navigatorKey: appNavigatorKey,
-  });
-  render(
-    <StrictMode>
-      <AppRoot started={started} />
-    </StrictMode>,
-  );
-  await act(async () => undefined);
-}
+const startWith = (stored: Record<string, string>, managed: Record<string, unknown>) =>
+  startAppUnderTest({ stored, managed, adapters: androidStartUpHost });
 
 /** IT pushes a new set while the app runs, as the library's native module reports it. */
 async function itPushes(config: Record<string, unknown>) {
@@ -71,16 +46,7 @@ async function itPushes(config: Record<string, unknown>) {
 let now = 1_800_000_000_000;
 
 beforeEach(() => {
-  nativeWebViews.length = 0;
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest
-    .spyOn(PermissionsAndroid, 'requestMultiple')
-    .mockImplementation(
-      async (asked) =>
-        Object.fromEntries(asked.map((permission) => [permission, 'granted'])) as Awaited<
-          ReturnType<typeof PermissionsAndroid.requestMultiple>
-        >,
-    );
+  freshPhone();
   (AppState as { currentState: unknown }).currentState = 'active';
   (AppState.addEventListener as jest.Mock).mockClear();
   jest.spyOn(Date, 'now').mockImplementation(() => now);
@@ -128,16 +94,12 @@ describe('the portal address IT sets', () => {
 });
 
 describe("the error view's Change address", () => {
-  const failLoad = () =>
-    act(() =>
-      (top().props as NativeProps).onLoadingError(
-        nativeEvent({ url: 'https://typed.vn/', description: 'net::ERR_NAME_NOT_RESOLVED' }),
-      ),
-    );
+  const failTyped = () =>
+    failLoad({ url: 'https://typed.vn/', description: 'net::ERR_NAME_NOT_RESOLVED' });
 
   test('lock_address leaves Retry alone, and lifting it live brings the button back', async () => {
     await startWith({ my_link: 'typed.vn' }, { lock_address: true });
-    failLoad();
+    failTyped();
     expect(screen.getByTestId(loadErrorTestIds.retry)).toBeTruthy();
     expect(screen.queryByTestId(loadErrorTestIds.changeAddress)).toBeNull();
     await itPushes({ lock_address: false });
@@ -147,7 +109,7 @@ describe("the error view's Change address", () => {
 
   test('a managed portal has none either', async () => {
     await startWith({}, { portal_url: 'it.vn' });
-    failLoad();
+    failTyped();
     expect(screen.queryByTestId(loadErrorTestIds.changeAddress)).toBeNull();
   });
 });

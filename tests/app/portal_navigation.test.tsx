@@ -1,12 +1,17 @@
-import { act, render } from '@testing-library/react-native';
-import { StrictMode } from 'react';
-import { BackHandler, DeviceEventEmitter, Linking, PermissionsAndroid } from 'react-native';
+import { act } from '@testing-library/react-native';
+import { BackHandler, DeviceEventEmitter, Linking } from 'react-native';
 
-import { startApp } from '../../src/core';
-import { AppRoot } from '../../src/main/main';
-import { appNavigatorKey, navigatorKey } from '../../src/platform/android/screen_stack';
+import {
+  failLoad,
+  finishLoad,
+  freshPhone,
+  routesWithParams as routes,
+  startAppUnderTest,
+  topProps as props,
+  topWebView as top,
+} from './app_under_test';
 import { sendNetworkState } from './netinfo_native';
-import { mountedWebViews, nativeEvent, nativeWebViews, type NativeWebView } from './web_view_mock';
+import { mountedWebViews, nativeEvent, nativeWebViews } from './web_view_mock';
 
 // The browser tab adapter calls expo-web-browser's native module: a fake. The
 // factory builds it: the app's modules, and so this one, load before the
@@ -27,38 +32,12 @@ const mockWebBrowser = jest.requireMock('expo-web-browser/build/ExpoWebBrowser')
   openBrowserAsync: jest.Mock;
 };
 
-type Handler = (event: ReturnType<typeof nativeEvent>) => void;
-type NativeProps = Record<string, Handler> & { source: { uri: string } };
-
-async function startWith(stored: Record<string, string>) {
-  const started = startApp({
-    backend: { loadAll: async () => stored, setItem: async () => true },
-    pushClient: {
-      setAppId: jest.fn(),
-      setNotificationOpenedHandler: jest.fn(),
-      sendTag: jest.fn(),
-      deleteTag: jest.fn(),
-      requestPermission: jest.fn(),
-    },
-    configuredAppId: undefined,
-    navigatorKey: appNavigatorKey,
-  });
-  render(
-    <StrictMode>
-      <AppRoot started={started} />
-    </StrictMode>,
-  );
-  await act(async () => undefined);
-}
-
-const top = (): NativeWebView => mountedWebViews()[mountedWebViews().length - 1];
-const props = () => top().props as NativeProps;
-const routes = () => navigatorKey.getState()?.routes.map((r) => [r.name, r.params]);
+const startWith = (stored: Record<string, string>) => startAppUnderTest({ stored });
 const settle = () => act(async () => undefined);
 
 /** The native side's navigation notice, with the history it reports. */
 const navigated = (url: string, canGoBack: boolean) =>
-  act(() => props().onLoadingFinish(nativeEvent({ url, canGoBack, loading: false })));
+  finishLoad(url, { canGoBack, loading: false });
 
 /** The system back action, as Android hands it to React Native. */
 const pressBack = () => act(() => void DeviceEventEmitter.emit('hardwareBackPress'));
@@ -67,17 +46,7 @@ let logs: string[];
 let exitApp: jest.SpyInstance;
 
 beforeEach(() => {
-  nativeWebViews.length = 0;
-  logs = [];
-  jest.spyOn(console, 'log').mockImplementation((line: string) => logs.push(line));
-  jest
-    .spyOn(PermissionsAndroid, 'requestMultiple')
-    .mockImplementation(
-      async (asked) =>
-        Object.fromEntries(asked.map((p) => [p, 'granted'])) as Awaited<
-          ReturnType<typeof PermissionsAndroid.requestMultiple>
-        >,
-    );
+  ({ logs } = freshPhone());
   jest.spyOn(Linking, 'openURL').mockClear().mockResolvedValue(true);
   exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
   mockWebBrowser.openBrowserAsync.mockClear();
@@ -115,11 +84,7 @@ describe('back', () => {
     expect(window).not.toBe(first);
     expect(props().source.uri).toBe('https://hr.portal.vn/report');
     navigated('https://hr.portal.vn/report', true);
-    act(() =>
-      props().onLoadingError(
-        nativeEvent({ url: 'https://hr.portal.vn/x', description: 'net::ERR_TIMED_OUT', code: -8 }),
-      ),
-    );
+    failLoad({ url: 'https://hr.portal.vn/x', description: 'net::ERR_TIMED_OUT', code: -8 });
     pressBack();
     await settle();
     expect(window.commands).toEqual([]);
@@ -194,15 +159,11 @@ describe('the network coming back', () => {
     await startWith({ my_link: 'portal.vn' });
     const failed = top();
     sendNetworkState(false);
-    act(() =>
-      props().onLoadingError(
-        nativeEvent({
-          url: 'https://portal.vn/',
-          description: 'net::ERR_INTERNET_DISCONNECTED',
-          code: -2,
-        }),
-      ),
-    );
+    failLoad({
+      url: 'https://portal.vn/',
+      description: 'net::ERR_INTERNET_DISCONNECTED',
+      code: -2,
+    });
     expect(top().props).toBeDefined();
     sendNetworkState(true);
     sendNetworkState(true);
@@ -217,15 +178,11 @@ describe('the network coming back', () => {
   test('leaves a certificate failure on the error view', async () => {
     await startWith({ my_link: 'portal.vn' });
     sendNetworkState(false);
-    act(() =>
-      props().onLoadingError(
-        nativeEvent({
-          url: 'https://portal.vn/',
-          description: 'SSL error: The certificate authority is not trusted',
-          code: 3,
-        }),
-      ),
-    );
+    failLoad({
+      url: 'https://portal.vn/',
+      description: 'SSL error: The certificate authority is not trusted',
+      code: 3,
+    });
     sendNetworkState(true);
     await settle();
     expect(nativeWebViews).toHaveLength(1);
