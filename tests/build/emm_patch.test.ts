@@ -1,7 +1,9 @@
 import { execFileSync } from 'node:child_process';
-import { copyFileSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+
+import { expectPatchReversesOnCopy, patchedFiles } from './patch_check';
 
 // The managed-configuration library's Android module was written for React Native before 0.81.
 // Nothing here compiles Kotlin, so these check the patched sources against the React Native
@@ -21,25 +23,12 @@ const modules = ['newarch', 'oldarch'].map((arch) => ({
 
 test('the installed sources are the patched ones: the patch reverses cleanly on a copy', () => {
   expect(JSON.parse(read(path.join(emm, 'package.json'))).version).toBe('1.6.2');
-  const patch = read(patchFile);
-  const files = [...patch.matchAll(/^diff --git a\/(\S+)/gm)].map((m) => m[1] ?? '');
-  expect(files.map((f) => f.split('/android/src/')[1]).sort()).toEqual([
-    'newarch/java/com/EmmModule.kt',
-    'oldarch/java/com/EmmModule.kt',
-  ]);
-  const copy = mkdtempSync(path.join(tmpdir(), 'emm-patch-'));
-  try {
-    for (const file of files) {
-      mkdirSync(path.join(copy, path.dirname(file)), { recursive: true });
-      copyFileSync(path.join(root, file), path.join(copy, file));
-    }
-    execFileSync('git', ['init', '-q'], { cwd: copy });
-    expect(() =>
-      execFileSync('git', ['apply', '-R', '--check', patchFile], { cwd: copy, stdio: 'pipe' }),
-    ).not.toThrow();
-  } finally {
-    rmSync(copy, { recursive: true, force: true });
-  }
+  expect(
+    patchedFiles(patchFile)
+      .map((f) => f.split('/android/src/')[1])
+      .sort(),
+  ).toEqual(['newarch/java/com/EmmModule.kt', 'oldarch/java/com/EmmModule.kt']);
+  expectPatchReversesOnCopy(patchFile);
 });
 
 describe.each(modules)('the $arch module', ({ source }) => {

@@ -1,7 +1,7 @@
-import { execFileSync } from 'node:child_process';
-import { copyFileSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
+
+import { expectPatchReversesOnCopy, patchedFiles } from './patch_check';
 
 // Nothing here compiles the Android side, so these read the installed, patched
 // sources of react-native-webview and check each change the app relies on.
@@ -47,9 +47,11 @@ describe('the install', () => {
   });
 
   test('the installed sources are the patched ones: the patch reverses cleanly on a copy', () => {
-    const patch = readFileSync(patchFile, 'utf8');
-    const files = [...patch.matchAll(/^diff --git a\/(\S+)/gm)].map((m) => m[1]);
-    expect(files.map((f) => path.basename(f)).sort()).toEqual([
+    expect(
+      patchedFiles(patchFile)
+        .map((f) => path.basename(f))
+        .sort(),
+    ).toEqual([
       'RNCWebChromeClient.java',
       'RNCWebView.java',
       'RNCWebViewClient.java',
@@ -60,19 +62,7 @@ describe('the install', () => {
       'RNCWebViewModuleImpl.java',
       'TopFileDownloadEvent.kt',
     ]);
-    const copy = mkdtempSync(path.join(tmpdir(), 'webview-patch-'));
-    try {
-      for (const file of files) {
-        mkdirSync(path.join(copy, path.dirname(file)), { recursive: true });
-        copyFileSync(path.join(root, file), path.join(copy, file));
-      }
-      execFileSync('git', ['init', '-q'], { cwd: copy });
-      expect(() =>
-        execFileSync('git', ['apply', '-R', '--check', patchFile], { cwd: copy, stdio: 'pipe' }),
-      ).not.toThrow();
-    } finally {
-      rmSync(copy, { recursive: true, force: true });
-    }
+    expectPatchReversesOnCopy(patchFile);
   });
 });
 
