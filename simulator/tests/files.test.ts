@@ -10,24 +10,21 @@ import {
   profileWith,
   Since,
   useRun,
+  useServer,
 } from './support/harness';
 
 jest.setTimeout(30_000);
 
 describeInChromium('downloads and file inputs of a portal page', () => {
   const run = useRun();
-  let portal: FixturePortal;
-  beforeAll(async () => {
-    portal = await FixturePortal.start();
-  });
-  afterAll(() => portal.close());
+  const portal = useServer(() => FixturePortal.start());
 
   const downloadsDir = () => join(run().dir, 'downloads');
   const kept = () => readdirSync(downloadsDir()).sort();
 
   async function openFiles(options: Parameters<ReturnType<typeof run>['start']>[0] = {}) {
     const simulator = await run().start({
-      address: `${portal.url}files`,
+      address: `${portal().url}files`,
       ignoreHttpsErrors: true,
       ...options,
     });
@@ -118,7 +115,7 @@ describeInChromium('downloads and file inputs of a portal page', () => {
     expect(since.of('download')).toEqual([
       expect.objectContaining({
         screen: 1,
-        url: `${portal.url}attachment`,
+        url: `${portal().url}attachment`,
         name: 'bang-luong.pdf',
         bytes: attachmentBytes.length,
       }),
@@ -126,7 +123,7 @@ describeInChromium('downloads and file inputs of a portal page', () => {
     expect(readFileSync(join(downloadsDir(), 'bang-luong.pdf'))).toEqual(attachmentBytes);
     // The page stays: a download is no load, and no failed one.
     expect(since.of('loadFailed')).toEqual([]);
-    expect(page.url()).toBe(`${portal.url}files`);
+    expect(page.url()).toBe(`${portal().url}files`);
   });
 
   test('a generated file over the limit is refused with its message, and nothing is kept', async () => {

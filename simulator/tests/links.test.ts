@@ -1,24 +1,25 @@
 import { CommandError, parseCommand } from '../cli/commands';
-import { startDemoServer, type DemoServer } from '../demo/demo_server';
-import { describeInChromium, firstPortal, received, Since, useRun } from './support/harness';
+import { startDemoServer } from '../demo/demo_server';
+import {
+  describeInChromium,
+  received,
+  Since,
+  startOnStored,
+  useRun,
+  useServer,
+} from './support/harness';
 
 jest.setTimeout(30_000);
 
 describeInChromium('links other apps open', () => {
   const run = useRun();
-  let demo: DemoServer;
-  beforeAll(async () => {
-    demo = await startDemoServer();
-  });
-  afterAll(() => demo.close());
+  const demo = useServer(startDemoServer);
 
   const links = (since: Since) => since.of('link').map(({ url, opened }) => ({ url, opened }));
 
   test('a link on the portal opens a portal screen on top whose bridge answers, the one below stays', async () => {
-    run().store({ my_link: demo.url });
-    const simulator = await run().start({ ignoreHttpsErrors: true });
-    await firstPortal(simulator);
-    const url = `${demo.url}?from=mail`;
+    const simulator = await startOnStored(run(), demo().url);
+    const url = `${demo().url}?from=mail`;
     const since = new Since(simulator);
     await simulator.command(`link ${url}`);
     await simulator.trace.waitFor('pageFinished', (e) => e.screen === 2);
@@ -47,13 +48,11 @@ describeInChromium('links other apps open', () => {
   });
 
   test('a link to another host goes to the browser tab: no screen, and a status line says why', async () => {
-    run().store({ my_link: demo.url });
-    const simulator = await run().start({ ignoreHttpsErrors: true });
-    await firstPortal(simulator);
+    const simulator = await startOnStored(run(), demo().url);
     const since = new Since(simulator);
     await simulator.command('link https://docs.other.example/guide');
     // The demo's host with an http link, and a host that only ends like it, are not the portal.
-    const http = demo.url.replace('https:', 'http:');
+    const http = demo().url.replace('https:', 'http:');
     await simulator.command(`link ${http}`);
     await since.settle((s) => s.of('link').length === 2, 5_000, 300);
     expect(links(since)).toEqual([
@@ -69,8 +68,8 @@ describeInChromium('links other apps open', () => {
     const simulator = await run().start();
     await simulator.trace.waitFor('screen', (e) => e.kind === 'welcome');
     const since = new Since(simulator);
-    await simulator.command(`link ${demo.url}`);
-    expect(links(since)).toEqual([{ url: demo.url, opened: 'browser' }]);
+    await simulator.command(`link ${demo().url}`);
+    expect(links(since)).toEqual([{ url: demo().url, opened: 'browser' }]);
     expect(simulator.screens().map((s) => s.kind)).toEqual(['welcome']);
   });
 });

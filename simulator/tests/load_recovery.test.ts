@@ -4,7 +4,7 @@ import { loadErrorTestIds, loadErrorTexts } from '../../src/core';
 import { iconSize } from '../../src/core/welcome/welcome_layout';
 import type { Simulator } from '../simulator';
 import { FixturePortal, unusedPort } from './support/fixture_portal';
-import { describeInChromium, received, Since, useRun } from './support/harness';
+import { describeInChromium, received, Since, useRun, useServer } from './support/harness';
 
 jest.setTimeout(30_000);
 
@@ -224,11 +224,7 @@ describeInChromium('a portal that cannot be loaded', () => {
 
 describeInChromium('loads that are no failure of the page', () => {
   const run = useRun();
-  let portal: FixturePortal;
-  beforeEach(async () => {
-    portal = await FixturePortal.start();
-  });
-  afterEach(() => portal.close());
+  const portal = useServer(() => FixturePortal.start(), 'test');
 
   test.each([
     { what: 'an HTTP error page', path: () => 'missing' },
@@ -237,7 +233,7 @@ describeInChromium('loads that are no failure of the page', () => {
       path: (down: number) => `broken-parts?port=${down}`,
     },
   ])('$what shows no error view', async ({ path }) => {
-    const address = `${portal.url}${path(await unusedPort())}`;
+    const address = `${portal().url}${path(await unusedPort())}`;
     run().store({ my_link: address });
     const simulator = await run().start({ ignoreHttpsErrors: true });
     const since = new Since(simulator);
@@ -250,14 +246,10 @@ describeInChromium('loads that are no failure of the page', () => {
 
 describeInChromium('a portal whose renderer dies', () => {
   const run = useRun();
-  let portal: FixturePortal;
-  beforeEach(async () => {
-    portal = await FixturePortal.start();
-  });
-  afterEach(() => portal.close());
+  const portal = useServer(() => FixturePortal.start(), 'test');
 
   test('crash is traced as rendererGone; a new page opens the portal with the bridge working', async () => {
-    run().store({ my_link: portal.url });
+    run().store({ my_link: portal().url });
     const simulator = await run().start({ ignoreHttpsErrors: true });
     await simulator.trace.waitFor('pageFinished');
     const before = await simulator.page('portal', 1);
@@ -267,8 +259,8 @@ describeInChromium('a portal whose renderer dies', () => {
     simulator.command('crash');
     await since.settle((s) => s.of('pageFinished').length === 1);
     expect(since.of('rendererGone')).toMatchObject([{ screen: 1 }]);
-    expect(since.of('pageFinished')).toMatchObject([{ screen: 1, url: portal.url }]);
-    expect(since.lines()).toContain(`Web view renderer gone; reloading ${portal.url}`);
+    expect(since.of('pageFinished')).toMatchObject([{ screen: 1, url: portal().url }]);
+    expect(since.lines()).toContain(`Web view renderer gone; reloading ${portal().url}`);
 
     const after = await simulator.page('portal', 1);
     expect(after).not.toBe(before);

@@ -1,5 +1,12 @@
-import { startDemoServer, type DemoServer } from '../demo/demo_server';
-import { describeInChromium, firstPortal, profileWith, Since, useRun } from './support/harness';
+import { startDemoServer } from '../demo/demo_server';
+import {
+  describeInChromium,
+  firstPortal,
+  profileWith,
+  Since,
+  useRun,
+  useServer,
+} from './support/harness';
 
 jest.setTimeout(40_000);
 
@@ -8,44 +15,40 @@ const unreachable = 'https://127.0.0.1:9/';
 
 describeInChromium('managed configuration', () => {
   const run = useRun();
-  let demo: DemoServer;
-  beforeAll(async () => {
-    demo = await startDemoServer();
-  });
-  afterAll(() => demo.close());
+  const demo = useServer(startDemoServer);
 
   const start = (managed: Record<string, unknown>) =>
     run().start({ profile: profileWith({ managed }), ignoreHttpsErrors: true });
 
   test('portal_url with an empty store opens the portal, with no welcome screen and no demo', async () => {
-    const simulator = await start({ portal_url: demo.url });
+    const simulator = await start({ portal_url: demo().url });
     await firstPortal(simulator);
     expect(simulator.demo).toBeUndefined();
     expect(simulator.trace.of('screen').map(({ op, kind, url }) => ({ op, kind, url }))).toEqual([
-      { op: 'push', kind: 'portal', url: demo.url },
+      { op: 'push', kind: 'portal', url: demo().url },
     ]);
     expect(simulator.trace.of('managed')).toEqual([
-      expect.objectContaining({ values: { portal_url: demo.url }, ignored: [] }),
+      expect.objectContaining({ values: { portal_url: demo().url }, ignored: [] }),
     ]);
   });
 
   test('the managed address wins over the stored one, which is kept', async () => {
     run().store({ my_link: unreachable });
-    const simulator = await start({ portal_url: `${demo.url}?managed` });
+    const simulator = await start({ portal_url: `${demo().url}?managed` });
     await firstPortal(simulator);
-    expect(simulator.trace.of('screen')[0].url).toBe(`${demo.url}?managed`);
+    expect(simulator.trace.of('screen')[0].url).toBe(`${demo().url}?managed`);
     expect(simulator.trace.of('loadFailed')).toEqual([]);
   });
 
   test('values of the wrong type are ignored, one log line each, and the app runs as without them', async () => {
-    run().store({ my_link: demo.url });
+    run().store({ my_link: demo().url });
     const simulator = await start({
       portal_url: 'https://',
       lock_address: 'yes',
       relock_minutes: 5,
     });
     await firstPortal(simulator);
-    expect(simulator.trace.of('screen')[0].url).toBe(demo.url);
+    expect(simulator.trace.of('screen')[0].url).toBe(demo().url);
     expect(simulator.trace.of('managed')).toEqual([
       expect.objectContaining({
         values: { relock_minutes: 5 },
@@ -81,18 +84,18 @@ describeInChromium('managed configuration', () => {
   });
 
   test('while running: a new set resets the stack, blocks screenshots, and the lock follows the background time', async () => {
-    run().store({ my_link: demo.url });
+    run().store({ my_link: demo().url });
     const simulator = await start({});
     await firstPortal(simulator);
     const since = new Since(simulator);
-    const pushed = { portal_url: `${demo.url}?it`, block_screenshots: true, relock_minutes: 1 };
+    const pushed = { portal_url: `${demo().url}?it`, block_screenshots: true, relock_minutes: 1 };
     await simulator.command(`managed ${JSON.stringify(pushed)}`);
     await since.settle((s) => s.of('pageFinished').length === 1);
     expect(
       since.of('screen').map(({ op, kind, screen, url }) => ({ op, kind, screen, url })),
     ).toEqual([
-      { op: 'pop', kind: 'portal', screen: 1, url: demo.url },
-      { op: 'push', kind: 'portal', screen: 2, url: `${demo.url}?it` },
+      { op: 'pop', kind: 'portal', screen: 1, url: demo().url },
+      { op: 'push', kind: 'portal', screen: 2, url: `${demo().url}?it` },
     ]);
     expect(since.of('managed')).toEqual([expect.objectContaining({ values: pushed, ignored: [] })]);
 

@@ -1,24 +1,23 @@
 import { defaultOneSignalAppId } from '../../src/core/start_up/app_settings';
-import { startDemoServer, type DemoServer } from '../demo/demo_server';
-import { describeInChromium, firstPortal, received, Since, useRun } from './support/harness';
+import { startDemoServer } from '../demo/demo_server';
+import {
+  describeInChromium,
+  firstPortal,
+  received,
+  Since,
+  startOnStored,
+  useRun,
+  useServer,
+} from './support/harness';
 
 jest.setTimeout(30_000);
 
 describeInChromium('opened notifications', () => {
   const run = useRun();
-  let demo: DemoServer;
-  beforeAll(async () => {
-    demo = await startDemoServer();
-  });
-  afterAll(() => demo.close());
+  const demo = useServer(startDemoServer);
 
   /** A run whose stored portal is a demo server of the test's own. */
-  async function started() {
-    run().store({ my_link: demo.url });
-    const simulator = await run().start({ ignoreHttpsErrors: true });
-    await firstPortal(simulator);
-    return simulator;
-  }
+  const started = () => startOnStored(run(), demo().url);
 
   test.each([
     [
@@ -46,7 +45,7 @@ describeInChromium('opened notifications', () => {
     { data: '{"url":""}', opens: 'https://' },
   ])('notify $data opens a portal on top for $opens', async (c) => {
     const simulator = await started();
-    const port = new URL(demo.url).port;
+    const port = new URL(demo().url).port;
     const since = new Since(simulator);
     simulator.command(`notify ${c.data.replace('PORT', port)}`);
     await since.settle((s) => s.of('pageFinished').length === 1);
@@ -68,7 +67,7 @@ describeInChromium('opened notifications', () => {
 
   test('two stacked portals keep their own pages; back returns to the one below', async () => {
     const simulator = await started();
-    simulator.command(`notify {"url":"${demo.url}?second"}`);
+    simulator.command(`notify {"url":"${demo().url}?second"}`);
     await simulator.trace.waitFor('pageFinished', (e) => e.screen === 2);
     const [bottom, top] = [await simulator.page('portal', 1), await simulator.page('portal', 2)];
 

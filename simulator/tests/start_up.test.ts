@@ -1,17 +1,20 @@
 import { readFileSync } from 'node:fs';
 
-import { startDemoServer, type DemoServer } from '../demo/demo_server';
-import { describeInChromium, firstPortal, Since, sleep, useRun } from './support/harness';
+import { startDemoServer } from '../demo/demo_server';
+import {
+  describeInChromium,
+  firstPortal,
+  Since,
+  sleep,
+  useRun,
+  useServer,
+} from './support/harness';
 
 jest.setTimeout(30_000);
 
 describeInChromium('start-up and the stored address', () => {
   const run = useRun();
-  let demo: DemoServer;
-  beforeAll(async () => {
-    demo = await startDemoServer();
-  });
-  afterAll(() => demo.close());
+  const demo = useServer(startDemoServer);
 
   test('with nothing stored the demo portal loads, and nothing is saved', async () => {
     const simulator = await run().start();
@@ -26,24 +29,24 @@ describeInChromium('start-up and the stored address', () => {
   });
 
   test('an address is saved exactly as typed and opened normalised', async () => {
-    const typed = `  HTTPS://www.${demo.url.slice('https://'.length)}?typed `;
+    const typed = `  HTTPS://www.${demo().url.slice('https://'.length)}?typed `;
     const simulator = await run().start({ address: typed, ignoreHttpsErrors: true });
     await firstPortal(simulator);
-    expect(simulator.trace.of('screen')[0].url).toBe(`${demo.url}?typed`);
+    expect(simulator.trace.of('screen')[0].url).toBe(`${demo().url}?typed`);
     expect(simulator.demo).toBeUndefined();
     await simulator.stop();
     expect(JSON.parse(readFileSync(run().storePath, 'utf8'))).toEqual({ my_link: typed });
   });
 
   test('a blank address saves nothing and the stored one opens', async () => {
-    run().store({ my_link: `${demo.url}?stored` });
+    run().store({ my_link: `${demo().url}?stored` });
     const simulator = await run().start({ address: '   ', ignoreHttpsErrors: true });
     await firstPortal(simulator);
-    expect(simulator.trace.of('screen')[0].url).toBe(`${demo.url}?stored`);
+    expect(simulator.trace.of('screen')[0].url).toBe(`${demo().url}?stored`);
   });
 
   test('a self-signed portal is refused without --ignore-https-errors', async () => {
-    const simulator = await run().start({ address: demo.url });
+    const simulator = await run().start({ address: demo().url });
     const failed = await simulator.trace.waitFor('loadFailed');
     expect(failed.error).toMatch(/^net::ERR_CERT_/);
     await simulator.trace.waitFor('errorView');
@@ -64,14 +67,14 @@ describeInChromium('start-up and the stored address', () => {
     await sleep(300);
     expect(since.of('screen')).toEqual([]);
 
-    await welcome.fill('#link', demo.url);
+    await welcome.fill('#link', demo().url);
     await welcome.click('button');
     await since.settle((s) => s.of('pageFinished').length === 1);
     expect(
       since.of('screen').map(({ op, kind, screen, url }) => ({ op, kind, screen, url })),
-    ).toEqual([{ op: 'replace', kind: 'portal', screen: 1, url: demo.url }]);
+    ).toEqual([{ op: 'replace', kind: 'portal', screen: 1, url: demo().url }]);
     expect(simulator.screens().map((s) => s.kind)).toEqual(['portal']);
     await simulator.stop();
-    expect(JSON.parse(readFileSync(run().storePath, 'utf8'))).toEqual({ my_link: demo.url });
+    expect(JSON.parse(readFileSync(run().storePath, 'utf8'))).toEqual({ my_link: demo().url });
   });
 });

@@ -80,6 +80,30 @@ export function useRun(): () => Run {
   };
 }
 
+/**
+ * A server for the tests of the enclosing describe block: started before its
+ * first test and closed after its last, or one per test (`'test'`) where a
+ * test's portal must start out fresh.
+ */
+export function useServer<S extends { close(): Promise<void> }>(
+  start: () => Promise<S>,
+  lifetime: 'block' | 'test' = 'block',
+): () => S {
+  let server: S | undefined;
+  const [before, after] = lifetime === 'block' ? [beforeAll, afterAll] : [beforeEach, afterEach];
+  before(async () => {
+    server = await start();
+  });
+  after(async () => {
+    await server?.close();
+    server = undefined;
+  });
+  return () => {
+    if (server === undefined) throw new Error('no server outside a test');
+    return server;
+  };
+}
+
 /** The simulator's events from a mark on, to compare one action's effects exactly. */
 export class Since {
   private readonly start: number;
@@ -136,6 +160,14 @@ export function received(page: Page): Promise<{ fn: string; args: unknown[] }[]>
 export async function firstPortal(simulator: Simulator): Promise<Page> {
   await simulator.trace.waitFor('pageFinished', (e) => e.screen === 1);
   return simulator.page('portal', 1);
+}
+
+/** A run whose store holds `address` as an earlier run left it, started and shown up to its first portal page. */
+export async function startOnStored(run: Run, address: string): Promise<Simulator> {
+  run.store({ my_link: address });
+  const simulator = await run.start({ ignoreHttpsErrors: true });
+  await firstPortal(simulator);
+  return simulator;
 }
 
 /**
