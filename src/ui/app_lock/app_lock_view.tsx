@@ -1,19 +1,8 @@
 import { useEffect, useSyncExternalStore } from 'react';
-import { BackHandler, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { BackHandler } from 'react-native';
 
-import {
-  appLockTestIds,
-  appLockTexts,
-  argb,
-  loadErrorLayout,
-  textLooks,
-  textStyleOf,
-  welcomeColors,
-  welcomeLook,
-  type AppLock,
-} from '../../core';
-
-const chain = require('../../../assets/images/chain.png');
+import { appLockTestIds, appLockTexts, loadErrorLayout, type AppLock } from '../../core';
+import { linkIcon, Notice } from '../notice/notice';
 
 /**
  * While the app is locked, covers everything (the stack and its screens stay
@@ -36,62 +25,21 @@ export function AppLockView({ lock }: { lock: AppLock }) {
   }, [locked]);
   if (!locked) return null;
   return (
-    <View testID={appLockTestIds.view} style={styles.base} accessibilityViewIsModal>
-      <Image source={chain} resizeMode="center" style={styles.icon} />
-      <Text accessibilityRole="header" style={styles.title}>
-        {appLockTexts.title}
-      </Text>
-      <Text style={styles.message}>{appLockTexts.message}</Text>
-      <Pressable
-        testID={appLockTestIds.unlock}
-        accessibilityRole="button"
-        accessibilityState={{ disabled: checking }}
-        disabled={checking}
-        onPress={() => void lock.unlock()}
-        style={styles.button}
-      >
-        <Text style={styles.label}>{appLockTexts.unlock}</Text>
-      </Pressable>
-    </View>
+    <Notice
+      testID={appLockTestIds.view}
+      modal
+      icon={linkIcon}
+      title={appLockTexts.title}
+      message={appLockTexts.message}
+      buttons={[
+        {
+          testID: appLockTestIds.unlock,
+          label: appLockTexts.unlock,
+          onPress: () => void lock.unlock(),
+          disabled: checking,
+        },
+      ]}
+      spacing={loadErrorLayout}
+    />
   );
 }
-
-const navy = argb(welcomeColors.brandNavy);
-
-const styles = StyleSheet.create({
-  base: {
-    ...StyleSheet.absoluteFill,
-    backgroundColor: argb(welcomeColors.base),
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: welcomeLook.columnInset,
-  },
-  icon: {
-    width: welcomeLook.iconSize,
-    height: welcomeLook.iconSize,
-    tintColor: navy,
-    marginBottom: loadErrorLayout.iconToTitle,
-  },
-  title: {
-    ...textStyleOf(textLooks.title),
-    color: navy,
-    fontSize: loadErrorLayout.titleSize,
-    textAlign: 'center',
-  },
-  message: {
-    ...textStyleOf(textLooks.about),
-    textAlign: 'center',
-    marginTop: loadErrorLayout.titleToMessage,
-    marginBottom: loadErrorLayout.messageToButtons,
-  },
-  button: {
-    alignSelf: 'stretch',
-    height: welcomeLook.buttonHeight,
-    borderRadius: welcomeLook.pillRadius,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginTop: loadErrorLayout.betweenButtons,
-    backgroundColor: navy,
-  },
-  label: textStyleOf(textLooks.button),
-});

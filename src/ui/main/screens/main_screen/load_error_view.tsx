@@ -1,41 +1,5 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-
-import {
-  argb,
-  loadErrorLayout,
-  loadErrorTestIds,
-  loadErrorTexts,
-  textLooks,
-  textStyleOf,
-  welcomeColors,
-  welcomeLook,
-} from '../../../../core';
-
-const chain = require('../../../../../assets/images/chain.png');
-
-/** One of the view's two buttons: its id and label from the core, filled or outlined. */
-function ErrorViewButton({
-  button,
-  look,
-  onPress,
-}: {
-  button: 'retry' | 'changeAddress';
-  look: 'filled' | 'outlined';
-  onPress: () => void;
-}) {
-  return (
-    <Pressable
-      testID={loadErrorTestIds[button]}
-      accessibilityRole="button"
-      onPress={onPress}
-      style={[styles.button, styles[look]]}
-    >
-      <Text style={look === 'filled' ? styles.filledLabel : styles.outlinedLabel}>
-        {loadErrorTexts[button]}
-      </Text>
-    </Pressable>
-  );
-}
+import { loadErrorLayout, loadErrorTestIds, loadErrorTexts } from '../../../../core';
+import { linkIcon, Notice, type NoticeButton } from '../../../notice/notice';
 
 /**
  * Shown in place of a portal page that could not be loaded, in the welcome
@@ -50,60 +14,25 @@ export function LoadErrorView({
   onRetry: () => void;
   onChangeAddress?: () => void;
 }) {
+  const buttons: NoticeButton[] = [
+    { testID: loadErrorTestIds.retry, label: loadErrorTexts.retry, onPress: onRetry },
+  ];
+  if (onChangeAddress !== undefined) {
+    buttons.push({
+      testID: loadErrorTestIds.changeAddress,
+      label: loadErrorTexts.changeAddress,
+      onPress: onChangeAddress,
+      look: 'outlined',
+    });
+  }
   return (
-    <View testID={loadErrorTestIds.view} style={styles.base}>
-      <Image source={chain} resizeMode="center" style={styles.icon} />
-      <Text accessibilityRole="header" style={styles.title}>
-        {loadErrorTexts.title}
-      </Text>
-      <Text style={styles.message}>{loadErrorTexts.message}</Text>
-      <ErrorViewButton button="retry" look="filled" onPress={onRetry} />
-      {onChangeAddress !== undefined && (
-        <ErrorViewButton button="changeAddress" look="outlined" onPress={onChangeAddress} />
-      )}
-    </View>
+    <Notice
+      testID={loadErrorTestIds.view}
+      icon={linkIcon}
+      title={loadErrorTexts.title}
+      message={loadErrorTexts.message}
+      buttons={buttons}
+      spacing={loadErrorLayout}
+    />
   );
 }
-
-// Every text is in the app's font family (textStyleOf), navy as on the welcome screen.
-const navy = argb(welcomeColors.brandNavy);
-
-const styles = StyleSheet.create({
-  base: {
-    ...StyleSheet.absoluteFill,
-    backgroundColor: argb(welcomeColors.base),
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: welcomeLook.columnInset,
-  },
-  icon: {
-    width: welcomeLook.iconSize,
-    height: welcomeLook.iconSize,
-    tintColor: navy,
-    marginBottom: loadErrorLayout.iconToTitle,
-  },
-  title: {
-    ...textStyleOf(textLooks.title),
-    color: navy,
-    fontSize: loadErrorLayout.titleSize,
-    textAlign: 'center',
-  },
-  message: {
-    ...textStyleOf(textLooks.about),
-    textAlign: 'center',
-    marginTop: loadErrorLayout.titleToMessage,
-    marginBottom: loadErrorLayout.messageToButtons,
-  },
-  button: {
-    alignSelf: 'stretch',
-    height: welcomeLook.buttonHeight,
-    borderRadius: welcomeLook.pillRadius,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginTop: loadErrorLayout.betweenButtons,
-  },
-  filled: { backgroundColor: navy },
-  outlined: { borderWidth: welcomeLook.outlineWidth, borderColor: navy },
-  filledLabel: textStyleOf(textLooks.button),
-  outlinedLabel: { ...textStyleOf(textLooks.button), color: navy },
-});
