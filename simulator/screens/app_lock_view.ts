@@ -1,40 +1,14 @@
 import type { BrowserContext, Page } from 'playwright-core';
 
-import {
-  appLockTestIds,
-  appLockTexts,
-  argb,
-  loadErrorLayout,
-  textLooks,
-  welcomeLook,
-  type AppLock,
-} from '../../src/core';
+import { appLockTestIds, appLockTexts, type AppLock } from '../../src/core';
 import type { Trace } from '../trace/trace';
-import { brandLook } from './brand_look';
-import { cssProperties, showOwnPage } from './own_page';
-
-const appLockBinding = '__corvaneAppLock';
-
-/** The phone's lock view look: the error view's, with its one filled button. */
-const appLockStyle = cssProperties({
-  ...brandLook,
-  'icon-size': welcomeLook.iconSize,
-  'icon-gap': loadErrorLayout.iconToTitle,
-  'title-size': loadErrorLayout.titleSize,
-  'message-gap-above': loadErrorLayout.titleToMessage,
-  'message-gap-below': loadErrorLayout.messageToButtons,
-  'button-gap': loadErrorLayout.betweenButtons,
-  'title-weight': textLooks.title.fontWeight,
-  'message-color': argb(textLooks.about.color),
-  'message-size': textLooks.about.fontSize,
-  'message-weight': textLooks.about.fontWeight,
-});
+import { showNotice } from './notice_page';
 
 /**
- * The app's lock view (pages/app_lock/) in a page of its own, in front of
- * every screen's page while the core's lock is on: the screens underneath
- * keep their pages, and screens opened meanwhile come in behind it. Its
- * button runs the lock's check, which the profile answers.
+ * The app's lock view (a notice page, in the error view's look) in a page
+ * of its own, in front of every screen's page while the core's lock is on:
+ * the screens underneath keep their pages, and screens opened meanwhile come
+ * in behind it. Its button runs the lock's check, which the profile answers.
  */
 export class AppLockCover {
   private page: Page | undefined;
@@ -91,13 +65,24 @@ export class AppLockCover {
   private async open(): Promise<void> {
     if (!this.shown || this.page !== undefined) return;
     const page = await this.context.newPage();
-    await page.exposeBinding(appLockBinding, () => this.press());
-    await showOwnPage(page, 'app_lock', {
-      binding: appLockBinding,
-      texts: appLockTexts,
-      testIds: appLockTestIds,
-      style: appLockStyle,
-    });
+    await showNotice(
+      page,
+      {
+        testId: appLockTestIds.view,
+        title: appLockTexts.title,
+        message: appLockTexts.message,
+        buttons: [
+          {
+            name: 'unlock',
+            label: appLockTexts.unlock,
+            testId: appLockTestIds.unlock,
+            look: 'filled',
+            waits: true,
+          },
+        ],
+      },
+      () => this.press(),
+    );
     this.page = page;
   }
 

@@ -5,8 +5,11 @@ import type { Page } from 'playwright-core';
 
 import { appFontFamily, type JsonObject } from '../../src/core';
 
-/** The simulator's own pages: one folder each under pages/, named like its HTML file. */
-export type OwnPageName = 'welcome' | 'scan' | 'load_error' | 'app_lock';
+/**
+ * The simulator's own pages: one folder each under pages/, named like its
+ * HTML file (pages/shared/ holds the styles more than one of them links).
+ */
+export type OwnPageName = 'welcome' | 'scan' | 'notice';
 
 /**
  * Where the own pages seem to come from. The address never reaches a

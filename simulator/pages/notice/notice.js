@@ -1,0 +1,37 @@
+// A full-screen notice's page: its texts, test ids, buttons, look and the
+// binding its buttons call come from the simulator (screens/notice_page.ts).
+(function () {
+  'use strict';
+
+  const data = window.__corvanePage;
+  for (const [name, value] of Object.entries(data.style)) {
+    document.documentElement.style.setProperty(name, value);
+  }
+  document.title = data.title;
+
+  const view = document.getElementById('view');
+  view.dataset.testid = data.testId;
+  document.getElementById('title').textContent = data.title;
+  document.getElementById('message').textContent = data.message;
+
+  for (const button of data.buttons) {
+    const element = document.createElement('button');
+    element.type = 'button';
+    element.className = 'pill ' + button.look;
+    element.textContent = button.label;
+    element.dataset.testid = button.testId;
+    element.hidden = button.hidden;
+    element.addEventListener('click', function () {
+      if (!button.waits) {
+        window[data.binding](button.name);
+        return;
+      }
+      // No second press while the first one's answer is outstanding.
+      element.disabled = true;
+      Promise.resolve(window[data.binding](button.name)).finally(function () {
+        element.disabled = false;
+      });
+    });
+    view.append(element);
+  }
+})();
