@@ -6,18 +6,22 @@ import { join } from 'node:path';
 import { listenOnLoopback, unusedLoopbackPort } from '../demo/loopback_server';
 import { DevtoolsPortError } from '../host/devtools_port';
 import { FixturePortal } from './support/fixture_portal';
-import { describeInChromium, firstPortal, received, Since, sleep, useRun } from './support/harness';
+import {
+  describeInChromium,
+  firstPortal,
+  received,
+  Since,
+  sleep,
+  useRun,
+  useServer,
+} from './support/harness';
 
 jest.setTimeout(30_000);
 
 describeInChromium('a portal developer’s loop: live reload and devtools', () => {
   const run = useRun();
-  let portal: FixturePortal;
+  const portal = useServer(() => FixturePortal.start());
   let watched: string;
-  beforeAll(async () => {
-    portal = await FixturePortal.start();
-  });
-  afterAll(() => portal.close());
   beforeEach(() => {
     watched = mkdtempSync(join(tmpdir(), 'corvane-watch-'));
     mkdirSync(join(watched, 'src', 'pages'), { recursive: true });
@@ -29,7 +33,7 @@ describeInChromium('a portal developer’s loop: live reload and devtools', () =
     // written inside the watched folder, as a developer's `--trace run.jsonl
     // --watch .` does: none of them may reload the page, or it reloads for ever.
     const simulator = await run().start({
-      address: portal.url,
+      address: portal().url,
       ignoreHttpsErrors: true,
       watchDir: watched,
       tracePath: join(watched, 'run.jsonl'),
@@ -64,7 +68,7 @@ describeInChromium('a portal developer’s loop: live reload and devtools', () =
   test('--remote-debugging-port serves the devtools on 127.0.0.1, listing the portal page', async () => {
     const port = await unusedLoopbackPort();
     const simulator = await run().start({
-      address: portal.url,
+      address: portal().url,
       ignoreHttpsErrors: true,
       remoteDebuggingPort: port,
     });
@@ -78,7 +82,7 @@ describeInChromium('a portal developer’s loop: live reload and devtools', () =
     const targets = (await (await fetch(`http://127.0.0.1:${port}/json/list`)).json()) as {
       url: string;
     }[];
-    expect(targets.map((t) => t.url)).toContain(portal.url);
+    expect(targets.map((t) => t.url)).toContain(portal().url);
     expect(run().statusLines).toContainEqual(expect.stringContaining(`http://127.0.0.1:${port}`));
   });
 
@@ -86,7 +90,7 @@ describeInChromium('a portal developer’s loop: live reload and devtools', () =
     const taken = await listenOnLoopback(createServer());
     try {
       const start = run().start({
-        address: portal.url,
+        address: portal().url,
         ignoreHttpsErrors: true,
         remoteDebuggingPort: taken.port,
       });

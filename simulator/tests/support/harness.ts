@@ -64,20 +64,39 @@ export class Run {
   }
 }
 
-/** Gives each test a fresh Run and always stops its simulator. */
-export function useRun(): () => Run {
-  let run: Run | undefined;
-  beforeEach(() => {
-    run = new Run();
+/**
+ * Something the enclosing describe block's tests use, made before them and
+ * always ended after them: once for the block, or anew for each test.
+ */
+function scoped<T>(
+  lifetime: 'block' | 'test',
+  make: () => T | Promise<T>,
+  end: (made: T) => Promise<void>,
+  what: string,
+): () => T {
+  let made: T | undefined;
+  const [before, after] = lifetime === 'block' ? [beforeAll, afterAll] : [beforeEach, afterEach];
+  before(async () => {
+    made = await make();
   });
-  afterEach(async () => {
-    await run?.dispose();
-    run = undefined;
+  after(async () => {
+    if (made !== undefined) await end(made);
+    made = undefined;
   });
   return () => {
-    if (run === undefined) throw new Error('no run outside a test');
-    return run;
+    if (made === undefined) throw new Error(`no ${what} outside a test`);
+    return made;
   };
+}
+
+/** Gives each test a fresh Run and always stops its simulator. */
+export function useRun(): () => Run {
+  return scoped(
+    'test',
+    () => new Run(),
+    (run) => run.dispose(),
+    'run',
+  );
 }
 
 /**
@@ -89,19 +108,7 @@ export function useServer<S extends { close(): Promise<void> }>(
   start: () => Promise<S>,
   lifetime: 'block' | 'test' = 'block',
 ): () => S {
-  let server: S | undefined;
-  const [before, after] = lifetime === 'block' ? [beforeAll, afterAll] : [beforeEach, afterEach];
-  before(async () => {
-    server = await start();
-  });
-  after(async () => {
-    await server?.close();
-    server = undefined;
-  });
-  return () => {
-    if (server === undefined) throw new Error('no server outside a test');
-    return server;
-  };
+  return scoped(lifetime, start, (server) => server.close(), 'server');
 }
 
 /** The simulator's events from a mark on, to compare one action's effects exactly. */
