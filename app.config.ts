@@ -41,11 +41,16 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'android.permission.USE_BIOMETRIC',
       'android.permission.POST_NOTIFICATIONS',
     ],
-    // Added by libraries, unused here: no audio is recorded and nothing is drawn
-    // over other apps.
+    // Added by libraries, unused here: no audio is recorded, nothing is drawn
+    // over other apps, and the photo library is never read (expo-screen-capture
+    // declares it for a screenshot listener this app does not use; FLAG_SECURE
+    // needs no permission, and Play asks apps that declare it to justify it).
+    // DETECT_SCREEN_CAPTURE stays: the library registers its Android 14
+    // callback when it loads, which throws without it.
     blockedPermissions: [
       'android.permission.RECORD_AUDIO',
       'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.READ_MEDIA_IMAGES',
     ],
   },
   plugins: [

@@ -92,9 +92,15 @@ describe('the native project', () => {
   test.each([
     ['record audio', 'RECORD_AUDIO'],
     ['draw over other apps', 'SYSTEM_ALERT_WINDOW'],
+    ['read the photo library', 'READ_MEDIA_IMAGES'],
   ])('does not %s', (_what, name) => {
     expect(manifest).not.toMatch(
       new RegExp(`android:name="android\\.permission\\.${name}"(?![^>]*tools:node="remove")`),
+    );
+    // Libraries' manifests are merged only in the Gradle build: the removal
+    // marker is what keeps their declaration out of the app.
+    expect(manifest).toMatch(
+      new RegExp(`android:name="android\\.permission\\.${name}"[^>]*tools:node="remove"`),
     );
   });
 
