@@ -176,7 +176,7 @@ export class PortalScreen implements Screen {
    */
   async backInPage(): Promise<boolean> {
     const page = this.webView;
-    if (page === undefined || this.state.getSnapshot().loadFailure !== undefined) return false;
+    if (page === undefined || !this.state.backMayStepInPage()) return false;
     if (this.history?.page !== page) {
       this.history = { page, session: this.env.context.newCDPSession(page) };
     }

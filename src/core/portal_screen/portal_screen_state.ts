@@ -130,6 +130,15 @@ export class PortalScreenState {
     return this.policy.shouldStartLoad(address);
   }
 
+  /**
+   * Whether the system back action may step back in the page's history: not
+   * while the error view shows, since the page under it is not what the user
+   * sees; back then goes to the screen stack, as it does with no history.
+   */
+  backMayStepInPage(): boolean {
+    return this.view.getSnapshot().loadFailure === undefined;
+  }
+
   /** The page opened a new window (window.open, target=_blank) on `url`. */
   openWindow(url: string): void {
     this.policy.openWindow(url);

@@ -29,13 +29,13 @@ export function MainScreen({ route }: Props) {
     state.attach();
     return () => state.dispose();
   }, [state]);
-  // The system back action goes back in the page first; only a page with no
-  // history to go back to (or the error view) leaves it to the stack, which
+  // The system back action goes back in the page first, where the core lets
+  // it; a page with no history to go back to leaves it to the stack, which
   // pops the screen or, on the last one, closes the app. Only the screen in
   // front listens: a portal screen under the scan screen does not.
   useFocusEffect(
     useCallback(() => {
-      const onBack = () => state.getSnapshot().loadFailure === undefined && history.back();
+      const onBack = () => state.backMayStepInPage() && history.back();
       const subscription = BackHandler.addEventListener('hardwareBackPress', onBack);
       return () => subscription.remove();
     }, [state, history]),
