@@ -118,13 +118,7 @@ export function parseCommand(line: string): Command | undefined {
         }
         return { kind: 'link', url: rest };
       case 'sleep':
-        if (!/^\d+$/.test(rest)) {
-          throw new CommandError(
-            'sleep',
-            `MS must be a whole number of milliseconds, not "${rest}"`,
-          );
-        }
-        return { kind: 'sleep', ms: Number(rest) };
+        return { kind: 'sleep', ms: wholeNumber('sleep', 'milliseconds', rest) };
       case 'wait':
         return wait(rest);
       case 'managed':
@@ -133,16 +127,21 @@ export function parseCommand(line: string): Command | undefined {
           values: jsonObject('managed', 'the managed configuration', rest),
         };
       case 'background':
-        if (!/^\d+$/.test(rest)) {
-          throw new CommandError(
-            'background',
-            `SECONDS must be a whole number of seconds, not "${rest}"`,
-          );
-        }
-        return { kind: 'background', seconds: Number(rest) };
+        return { kind: 'background', seconds: wholeNumber('background', 'seconds', rest) };
     }
   }
   throw new CommandError(word, `unknown command (the commands: ${commandSummary})`);
+}
+
+/** The count a `sleep` or `background` takes: digits only, so no sign, fraction or unit slips by. */
+function wholeNumber(command: 'sleep' | 'background', unit: string, rest: string): number {
+  if (!/^\d+$/.test(rest)) {
+    throw new CommandError(
+      command,
+      `${argumentCommands[command]} must be a whole number of ${unit}, not "${rest}"`,
+    );
+  }
+  return Number(rest);
 }
 
 function wait(rest: string): Command {

@@ -110,6 +110,13 @@ describe('standard-input commands', () => {
     ],
     ['sleep 250', { kind: 'sleep', ms: 250 }],
     ['sleep 0', { kind: 'sleep', ms: 0 }],
+    ['background 90', { kind: 'background', seconds: 90 }],
+    [
+      'managed {"portal_url": 3, "lock_address": true}',
+      { kind: 'managed', values: { portal_url: 3, lock_address: true } },
+    ],
+    ['unlock', { kind: 'unlock' }],
+    ['offline', { kind: 'offline' }],
     ['fill #name Nguyễn  Văn A', { kind: 'fill', selector: '#name', text: 'Nguyễn  Văn A' }],
     ['fill #name', { kind: 'fill', selector: '#name', text: '' }],
     [
@@ -140,6 +147,9 @@ describe('standard-input commands', () => {
     ['sleep', 'sleep', /needs a MS/],
     ['sleep 1.5', 'sleep', /whole number of milliseconds, not "1.5"/],
     ['sleep -3', 'sleep', /whole number/],
+    ['background', 'background', /^needs a SECONDS$/],
+    ['background 1m', 'background', /^SECONDS must be a whole number of seconds, not "1m"$/],
+    ['managed [1]', 'managed', /^the managed configuration must be a JSON object$/],
     ['fill', 'fill', /needs a SELECTOR and a TEXT/],
     ['fill "#a b', 'fill', /JSON string/],
     ['fill "" x', 'fill', /not blank/],
