@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { ScanSession, type CodeRecord } from '../../src/core';
+import { cameraPermissionStep, ScanSession, type CodeRecord } from '../../src/core';
 import type { ScreenPages } from '../host/page_console';
 import type { Trace } from '../trace/trace';
 import { decodeImage, decodeImageFile } from '../scanner/barcode_decoder';
@@ -63,9 +63,10 @@ export class ScanScreen implements Screen {
     await showOwnPage(page, 'scan', scanPageData(this.title, !cameraPermission));
     this.env.pages.ready('scan', this.number);
     this.session.onQRViewCreated(this.scanner);
-    if (!cameraPermission && !cameraRefusedForGood) {
+    const permission = { granted: cameraPermission, canAskAgain: !cameraRefusedForGood };
+    if (cameraPermissionStep(permission, false) === 'ask') {
       // As the phone does: a refusal Android may still ask about is asked
-      // once more when the screen opens, and the user refuses again.
+      // once more when the screen opens, and the scripted user refuses again.
       this.env.trace.record({ event: 'permission', kind: 'camera', answer: 'denied' });
     }
     this.session.onPermissionSet(cameraPermission);

@@ -41,6 +41,7 @@ export type { NoAnswerReason } from './devices/no_answer';
 
 // --- Scan ------------------------------------------------------------------
 export { ScanSession } from './scan/scan_session';
+export { cameraPermissionStep } from './scan/camera_permission_step';
 export { CameraScannerController } from './scan/camera_scanner_controller';
 export { ScanResults, scanResults } from './scan/scan_results';
 export { barcodeBounds } from './scan/scanned_barcode';

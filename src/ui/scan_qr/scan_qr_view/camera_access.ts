@@ -2,12 +2,15 @@ import { useCameraPermissions } from 'expo-camera';
 import { useEffect, useRef, useState } from 'react';
 import { AppState } from 'react-native';
 
+import { cameraPermissionStep } from '../../../core';
+
 /** What the scan screen may show: nothing yet, the picture, or why there is none. */
 export type CameraAccess = 'unknown' | 'granted' | 'refused';
 
 /**
- * The scan screen's camera permission. It is asked for whenever Android still
- * lets the app ask (`canAskAgain`): when the screen opens, and again each time
+ * The scan screen's camera permission, stepped by the core's
+ * cameraPermissionStep. It is asked for whenever Android still lets the app
+ * ask (`canAskAgain`): when the screen opens, and again each time
  * the user comes back to the app, most likely from its settings, where the
  * permission is also read afresh, so one granted there shows the picture at
  * once. One question per visit: a refusal is not asked again until the user
@@ -34,7 +37,7 @@ export function useCameraAccess(onFirstAnswer: (granted: boolean) => void): Came
     // StrictMode runs this effect twice: the second run finds the question
     // still open, and the answer reports itself.
     if (permission === null || askingNow.current) return;
-    if (permission.granted || !permission.canAskAgain || askedThisVisit.current) {
+    if (cameraPermissionStep(permission, askedThisVisit.current) !== 'ask') {
       report(permission.granted);
       return;
     }
