@@ -121,6 +121,58 @@ describeInChromium('managed configuration', () => {
     // The page underneath kept its screen all along.
     expect(simulator.screens().map((s) => `${s.kind} ${s.number}`)).toEqual(['portal 2']);
   });
+
+  test('while locked: back keeps the lock and the stack, a link opens beneath it, a refused check keeps it', async () => {
+    run().store({ my_link: demo().url });
+    const simulator = await run().start({
+      profile: profileWith({
+        managed: { relock_minutes: 1 },
+        biometrics: { result: 'notAuthenticated' },
+      }),
+      ignoreHttpsErrors: true,
+    });
+    await firstPortal(simulator);
+    await simulator.command('background 60');
+    const since = new Since(simulator);
+    const lockView = async () => {
+      const pages = (await simulator.page('portal', 1)).context().pages();
+      for (const page of pages) {
+        if (await page.isVisible('[data-testid="app-lock"]')) return page;
+      }
+      return undefined;
+    };
+    expect(await lockView()).toBeDefined();
+
+    await simulator.command('back');
+    await simulator.command(`link ${demo().url}?linked`);
+    await since.settle((s) => s.of('pageFinished').length === 1);
+    await simulator.command('unlock');
+    expect(since.of('back')).toEqual([]);
+    expect(since.of('unlocked')).toEqual([]);
+    expect(since.of('commandFailed')).toEqual([]);
+    expect(simulator.screens().map((s) => `${s.kind} ${s.number}`)).toEqual([
+      'portal 1',
+      'portal 2',
+    ]);
+    // The lock view is still up over the new screen.
+    expect(await lockView()).toBeDefined();
+  });
+
+  test('a phone with no screen lock is never locked, and the debug console says why', async () => {
+    run().store({ my_link: demo().url });
+    const simulator = await run().start({
+      profile: profileWith({ managed: { relock_minutes: 1 }, biometrics: { screenLock: false } }),
+      ignoreHttpsErrors: true,
+    });
+    await firstPortal(simulator);
+    await simulator.command('background 120');
+    await simulator.command('click body');
+    expect(simulator.trace.of('locked')).toEqual([]);
+    expect(simulator.trace.of('commandFailed')).toEqual([]);
+    expect(simulator.debugLines()).toContain(
+      'Not locked: the phone has no screen lock to unlock the app with',
+    );
+  });
 });
 
 test('an unknown key under managed is refused like any unknown profile field', () => {
