@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+
 import ExpoDevice from 'expo-device/build/ExpoDevice';
 import { ImageManipulator } from 'expo-image-manipulator';
 import type * as ImagePicker from 'expo-image-picker';
@@ -45,6 +47,8 @@ jest.mock('expo-location/build/ExpoLocation', () => ({
     getCurrentPositionAsync: jest.fn(),
   },
 }));
+// The enum's file is ES module syntax, which this Node project does not
+// transform: its one value the adapter reads, checked against the file below.
 jest.mock('expo-location/build/Location.types', () => ({ LocationAccuracy: { Highest: 5 } }));
 jest.mock('expo-image-picker/src/ExponentImagePicker', () => ({
   __esModule: true,
@@ -221,8 +225,10 @@ describe('the location service', () => {
       },
     });
     expect(await expoLocationService.currentPosition()).toEqual({ latitude: 21, longitude: 105.8 });
-    // Location.Accuracy.Highest, the library's value.
     expect(location.getCurrentPositionAsync).toHaveBeenCalledWith({ accuracy: 5 });
+    // 5 is the library's own Highest, not only this file's stand-in for its enum.
+    const types = readFileSync(require.resolve('expo-location/build/Location.types'), 'utf8');
+    expect(types).toContain('LocationAccuracy[LocationAccuracy["Highest"] = 5] = "Highest";');
   });
 });
 
