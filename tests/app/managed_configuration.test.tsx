@@ -9,9 +9,11 @@ import {
   managedConfiguration,
   welcomeTestIds,
 } from '../../src/core';
+import { appStack } from '../../src/platform/android/screen_stack';
 import { androidStartUpHost } from '../../src/platform/android/start_up_host';
 import {
   failLoad,
+  finishLoad,
   freshPhone,
   mountedUris as uris,
   routeNames as routes,
@@ -173,5 +175,21 @@ describe('relock after the background time', () => {
     expect(exit).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId(appLockTestIds.view)).toBeTruthy();
     expect(routes()).toEqual(['Main']);
+  });
+
+  test('back while locked does not step in the page of a screen a notification opened beneath the lock', async () => {
+    const exit = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
+    await startWith({ my_link: 'typed.vn' }, { relock_minutes: 1 });
+    appGoes('background');
+    await act(async () => undefined);
+    now += 90_000;
+    appGoes('active');
+    // Its back listener comes after the lock's, so it is asked first.
+    await act(async () => appStack.pushPortal('typed.vn/tin-tuc', false));
+    finishLoad('https://typed.vn/tin-tuc/2', { canGoBack: true, loading: false });
+    act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+    expect(top().commands.filter(([name]) => name === 'goBack')).toEqual([]);
+    expect(exit).toHaveBeenCalledTimes(1);
+    expect(routes()).toEqual(['Main', 'Main']);
   });
 });

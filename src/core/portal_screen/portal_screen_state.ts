@@ -1,4 +1,5 @@
 import { channelScript, type ChannelTransport } from '../bridge/channel_script';
+import { appLock } from '../managed/app_lock';
 import type { PortalScreenHost } from '../ports/portal_screen_host';
 import type { StackPlace } from '../ports/screen_stack';
 import type { WebViewController } from '../ports/web_view_controller';
@@ -133,10 +134,11 @@ export class PortalScreenState {
   /**
    * Whether the system back action may step back in the page's history: not
    * while the error view shows, since the page under it is not what the user
-   * sees; back then goes to the screen stack, as it does with no history.
+   * sees (back then goes to the screen stack, as it does with no history), and
+   * not while the app lock covers every screen (back then leaves the app).
    */
   backMayStepInPage(): boolean {
-    return this.view.getSnapshot().loadFailure === undefined;
+    return this.view.getSnapshot().loadFailure === undefined && !appLock.getSnapshot().locked;
   }
 
   /** The page opened a new window (window.open, target=_blank) on `url`. */
