@@ -19,18 +19,6 @@ const native = {
 (globalThis as { expo?: { modules?: Record<string, unknown> } }).expo!.modules!.ExpoSplashScreen =
   native;
 
-// The managed-configuration library reads the phone's configuration as soon as it is imported
-// (the entry imports it through the start-up host): a phone with none, unless the shared set-up
-// already gives one.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const nativeModules = require('react-native/Libraries/BatchedBridge/NativeModules')
-  .default as Record<string, unknown>;
-nativeModules.Emm ??= {
-  getManagedConfig: () => ({}),
-  addListener: () => {},
-  removeListeners: () => {},
-};
-
 // Loaded only now, with the fake in place: the entry asks at module load.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { AppRoot } = require('../../src/main/main') as typeof import('../../src/main/main');
