@@ -5,6 +5,7 @@ import { errors, type Page } from 'playwright-core';
 import type { JsonValue } from '../../src/core';
 import type { ScreenView } from '../screens/screen';
 import type { Trace } from '../trace/trace';
+import type { ReloadCause } from '../trace/trace_events';
 import { isClosedTarget, pageSideMessage } from './automation_message';
 import { CommandFailure } from './command_failure';
 import { screenLabel } from './screen_label';
@@ -28,12 +29,24 @@ function failure(screen: OpenScreen, error: unknown): CommandFailure {
   return new CommandFailure(pageSideMessage(error), screen);
 }
 
+/**
+ * The screen's page loads its address again, traced as `reload` with its
+ * cause. The load is the page's; its outcome shows up as pageFinished or
+ * loadFailed. This waits only until the load is under way, so a
+ * `wait pageFinished` after it sees the end.
+ */
+export async function startReload(
+  screen: OpenScreen,
+  trace: Trace,
+  cause: ReloadCause,
+): Promise<void> {
+  trace.record({ event: 'reload', kind: screen.kind, screen: screen.number, cause });
+  await screen.page.reload({ waitUntil: 'commit' });
+}
+
 /** `reload`: the top screen's page loads its address again. */
 export async function reload(screen: OpenScreen, out: PageCommandOutput): Promise<void> {
-  out.trace.record({ event: 'reload', kind: screen.kind, screen: screen.number, cause: 'command' });
-  // The load is the page's; its outcome shows up as pageFinished or loadFailed.
-  // Only until the load is under way: a `wait pageFinished` after it sees the end.
-  await screen.page.reload({ waitUntil: 'commit' }).catch((error: unknown) => {
+  await startReload(screen, out.trace, 'command').catch((error: unknown) => {
     throw failure(screen, error);
   });
 }

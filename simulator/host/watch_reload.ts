@@ -4,6 +4,7 @@ import { basename, dirname, join, resolve, sep } from 'node:path';
 import type { ScreenView } from '../screens/screen';
 import type { Trace } from '../trace/trace';
 import { isClosedTarget, pageSideMessage } from './automation_message';
+import { startReload } from './page_commands';
 import { screenLabel } from './screen_label';
 
 /** An editor's save is a burst of events (write, rename, touch): one reload for the burst. */
@@ -110,16 +111,11 @@ export function reloadOnChanges(dir: string, target: WatchTarget): () => void {
       if (screen === undefined || page === undefined || page.isClosed()) return;
       const label = screenLabel(screen.kind, screen.number);
       target.status(`${label} reload: ${file ?? 'a file'} changed in ${dir}`);
-      target.trace.record({
-        event: 'reload',
-        kind: screen.kind,
-        screen: screen.number,
-        cause: 'watch',
-      });
-      // Its outcome shows up as pageFinished or loadFailed, as for the command.
-      page.reload({ waitUntil: 'commit' }).catch((error: unknown) => {
-        if (!isClosedTarget(error)) target.status(`${label} reload: ${pageSideMessage(error)}`);
-      });
+      startReload({ kind: screen.kind, number: screen.number, page }, target.trace, 'watch').catch(
+        (error: unknown) => {
+          if (!isClosedTarget(error)) target.status(`${label} reload: ${pageSideMessage(error)}`);
+        },
+      );
     },
     (error) => target.status(`--watch ${dir}: stopped watching (${error.message})`),
   );
