@@ -10,6 +10,7 @@ import {
   routesWithParams as routes,
   startAppUnderTest,
 } from './app_under_test';
+import { intentAndroidNative as intentAndroid } from './intent_android_native';
 import { mountedWebViews } from './web_view_mock';
 
 // React Native's own Linking runs (the preset replaces it with bare jest.fn()s);
@@ -19,13 +20,7 @@ import { mountedWebViews } from './web_view_mock';
 jest.unmock('react-native/Libraries/Linking/Linking');
 jest.mock('react-native/src/private/specs_DEPRECATED/modules/NativeIntentAndroid', () => ({
   __esModule: true,
-  default: {
-    getInitialURL: jest.fn(async () => null),
-    openURL: jest.fn(async () => undefined),
-    canOpenURL: jest.fn(async () => true),
-    openSettings: jest.fn(async () => undefined),
-    sendIntent: jest.fn(async () => undefined),
-  },
+  default: jest.requireActual('./intent_android_native').intentAndroidNative,
 }));
 
 // The browser tab adapter calls expo-web-browser's native module: a fake.
@@ -43,9 +38,6 @@ jest.mock('expo-web-browser/build/ExpoWebBrowser', () => ({
 }));
 
 // The fakes as the libraries reach them (the factories run before this file's own lines).
-const intentAndroid = jest.requireMock<{ default: Record<string, jest.Mock> }>(
-  'react-native/src/private/specs_DEPRECATED/modules/NativeIntentAndroid',
-).default;
 const webBrowser = jest.requireMock<{ default: Record<string, jest.Mock> }>(
   'expo-web-browser/build/ExpoWebBrowser',
 ).default;

@@ -1,5 +1,5 @@
 import { act } from '@testing-library/react-native';
-import { BackHandler, DeviceEventEmitter, Linking } from 'react-native';
+import { BackHandler, DeviceEventEmitter } from 'react-native';
 
 import {
   failLoad,
@@ -10,8 +10,17 @@ import {
   topProps as props,
   topWebView as top,
 } from './app_under_test';
+import { intentAndroidNative as intentAndroid } from './intent_android_native';
 import { sendNetworkState } from './netinfo_native';
 import { mountedWebViews, nativeEvent, nativeWebViews } from './web_view_mock';
+
+// React Native's own Linking runs (the preset replaces it with bare jest.fn()s):
+// other apps are reached through its native module, IntentAndroid, a fake.
+jest.unmock('react-native/Libraries/Linking/Linking');
+jest.mock('react-native/src/private/specs_DEPRECATED/modules/NativeIntentAndroid', () => ({
+  __esModule: true,
+  default: jest.requireActual('./intent_android_native').intentAndroidNative,
+}));
 
 // The browser tab adapter calls expo-web-browser's native module: a fake. The
 // factory builds it: the app's modules, and so this one, load before the
@@ -47,7 +56,7 @@ let exitApp: jest.SpyInstance;
 
 beforeEach(() => {
   ({ logs } = freshPhone());
-  jest.spyOn(Linking, 'openURL').mockClear().mockResolvedValue(true);
+  intentAndroid.openURL.mockClear();
   exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
   mockWebBrowser.openBrowserAsync.mockClear();
 });
@@ -104,11 +113,11 @@ describe('new windows and other apps', () => {
     expect(mockWebBrowser.openBrowserAsync.mock.calls[0]).toEqual(
       expect.arrayContaining(['https://maps.example.com/x']),
     );
-    expect(Linking.openURL).toHaveBeenCalledWith('mailto:hr@portal.vn');
+    expect(intentAndroid.openURL).toHaveBeenCalledWith('mailto:hr@portal.vn');
     expect(routes()).toHaveLength(1);
 
     // An intent: whose app is missing falls back to its page, in the browser tab.
-    jest.mocked(Linking.openURL).mockRejectedValueOnce(new Error('No Activity found'));
+    intentAndroid.openURL.mockRejectedValueOnce(new Error('No Activity found'));
     const intent =
       'intent://pay#Intent;scheme=bankapp;S.browser_fallback_url=https%3A%2F%2Fbank.vn%2Fpay;end';
     const lock = 7;
@@ -116,7 +125,7 @@ describe('new windows and other apps', () => {
       props().onShouldStartLoadWithRequest(nativeEvent({ url: intent, lockIdentifier: lock })),
     );
     await settle();
-    expect(Linking.openURL).toHaveBeenLastCalledWith('bankapp://pay');
+    expect(intentAndroid.openURL).toHaveBeenLastCalledWith('bankapp://pay');
     expect(mockWebBrowser.openBrowserAsync.mock.calls[1]).toEqual(
       expect.arrayContaining(['https://bank.vn/pay']),
     );
@@ -143,7 +152,7 @@ describe('new windows and other apps', () => {
 
   test('a refused app link is logged, not left as an unhandled rejection', async () => {
     await startWith({ my_link: 'portal.vn' });
-    jest.mocked(Linking.openURL).mockRejectedValueOnce(new Error('Could not open URL'));
+    intentAndroid.openURL.mockRejectedValueOnce(new Error('Could not open URL'));
     const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     act(() =>
       props().onShouldStartLoadWithRequest(nativeEvent({ url: 'sms:+84123', lockIdentifier: 1 })),
