@@ -29,9 +29,10 @@ describeInChromium('a portal developer’s loop: live reload and devtools', () =
   afterEach(() => rmSync(watched, { recursive: true, force: true }));
 
   test('a burst of saves deep under --watch reloads the portal page once; the run’s own files there do not', async () => {
-    // The trace, the screenshot and the store (with its temporary file) are
-    // written inside the watched folder, as a developer's `--trace run.jsonl
-    // --watch .` does: none of them may reload the page, or it reloads for ever.
+    // The trace, the screenshot and the store are written inside the watched
+    // folder, as a developer's `--trace run.jsonl --watch .` does: none of them
+    // may reload the page, or it reloads for ever. (This run writes the store
+    // before the watch starts; its temporary file is watch_reload.test.ts's.)
     const simulator = await run().start({
       address: portal().url,
       ignoreHttpsErrors: true,
