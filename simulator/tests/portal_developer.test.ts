@@ -212,6 +212,8 @@ describeInChromium('a portal developer’s scripted runs', () => {
         'eval document.title',
         'eval nope()',
         'eval ({ a: [1, "x"], n: null, f() {} })',
+        'eval 2n ** 70n',
+        'eval () => 1',
         'click #nothing-here',
         'frobnicate now',
         'wait nosuchevent',
@@ -249,6 +251,15 @@ describeInChromium('a portal developer’s scripted runs', () => {
         script: '({ a: [1, "x"], n: null, f() {} })',
         result: { a: [1, 'x'], n: null },
       },
+      // JSON has no BigInt: its digits are kept; nor a function: no result.
+      {
+        event: 'eval',
+        kind: 'portal',
+        screen: 1,
+        script: '2n ** 70n',
+        result: '1180591620717411303424',
+      },
+      { event: 'eval', kind: 'portal', screen: 1, script: '() => 1', undefined: true },
     ]);
     // Each command that could not be carried out is in the trace, in its place, and said once.
     expect(
