@@ -276,7 +276,7 @@ function buildStack(
   // A window IT blocks from capture gives the --screenshot file nothing new.
   const screenshots = {
     take: (page: Page | undefined) => {
-      if (!device.screenshotsBlocked) kept.take(page);
+      if (!device.screenshotsBlocked()) kept.take(page);
     },
   };
   const pages = new ScreenPages(context, trace);
@@ -396,13 +396,7 @@ function commandsFor(
       if (!device.backWhileLocked()) await systemBack(stack, output.trace);
     },
     network: (connected) => network.set(connected),
-    managed: {
-      push: (values) => device.push(values),
-      background: (seconds) => device.background(seconds),
-      unlock: () => device.unlock(),
-      locked: () => device.locked,
-      screenshotsBlocked: () => device.screenshotsBlocked,
-    },
+    managed: device,
     quit: () => void run.stop(),
     retry: () => pressErrorViewButton(stack, 'retry'),
     changeAddress: () => pressErrorViewButton(stack, 'changeAddress'),

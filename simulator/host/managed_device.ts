@@ -10,6 +10,7 @@ import type { DeviceProfile } from '../config/device_profile';
 import { AppLockCover } from '../screens/app_lock_view';
 import type { Trace } from '../trace/trace';
 import { CommandFailure } from './command_failure';
+import type { ManagedTargets } from './command_runner';
 
 /**
  * What IT manages on the simulated phone, and the commands that play it: the
@@ -17,7 +18,7 @@ import { CommandFailure } from './command_failure';
  * (`background SECONDS`, the clock moved on at once), the lock view and its
  * button (`unlock`), and the capture block that refuses `screenshot`.
  */
-export class ManagedDevice {
+export class ManagedDevice implements ManagedTargets {
   private readonly config: SimulatedManagedConfig;
   private readonly capture = new SimulatedScreenCapture();
   private readonly clock = new SimulatedClock();
@@ -57,11 +58,11 @@ export class ManagedDevice {
     return () => cover.close();
   }
 
-  get locked(): boolean {
+  locked(): boolean {
     return this.cover?.locked ?? false;
   }
 
-  get screenshotsBlocked(): boolean {
+  screenshotsBlocked(): boolean {
     return this.capture.blocked;
   }
 
@@ -99,7 +100,7 @@ export class ManagedDevice {
    * the stack underneath untouched. False when the app is not locked.
    */
   backWhileLocked(): boolean {
-    if (!this.locked) return false;
+    if (!this.locked()) return false;
     this.lifecycle.send('background');
     this.lifecycle.send('foreground');
     return true;
