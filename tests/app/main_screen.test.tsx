@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { KeyboardAvoidingView, Linking, PermissionsAndroid } from 'react-native';
+import { KeyboardAvoidingView, PermissionsAndroid } from 'react-native';
 import { WebView } from 'react-native-webview';
 
 import { loadErrorTestIds, loadErrorTexts, pageCall, welcomeTestIds } from '../../src/core';
@@ -17,6 +17,7 @@ import {
   topProps as props,
   topWebView as top,
 } from './app_under_test';
+import { intentAndroidNative as intentAndroid } from './intent_android_native';
 import {
   lockAnswers,
   mountedWebViews,
@@ -24,6 +25,14 @@ import {
   nativeWebViews,
   type NativeWebView,
 } from './web_view_mock';
+
+// React Native's own Linking runs (the preset replaces it with bare jest.fn()s):
+// other apps are reached through its native module, IntentAndroid, a fake.
+jest.unmock('react-native/Libraries/Linking/Linking');
+jest.mock('react-native/src/private/specs_DEPRECATED/modules/NativeIntentAndroid', () => ({
+  __esModule: true,
+  default: jest.requireActual('./intent_android_native').intentAndroidNative,
+}));
 
 // expo-device's native module, as its own build file hands it over: Build.ID.
 jest.mock('expo-device/build/ExpoDevice', () => ({
@@ -80,8 +89,9 @@ let logs: string[];
 
 beforeEach(() => {
   ({ logs } = freshPhone());
-  // The preset's Linking.openURL is one jest.fn for the whole file: its calls are cleared here.
-  jest.spyOn(Linking, 'openURL').mockClear().mockResolvedValue(true);
+  // One fake for the whole file: its calls are cleared here.
+  intentAndroid.openURL.mockClear();
+  intentAndroid.canOpenURL.mockClear();
   push = fakePushClient();
 });
 
@@ -195,15 +205,12 @@ describe('the portal screen', () => {
     ['sms:123', false, 'sms:123'],
     ['intent://scan#Intent;scheme=zxing;end', false, 'zxing://scan'],
   ])('a request for %s: proceeds %s, opens %s', async (url, proceeds, dialled) => {
-    const canOpen = jest.spyOn(Linking, 'canOpenURL');
     await startWith({ my_link: 'portal.vn' });
     expect(request(url)).toBe(proceeds);
-    expect(jest.mocked(Linking.openURL).mock.calls).toEqual(
-      dialled === undefined ? [] : [[dialled]],
-    );
+    expect(intentAndroid.openURL.mock.calls).toEqual(dialled === undefined ? [] : [[dialled]]);
     expect(logs).toContain(url);
     // Android 11+ answers canOpenURL false without a <queries> entry: it is never asked.
-    expect(canOpen).not.toHaveBeenCalled();
+    expect(intentAndroid.canOpenURL).not.toHaveBeenCalled();
   });
 
   test('page calls go to the screen whose page asked, and foreign origins are dropped', async () => {

@@ -11,7 +11,6 @@ import ExpoCameraManager from 'expo-camera/build/ExpoCameraManager';
 import { StrictMode } from 'react';
 import {
   AppState,
-  Linking,
   processColor,
   StyleSheet,
   Text,
@@ -31,6 +30,15 @@ import {
 } from '../../src/core';
 import { scanQr } from '../../src/core/devices/device_flows';
 import { silentDevices } from '../support/fakes';
+import { intentAndroidNative as intentAndroid } from './intent_android_native';
+
+// React Native's own Linking runs (the preset replaces it with bare jest.fn()s):
+// the settings are opened through its native module, IntentAndroid, a fake.
+jest.unmock('react-native/Libraries/Linking/Linking');
+jest.mock('react-native/src/private/specs_DEPRECATED/modules/NativeIntentAndroid', () => ({
+  __esModule: true,
+  default: jest.requireActual('./intent_android_native').intentAndroidNative,
+}));
 
 /**
  * What the camera's native view was given and asked, and the phone's side of
@@ -136,7 +144,7 @@ beforeEach(() => {
       remove: () => appStateListeners.splice(appStateListeners.indexOf(listener), 1),
     };
   });
-  jest.spyOn(Linking, 'openSettings').mockResolvedValue(undefined);
+  intentAndroid.openSettings.mockClear();
   jest.spyOn(console, 'log').mockImplementation((...args: unknown[]) => {
     expect(args).toHaveLength(1);
     lines.push(String(args[0]));
@@ -353,7 +361,7 @@ describe('the camera permission', () => {
     await act(async () =>
       fireEvent.press(screen.getByTestId(scanCameraRefusedTestIds.openSettings)),
     );
-    expect(Linking.openSettings).toHaveBeenCalledTimes(1);
+    expect(intentAndroid.openSettings).toHaveBeenCalledTimes(1);
     expect(opened.routes()).toEqual(['Main', 'ScanQR']);
     expect(opened.pageCalls).toEqual([]);
     await act(async () => fireEvent.press(screen.getByTestId('scan-back')));
