@@ -5,7 +5,6 @@ import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import {
   DataPreferences,
   injector,
-  managedConfiguration,
   StackReadiness,
   startApp,
   type NavigatorKey,
@@ -210,9 +209,8 @@ async function startDemoIfNeeded(
   output: RunOutput,
   run: Stopper,
 ): Promise<DemoServer | undefined> {
-  // A portal IT sets is the one shown: no demo stands in for it.
-  const managedPortal = managedConfiguration.current().settings.portalUrl;
-  if (app.linkStored || managedPortal !== undefined) return undefined;
+  // With nothing stored, a first portal screen is one IT sets: no demo stands in for it.
+  if (app.linkStored || app.firstScreen === 'portal') return undefined;
   const demo = await startDemoServer();
   run.closeOnStop(() => demo.close());
   store.keepFromFile(demo.url);
