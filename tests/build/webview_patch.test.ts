@@ -227,9 +227,10 @@ describe('downloads', () => {
     const dispatch = at(onDownload, 'dispatchEvent(TopFileDownloadEvent(reactTag,');
     expect(dispatch).toBeLessThan(at(onDownload, 'return@DownloadListener'));
     expect(onDownload).toContain('putString("downloadUrl", url)');
-    expect(source('events/TopFileDownloadEvent.kt')).toContain(
-      'const val EVENT_NAME = "topFileDownload"',
-    );
+    const event = source('events/TopFileDownloadEvent.kt');
+    expect(event).toContain('const val EVENT_NAME = "topFileDownload"');
+    // Two downloads in a row are two events: a coalesced one would drop the first.
+    expect(event).toContain('override fun canCoalesce(): Boolean = false');
     // Both architectures' managers name the event for the component's onFileDownload.
     for (const arch of ['newarch', 'oldarch']) {
       expect(
@@ -285,6 +286,12 @@ describe('the file chooser', () => {
       at(answer, 'callback.onReceiveValue(null);'),
     );
     expect(answer.match(/onReceiveValue/g)).toHaveLength(1);
+    // The files made for a capture intent that never ran go with it, not into the cache for good.
+    for (const file of ['mOutputImage', 'mOutputVideo']) {
+      expect(answer).toMatch(
+        new RegExp(`if \\(${file} != null\\) \\{\\s*${file}\\.delete\\(\\);\\s*${file} = null;`),
+      );
+    }
     // The web view hands the callback over only when told it will be answered.
     expect(
       methodBody(source('RNCWebChromeClient.java'), /public boolean onShowFileChooser\(/),
