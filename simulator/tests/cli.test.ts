@@ -109,6 +109,11 @@ describe('the command line', () => {
       says: /--watch .*no-such-folder: no such folder/,
     },
     {
+      why: 'a --watch that names a file',
+      args: (s: Scratch) => ['--watch', s.file('notes.txt', 'x')],
+      says: /--watch .*notes\.txt: not a folder/,
+    },
+    {
       why: '--headed without a display',
       args: () => ['--headed'],
       env: () => ({ DISPLAY: '', WAYLAND_DISPLAY: '' }),
