@@ -1,7 +1,7 @@
 import { format, types } from 'node:util';
 
 import { setDebugSink, setFailureReporter, type ChannelName } from '../../src/core';
-import { currentChannel, currentScreen } from './screen_context';
+import { currentScreen } from './screen_context';
 
 /** Where a failure happened, where the run knows it. */
 export interface FailurePlace {
@@ -26,10 +26,10 @@ export function failureMessage(error: unknown): string {
   return format(error);
 }
 
-function currentPlace(): FailurePlace {
+/** The screen being handled, and the channel the core names for a text that failed. */
+function placeOf(channel: ChannelName | undefined): FailurePlace {
   const screen = currentScreen();
   if (screen === undefined) return {};
-  const channel = currentChannel();
   return channel === undefined ? { screen } : { screen, channel };
 }
 
@@ -41,7 +41,9 @@ function currentPlace(): FailurePlace {
  */
 export function routeCoreOutput(sinks: CoreOutputSinks): () => void {
   setDebugSink((line) => sinks.debugLine(line, currentScreen()));
-  setFailureReporter((error) => sinks.failure(failureMessage(error), currentPlace()));
+  setFailureReporter((error, { channel }) =>
+    sinks.failure(failureMessage(error), placeOf(channel)),
+  );
   return () => {
     setDebugSink(undefined);
     setFailureReporter(undefined);

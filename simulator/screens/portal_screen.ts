@@ -12,7 +12,7 @@ import type { FolderDownloads } from '../adapters/downloads';
 import { unknownAction } from '../host/action_check';
 import { recordPageCallFailure } from '../host/page_call_failure';
 import type { ScreenPages } from '../host/page_console';
-import { deliveredOn, onEnvelope, onScreen } from '../host/screen_context';
+import { onScreen } from '../host/screen_context';
 import type { Trace } from '../trace/trace';
 import { offerChangeAddress, openLoadErrorView, type LoadErrorButton } from './load_error_view';
 import { bridgeBinding, linkBinding, linkScript, windowBinding } from './page_scripts';
@@ -93,7 +93,6 @@ export class PortalScreen implements Screen {
         onDropped: (origin, reason) =>
           env.trace.record({ event: 'dropped', screen: number, origin, reason }),
         onDelivered: (channel, text) => {
-          deliveredOn(channel);
           const unknown = unknownAction(number, channel, text);
           if (unknown !== undefined) env.trace.record(unknown);
         },
@@ -200,7 +199,7 @@ export class PortalScreen implements Screen {
     await page.exposeBinding(bridgeBinding, (source, envelope: unknown) => {
       if (typeof envelope !== 'string') return;
       const isMainFrame = source.frame === source.page.mainFrame();
-      onEnvelope(this.number, () =>
+      onScreen(this.number, () =>
         this.state.receive(envelope, originOf(source.frame.url()), isMainFrame),
       );
     });

@@ -1,8 +1,15 @@
+import type { ChannelName } from './bridge/channel_script';
+
 /** Where debug-console lines go. */
 export type DebugSink = (line: string) => void;
 
+/** Where a failure happened, where the core knows it: the channel whose text failed. */
+export interface FailureContext {
+  readonly channel?: ChannelName;
+}
+
 /** What is done with a failure nobody caught. */
-export type FailureReporter = (error: unknown) => void;
+export type FailureReporter = (error: unknown, context: FailureContext) => void;
 
 // On the phone console.log is the debug console and console.error is how the
 // platform reports a failure; both are looked up at each call, so a test that
@@ -18,9 +25,13 @@ export function debugLog(line: string): void {
   sink(line);
 }
 
-/** Reports a failure the platform would report by default (console.error on the phone). */
-export function reportUncaught(error: unknown): void {
-  reporter(error);
+/**
+ * Reports a failure the platform would report by default (console.error on
+ * the phone, which shows the error alone); `context` says where, for a host
+ * that shows more.
+ */
+export function reportUncaught(error: unknown, context: FailureContext = {}): void {
+  reporter(error, context);
 }
 
 /**

@@ -27,7 +27,7 @@ export function onOsMessage(text: string): void {
     OSService.handleJson(text);
   } catch (error) {
     // An uncaught error in a channel handler is fatal in a release build.
-    reportUncaught(error);
+    reportUncaught(error, { channel: 'OS' });
   }
 }
 
@@ -79,7 +79,7 @@ export class ScreenChannels {
     try {
       MService.handleJson(text, place, biometric, position, scan, deviceId, photo);
     } catch (error) {
-      reportUncaught(error);
+      reportUncaught(error, { channel: 'MS' });
     }
   }
 }
