@@ -23,8 +23,6 @@ export interface AnswerNotices {
  * the screen left the stack is not sent.
  */
 export class DeviceAnswers implements MsHandlers {
-  private controller: WebViewController | undefined;
-
   constructor(
     private readonly devices: DevicePorts,
     private readonly stack: PortalStack,
@@ -33,19 +31,16 @@ export class DeviceAnswers implements MsHandlers {
     private readonly notices: AnswerNotices = {},
     /** Whether the screen has left the stack. */
     private readonly isRemoved: () => boolean = () => false,
+    /** The web view's controller as it is now; undefined while no web view exists. */
+    private readonly controller: () => WebViewController | undefined = () => undefined,
   ) {}
-
-  /** The web view's controller; undefined while no web view exists. */
-  connect(controller: WebViewController | undefined): void {
-    this.controller = controller;
-  }
 
   private readonly page = (call: string): void => {
     if (this.isRemoved()) {
       this.notices.onNoAnswer?.(calledPageFunction(call), 'screen-closed');
       return;
     }
-    this.controller?.evaluate(guardedPageCall(call, this.portalHost), call);
+    this.controller()?.evaluate(guardedPageCall(call, this.portalHost), call);
   };
 
   /**

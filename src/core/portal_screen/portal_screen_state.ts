@@ -79,8 +79,8 @@ export class PortalScreenState {
       host: this.host,
       place: () => this.place(),
       toDownloads: (text) => this.downloads.receive(text),
+      controller: () => this.controller,
     });
-    this.created.answers.connect(this.controller);
     this.view.update({ portalUrl: this.created.portalUrl, isCreated: true });
   }
 
@@ -99,7 +99,6 @@ export class PortalScreenState {
   /** The web view exists: page calls go through its controller from now on. */
   onWebViewCreated(controller: WebViewController): void {
     this.controller = controller;
-    this.created?.answers.connect(controller);
     this.load.webViewCreated();
   }
 
@@ -122,7 +121,6 @@ export class PortalScreenState {
   /** The renderer died: page calls go nowhere until the new web view's creation notice. */
   onRendererGone(): void {
     this.controller = undefined;
-    this.created?.answers.connect(undefined);
     this.load.rendererGone();
   }
 

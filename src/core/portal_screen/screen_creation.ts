@@ -2,6 +2,7 @@ import { BridgeGate } from '../bridge/bridge_gate';
 import { reportUncaught } from '../debug_console';
 import type { PortalScreenHost } from '../ports/portal_screen_host';
 import type { StackPlace } from '../ports/screen_stack';
+import type { WebViewController } from '../ports/web_view_controller';
 import { DeviceAnswers } from './device_answers';
 import { permissionRequest } from './permission_round';
 import { portalTrust } from './portal_trust';
@@ -14,7 +15,6 @@ export interface CreatedScreen {
   /** The portal the screen's bridge trusts. */
   readonly trustedPortalUrl: string;
   readonly channels: ScreenChannels;
-  readonly answers: DeviceAnswers;
 }
 
 /** What the creation steps need of the screen. */
@@ -26,6 +26,8 @@ export interface ScreenParts {
   readonly place: () => StackPlace | undefined;
   /** Where texts on the internal download channel go. */
   readonly toDownloads: (text: string) => void;
+  /** The web view's controller as it is now, which the answers go through. */
+  readonly controller: () => WebViewController | undefined;
 }
 
 /**
@@ -40,6 +42,7 @@ export function createScreen({
   host,
   place,
   toDownloads,
+  controller,
 }: ScreenParts): CreatedScreen {
   const { portalUrl, trustedPortalUrl, trustedHost } = portalTrust(url);
   permissionRequest(host.permissions).catch(reportUncaught);
@@ -50,7 +53,8 @@ export function createScreen({
     trustedHost ?? '',
     host,
     () => place() === undefined,
+    controller,
   );
   const channels = new ScreenChannels(gate, place, answers, host, toDownloads);
-  return { portalUrl, trustedPortalUrl, channels, answers };
+  return { portalUrl, trustedPortalUrl, channels };
 }
