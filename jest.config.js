@@ -17,10 +17,13 @@ const appProject = {
   preset: 'jest-expo/android',
   testMatch: ['<rootDir>/tests/app/**/*.test.ts?(x)'],
   setupFiles: ['<rootDir>/tests/app/setup.ts'],
-  // The first test of a file loads the whole app through the transform; on a
-  // fresh clone (an empty transform cache, every worker busy) that alone can
-  // pass Jest's 5 s default.
-  testTimeout: 30_000,
 };
 
-module.exports = { projects: [nodeProject, appProject] };
+module.exports = {
+  projects: [nodeProject, appProject],
+  // The first test of an app file loads the whole app through the transform;
+  // on a fresh clone (an empty transform cache, every worker busy) that alone
+  // can pass Jest's 5 s default. Jest reads this option only here, at the top:
+  // inside a project it is ignored with a warning.
+  testTimeout: 30_000,
+};

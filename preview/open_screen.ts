@@ -37,5 +37,15 @@ export async function openScreen(
   await page.waitForFunction(
     'Array.from(document.images).every((image) => image.complete && image.naturalWidth > 0)',
   );
+  // An Image drawn at its natural size ("center") paints through the layer
+  // before its hidden <img>; that layer's size is worked out only after both
+  // the picture and the layout are known, one render after the load. Until
+  // then it is "auto": a screenshot or a measurement would see the unscaled picture.
+  await page.waitForFunction(
+    `Array.from(document.images).every((image) => {
+      const layer = image.previousElementSibling;
+      return layer === null || getComputedStyle(layer).backgroundSize !== 'auto';
+    })`,
+  );
   return { page, consoleLines, close: () => context.close() };
 }
