@@ -142,8 +142,8 @@ export class PortalScreen implements Screen {
   /** A button of the error view, as the user presses it; false when no error view shows. */
   pressErrorViewButton(button: LoadErrorButton): boolean {
     if (this.state.getSnapshot().loadFailure === undefined) return false;
-    if (button === 'retry') this.state.retry();
-    else this.state.changeAddress();
+    if (button === 'retry') this.state.page.retry();
+    else this.state.page.changeAddress();
     return true;
   }
 
@@ -158,7 +158,7 @@ export class PortalScreen implements Screen {
 
   /** The page opened a new window on `url`: placed by the core's window rule. */
   openWindow(url: string): void {
-    onScreen(this.number, () => this.state.openWindow(url));
+    onScreen(this.number, () => this.state.navigation.openWindow(url));
   }
 
   /** Whether `page` is this screen's web view: the opener of a new window. */
@@ -175,7 +175,7 @@ export class PortalScreen implements Screen {
    */
   async backInPage(): Promise<boolean> {
     const page = this.webView;
-    if (page === undefined || !this.state.backMayStepInPage()) return false;
+    if (page === undefined || !this.state.page.backMayStepInPage()) return false;
     if (this.history?.page !== page) {
       this.history = { page, session: this.env.context.newCDPSession(page) };
     }
@@ -204,7 +204,8 @@ export class PortalScreen implements Screen {
       );
     });
     await page.exposeBinding(linkBinding, (_source, href: unknown) => {
-      if (typeof href === 'string') onScreen(this.number, () => this.state.shouldStartLoad(href));
+      if (typeof href === 'string')
+        onScreen(this.number, () => this.state.navigation.shouldStartLoad(href));
     });
     await page.exposeBinding(windowBinding, (_source, href: unknown) => {
       if (typeof href === 'string') this.openWindow(href);
@@ -219,7 +220,7 @@ export class PortalScreen implements Screen {
       const request = route.request();
       const proceeds =
         !request.isNavigationRequest() ||
-        onScreen(this.number, () => this.state.shouldStartLoad(request.url()));
+        onScreen(this.number, () => this.state.navigation.shouldStartLoad(request.url()));
       if (proceeds) {
         return route.continue().catch(() => undefined);
       }
@@ -228,7 +229,7 @@ export class PortalScreen implements Screen {
     // Another app's address set by script, not clicked, shows up only as a request.
     page.on('request', (request) => {
       if (request.isNavigationRequest() && !isWebScheme(addressScheme(request.url()))) {
-        onScreen(this.number, () => this.state.shouldStartLoad(request.url()));
+        onScreen(this.number, () => this.state.navigation.shouldStartLoad(request.url()));
       }
     });
     page.on('requestfailed', (request) => {
@@ -237,7 +238,7 @@ export class PortalScreen implements Screen {
       if (error === abortedByChoice) return;
       const url = request.url();
       this.env.trace.record({ event: 'loadFailed', screen: this.number, url, error });
-      onScreen(this.number, () => this.state.onLoadFailed({ url, error }));
+      onScreen(this.number, () => this.state.page.loadFailed({ url, error }));
     });
     page.on('load', () =>
       onScreen(this.number, () => {
@@ -245,7 +246,7 @@ export class PortalScreen implements Screen {
         // A failed load ends on Chromium's error page. Its load is a finished
         // page to the web view, as on the phone, but no page of the portal:
         // the error view over it is what the user sees.
-        if (url.startsWith(browserErrorPage)) this.state.onPageFinished();
+        if (url.startsWith(browserErrorPage)) this.state.page.pageFinished();
         else this.pageFinished(url);
       }),
     );
@@ -262,9 +263,9 @@ export class PortalScreen implements Screen {
     page.on('crash', () => {
       if (page !== this.webView || this.closed) return;
       this.env.trace.record({ event: 'rendererGone', screen: this.number });
-      onScreen(this.number, () => this.state.onRendererGone());
+      onScreen(this.number, () => this.state.page.rendererGone());
     });
-    this.state.onWebViewCreated({
+    this.state.page.webViewCreated({
       evaluate: (script, pageCall) => {
         this.env.trace.record({ event: 'pageCall', screen: this.number, script: pageCall });
         page
@@ -345,7 +346,7 @@ export class PortalScreen implements Screen {
   }
 
   private pageFinished(url: string): void {
-    this.state.onPageFinished();
+    this.state.page.pageFinished();
     this.env.trace.record({ event: 'pageFinished', screen: this.number, url });
     this.env.pages.ready('portal', this.number);
     this.env.onPageFinished();

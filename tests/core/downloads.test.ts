@@ -226,14 +226,16 @@ describe('files handed over on the download channel', () => {
     },
   );
 
-  test('a blob: or data: address the page opens is handed to the page’s hook; others are not downloads', () => {
-    const { state, scripts } = screen();
-    expect(state.openDownloadAddress('blob:https://portal.vn/9')).toBe(true);
-    expect(state.openDownloadAddress(' DATA:text/plain,hi')).toBe(true);
-    expect(state.openDownloadAddress('https://portal.vn/a.pdf')).toBe(false);
+  test('a blob: or data: window the page opens is handed to the page’s hook; others are not downloads', () => {
+    const { state, scripts, host } = screen();
+    state.navigation.openWindow('blob:https://portal.vn/9');
+    state.navigation.openWindow(' DATA:text/plain,hi');
+    state.navigation.openWindow('https://portal.vn/a.pdf');
     expect(scripts).toEqual([
       'window.__corvaneDownload("blob:https://portal.vn/9");true;',
       'window.__corvaneDownload("DATA:text/plain,hi");true;',
     ]);
+    // The portal's own file opens as a portal screen, where the web view's download takes it.
+    expect(host.stack.ops).toEqual([['pushPortal', 'https://portal.vn/a.pdf', 'window']]);
   });
 });

@@ -24,23 +24,23 @@ describe('a failed load', () => {
     const { state, loads } = createdScreen(undefined);
     const changes: unknown[] = [];
     state.subscribe(() => changes.push(state.getSnapshot().loadFailure));
-    state.onLoadFailed(failure);
+    state.page.loadFailed(failure);
     expect(state.getSnapshot().loadFailure).toEqual(failure);
     expect(changes).toEqual([failure]);
-    state.retry();
+    state.page.retry();
     expect(state.getSnapshot().loadFailure).toBeUndefined();
     expect(changes).toEqual([failure, undefined]);
     expect(loads).toEqual(['https://portal.vn/deep']);
     // Nothing to retry: nothing is loaded.
-    state.retry();
+    state.page.retry();
     expect(loads).toHaveLength(1);
   });
 
   test('Change address resets the stack to the welcome screen and keeps the stored address', async () => {
     const prefs = await injectStore({ my_link: ' portal.vn ' });
     const { state, host } = createdScreen(undefined);
-    state.onLoadFailed(failure);
-    state.changeAddress();
+    state.page.loadFailed(failure);
+    state.page.changeAddress();
     expect(host.stack.ops).toEqual([['resetToWelcome']]);
     expect(host.stack.screens).toEqual(['welcome']);
     expect(prefs.getMyLink()).toBe(' portal.vn ');
@@ -58,7 +58,7 @@ describe('a dead renderer', () => {
     const { state, pageCalls } = createdScreen(undefined, fakeHost({ devices }));
     expect(state.getSnapshot().webViewGeneration).toBe(0);
     const script = state.channelScript({ kind: 'reactNativeWebView' });
-    state.onRendererGone();
+    state.page.rendererGone();
     expect(state.getSnapshot().webViewGeneration).toBe(1);
     expect(out.lines.filter((line) => line.includes('renderer gone'))).toHaveLength(1);
     // Same channels, same secret: the new web view's page posts as the old one did.
@@ -77,7 +77,10 @@ describe('a dead renderer', () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(pageCalls).toEqual([]);
     const next: string[] = [];
-    state.onWebViewCreated({ evaluate: (_script, call) => next.push(call), load: () => undefined });
+    state.page.webViewCreated({
+      evaluate: (_script, call) => next.push(call),
+      load: () => undefined,
+    });
     ask();
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(next).toEqual(['nhanMaMayTuApp("ID-1")']);

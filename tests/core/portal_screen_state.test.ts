@@ -83,12 +83,12 @@ describe('the loading indicator', () => {
     state.subscribe(() => seen.push(state.getSnapshot().isPageLoaded));
     state.attach();
     expect(state.getSnapshot().isPageLoaded).toBe(false);
-    state.onWebViewCreated({ evaluate: () => undefined, load: () => undefined });
+    state.page.webViewCreated({ evaluate: () => undefined, load: () => undefined });
     expect(state.getSnapshot().isPageLoaded).toBe(false);
-    state.onPageFinished();
+    state.page.pageFinished();
     expect(state.getSnapshot().isPageLoaded).toBe(true);
-    expect(state.shouldStartLoad('https://portal.vn/next')).toBe(true);
-    state.onPageFinished();
+    expect(state.navigation.shouldStartLoad('https://portal.vn/next')).toBe(true);
+    state.page.pageFinished();
     expect(state.getSnapshot().isPageLoaded).toBe(true);
     // Created, then loaded; the second finished page changes nothing.
     expect(seen).toEqual([false, true]);
@@ -96,8 +96,8 @@ describe('the loading indicator', () => {
 
   test('a second creation notice shows it until the next page finishes', () => {
     const { state } = createdScreen(undefined);
-    state.onPageFinished();
-    state.onWebViewCreated({ evaluate: () => undefined, load: () => undefined });
+    state.page.pageFinished();
+    state.page.webViewCreated({ evaluate: () => undefined, load: () => undefined });
     expect(state.getSnapshot().isPageLoaded).toBe(false);
   });
 });
@@ -116,7 +116,7 @@ describe('the navigation policy', () => {
     ['the scheme in capitals', 'TEL:12', false, ['tel:12']],
   ])('%s', async (_name, address, proceeds, dialled) => {
     const { state, host } = createdScreen(undefined);
-    expect(state.shouldStartLoad(address)).toBe(proceeds);
+    expect(state.navigation.shouldStartLoad(address)).toBe(proceeds);
     await Promise.resolve();
     expect(host.opened).toEqual(dialled);
     expect(out.lines).toEqual([address]);
@@ -125,7 +125,7 @@ describe('the navigation policy', () => {
   test('a dialer that cannot be opened is reported and the navigation stays prevented', async () => {
     const host = fakeHost({ dialer: { dial: () => Promise.reject(new Error('no dialer')) } });
     const { state } = createdScreen(undefined, host);
-    expect(state.shouldStartLoad('tel:1')).toBe(false);
+    expect(state.navigation.shouldStartLoad('tel:1')).toBe(false);
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(out.errors).toEqual([new Error('no dialer')]);
   });
@@ -228,11 +228,11 @@ describe('the store React reads', () => {
     state.dispose();
     state.attach();
     expect(state.getSnapshot()).toBe(created);
-    state.onPageFinished();
-    state.onPageFinished();
+    state.page.pageFinished();
+    state.page.pageFinished();
     expect(told).toBe(2);
     unsubscribe();
-    state.onLoadFailed({ url: 'https://portal.vn', error: 'net::ERR_FAILED' });
+    state.page.loadFailed({ url: 'https://portal.vn', error: 'net::ERR_FAILED' });
     expect(told).toBe(2);
   });
 });

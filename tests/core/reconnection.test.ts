@@ -17,8 +17,8 @@ describe('the network coming back', () => {
     const second = createdScreen('portal.vn/other', withNotice);
     const network = host.network;
     network.set(false);
-    first.state.onLoadFailed(failed('net::ERR_INTERNET_DISCONNECTED'));
-    second.state.onLoadFailed(failed('net::ERR_NAME_NOT_RESOLVED'));
+    first.state.page.loadFailed(failed('net::ERR_INTERNET_DISCONNECTED'));
+    second.state.page.loadFailed(failed('net::ERR_NAME_NOT_RESOLVED'));
     network.set(true);
     // The system saying again that it is connected is no new reconnection.
     network.set(true);
@@ -27,7 +27,7 @@ describe('the network coming back', () => {
     expect(first.state.getSnapshot().loadFailure).toBeUndefined();
     expect(retries).toEqual(['online', 'online']);
     // Failing again and reconnecting again reloads again.
-    first.state.onLoadFailed(failed('net::ERR_CONNECTION_TIMED_OUT'));
+    first.state.page.loadFailed(failed('net::ERR_CONNECTION_TIMED_OUT'));
     network.set(false);
     network.set(true);
     expect(first.loads).toHaveLength(2);
@@ -39,7 +39,7 @@ describe('the network coming back', () => {
   ])('leaves %s on the error view', (_name, error) => {
     const { state, host, loads } = createdScreen(undefined);
     host.network.set(false);
-    state.onLoadFailed(failed(error));
+    state.page.loadFailed(failed(error));
     host.network.set(true);
     expect(loads).toEqual([]);
     expect(state.getSnapshot().loadFailure).toBeDefined();
@@ -50,7 +50,7 @@ describe('the network coming back', () => {
     host.network.set(false);
     host.network.set(true);
     expect(loads).toEqual([]);
-    state.onLoadFailed(failed('net::ERR_INTERNET_DISCONNECTED'));
+    state.page.loadFailed(failed('net::ERR_INTERNET_DISCONNECTED'));
     state.dispose();
     expect(host.network.listening).toBe(0);
     host.network.set(false);
@@ -64,8 +64,8 @@ describe('the network coming back', () => {
       undefined,
       fakeHost({ onRetry: (cause) => retries.push(cause) }),
     );
-    state.onLoadFailed(failed('net::ERR_INTERNET_DISCONNECTED'));
-    state.retry();
+    state.page.loadFailed(failed('net::ERR_INTERNET_DISCONNECTED'));
+    state.page.retry();
     expect(retries).toEqual(['button']);
   });
 });
@@ -80,7 +80,7 @@ describe('a window whose first load is a download', () => {
 
     const shown = new PortalScreenState('https://portal.vn/list', host, true);
     shown.attach();
-    shown.onPageFinished();
+    shown.page.pageFinished();
     shown.onDownloadStarted();
     const ordinary = new PortalScreenState(undefined, host);
     ordinary.attach();

@@ -102,7 +102,7 @@ describe('the navigation policy with other apps and new windows', () => {
     ['/relative/page', true],
   ])('%s proceeds in the web view: %s', async (address, proceeds) => {
     const { state, host } = createdScreen(undefined);
-    expect(state.shouldStartLoad(address)).toBe(proceeds);
+    expect(state.navigation.shouldStartLoad(address)).toBe(proceeds);
     await settle();
     expect(host.handedOn.apps).toEqual(proceeds ? [] : [address]);
     expect(host.opened).toEqual([]);
@@ -110,7 +110,7 @@ describe('the navigation policy with other apps and new windows', () => {
 
   test('tel: keeps its own path, to the dialer', async () => {
     const { state, host } = createdScreen(undefined);
-    expect(state.shouldStartLoad('tel:1 2')).toBe(false);
+    expect(state.navigation.shouldStartLoad('tel:1 2')).toBe(false);
     await settle();
     expect(host.opened).toEqual(['tel:1%202']);
     expect(host.handedOn.apps).toEqual([]);
@@ -129,7 +129,7 @@ describe('the navigation policy with other apps and new windows', () => {
     const { state } = createdScreen(undefined, host);
     const intent =
       'intent://pay?x=1#Intent;scheme=bankapp;package=vn.bank;S.browser_fallback_url=https%3A%2F%2Fbank.vn%2Fpay;end';
-    expect(state.shouldStartLoad(intent)).toBe(false);
+    expect(state.navigation.shouldStartLoad(intent)).toBe(false);
     await settle();
     expect(refused).toEqual(['bankapp://pay?x=1']);
     expect(host.handedOn.browser).toEqual(['https://bank.vn/pay']);
@@ -141,12 +141,12 @@ describe('the navigation policy with other apps and new windows', () => {
 
   test('an intent: without a fallback goes to its app in the store; a refusal of all is logged', async () => {
     const { state, host } = createdScreen(undefined);
-    state.shouldStartLoad('intent://x#Intent;package=vn.bank;end');
+    state.navigation.shouldStartLoad('intent://x#Intent;package=vn.bank;end');
     await settle();
     expect(host.handedOn.apps).toEqual(['market://details?id=vn.bank']);
 
     const refusing = fakeHost({ apps: { open: () => Promise.reject(new Error('refused')) } });
-    createdScreen(undefined, refusing).state.shouldStartLoad('mailto:a@b.vn');
+    createdScreen(undefined, refusing).state.navigation.shouldStartLoad('mailto:a@b.vn');
     await settle();
     expect(out.lines).toContain('No app opened mailto:a@b.vn: refused');
     expect(out.errors).toEqual([]);
@@ -154,12 +154,12 @@ describe('the navigation policy with other apps and new windows', () => {
 
   test('new windows: the portal on a window screen, others in the browser tab or their app', async () => {
     const { state, host } = createdScreen(undefined);
-    state.openWindow('https://hr.portal.vn/report.pdf');
-    state.openWindow('https://maps.example.com/');
-    state.openWindow('http://portal.vn/old');
-    state.openWindow('mailto:hr@portal.vn');
-    state.openWindow('tel:123');
-    state.openWindow('about:blank');
+    state.navigation.openWindow('https://hr.portal.vn/report.pdf');
+    state.navigation.openWindow('https://maps.example.com/');
+    state.navigation.openWindow('http://portal.vn/old');
+    state.navigation.openWindow('mailto:hr@portal.vn');
+    state.navigation.openWindow('tel:123');
+    state.navigation.openWindow('about:blank');
     await settle();
     expect(host.stack.ops).toEqual([['pushPortal', 'https://hr.portal.vn/report.pdf', 'window']]);
     expect(host.handedOn.browser).toEqual(['https://maps.example.com/', 'http://portal.vn/old']);
@@ -169,7 +169,7 @@ describe('the navigation policy with other apps and new windows', () => {
 
   test('a screen opened from a notification on a foreign host trusts only the typed portal', () => {
     const { state, host } = createdScreen('https://elsewhere.vn/');
-    state.openWindow('https://elsewhere.vn/popup');
+    state.navigation.openWindow('https://elsewhere.vn/popup');
     expect(host.stack.ops).toEqual([]);
     expect(host.handedOn.browser).toEqual(['https://elsewhere.vn/popup']);
   });

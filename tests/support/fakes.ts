@@ -233,7 +233,7 @@ export function createdScreen(
   const pageCalls: string[] = [];
   const scripts: string[] = [];
   const loads: string[] = [];
-  state.onWebViewCreated({
+  state.page.webViewCreated({
     evaluate: (script, call) => {
       scripts.push(script);
       pageCalls.push(call);

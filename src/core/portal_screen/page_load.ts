@@ -1,6 +1,8 @@
 import { debugLog } from '../debug_console';
+import { appLock } from '../managed/app_lock';
 import type { NetworkMonitor } from '../ports/network_monitor';
 import type { PortalStack } from '../ports/screen_stack';
+import type { WebViewController } from '../ports/web_view_controller';
 import type { LoadFailure, PortalScreenView } from './portal_screen_view';
 import { isConnectivityError, Reconnection } from './reconnection';
 import type { ScreenStore } from './screen_store';
@@ -14,24 +16,40 @@ export interface LoadNotices {
   readonly onRetry?: (cause: RetryCause) => void;
 }
 
+/** What the host's web view reports of its page, and the error view's two buttons. */
+export interface WebViewPage {
+  /** The web view exists: page calls go through its controller from now on. */
+  webViewCreated(controller: WebViewController): void;
+  pageFinished(): void;
+  loadFailed(failure: LoadFailure): void;
+  rendererGone(): void;
+  retry(): void;
+  changeAddress(): void;
+  backMayStepInPage(): boolean;
+}
+
 /**
- * The screen's page life as the host draws it: the loading indicator, the
- * error view after a failed main-frame load and its two buttons, the failed
- * address loaded again when the network comes back, and a new web view after
- * the renderer died.
+ * The screen's page life as the host draws it: the web view's controller, the
+ * loading indicator, the error view after a failed main-frame load and its
+ * two buttons, the failed address loaded again when the network comes back,
+ * and a new web view after the renderer died.
  */
-export class PageLoad {
+export class PageLoad implements WebViewPage {
   private readonly reconnection: Reconnection;
+  private current: WebViewController | undefined;
 
   constructor(
     private readonly view: ScreenStore<PortalScreenView>,
-    private readonly stack: PortalStack,
-    network: NetworkMonitor,
-    /** Loads the failed address again in the web view. */
-    private readonly loadAgain: (url: string, cause: RetryCause) => void,
+    private readonly host: LoadNotices & {
+      readonly stack: PortalStack;
+      readonly network: NetworkMonitor;
+    },
   ) {
-    this.reconnection = new Reconnection(network, () => this.reconnected());
+    this.reconnection = new Reconnection(host.network, () => this.reconnected());
   }
+
+  /** The web view's controller; none before its creation notice or after its renderer died. */
+  readonly controller = (): WebViewController | undefined => this.current;
 
   /** The screen is shown: it hears the network from now on. */
   watchNetwork(): void {
@@ -44,7 +62,8 @@ export class PageLoad {
   }
 
   /** A web view reported its creation: the indicator shows until a page finishes. */
-  webViewCreated(): void {
+  webViewCreated(controller: WebViewController): void {
+    this.current = controller;
     this.view.update({ isPageLoaded: false });
   }
 
@@ -67,7 +86,8 @@ export class PageLoad {
     const failure = this.view.getSnapshot().loadFailure;
     if (failure === undefined) return;
     this.view.update({ loadFailure: undefined });
-    this.loadAgain(failure.url, cause);
+    this.host.onRetry?.(cause);
+    this.current?.load(failure.url);
   }
 
   /**
@@ -88,15 +108,26 @@ export class PageLoad {
    */
   changeAddress(): void {
     if (!this.view.getSnapshot().canChangeAddress) return;
-    this.stack.resetToWelcome();
+    this.host.stack.resetToWelcome();
   }
 
   /**
-   * The web view's renderer died and took the page with it. The host mounts a
-   * new web view on the screen's address with the same channels and secret;
-   * its creation hands over the new controller.
+   * Whether the system back action may step back in the page's history: not
+   * while the error view shows, since the page under it is not what the user
+   * sees (back then goes to the screen stack, as it does with no history), and
+   * not while the app lock covers every screen (back then leaves the app).
+   */
+  backMayStepInPage(): boolean {
+    return this.view.getSnapshot().loadFailure === undefined && !appLock.getSnapshot().locked;
+  }
+
+  /**
+   * The web view's renderer died and took the page with it: page calls go
+   * nowhere until the host's new web view, on the screen's address with the
+   * same channels and secret, hands over its controller at creation.
    */
   rendererGone(): void {
+    this.current = undefined;
     const { portalUrl, webViewGeneration } = this.view.getSnapshot();
     debugLog(`Web view renderer gone; reloading ${portalUrl}`);
     this.view.update({ webViewGeneration: webViewGeneration + 1 });

@@ -35,13 +35,13 @@ export function MainScreen({ route }: Props) {
   // front listens: a portal screen under the scan screen does not.
   useFocusEffect(
     useCallback(() => {
-      const onBack = () => state.backMayStepInPage() && history.back();
+      const onBack = () => state.page.backMayStepInPage() && history.back();
       const subscription = BackHandler.addEventListener('hardwareBackPress', onBack);
       return () => subscription.remove();
     }, [state, history]),
   );
-  const onRetry = useCallback(() => state.retry(), [state]);
-  const onChangeAddress = useCallback(() => state.changeAddress(), [state]);
+  const onRetry = useCallback(() => state.page.retry(), [state]);
+  const onChangeAddress = useCallback(() => state.page.changeAddress(), [state]);
 
   return (
     <View style={styles.background}>

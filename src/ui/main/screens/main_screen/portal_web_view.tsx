@@ -58,7 +58,7 @@ export const PortalWebView = memo(function PortalWebView({
       if (webView === null || webView === created.current) return;
       created.current = webView;
       history.shown(() => webView.goBack());
-      state.onWebViewCreated({
+      state.page.webViewCreated({
         evaluate: (script) => webView.injectJavaScript(script),
         load: (url) => setPage(({ loads }) => ({ source: { uri: url }, loads: loads + 1 })),
       });
@@ -74,11 +74,11 @@ export const PortalWebView = memo(function PortalWebView({
     [state],
   );
   const onShouldStartLoadWithRequest = useCallback(
-    (request: ShouldStartLoadRequest) => state.shouldStartLoad(request.url),
+    (request: ShouldStartLoadRequest) => state.navigation.shouldStartLoad(request.url),
     [state],
   );
   // A load end, successful or not, is a finished page.
-  const onLoadEnd = useCallback(() => state.onPageFinished(), [state]);
+  const onLoadEnd = useCallback(() => state.page.pageFinished(), [state]);
   // The web view reports main-frame failures only (network, DNS, TLS); HTTP
   // error pages come as onHttpError and stay as the server drew them. The
   // default is prevented so that the library never draws its own error view.
@@ -86,11 +86,11 @@ export const PortalWebView = memo(function PortalWebView({
     (event: WebViewErrorEvent) => {
       event.preventDefault();
       const { url, description } = event.nativeEvent;
-      state.onLoadFailed({ url, error: description });
+      state.page.loadFailed({ url, error: description });
     },
     [state],
   );
-  const onRenderProcessGone = useCallback(() => state.onRendererGone(), [state]);
+  const onRenderProcessGone = useCallback(() => state.page.rendererGone(), [state]);
   // Every load, failure and history entry (pushState too) reports canGoBack.
   const onNavigationStateChange = useCallback(
     (navigation: WebViewNavigation) => history.changed(navigation.canGoBack),
@@ -99,7 +99,7 @@ export const PortalWebView = memo(function PortalWebView({
   // With onOpenWindow set, the library hands a new window's address here
   // instead of to a bare native web view that gives it to another app.
   const onOpenWindow = useCallback(
-    (event: WebViewOpenWindowEvent) => state.openWindow(event.nativeEvent.targetUrl),
+    (event: WebViewOpenWindowEvent) => state.navigation.openWindow(event.nativeEvent.targetUrl),
     [state],
   );
   // A window whose first load is a file closes again. The library's Android
