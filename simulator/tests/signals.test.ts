@@ -49,7 +49,9 @@ function stillRunning(pids: Iterable<number>): number[] {
   return [...pids].filter((pid) => (table.get(pid)?.command ?? '') !== '');
 }
 
-async function until(check: () => boolean, what: string, timeoutMs = 20_000): Promise<void> {
+// Generous: npm start compiles the simulator and launches Chromium, which on a
+// CI runner busy with every other test file can take most of a minute.
+async function until(check: () => boolean, what: string, timeoutMs = 60_000): Promise<void> {
   const deadline = Date.now() + timeoutMs;
   while (!check()) {
     if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
