@@ -248,8 +248,9 @@ async function launchBrowser(
   });
   // Closing the context is what writes the cookies Chromium keeps in memory.
   run.closeOnStop(() => context.close().catch(() => undefined));
-  // The window the browser opens with is no screen's.
-  for (const page of context.pages()) await page.close();
+  // The window the browser opens with becomes the first screen's page (ScreenPages):
+  // a new page of a persistent context costs a window, about a seventh of a second.
+  for (const page of context.pages().slice(1)) await page.close();
   return context;
 }
 

@@ -102,11 +102,14 @@ export class ScreenPages {
   private readonly owners = new WeakMap<Page, ScreenOfPage>();
   private readonly places = new WeakMap<Page, ExceptionPlaces>();
   private readonly readyScreens = new Set<string>();
+  /** The page the browser opened with, given to the first screen. */
+  private spare: Page | undefined;
 
   constructor(
     private readonly context: BrowserContext,
     private readonly trace: Trace,
   ) {
+    this.spare = context.pages()[0];
     context.on('console', (message) => {
       const screen = this.ownerOf(message.page());
       if (screen === undefined) return;
@@ -148,7 +151,9 @@ export class ScreenPages {
 
   /** A new page of the screen `kind` `number`. */
   async open(kind: ScreenKind, number: number): Promise<Page> {
-    const page = await this.context.newPage();
+    const spare = this.spare;
+    this.spare = undefined;
+    const page = spare !== undefined && !spare.isClosed() ? spare : await this.context.newPage();
     this.owners.set(page, { kind, number });
     await this.watchExceptions(page);
     return page;
