@@ -1,5 +1,7 @@
 import punycode from 'punycode/punycode.js';
 
+const asciiOnly = /^[\x00-\x7f]*$/;
+
 /**
  * A host in the one form every comparison uses: lower case, each label of an
  * international name in its ASCII ("xn--") form. The web view and the page
@@ -15,6 +17,9 @@ import punycode from 'punycode/punycode.js';
  */
 export function asciiHost(host: string): string | undefined {
   if (host === '') return undefined;
+  // Nearly every host is ASCII already, and the gate asks for each message:
+  // for those, normalizing and encoding change nothing but the letter case.
+  if (asciiOnly.test(host)) return host.toLowerCase();
   try {
     return punycode.toASCII(host.toLowerCase().normalize('NFC'));
   } catch {
