@@ -7,11 +7,17 @@ import {
   type AuthenticationOptions,
   type BiometricPromptTexts,
 } from '../../src/core';
+import { handleBiometrics } from '../../src/core/devices/device_flows';
 import {
   biometricAuthenticationOptions,
   biometricPromptTexts,
 } from '../../src/core/utils/dialogs/biometric_prompt';
-import { createExpoAuthenticator } from '../../src/platform/android/local_authenticator';
+import { androidDevicePorts } from '../../src/platform/android/device_ports';
+import {
+  authenticationOutcome,
+  createExpoAuthenticator,
+} from '../../src/platform/android/local_authenticator';
+import { captureConsole } from '../support/fakes';
 
 /** The calls of the library's native module that the adapter reaches. */
 interface NativeLocalAuthentication {
@@ -212,6 +218,21 @@ describe('the biometric adapter, through expo-local-authentication to its native
     expect(failure).toMatchObject({ code, message });
   });
 
+  // What else a native call may reject with: an Error without a code, or no Error at all.
+  test.each<[string, unknown, string]>([
+    ['a plain error', new Error('boom'), 'boom'],
+    ['a thrown non-error', 'weird', 'weird'],
+  ])(
+    'a prompt rejected with %s is a platform error of code unknown',
+    async (_name, error, message) => {
+      nativeAnswers({ success: true });
+      jest.spyOn(native, 'authenticateAsync').mockRejectedValue(error);
+      const failure = await failureOf(authenticateWith());
+      expect(failure).toBeInstanceOf(PlatformError);
+      expect(failure).toMatchObject({ code: 'unknown', message });
+    },
+  );
+
   // A build whose native module lacks a call: the library's JS throws its own
   // coded error instead of calling into nothing.
   test('a native call missing from the build is a platform error', async () => {
@@ -225,5 +246,52 @@ describe('the biometric adapter, through expo-local-authentication to its native
     } finally {
       module.isEnrolledAsync = kept;
     }
+  });
+});
+
+describe('a prompt result as the adapter reads it', () => {
+  test.each([
+    'user_cancel',
+    'system_cancel',
+    'app_cancel',
+    'authentication_failed',
+    'user_fallback',
+  ] as const)('%s is a refusal, not a fault', (error) => {
+    expect(authenticationOutcome({ success: false, error })).toBe(false);
+  });
+
+  test.each([
+    'lockout',
+    'not_enrolled',
+    'not_available',
+    'passcode_not_set',
+    'timeout',
+    'unknown',
+  ] as const)('%s is thrown as the platform error, with the system text', (error) => {
+    const read = () => authenticationOutcome({ success: false, error, warning: 'from the sensor' });
+    expect(read).toThrow(PlatformError);
+    expect(read).toThrow(expect.objectContaining({ code: error, message: 'from the sensor' }));
+  });
+
+  test('success is authenticated', () => {
+    expect(authenticationOutcome({ success: true })).toBe(true);
+  });
+});
+
+describe('the page check on the Android ports', () => {
+  test.each<[string, LocalAuthenticationResult, string[]]>([
+    [
+      'a locked-out sensor',
+      { success: false, error: 'lockout', warning: 'Too many attempts' },
+      ['PlatformError(lockout): Too many attempts', 'Not Authorized', '0'],
+    ],
+    ['a dismissed prompt', { success: false, error: 'user_cancel' }, ['Not Authorized', '0']],
+  ])('%s answers the page with "0", logged as it happened', async (_name, result, lines) => {
+    const out = captureConsole();
+    nativeAnswers(result);
+    const page: string[] = [];
+    await handleBiometrics(androidDevicePorts, (script) => page.push(script));
+    expect(out.lines).toEqual(lines);
+    expect(page).toEqual(['traKetQuaFaceID("0")']);
   });
 });
