@@ -272,6 +272,8 @@ function buildStack(
   const profile = options.profile;
   const script = new ScannerScript(profile.scanner.script);
   const kept = new ScreenshotKeeper(options.screenshotPath);
+  // Registered after the browser's own closing, so run before it.
+  run.closeOnStop(() => kept.settled());
   // A window IT blocks from capture gives the --screenshot file nothing new.
   const screenshots = {
     take: (page: Page | undefined) => {

@@ -16,4 +16,16 @@ export class ScreenshotKeeper {
     // A page closed between the request and the shot simply gives no shot.
     this.work = this.work.then(() => page.screenshot({ path })).catch(() => undefined);
   }
+
+  /**
+   * Once the shots asked for so far are written, or after `boundMs`: the run
+   * waits for this before it closes the browser, so that its last screen is
+   * the one in the file, and a shot that hangs cannot hold the exit.
+   */
+  async settled(boundMs = 5_000): Promise<void> {
+    let timer: NodeJS.Timeout | undefined;
+    const bound = new Promise<void>((resolve) => (timer = setTimeout(resolve, boundMs)));
+    await Promise.race([this.work, bound]);
+    clearTimeout(timer);
+  }
 }

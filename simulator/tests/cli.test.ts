@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { PNG } from 'pngjs';
 
+import { eventually } from '../../tests/support/eventually';
 import { describeInChromium } from './support/harness';
 import { simulatorCommand } from './support/simulator_command';
 
@@ -152,10 +153,8 @@ describeInChromium('the command line in Chromium', () => {
     const shot = join(dir, 'shot.png');
     const run = cli(['--trace', trace, '--screenshot', shot], { XDG_CONFIG_HOME: dir });
     const url = await run.line(/^https:\/\/127\.0\.0\.1:\d+\/$/);
-    for (let i = 0; i < 100 && !readFileSync(trace, 'utf8').includes('pageFinished'); i++) {
-      await new Promise((resolve) => setTimeout(resolve, 50));
-    }
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    await eventually(() => expect(readFileSync(trace, 'utf8')).toContain('pageFinished'), 30_000);
+    // quit right after the first page: the run still writes that page's screenshot before it ends.
     run.write('quit');
     expect(await run.exitCode).toBe(0);
 
