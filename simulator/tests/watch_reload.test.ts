@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { isOwnFile, watchForChanges } from '../host/watch_reload';
+import { eventually } from '../../tests/support/eventually';
 import { sleep } from './support/harness';
 
 describe('the files a run writes itself', () => {
@@ -35,6 +36,8 @@ describe('watching a folder', () => {
   afterEach(() => rmSync(dir, { recursive: true, force: true }));
 
   test('a burst is one change, named by its last file; tool folders and the run’s own files are none', async () => {
+    // Quiet long enough that a busy machine's late timers stay inside one burst.
+    const quietMs = 300;
     const changes: (string | undefined)[] = [];
     const stop = watchForChanges(
       dir,
@@ -43,20 +46,22 @@ describe('watching a folder', () => {
       (error) => {
         throw error;
       },
-      50,
+      quietMs,
     );
     try {
       writeFileSync(join(dir, 'node_modules', 'lib', 'index.js'), 'x');
       writeFileSync(join(dir, '.store.json.a1.tmp'), '{}');
       renameSync(join(dir, '.store.json.a1.tmp'), join(dir, 'store.json'));
-      await sleep(300);
+      await sleep(quietMs + 300);
       expect(changes).toEqual([]);
 
       for (let i = 0; i < 4; i++) {
         writeFileSync(join(dir, 'src', 'deep', 'page.html'), `<p>${i}</p>`);
         await sleep(10);
       }
-      await sleep(300);
+      await eventually(() => expect(changes).not.toEqual([]));
+      // Nothing more comes once the burst has been reported.
+      await sleep(2 * quietMs);
       expect(changes).toEqual([join('src', 'deep', 'page.html')]);
     } finally {
       stop();
