@@ -121,7 +121,7 @@ export class PortalScreen implements Screen {
   }
 
   async open(): Promise<void> {
-    await this.mountWebView();
+    await this.mountWebView(this.state.portalUrl);
   }
 
   removed(): void {
@@ -192,8 +192,8 @@ export class PortalScreen implements Screen {
     return true;
   }
 
-  /** A new page standing in for a new web view, with this screen's channels and secret. */
-  private async mountWebView(): Promise<void> {
+  /** A new page standing in for a new web view on `url`, with this screen's channels and secret. */
+  private async mountWebView(url: string): Promise<void> {
     const page = await this.env.pages.open('portal', this.number);
     this.webView = page;
     await page.exposeBinding(bridgeBinding, (source, envelope: unknown) => {
@@ -274,9 +274,19 @@ export class PortalScreen implements Screen {
             recordPageCallFailure(this.env.trace, this.number, pageCall, error),
           );
       },
-      load: (url) => this.navigate(page, url),
+      // Retry, and the network's return, load the failed address in a new web
+      // view on the phone, which starts with no history for back to step into.
+      load: (failedUrl) => this.later(() => this.replaceWebView(failedUrl)),
     });
-    this.navigate(page, this.state.portalUrl);
+    this.navigate(page, url);
+  }
+
+  /** The web view gives way to a new one on `url`, as the phone mounts a new native view. */
+  private async replaceWebView(url: string): Promise<void> {
+    const gone = this.webView;
+    this.webView = undefined;
+    await gone?.close().catch(() => undefined);
+    await this.mountWebView(url);
   }
 
   private navigate(page: Page, url: string): void {
@@ -295,12 +305,7 @@ export class PortalScreen implements Screen {
     const { webViewGeneration, loadFailure } = this.state.getSnapshot();
     if (webViewGeneration !== this.generation) {
       this.generation = webViewGeneration;
-      this.later(async () => {
-        const gone = this.webView;
-        this.webView = undefined;
-        await gone?.close().catch(() => undefined);
-        await this.mountWebView();
-      });
+      this.later(() => this.replaceWebView(this.state.portalUrl));
     }
     if (this.offersChangeAddress !== this.changeAddressOffered) {
       this.changeAddressOffered = this.offersChangeAddress;
