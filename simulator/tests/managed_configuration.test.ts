@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+
 import { startDemoServer } from '../demo/demo_server';
 import {
   describeInChromium,
@@ -38,6 +40,8 @@ describeInChromium('managed configuration', () => {
     await firstPortal(simulator);
     expect(simulator.trace.of('screen')[0].url).toBe(`${demo().url}?managed`);
     expect(simulator.trace.of('loadFailed')).toEqual([]);
+    await simulator.stop();
+    expect(JSON.parse(readFileSync(run().storePath, 'utf8'))).toEqual({ my_link: unreachable });
   });
 
   test('values of the wrong type are ignored, one log line each, and the app runs as without them', async () => {
@@ -79,8 +83,10 @@ describeInChromium('managed configuration', () => {
     expect(since.of('screen')).toEqual([]);
     // IT lifts it while the view shows: the button comes back.
     await simulator.command('managed {}');
-    await since.settle(() => true, 2_000, 300);
-    expect(await view.isVisible('[data-testid="load-error-change-address"]')).toBe(true);
+    await view.waitForSelector('[data-testid="load-error-change-address"]', {
+      state: 'visible',
+      timeout: 10_000,
+    });
   });
 
   test('while running: a new set resets the stack, blocks screenshots, and the lock follows the background time', async () => {
