@@ -158,14 +158,10 @@ describe('standard-input commands', () => {
     ['Quit', 'Quit', /unknown command/],
     ['frobnicate now', 'frobnicate', /unknown command/],
   ])('%j is refused', (line, command, says) => {
-    let refusal: unknown;
-    try {
-      parseCommand(line);
-    } catch (error) {
-      refusal = error;
-    }
-    expect(refusal).toBeInstanceOf(CommandError);
-    expect(refusal).toMatchObject({ command, reason: expect.stringMatching(says) });
+    expect(() => parseCommand(line)).toThrow(CommandError);
+    expect(() => parseCommand(line)).toThrow(
+      expect.objectContaining({ command, reason: expect.stringMatching(says) }),
+    );
   });
 });
 

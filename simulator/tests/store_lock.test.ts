@@ -36,15 +36,9 @@ describe('one run per store', () => {
 
   test('a lock held by a running process is refused, naming the store and that process', () => {
     const release = lockStore(store);
-    let refusal: unknown;
-    try {
-      lockStore(store);
-    } catch (error) {
-      refusal = error;
-    }
-    expect(refusal).toBeInstanceOf(StoreInUseError);
-    expect(String(refusal)).toContain(`the store ${store} is in use`);
-    expect(String(refusal)).toContain(`(process ${process.pid})`);
+    expect(() => lockStore(store)).toThrow(StoreInUseError);
+    expect(() => lockStore(store)).toThrow(`the store ${store} is in use`);
+    expect(() => lockStore(store)).toThrow(`(process ${process.pid})`);
     // The refused run took nothing away from the one that has the store.
     expect(readFileSync(storeLockPath(store), 'utf8')).toBe(`${process.pid}\n`);
     release();
