@@ -3,7 +3,7 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { expectPatchReversesOnCopy, patchedFiles } from './patch_check';
+import { expectPatchReversesOnCopy, patchedFiles, unresolvedNames } from './patch_check';
 
 // The managed-configuration library's Android module was written for React Native before 0.81.
 // Nothing here compiles Kotlin, so these check the patched sources against the React Native
@@ -29,6 +29,8 @@ test('the installed sources are the patched ones: the patch reverses cleanly on 
       .sort(),
   ).toEqual(['newarch/java/com/EmmModule.kt', 'oldarch/java/com/EmmModule.kt']);
   expectPatchReversesOnCopy(patchFile);
+  // A missing import fails only the Android build, which nothing here runs.
+  expect(unresolvedNames(patchFile)).toEqual([]);
 });
 
 describe.each(modules)('the $arch module', ({ source }) => {

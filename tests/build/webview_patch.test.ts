@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { expectPatchReversesOnCopy, patchedFiles } from './patch_check';
+import { expectPatchReversesOnCopy, patchedFiles, unresolvedNames } from './patch_check';
 
 // Nothing here compiles the Android side, so these read the installed, patched
 // sources of react-native-webview and check each change the app relies on.
@@ -63,6 +63,11 @@ describe('the install', () => {
       'TopFileDownloadEvent.kt',
     ]);
     expectPatchReversesOnCopy(patchFile);
+  });
+
+  test('every class the changed code names is imported or in its package', () => {
+    // A missing import fails only the Android build, which nothing here runs.
+    expect(unresolvedNames(patchFile)).toEqual([]);
   });
 });
 
