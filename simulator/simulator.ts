@@ -14,8 +14,7 @@ import {
 import type { DeviceProfile } from './config/device_profile';
 import { startDemoServer, type DemoServer } from './demo/demo_server';
 import { simulatorDevicePorts } from './adapters/device_ports';
-import { CommandFailure } from './host/command_failure';
-import { commandRunner } from './host/command_runner';
+import { appCommands } from './host/app_commands';
 import { checkDevtoolsPortFree, devtoolsLine, remoteDebuggingArgs } from './host/devtools_port';
 import { failureMessage, routeCoreOutput, type FailurePlace } from './host/core_output';
 import { ScreenPages } from './host/page_console';
@@ -37,7 +36,6 @@ import { SimulatorPushClient } from './adapters/push_client';
 import { saveTypedAddress } from './host/typed_address';
 import { reloadOnChanges } from './host/watch_reload';
 import { ScannerScript } from './scanner/scanner_script';
-import type { LoadErrorButton } from './screens/load_error_view';
 import { routeNewWindows } from './screens/new_windows';
 import { PortalScreen, type PortalEnvironment } from './screens/portal_screen';
 import type { ScreenView } from './screens/screen';
@@ -341,77 +339,6 @@ function pushFirstScreen(stack: SimulatorStack, app: StartedApp, demo: DemoServe
   else stack.pushPortal();
 }
 
-/**
- * The system back action on the top screen: a portal page goes back in its
- * own history when it has one; otherwise the stack's default pops the screen
- * (on the last one the app closes).
- */
-async function systemBack(stack: SimulatorStack, trace: Trace): Promise<void> {
-  const top = stack.top;
-  if (top === undefined) throw new CommandFailure('no screen is open');
-  const history = top instanceof PortalScreen && (await top.backInPage());
-  trace.record({ event: 'back', kind: top.kind, screen: top.number, history });
-  if (!history) stack.popTop();
-}
-
-/** The top screen when it is a portal screen; a command for any other fails. */
-function topPortal(stack: SimulatorStack): PortalScreen {
-  const top = stack.top;
-  if (top instanceof PortalScreen) return top;
-  throw new CommandFailure(
-    top === undefined ? 'no screen is open' : 'the top screen is not a portal screen',
-    top,
-  );
-}
-
-/** `retry`, `change-address`: a button of the top screen's error view. */
-function pressErrorViewButton(stack: SimulatorStack, button: LoadErrorButton): void {
-  const screen = topPortal(stack);
-  if (button === 'changeAddress' && !screen.offersChangeAddress) {
-    throw new CommandFailure(
-      'the error view has no Change address: IT sets or locks the portal address',
-      screen,
-    );
-  }
-  if (!screen.pressErrorViewButton(button)) {
-    throw new CommandFailure('no error view is showing', screen);
-  }
-}
-
-/** Standard input's lines, carried out on the running app one after another. */
-function commandsFor(
-  stack: SimulatorStack,
-  pushClient: SimulatorPushClient,
-  links: SimulatorIncomingLinks,
-  output: RunOutput,
-  run: Stopper,
-  device: ManagedDevice,
-  network: ContextNetwork,
-): (line: string) => Promise<void> {
-  const runner = commandRunner({
-    pushClient,
-    link: (url) => {
-      if (!links.open(url)) throw new CommandFailure('the app takes no links yet');
-    },
-    back: async () => {
-      if (!device.backWhileLocked()) await systemBack(stack, output.trace);
-    },
-    network: (connected) => network.set(connected),
-    managed: device,
-    quit: () => void run.stop(),
-    retry: () => pressErrorViewButton(stack, 'retry'),
-    changeAddress: () => pressErrorViewButton(stack, 'changeAddress'),
-    crash: () => topPortal(stack).crashRenderer(),
-    topScreen: () => stack.top,
-    trace: output.trace,
-    status: output.status,
-  });
-  return (line) => {
-    if (run.stopping()) return Promise.resolve();
-    return runner(line);
-  };
-}
-
 function simulatorHandle(
   output: RunOutput,
   run: Stopper,
@@ -513,13 +440,18 @@ export async function startSimulator(options: SimulatorOptions): Promise<Simulat
       ].filter((file): file is string => file !== undefined);
       run.closeOnStop(reloadOnChanges(options.watchDir, { screens, ownFiles, ...output }));
     }
-    return simulatorHandle(
-      output,
-      run,
-      demo,
+    const commands = appCommands({
       stack,
-      commandsFor(stack, pushClient, links, output, run, device, network),
-    );
+      pushClient,
+      links,
+      device,
+      network,
+      trace,
+      status: output.status,
+      stopping: run.stopping,
+      quit: () => void run.stop(),
+    });
+    return simulatorHandle(output, run, demo, stack, commands);
   } catch (error) {
     await run.stop();
     throw error;

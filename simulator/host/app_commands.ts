@@ -1,0 +1,88 @@
+import type { ContextNetwork } from '../adapters/network_monitor';
+import type { SimulatorIncomingLinks } from '../adapters/incoming_links';
+import type { SimulatorPushClient } from '../adapters/push_client';
+import type { SimulatorStack } from '../adapters/screen_stack';
+import type { LoadErrorButton } from '../screens/load_error_view';
+import { PortalScreen } from '../screens/portal_screen';
+import type { Trace } from '../trace/trace';
+import { CommandFailure } from './command_failure';
+import { commandRunner } from './command_runner';
+import type { ManagedDevice } from './managed_device';
+
+/** The running app as standard input's commands reach it. */
+export interface RunningApp {
+  readonly stack: SimulatorStack;
+  readonly pushClient: SimulatorPushClient;
+  readonly links: SimulatorIncomingLinks;
+  readonly device: ManagedDevice;
+  readonly network: ContextNetwork;
+  readonly trace: Trace;
+  readonly status: (line: string) => void;
+  /** True once the run has begun to stop: lines after that are not carried out. */
+  readonly stopping: () => boolean;
+  readonly quit: () => void;
+}
+
+/**
+ * The system back action on the top screen: a portal page goes back in its
+ * own history when it has one; otherwise the stack's default pops the screen
+ * (on the last one the app closes).
+ */
+async function systemBack(stack: SimulatorStack, trace: Trace): Promise<void> {
+  const top = stack.top;
+  if (top === undefined) throw new CommandFailure('no screen is open');
+  const history = top instanceof PortalScreen && (await top.backInPage());
+  trace.record({ event: 'back', kind: top.kind, screen: top.number, history });
+  if (!history) stack.popTop();
+}
+
+/** The top screen when it is a portal screen; a command for any other fails. */
+function topPortal(stack: SimulatorStack): PortalScreen {
+  const top = stack.top;
+  if (top instanceof PortalScreen) return top;
+  throw new CommandFailure(
+    top === undefined ? 'no screen is open' : 'the top screen is not a portal screen',
+    top,
+  );
+}
+
+/** `retry`, `change-address`: a button of the top screen's error view. */
+function pressErrorViewButton(stack: SimulatorStack, button: LoadErrorButton): void {
+  const screen = topPortal(stack);
+  if (button === 'changeAddress' && !screen.offersChangeAddress) {
+    throw new CommandFailure(
+      'the error view has no Change address: IT sets or locks the portal address',
+      screen,
+    );
+  }
+  if (!screen.pressErrorViewButton(button)) {
+    throw new CommandFailure('no error view is showing', screen);
+  }
+}
+
+/** Standard input's lines, carried out on the running app one after another. */
+export function appCommands(app: RunningApp): (line: string) => Promise<void> {
+  const { stack, device, links, network } = app;
+  const runner = commandRunner({
+    pushClient: app.pushClient,
+    link: (url) => {
+      if (!links.open(url)) throw new CommandFailure('the app takes no links yet');
+    },
+    back: async () => {
+      if (!device.backWhileLocked()) await systemBack(stack, app.trace);
+    },
+    network: (connected) => network.set(connected),
+    managed: device,
+    quit: app.quit,
+    retry: () => pressErrorViewButton(stack, 'retry'),
+    changeAddress: () => pressErrorViewButton(stack, 'changeAddress'),
+    crash: () => topPortal(stack).crashRenderer(),
+    topScreen: () => stack.top,
+    trace: app.trace,
+    status: app.status,
+  });
+  return (line) => {
+    if (app.stopping()) return Promise.resolve();
+    return runner(line);
+  };
+}
