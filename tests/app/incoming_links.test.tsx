@@ -13,16 +13,6 @@ import {
 import { intentAndroidNative as intentAndroid } from './intent_android_native';
 import { mountedWebViews } from './web_view_mock';
 
-// React Native's own Linking runs (the preset replaces it with bare jest.fn()s);
-// only the native module behind it, IntentAndroid, is a fake. Android sends a
-// link that reaches the running activity as the device event "url" (what
-// DeviceEventEmitter.emit stands for here).
-jest.unmock('react-native/Libraries/Linking/Linking');
-jest.mock('react-native/src/private/specs_DEPRECATED/modules/NativeIntentAndroid', () => ({
-  __esModule: true,
-  default: jest.requireActual('./intent_android_native').intentAndroidNative,
-}));
-
 // The browser tab adapter calls expo-web-browser's native module: a fake.
 jest.mock('expo-web-browser/build/ExpoWebBrowser', () => ({
   __esModule: true,
@@ -52,6 +42,8 @@ const startWith = (stored: Record<string, string>) =>
     adapters: { incomingLinks: androidStartUpHost.incomingLinks },
   });
 
+// Android sends a link that reaches the running activity as the device event
+// "url" (what DeviceEventEmitter.emit stands for here).
 const linkFromAnotherApp = (url: string) =>
   act(async () => DeviceEventEmitter.emit('url', { url }));
 

@@ -26,14 +26,6 @@ import {
   type NativeWebView,
 } from './web_view_mock';
 
-// React Native's own Linking runs (the preset replaces it with bare jest.fn()s):
-// other apps are reached through its native module, IntentAndroid, a fake.
-jest.unmock('react-native/Libraries/Linking/Linking');
-jest.mock('react-native/src/private/specs_DEPRECATED/modules/NativeIntentAndroid', () => ({
-  __esModule: true,
-  default: jest.requireActual('./intent_android_native').intentAndroidNative,
-}));
-
 // expo-device's native module, as its own build file hands it over: Build.ID.
 jest.mock('expo-device/build/ExpoDevice', () => ({
   __esModule: true,

@@ -14,14 +14,6 @@ import { intentAndroidNative as intentAndroid } from './intent_android_native';
 import { sendNetworkState } from './netinfo_native';
 import { mountedWebViews, nativeEvent, nativeWebViews } from './web_view_mock';
 
-// React Native's own Linking runs (the preset replaces it with bare jest.fn()s):
-// other apps are reached through its native module, IntentAndroid, a fake.
-jest.unmock('react-native/Libraries/Linking/Linking');
-jest.mock('react-native/src/private/specs_DEPRECATED/modules/NativeIntentAndroid', () => ({
-  __esModule: true,
-  default: jest.requireActual('./intent_android_native').intentAndroidNative,
-}));
-
 // The browser tab adapter calls expo-web-browser's native module: a fake. The
 // factory builds it: the app's modules, and so this one, load before the
 // test file's own constants exist.

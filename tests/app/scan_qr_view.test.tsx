@@ -32,14 +32,6 @@ import { scanQr } from '../../src/core/devices/device_flows';
 import { silentDevices } from '../support/fakes';
 import { intentAndroidNative as intentAndroid } from './intent_android_native';
 
-// React Native's own Linking runs (the preset replaces it with bare jest.fn()s):
-// the settings are opened through its native module, IntentAndroid, a fake.
-jest.unmock('react-native/Libraries/Linking/Linking');
-jest.mock('react-native/src/private/specs_DEPRECATED/modules/NativeIntentAndroid', () => ({
-  __esModule: true,
-  default: jest.requireActual('./intent_android_native').intentAndroidNative,
-}));
-
 /**
  * What the camera's native view was given and asked, and the phone's side of
  * the camera permission: its state, and what the user taps when Android

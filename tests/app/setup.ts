@@ -102,6 +102,15 @@ jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => {
       'mocks/FileSystem',
     ),
   );
+// React Native's own Linking runs in every app test (the preset replaces it
+// with bare jest.fn()s that answer nothing): other apps, the settings and the
+// links other apps open are reached through its native module, IntentAndroid,
+// a fake whose calls a test reads and answers (see intent_android_native.ts).
+jest.unmock('react-native/Libraries/Linking/Linking');
+jest.mock('react-native/src/private/specs_DEPRECATED/modules/NativeIntentAndroid', () => ({
+  __esModule: true,
+  default: jest.requireActual('./intent_android_native').intentAndroidNative,
+}));
 // jest-expo has no native mock for expo-intent-launcher: its JS runs over this
 // stand-in for the native module, whose startActivity each test answers.
 jest.mock('expo-intent-launcher/build/ExpoIntentLauncher', () => ({
