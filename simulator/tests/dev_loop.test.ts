@@ -45,10 +45,10 @@ describeInChromium('a portal developer’s loop: live reload and devtools', () =
     await sleep(800);
     expect(simulator.trace.of('reload')).toEqual([]);
     const since = new Since(simulator);
-    // An editor's save: several writes within a few milliseconds.
+    // An editor's save: several writes back to back. (Writes spread over time
+    // are the watch's own test; here a busy runner's late timer must not split them.)
     for (let i = 0; i < 5; i++) {
       writeFileSync(join(watched, 'src', 'pages', 'index.html'), `<p>${i}</p>`);
-      await sleep(20);
     }
     await since.settle((s) => s.of('pageFinished').length === 1, 10_000, 800);
     expect(since.of('reload')).toEqual([
