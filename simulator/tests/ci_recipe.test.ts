@@ -3,9 +3,9 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import type { TimedEvent } from '../trace/trace_events';
 import { portalPage, startHttpsPortal, type DevServer } from './support/dev_portal';
-import { describeInChromium } from './support/harness';
+import { describeInChromium, useServer } from './support/harness';
+import { readTrace, type ScriptedRun } from './support/scripted_run';
 
 jest.setTimeout(90_000);
 
@@ -27,11 +27,8 @@ const devicePage = portalPage(
 <p id="device-id"></p>`,
 );
 
-interface RecipeRun {
-  readonly code: number | null;
-  readonly stderr: string;
-  readonly events: TimedEvent[];
-}
+/** What CI keeps of the recipe's run: its standard output goes to the recipe's own log. */
+type RecipeRun = Omit<ScriptedRun, 'stdout'>;
 
 /** Runs the recipe in bash from the repository, its files in a scratch folder, against `portal`. */
 async function runRecipe(recipe: string, portal: DevServer): Promise<RecipeRun> {
@@ -49,25 +46,17 @@ async function runRecipe(recipe: string, portal: DevServer): Promise<RecipeRun> 
     let stderr = '';
     child.stderr.setEncoding('utf8').on('data', (chunk: string) => (stderr += chunk));
     const code = await new Promise<number | null>((resolve) => child.on('exit', resolve));
-    const events = readFileSync(join(dir, 'trace.jsonl'), 'utf8')
-      .split('\n')
-      .filter((line) => line !== '')
-      .map((line) => JSON.parse(line) as TimedEvent);
-    return { code, stderr, events };
+    return { code, stderr, events: readTrace(join(dir, 'trace.jsonl')) };
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
 }
 
 describeInChromium('the README’s CI recipe', () => {
-  let portal: DevServer;
-  beforeAll(async () => {
-    portal = await startHttpsPortal({ '/': devicePage });
-  });
-  afterAll(() => portal?.close());
+  const portal = useServer(() => startHttpsPortal({ '/': devicePage }));
 
   test('passes on a portal that works', async () => {
-    const run = await runRecipe(readmeRecipe(), portal);
+    const run = await runRecipe(readmeRecipe(), portal());
     expect(run.events.filter((e) => e.event === 'commandFailed')).toEqual([]);
     expect(run.events).toContainEqual(
       expect.objectContaining({ event: 'eval', result: 'UP1A.231005.007' }),
@@ -78,7 +67,7 @@ describeInChromium('the README’s CI recipe', () => {
   test('fails when a step fails: a misspelt selector', async () => {
     const recipe = readmeRecipe();
     expect(recipe).toContain('click #save-device');
-    const run = await runRecipe(recipe.replace('#save-device', '#save-devcie'), portal);
+    const run = await runRecipe(recipe.replace('#save-device', '#save-devcie'), portal());
     expect(run.code).toBe(1);
     expect(run.events).toContainEqual(
       expect.objectContaining({

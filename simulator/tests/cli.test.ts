@@ -6,6 +6,7 @@ import { PNG } from 'pngjs';
 
 import { eventually } from '../../tests/support/eventually';
 import { describeInChromium } from './support/harness';
+import { readTrace } from './support/scripted_run';
 import { simulatorCommand } from './support/simulator_command';
 
 jest.setTimeout(60_000);
@@ -160,10 +161,7 @@ describeInChromium('the command line in Chromium', () => {
 
     expect(run.stdoutLines).toEqual([url]);
     expect(run.stderr()).toContain(`demo portal at ${url}`);
-    const events = readFileSync(trace, 'utf8')
-      .trimEnd()
-      .split('\n')
-      .map((line) => JSON.parse(line) as { event: string; t: number });
+    const events = readTrace(trace);
     expect(events.map((e) => e.event)).toEqual(
       expect.arrayContaining(['setAppId', 'screen', 'log', 'pageFinished']),
     );

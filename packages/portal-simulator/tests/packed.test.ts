@@ -8,7 +8,7 @@ import { promisify } from 'node:util';
 import { chromiumPath, describeWithChromium } from '../../../tests/support/chromium';
 import { demoCertificate } from '../../../simulator/demo/certificate';
 import { listenOnLoopback, type LoopbackServer } from '../../../simulator/demo/loopback_server';
-import type { TimedEvent } from '../../../simulator/trace/trace_events';
+import { readTrace } from '../../../simulator/tests/support/scripted_run';
 
 // Packing, installing from npm's cache and a run: slow, done once for the file.
 jest.setTimeout(240_000);
@@ -156,10 +156,7 @@ describeWithChromium(
           code: 0,
           stderr: expect.any(String),
         });
-        const events = readFileSync(tracePath, 'utf8')
-          .trim()
-          .split('\n')
-          .map((line) => JSON.parse(line) as TimedEvent);
+        const events = readTrace(tracePath);
         const deviceId = JSON.parse(
           readFileSync(
             join(

@@ -16,6 +16,14 @@ export interface ScriptedRun {
   readonly events: TimedEvent[];
 }
 
+/** The events of a `--trace` file, one JSON object a line. */
+export function readTrace(path: string): TimedEvent[] {
+  return readFileSync(path, 'utf8')
+    .split('\n')
+    .filter((line) => line !== '')
+    .map((line) => JSON.parse(line) as TimedEvent);
+}
+
 /**
  * One run as a portal developer's CI makes it: `--trace` into a file and
  * `--quit-on-eof`, with standard input the script, its own store, headless.
@@ -47,10 +55,7 @@ export async function scriptedRun(
     const code = new Promise<number | null>((resolve) => child.on('exit', resolve));
     child.stdin.end(script.map((line) => `${line}\n`).join(''));
     const exit = await code;
-    const events = readFileSync(tracePath, 'utf8')
-      .split('\n')
-      .filter((line) => line !== '')
-      .map((line) => JSON.parse(line) as TimedEvent);
+    const events = readTrace(tracePath);
     return { code: exit, stdout: stdout.split('\n').filter((l) => l !== ''), stderr, events };
   } finally {
     rmSync(dir, { recursive: true, force: true });
