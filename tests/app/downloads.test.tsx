@@ -14,10 +14,6 @@ import { freshPhone, postFromPage as post, startAppUnderTest } from './app_under
 // in-memory mock, which the test reads back through the library's own File
 // class; expo-intent-launcher's is setup.ts's); expo-image-picker's JS runs.
 // Only native modules answer here.
-jest.mock('expo-device/build/ExpoDevice', () => ({
-  __esModule: true,
-  default: { osInternalBuildId: 'TP1A.220624.014' },
-}));
 
 const startPortal = () =>
   startAppUnderTest({ stored: { my_link: 'portal.vn' }, strictMode: false });

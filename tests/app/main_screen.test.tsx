@@ -26,12 +26,6 @@ import {
   type NativeWebView,
 } from './web_view_mock';
 
-// expo-device's native module, as its own build file hands it over: Build.ID.
-jest.mock('expo-device/build/ExpoDevice', () => ({
-  __esModule: true,
-  default: { osInternalBuildId: 'TP1A.220624.014' },
-}));
-
 // A new client for each test: the notification permission is asked once per client.
 let push = fakePushClient();
 

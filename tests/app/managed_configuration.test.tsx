@@ -22,11 +22,6 @@ import {
 } from './app_under_test';
 import { emmNative } from './emm_native';
 
-jest.mock('expo-device/build/ExpoDevice', () => ({
-  __esModule: true,
-  default: { osInternalBuildId: 'TP1A.220624.014' },
-}));
-
 /** React Native's AppState is its preset's mock: the app is in front, and its listeners are ours to call. */
 function appStateListeners(): ((state: string) => void)[] {
   return (AppState.addEventListener as jest.Mock).mock.calls

@@ -28,6 +28,13 @@ Object.defineProperty(
 require('react-native/Libraries/BatchedBridge/NativeModules').default.Emm =
   require('./emm_native').emmNative;
 
+// expo-device's native module, as its own build file hands it over: the
+// phone's Build.ID, which a portal page asking for the device id is sent.
+jest.mock('expo-device/build/ExpoDevice', () => ({
+  __esModule: true,
+  default: { osInternalBuildId: 'TP1A.220624.014' },
+}));
+
 // Each draw differs from the last, so two screens never share a secret.
 let mockRandomDraws = 0;
 jest.mock('expo-crypto/build/ExpoCrypto', () => ({
