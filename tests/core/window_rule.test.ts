@@ -1,4 +1,5 @@
-import { isTrustedPortalAddress, windowTarget } from '../../src/core/portal_screen/window_rule';
+import { windowTarget } from '../../src/core/portal_screen/window_rule';
+import { isTrustedPortalAddress } from '../../src/core/web_address/portal_host';
 import { intentAddress } from '../../src/core/web_address/intent_address';
 import {
   createdScreen,

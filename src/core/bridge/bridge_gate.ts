@@ -48,21 +48,12 @@ export class BridgeGate {
     this.portalHost = httpsHost(portalUrl);
   }
 
-  isTrustedOrigin(origin: string): boolean {
-    return this.isPortalHost(httpsHost(origin));
-  }
-
-  private isPortalHost(host: string | undefined): boolean {
-    if (host === undefined || this.portalHost === undefined) return false;
-    return isPortalHost(host, this.portalHost);
-  }
-
   /** The reason an origin is refused, or undefined for a trusted one. */
   private originProblem(origin: string): DropReason | undefined {
-    if (this.isTrustedOrigin(origin)) return undefined;
+    if (isPortalHost(httpsHost(origin), this.portalHost)) return undefined;
     // The portal's own pages served over http are told apart from other
     // sites, so a portal developer sees that the scheme is what is wrong.
-    return this.isPortalHost(webAddress(origin)?.host) ? 'not-https' : 'foreign-origin';
+    return isPortalHost(webAddress(origin)?.host, this.portalHost) ? 'not-https' : 'foreign-origin';
   }
 
   check(envelope: string, origin: string, isMainFrame: boolean): GateResult {

@@ -1,5 +1,4 @@
-import { isPortalHost } from '../web_address/portal_host';
-import { httpsHost } from '../web_address/web_address';
+import { isTrustedPortalAddress } from '../web_address/portal_host';
 
 /**
  * The schemes the web view loads itself (the patched native side lets these
@@ -28,18 +27,6 @@ export function addressScheme(address: string): string | undefined {
 /** Whether the web view loads the address itself rather than handing it to another app. */
 export function isWebScheme(scheme: string | undefined): boolean {
   return scheme === undefined || webSchemes.includes(scheme);
-}
-
-/**
- * Whether `url` belongs to the portal the user typed: https, on its host or a
- * subdomain of it, hosts compared in ASCII form. An address on the trusted
- * portal may open a portal screen with the bridge; any other opens in the
- * browser tab, where the page gets no bridge.
- */
-export function isTrustedPortalAddress(url: string, trustedPortalUrl: string): boolean {
-  const host = httpsHost(url);
-  const portalHost = httpsHost(trustedPortalUrl);
-  return host !== undefined && portalHost !== undefined && isPortalHost(host, portalHost);
 }
 
 /** Where an address the page opens in a new window goes. */

@@ -1,6 +1,6 @@
 import { debugLog, reportUncaught } from '../debug_console';
 import { errorMessage } from '../error_message';
-import { isTrustedPortalAddress } from '../portal_screen/window_rule';
+import { isTrustedPortalAddress } from '../web_address/portal_host';
 import { portalTrust } from '../portal_screen/portal_trust';
 import type { BrowserTab } from '../ports/browser_tab';
 import type { IncomingLinks } from '../ports/incoming_links';
