@@ -28,14 +28,20 @@ export function linkedCopy(entries: readonly string[], prefix: string): string {
   return dir;
 }
 
-/** Runs the Expo CLI in `dir`, without telemetry or prompts. */
-export function expoCli(dir: string, args: readonly string[], quiet = false): string {
-  return (
-    execFileSync(process.execPath, [path.join(projectRoot, 'node_modules/expo/bin/cli'), ...args], {
+/** Runs the Expo CLI in `dir`, without telemetry or prompts, with `env` over this process's. */
+export function expoCli(
+  dir: string,
+  args: readonly string[],
+  env: Readonly<Record<string, string>> = {},
+): string {
+  return execFileSync(
+    process.execPath,
+    [path.join(projectRoot, 'node_modules/expo/bin/cli'), ...args],
+    {
       cwd: dir,
       encoding: 'utf8',
-      stdio: quiet ? 'ignore' : 'pipe',
-      env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' },
-    }) ?? ''
+      stdio: 'pipe',
+      env: { ...process.env, ...env, CI: '1', EXPO_NO_TELEMETRY: '1' },
+    },
   );
 }

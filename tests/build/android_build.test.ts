@@ -31,18 +31,12 @@ test('the Android bundle builds', () => {
   expect(size).toBeGreaterThan(100_000);
 }, 240_000);
 
+/** The organisation's build settings, each off: a shell that sets one does not leak into a test. */
+const settingsOff = { CORVANE_TRUST_USER_CAS: '', CORVANE_APP_LINK_HOSTS: '' };
+
 /** Runs `prebuild` in `dir` with the build settings `env` set, and reads what it wrote. */
 function prebuild(dir: string, env: Record<string, string> = {}) {
-  const saved = { ...process.env };
-  Object.assign(process.env, env);
-  try {
-    expoCli(dir, ['prebuild', '--platform', 'android', '--no-install']);
-  } finally {
-    for (const name of Object.keys(env)) {
-      if (saved[name] === undefined) delete process.env[name];
-      else process.env[name] = saved[name];
-    }
-  }
+  expoCli(dir, ['prebuild', '--platform', 'android', '--no-install'], { ...settingsOff, ...env });
   const main = path.join(dir, 'android/app/src/main');
   return {
     manifest: readFileSync(path.join(main, 'AndroidManifest.xml'), 'utf8'),
@@ -409,15 +403,10 @@ describe('the native project with the organisation settings', () => {
   });
 
   test('fails the build on a mistyped host, naming it', () => {
-    const saved = process.env.CORVANE_APP_LINK_HOSTS;
-    process.env.CORVANE_APP_LINK_HOSTS = 'portal.example.vn,https://intra.example.vn';
-    try {
-      expect(() => expoCli(withSettings, ['config', '--type', 'prebuild'])).toThrow(
-        'CORVANE_APP_LINK_HOSTS: "https://intra.example.vn" is not a host name',
-      );
-    } finally {
-      if (saved === undefined) delete process.env.CORVANE_APP_LINK_HOSTS;
-      else process.env.CORVANE_APP_LINK_HOSTS = saved;
-    }
+    expect(() =>
+      expoCli(withSettings, ['config', '--type', 'prebuild'], {
+        CORVANE_APP_LINK_HOSTS: 'portal.example.vn,https://intra.example.vn',
+      }),
+    ).toThrow('CORVANE_APP_LINK_HOSTS: "https://intra.example.vn" is not a host name');
   }, 60_000);
 });
