@@ -16,11 +16,8 @@ export interface NavigationPorts {
   readonly stack: Pick<ScreenStack, 'pushPortal'>;
   /** The portal the user typed; "" before the screen's first creation, trusting nothing. */
   readonly trustedPortalUrl: () => string;
-  /**
-   * A blob: or data: address the page opened: the page's own file to save.
-   * The seam for the download flow; without it the address is only logged.
-   */
-  readonly download?: (url: string) => void;
+  /** A blob: or data: address the page opened: the page's own file to save. */
+  readonly download: (url: string) => void;
 }
 
 /**
@@ -68,8 +65,7 @@ export class NavigationPolicy {
         this.inBrowserTab(url);
         return;
       case 'download':
-        if (this.ports.download !== undefined) this.ports.download(url);
-        else debugLog(`Download of ${url.slice(0, 80)} not started`);
+        this.ports.download(url);
         return;
       case 'link':
         // As the same address in a link: tel: dials, another scheme opens its app.

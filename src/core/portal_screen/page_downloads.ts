@@ -64,15 +64,13 @@ export class PageDownloads {
   }
 
   /**
-   * A blob: or data: address the page opened as a window or navigated to:
-   * the page's hook reads it and hands it over as a download. False for
-   * any other address, which is not a download.
+   * A blob: or data: address the page opened as a window (the window rule
+   * decided it is one): the page's hook reads it and hands it over as a
+   * download.
    */
-  openAddress(address: string): boolean {
-    if (!/^(blob|data):/i.test(address.trim())) return false;
+  openAddress(address: string): void {
     const call = `${downloadEntryName}(${stringLiteral(address.trim())})`;
     this.controller()?.evaluate(`window.${call};true;`, `${downloadEntryName}(…)`);
-    return true;
   }
 
   private begin(begin: DownloadBegin): void {

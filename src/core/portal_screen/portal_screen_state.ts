@@ -45,7 +45,7 @@ export class PortalScreenState {
     this.navigation = new NavigationPolicy({
       ...host,
       trustedPortalUrl: () => this.created?.trustedPortalUrl ?? '',
-      download: (url) => void this.downloads.openAddress(url),
+      download: (url) => this.downloads.openAddress(url),
     });
   }
 

@@ -46,7 +46,7 @@ export class ScreenChannels {
     private readonly handlers: MsHandlers,
     private readonly notices: ChannelNotices,
     /** The download hook's texts; never logged whole, they carry a file's bytes. */
-    private readonly onDownloadText: (text: string) => void = () => undefined,
+    private readonly onDownloadText: (text: string) => void,
   ) {
     const os: JsChannel = { name: 'OS', onMessageReceived: onOsMessage };
     const ms: JsChannel = { name: 'MS', onMessageReceived: (text) => this.onMsMessage(text) };
