@@ -3,7 +3,15 @@ import { createServer } from 'node:https';
 import { demoCertificate } from '../demo/certificate';
 import { listenOnLoopback } from '../demo/loopback_server';
 import { portalPage, startHttpsPortal, type DevServer } from './support/dev_portal';
-import { clickClosing, describeInChromium, Since, sleep, useRun } from './support/harness';
+import {
+  clickClosing,
+  describeInChromium,
+  firstPortal,
+  Since,
+  sleep,
+  useRun,
+  useServer,
+} from './support/harness';
 
 jest.setTimeout(60_000);
 
@@ -21,44 +29,43 @@ async function countingServer(): Promise<DevServer & { hits: () => number }> {
 
 describeInChromium("a staff member's day in the simulator", () => {
   const run = useRun();
-  let portal: DevServer;
-  let foreign: Awaited<ReturnType<typeof countingServer>>;
-
-  beforeAll(async () => {
-    foreign = await countingServer();
+  const foreign = useServer(countingServer);
+  const portal = useServer(() => {
     const links = `
       <a id="next" href="/next">next</a>
       <a id="mail" href="mailto:hr@portal.vn?subject=Leave">mail</a>
       <a id="blank-portal" href="/report" target="_blank">report</a>
-      <a id="blank-foreign" href="${foreign.origin}/x" target="_blank">foreign</a>
+      <a id="blank-foreign" href="${foreign().origin}/x" target="_blank">foreign</a>
       <a id="handled" href="/report" target="_blank" onclick="event.preventDefault()">handled</a>
       <button id="open-portal" onclick="window.open('/report')">open</button>
-      <button id="open-foreign" onclick="window.open('${foreign.origin}/y')">open</button>
+      <button id="open-foreign" onclick="window.open('${foreign().origin}/y')">open</button>
       <button id="login" onclick="document.cookie = 'session=abc; max-age=3600; path=/'; localStorage.setItem('who', 'an')">login</button>`;
-    portal = await startHttpsPortal({
+    return startHttpsPortal({
       '/': portalPage('', links),
       '/next': portalPage('', '<p id="second">second</p>'),
       '/report': portalPage('', '<p id="report">report</p>'),
     });
   });
-  afterAll(async () => {
-    await portal.close();
-    await foreign.close();
-  });
 
   const start = (options: { reset?: boolean } = {}) =>
-    run().start({ address: portal.origin, ignoreHttpsErrors: true, ...options });
+    run().start({ address: portal().origin, ignoreHttpsErrors: true, ...options });
+
+  /** A run on the portal, shown up to its first page. */
+  const opened = async (options: { reset?: boolean } = {}) => {
+    const simulator = await start(options);
+    await firstPortal(simulator);
+    return simulator;
+  };
 
   test('back goes back in the page first, then pops the last screen and closes the app', async () => {
-    const simulator = await start();
-    await simulator.trace.waitFor('pageFinished', (e) => e.screen === 1);
+    const simulator = await opened();
     await simulator.command('click #next');
     await simulator.trace.waitFor('pageFinished', (e) => e.url.endsWith('/next'));
     const since = new Since(simulator);
     await simulator.command('back');
     await since.settle((s) => s.of('pageFinished').length === 1);
     expect(since.of('back')).toMatchObject([{ kind: 'portal', screen: 1, history: true }]);
-    expect(since.of('pageFinished')[0]?.url).toBe(`${portal.origin}/`);
+    expect(since.of('pageFinished')[0]?.url).toBe(`${portal().origin}/`);
     expect(since.of('screen')).toEqual([]);
 
     await simulator.command('back');
@@ -73,13 +80,12 @@ describeInChromium("a staff member's day in the simulator", () => {
   ])(
     '%s on the portal opens a portal screen on top; back returns to its opener',
     async (_name, control) => {
-      const simulator = await start();
-      await simulator.trace.waitFor('pageFinished', (e) => e.screen === 1);
+      const simulator = await opened();
       const since = new Since(simulator);
       await simulator.command(`click ${control}`);
       await since.settle((s) => s.of('pageFinished').some((e) => e.screen === 2));
       expect(since.of('screen')).toMatchObject([
-        { op: 'push', kind: 'portal', screen: 2, url: `${portal.origin}/report` },
+        { op: 'push', kind: 'portal', screen: 2, url: `${portal().origin}/report` },
       ]);
       // The window's own page got the bridge: its channels exist.
       const page = await simulator.page('portal', 2);
@@ -92,8 +98,7 @@ describeInChromium("a staff member's day in the simulator", () => {
   );
 
   test('a window on a foreign host opens the browser tab and fetches nothing; mailto: opens its app', async () => {
-    const simulator = await start();
-    await simulator.trace.waitFor('pageFinished', (e) => e.screen === 1);
+    const simulator = await opened();
     const since = new Since(simulator);
     // A link whose click the page handles itself opens nothing.
     await simulator.command('click #handled');
@@ -102,11 +107,11 @@ describeInChromium("a staff member's day in the simulator", () => {
     await simulator.command('click #mail');
     await since.settle((s) => s.of('open').length === 3);
     expect(since.of('open').map(({ screen, url, via }) => ({ screen, url, via }))).toEqual([
-      { screen: 1, url: `${foreign.origin}/x`, via: 'browser' },
-      { screen: 1, url: `${foreign.origin}/y`, via: 'browser' },
+      { screen: 1, url: `${foreign().origin}/x`, via: 'browser' },
+      { screen: 1, url: `${foreign().origin}/y`, via: 'browser' },
       { screen: 1, url: 'mailto:hr@portal.vn?subject=Leave', via: 'app' },
     ]);
-    expect(foreign.hits()).toBe(0);
+    expect(foreign().hits()).toBe(0);
     expect(since.of('screen')).toEqual([]);
     expect(since.of('pageFinished')).toEqual([]);
     // Chromium still follows links after the app link.
@@ -115,8 +120,7 @@ describeInChromium("a staff member's day in the simulator", () => {
   });
 
   test('offline, a failed load, then online: the portal comes back without a retry command', async () => {
-    const simulator = await start();
-    await simulator.trace.waitFor('pageFinished', (e) => e.screen === 1);
+    const simulator = await opened();
     const since = new Since(simulator);
     await simulator.command('offline');
     await simulator.command('click #next');
@@ -125,7 +129,7 @@ describeInChromium("a staff member's day in the simulator", () => {
     await simulator.command('online');
     await since.settle((s) => s.of('pageFinished').length === 1);
     expect(since.of('retry')).toMatchObject([{ screen: 1, cause: 'online' }]);
-    expect(since.of('pageFinished')[0]?.url).toBe(`${portal.origin}/next`);
+    expect(since.of('pageFinished')[0]?.url).toBe(`${portal().origin}/next`);
     expect(since.of('errorView').map((e) => e.shown)).toEqual([true, false]);
     // A second online is no reconnection.
     await simulator.command('online');
@@ -134,25 +138,21 @@ describeInChromium("a staff member's day in the simulator", () => {
   });
 
   test('a login survives the run on the same store, is refused a second run at once, and goes with --reset', async () => {
-    const first = await start();
-    await first.trace.waitFor('pageFinished', (e) => e.screen === 1);
+    const first = await opened();
     await first.command('click #login');
     await expect(start()).rejects.toThrow(/in use by another simulator \(process \d+\)/);
     await clickClosing(await first.page('portal', 1), '#next');
     await first.stop();
 
-    const read = async () => {
-      const simulator = run().simulator;
-      if (simulator === undefined) throw new Error('no run');
-      await simulator.trace.waitFor('pageFinished', (e) => e.screen === 1);
-      const page = await simulator.page('portal', 1);
+    /** What the portal page of a new run on the same store remembers of the login. */
+    const remembered = async (options: { reset?: boolean } = {}) => {
+      const simulator = await start(options);
+      const page = await firstPortal(simulator);
       const seen = await page.evaluate('[document.cookie, localStorage.getItem("who")]');
       await simulator.stop();
       return seen;
     };
-    await start();
-    expect(await read()).toEqual(['session=abc', 'an']);
-    await start({ reset: true });
-    expect(await read()).toEqual(['', null]);
+    expect(await remembered()).toEqual(['session=abc', 'an']);
+    expect(await remembered({ reset: true })).toEqual(['', null]);
   });
 });
