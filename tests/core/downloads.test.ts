@@ -187,6 +187,11 @@ describe('files handed over on the download channel', () => {
       'Download message dropped: "size": must be a whole number, not number',
     ],
     [
+      'a text that is no object',
+      '[1]',
+      'Download message dropped: message: must be a JSON object, got array',
+    ],
+    [
       'an unknown kind',
       JSON.stringify({ kind: 'end', id: 1 }),
       'Download message dropped: "kind": must be "begin", "part" or "failed"',

@@ -1,5 +1,6 @@
 import { BridgeParseError } from '../model/bridge_parse_error';
-import { isJsonObject, jsonKind, member, type JsonObject } from '../model/json';
+import { jsonKind, member, type JsonObject } from '../model/json';
+import { parseJsonObject } from '../model/parse_json_object';
 
 /**
  * The first message of a file the channel script caught: what the page said
@@ -60,13 +61,7 @@ function text(object: JsonObject, name: string): string {
 
 /** A text of the download channel, checked member by member; throws BridgeParseError. */
 export function downloadMessageFromJson(json: string): DownloadMessage {
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(json);
-  } catch {
-    throw new BridgeParseError('invalid_json', [], 'is not JSON');
-  }
-  if (!isJsonObject(parsed)) throw new BridgeParseError('not_an_object', [], 'must be an object');
+  const parsed = parseJsonObject(json);
   const kind = member(parsed, 'kind');
   const id = wholeNumber(parsed, 'id');
   if (kind === 'begin') {
