@@ -36,8 +36,9 @@ export interface DownloadFigures {
   readonly browser: DownloadRun[];
 }
 
-// The same pseudo-random bytes in the page and here (xorshift32 on int32, as
-// both engines compute it), so that no compression or pattern flatters a side.
+// Pseudo-random bytes (xorshift32), so that no compression or pattern flatters
+// a side; the one script fills the page's and, in a context of its own here,
+// the bytes a kept file is compared with.
 const fillScript = (size: number) => `(function () {
   var bytes = new Uint8Array(${size});
   var x = 2463534242 | 0;
@@ -49,15 +50,11 @@ const fillScript = (size: number) => `(function () {
 })()`;
 
 function expectedBytes(size: number): Buffer {
-  const bytes = Buffer.alloc(size);
-  let x = 2463534242 | 0;
-  for (let i = 0; i < size; i++) {
-    x ^= x << 13;
-    x ^= x >>> 17;
-    x ^= x << 5;
-    bytes[i] = x & 255;
-  }
-  return bytes;
+  const sandbox: { window: { __benchBytes?: Uint8Array } } = { window: {} };
+  runInNewContext(fillScript(size), sandbox);
+  const bytes = sandbox.window.__benchBytes;
+  if (bytes === undefined) throw new Error('the fill script left no bytes');
+  return Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength);
 }
 
 const saveScript = (name: string) => `(function () {

@@ -6,51 +6,47 @@ import { median } from './stats';
 
 const n = (value: number, digits = 1) => value.toFixed(digits);
 
-function medianOf(runs: readonly DownloadRun[], pick: (run: DownloadRun) => number): number {
-  return median(runs.map(pick));
-}
-
 export function downloadFigures(figures: DownloadFigures, runs: number): Figure[] {
   const { ours, browser } = figures;
-  const ms = (r: readonly DownloadRun[]) => medianOf(r, (run) => run.ms);
-  const heap = (r: readonly DownloadRun[]) => medianOf(r, (run) => run.pageHeapPeakMb);
-  const node = (r: readonly DownloadRun[]) => medianOf(r, (run) => run.nodePeakMb);
-  const whole = (r: readonly DownloadRun[]) => r.length > 0 && r.every((run) => run.whole);
+  /** The median of one measure, ours and the browser's. */
+  const medians = (pick: (run: DownloadRun) => number) => ({
+    ours: median(ours.map(pick)),
+    browser: median(browser.map(pick)),
+  });
+  const peakMb = (name: string, pick: (run: DownloadRun) => number): Figure => {
+    const mb = medians(pick);
+    return {
+      name,
+      ours: `${n(mb.ours)} MB`,
+      baseline: `${n(mb.browser)} MB`,
+      value: '',
+      limit: 'reported',
+      passes: true,
+      gate: 'timing',
+    };
+  };
+  const ms = medians((run) => run.ms);
+  const whole = (side: readonly DownloadRun[]) => side.length > 0 && side.every((run) => run.whole);
+  const allWhole = whole(ours) && whole(browser);
   return [
     {
       name: `${downloadBytes / (1024 * 1024)} MB blob download to a file (median of ${runs})`,
-      ours: `${n(ms(ours), 0)} ms`,
-      baseline: `${n(ms(browser), 0)} ms`,
-      value: n(ms(ours) / ms(browser), 2),
+      ours: `${n(ms.ours, 0)} ms`,
+      baseline: `${n(ms.browser, 0)} ms`,
+      value: n(ms.ours / ms.browser, 2),
       limit: 'reported',
       passes: true,
       gate: 'timing',
     },
-    {
-      name: '  peak page JS heap above its start',
-      ours: `${n(heap(ours))} MB`,
-      baseline: `${n(heap(browser))} MB`,
-      value: '',
-      limit: 'reported',
-      passes: true,
-      gate: 'timing',
-    },
-    {
-      name: '  peak simulator process (JS heap + external)',
-      ours: `${n(node(ours))} MB`,
-      baseline: `${n(node(browser))} MB`,
-      value: '',
-      limit: 'reported',
-      passes: true,
-      gate: 'timing',
-    },
+    peakMb('  peak page JS heap above its start', (run) => run.pageHeapPeakMb),
+    peakMb('  peak simulator process (JS heap + external)', (run) => run.nodePeakMb),
     {
       name: '  every file arrived whole, byte for byte',
       ours: whole(ours) ? 'yes' : 'no',
       baseline: whole(browser) ? 'yes' : 'no',
-      value: whole(ours) && whole(browser) ? 'yes' : 'no',
+      value: allWhole ? 'yes' : 'no',
       limit: 'yes',
-      passes: whole(ours) && whole(browser),
+      passes: allWhole,
       gate: 'always',
     },
   ];
