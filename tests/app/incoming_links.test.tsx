@@ -11,26 +11,8 @@ import {
   startAppUnderTest,
 } from './app_under_test';
 import { intentAndroidNative as intentAndroid } from './intent_android_native';
+import { webBrowserNative as webBrowser } from './web_browser_native';
 import { mountedWebViews } from './web_view_mock';
-
-// The browser tab adapter calls expo-web-browser's native module: a fake.
-jest.mock('expo-web-browser/build/ExpoWebBrowser', () => ({
-  __esModule: true,
-  default: {
-    getCustomTabsSupportingBrowsersAsync: jest.fn(async () => ({
-      browserPackages: ['org.mozilla.firefox', 'com.android.chrome'],
-      servicePackages: ['org.mozilla.firefox', 'com.android.chrome'],
-      preferredBrowserPackage: 'com.android.chrome',
-      defaultBrowserPackage: 'com.android.chrome',
-    })),
-    openBrowserAsync: jest.fn(async () => ({ type: 'opened' })),
-  },
-}));
-
-// The fakes as the libraries reach them (the factories run before this file's own lines).
-const webBrowser = jest.requireMock<{ default: Record<string, jest.Mock> }>(
-  'expo-web-browser/build/ExpoWebBrowser',
-).default;
 
 const push = fakePushClient();
 

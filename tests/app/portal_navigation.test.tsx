@@ -12,26 +12,8 @@ import {
 } from './app_under_test';
 import { intentAndroidNative as intentAndroid } from './intent_android_native';
 import { sendNetworkState } from './netinfo_native';
+import { webBrowserNative as webBrowser } from './web_browser_native';
 import { mountedWebViews, nativeEvent, nativeWebViews } from './web_view_mock';
-
-// The browser tab adapter calls expo-web-browser's native module: a fake. The
-// factory builds it: the app's modules, and so this one, load before the
-// test file's own constants exist.
-jest.mock('expo-web-browser/build/ExpoWebBrowser', () => ({
-  __esModule: true,
-  default: {
-    getCustomTabsSupportingBrowsersAsync: jest.fn(async () => ({
-      browserPackages: ['com.android.chrome'],
-      servicePackages: ['com.android.chrome'],
-      preferredBrowserPackage: 'com.android.chrome',
-      defaultBrowserPackage: 'com.android.chrome',
-    })),
-    openBrowserAsync: jest.fn(async () => ({ type: 'opened' })),
-  },
-}));
-const mockWebBrowser = jest.requireMock('expo-web-browser/build/ExpoWebBrowser').default as {
-  openBrowserAsync: jest.Mock;
-};
 
 const startWith = (stored: Record<string, string>) => startAppUnderTest({ stored });
 const settle = () => act(async () => undefined);
@@ -50,7 +32,7 @@ beforeEach(() => {
   ({ logs } = freshPhone());
   intentAndroid.openURL.mockClear();
   exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
-  mockWebBrowser.openBrowserAsync.mockClear();
+  webBrowser.openBrowserAsync.mockClear();
 });
 
 afterEach(() => jest.restoreAllMocks());
@@ -101,8 +83,8 @@ describe('new windows and other apps', () => {
     act(() => props().onOpenWindow(nativeEvent({ targetUrl: 'https://maps.example.com/x' })));
     act(() => props().onOpenWindow(nativeEvent({ targetUrl: 'mailto:hr@portal.vn' })));
     await settle();
-    expect(mockWebBrowser.openBrowserAsync).toHaveBeenCalledTimes(1);
-    expect(mockWebBrowser.openBrowserAsync.mock.calls[0]).toEqual(
+    expect(webBrowser.openBrowserAsync).toHaveBeenCalledTimes(1);
+    expect(webBrowser.openBrowserAsync.mock.calls[0]).toEqual(
       expect.arrayContaining(['https://maps.example.com/x']),
     );
     expect(intentAndroid.openURL).toHaveBeenCalledWith('mailto:hr@portal.vn');
@@ -118,7 +100,7 @@ describe('new windows and other apps', () => {
     );
     await settle();
     expect(intentAndroid.openURL).toHaveBeenLastCalledWith('bankapp://pay');
-    expect(mockWebBrowser.openBrowserAsync.mock.calls[1]).toEqual(
+    expect(webBrowser.openBrowserAsync.mock.calls[1]).toEqual(
       expect.arrayContaining(['https://bank.vn/pay']),
     );
     expect(logs).toContain('No app opened bankapp://pay: No Activity found');

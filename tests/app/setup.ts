@@ -118,6 +118,12 @@ jest.mock('react-native/src/private/specs_DEPRECATED/modules/NativeIntentAndroid
   __esModule: true,
   default: jest.requireActual('./intent_android_native').intentAndroidNative,
 }));
+// The browser tab adapter calls expo-web-browser's native module: a fake (see
+// web_browser_native.ts).
+jest.mock('expo-web-browser/build/ExpoWebBrowser', () => ({
+  __esModule: true,
+  default: jest.requireActual('./web_browser_native').webBrowserNative,
+}));
 // jest-expo has no native mock for expo-intent-launcher: its JS runs over this
 // stand-in for the native module, whose startActivity each test answers.
 jest.mock('expo-intent-launcher/build/ExpoIntentLauncher', () => ({
