@@ -62,7 +62,7 @@ export class NavigationPolicy {
         this.ports.stack.pushPortal(url, true);
         return;
       case 'browser':
-        this.inBrowserTab(url);
+        openInBrowserTab(this.ports.browser, url);
         return;
       case 'download':
         this.ports.download(url);
@@ -74,14 +74,6 @@ export class NavigationPolicy {
       case 'none':
         debugLog(`Window ${url} not opened: nothing to show`);
     }
-  }
-
-  private inBrowserTab(url: string): void {
-    this.ports.browser
-      .open(url)
-      .catch((error: unknown) =>
-        debugLog(`Browser tab for ${url} not opened: ${errorMessage(error)}`),
-      );
   }
 
   /**
@@ -122,4 +114,13 @@ export class NavigationPolicy {
       return false;
     }
   }
+}
+
+/** Opens `url` in the browser tab; a tab that cannot open is logged, never left unhandled. */
+export function openInBrowserTab(browser: BrowserTab, url: string): void {
+  browser
+    .open(url)
+    .catch((error: unknown) =>
+      debugLog(`Browser tab for ${url} not opened: ${errorMessage(error)}`),
+    );
 }

@@ -1,7 +1,7 @@
-import { debugLog, reportUncaught } from '../debug_console';
-import { errorMessage } from '../error_message';
-import { isTrustedPortalAddress } from '../web_address/portal_host';
+import { reportUncaught } from '../debug_console';
+import { openInBrowserTab } from '../portal_screen/navigation_policy';
 import { portalTrust } from '../portal_screen/portal_trust';
+import { isTrustedPortalAddress } from '../web_address/portal_host';
 import type { BrowserTab } from '../ports/browser_tab';
 import type { IncomingLinks } from '../ports/incoming_links';
 import type { NavigatorKey } from '../ports/screen_stack';
@@ -62,9 +62,5 @@ function openIncomingLink(url: string, host: IncomingLinkHost, navigatorKey: Nav
     stack.pushPortal(url);
     return;
   }
-  host.browserTab
-    .open(url)
-    .catch((error: unknown) =>
-      debugLog(`Browser tab for ${url} not opened: ${errorMessage(error)}`),
-    );
+  openInBrowserTab(host.browserTab, url);
 }
