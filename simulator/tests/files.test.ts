@@ -126,6 +126,26 @@ describeInChromium('downloads and file inputs of a portal page', () => {
     expect(page.url()).toBe(`${portal().url}files`);
   });
 
+  test('a portal window whose first load is an attachment saves it and closes again: no empty screen', async () => {
+    const { simulator, page } = await openFiles();
+    const since = new Since(simulator);
+    await page.click('#attachment-window');
+    await since.settle(
+      (s) => s.of('download').length === 1 && s.of('screen').some((e) => e.op === 'pop'),
+    );
+
+    expect(since.of('screen').map(({ op, kind, screen }) => ({ op, kind, screen }))).toEqual([
+      { op: 'push', kind: 'portal', screen: 2 },
+      { op: 'pop', kind: 'portal', screen: 2 },
+    ]);
+    expect(since.of('download')).toEqual([
+      expect.objectContaining({ screen: 2, name: 'bang-luong.pdf', bytes: attachmentBytes.length }),
+    ]);
+    expect(readFileSync(join(downloadsDir(), 'bang-luong.pdf'))).toEqual(attachmentBytes);
+    expect(simulator.screens().map((s) => `${s.kind}${s.number}`)).toEqual(['portal1']);
+    expect(since.of('loadFailed')).toEqual([]);
+  });
+
   test('a generated file over the limit is refused with its message, and nothing is kept', async () => {
     const { simulator, page } = await openFiles();
     const since = new Since(simulator);

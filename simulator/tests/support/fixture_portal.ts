@@ -29,8 +29,8 @@ const brokenPartsPage = (port: string) => `<!doctype html>
 
 /**
  * A page that saves files as portals do: a generated CSV through a detached
- * anchor whose address is revoked at once, a link to an http attachment, and
- * two file inputs whose changes and cancels it keeps in window.fileEvents.
+ * anchor whose address is revoked at once, a link to an http attachment (and
+ * one that opens it in a new window), and two file inputs whose changes and cancels it keeps in window.fileEvents.
  */
 const filesPage = `<!doctype html>
 <html><head><meta charset="utf-8"><title>Files</title>
@@ -58,6 +58,7 @@ const filesPage = `<!doctype html>
 </script></head><body>
 <button id="save-csv" onclick="saveGenerated('ma,ten\\n1,An\\n', 'bao-cao.csv', 'text/csv')">CSV</button>
 <a id="attachment" href="/attachment">Payslip</a>
+<a id="attachment-window" href="/attachment" target="_blank">Payslip in a window</a>
 <input id="one" type="file" accept="image/*">
 <input id="many" type="file" multiple>
 </body></html>`;
