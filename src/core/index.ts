@@ -26,7 +26,7 @@ export { calledPageFunction } from './bridge/page_call_guard';
 export { regUrl } from './portal_screen/portal_address';
 export { PortalScreenState } from './portal_screen/portal_screen_state';
 export { addressScheme, isWebScheme, webSchemes } from './portal_screen/window_rule';
-export { onOsMessage, type JsChannel } from './portal_screen/screen_channels';
+export { onOsMessage } from './portal_screen/screen_channels';
 export type { LoadFailure, PortalScreenView } from './portal_screen/portal_screen_view';
 export type { RetryCause } from './portal_screen/page_load';
 export { loadErrorTestIds, loadErrorTexts } from './portal_screen/load_error_texts';
