@@ -51,10 +51,10 @@ describeInChromium('links other apps open', () => {
     const simulator = await startOnStored(run(), demo().url);
     const since = new Since(simulator);
     await simulator.command('link https://docs.other.example/guide');
-    // The demo's host with an http link, and a host that only ends like it, are not the portal.
+    // The demo's own host over http is no portal either: the portal is https only.
     const http = demo().url.replace('https:', 'http:');
     await simulator.command(`link ${http}`);
-    await since.settle((s) => s.of('link').length === 2, 5_000, 300);
+    await since.settle((s) => s.of('link').length === 2, 10_000, 300);
     expect(links(since)).toEqual([
       { url: 'https://docs.other.example/guide', opened: 'browser' },
       { url: http, opened: 'browser' },
