@@ -77,6 +77,24 @@ describe('checking what a console pushed', () => {
   );
 });
 
+describe('a set delivered again', () => {
+  test('is neither checked nor told again, in whatever key order it comes', () => {
+    const out = captureConsole();
+    let told = 0;
+    const stop = managedConfiguration.subscribe(() => (told += 1));
+    const first = managedConfiguration.apply({ portal_url: 'it.vn', kiosk: true });
+    // Android's library re-sends the set on each return to the app.
+    expect(managedConfiguration.apply({ kiosk: true, portal_url: 'it.vn' })).toBe(first);
+    expect(managedConfiguration.current()).toBe(first);
+    expect(told).toBe(1);
+    expect(out.lines).toHaveLength(1);
+    // A different set is a change.
+    managedConfiguration.apply({ portal_url: 'it.vn' });
+    stop();
+    expect(told).toBe(2);
+  });
+});
+
 describe('the first screen and the address a portal screen opens', () => {
   test.each([
     // name, stored, managed, first screen, address opened and trusted
