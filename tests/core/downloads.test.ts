@@ -117,6 +117,15 @@ describe('files handed over on the download channel', () => {
     expect(delivered).toEqual([]);
   });
 
+  test('past four files arriving at once the oldest is dropped, so a page cannot fill the memory', async () => {
+    const { downloads, post, settled } = screen();
+    for (let id = 1; id <= 5; id++) post(begin(id, 3, 1, `f${id}.csv`));
+    for (let id = 1; id <= 5; id++) post(part(id, 0, b64('abc')));
+    await settled();
+    expect(downloads.files.map((f) => f.name)).toEqual(['f2.csv', 'f3.csv', 'f4.csv', 'f5.csv']);
+    expect(out.lines[0]).toBe('Download f1.csv dropped: too many files at once');
+  });
+
   test('an empty file needs no parts', async () => {
     const { downloads, post, settled } = screen();
     post(begin(1, 0, 0, null));
