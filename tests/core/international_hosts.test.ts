@@ -44,6 +44,7 @@ describe('an address taken apart', () => {
     'http://Portal.VN:80',
     'HTTPS://portal.vn',
     'https://user:pw@cổng.vn/',
+    'https://portal.vn@elsewhere.com@cổng.vn/',
     'https://portal.vn/@elsewhere.com',
     'https://portal.vn?@elsewhere.com',
     'https://elsewhere.com\\@portal.vn',
