@@ -4,6 +4,7 @@ import path from 'node:path';
 import sharp from 'sharp';
 
 import { appSources, expoCli, linkedCopy } from '../../scripts/expo_workdir';
+import { managedKeys } from '../../src/core/managed/managed_settings';
 import { lastWriteStorageApiLevel } from '../../plugins/storage_permission';
 
 // The Android side cannot be built into an APK here; these check that the real
@@ -205,6 +206,8 @@ describe('the native project', () => {
       ['block_screenshots', 'bool', 'false'],
       ['relock_minutes', 'integer', '0'],
     ]);
+    // The keys the core reads: one it reads and the console is not told of can never be set.
+    expect(keys.map(([key]) => key)).toEqual([...managedKeys]);
   });
 
   test("shows the app's emblem on the brand navy at start, at its own proportions", async () => {
