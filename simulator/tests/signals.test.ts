@@ -59,31 +59,37 @@ async function until(check: () => boolean, what: string, timeoutMs = 60_000): Pr
   }
 }
 
+/**
+ * `npm start` as a CI step runs it, with its store and trace in `dir`; only
+ * npm will get the signal, as from a runner's time-out or `kill`, not the
+ * whole process group.
+ */
+function npmStart(dir: string, args: readonly string[] = []) {
+  const tracePath = join(dir, 'trace.jsonl');
+  const npm = spawn(
+    'npm',
+    ['start', '--silent', '--', ...args, '--store', join(dir, 'store.json'), '--trace', tracePath],
+    { cwd: root, stdio: ['pipe', 'ignore', 'ignore'] },
+  );
+  const exited = new Promise<number | null>((resolve) => npm.on('exit', resolve));
+  const trace = () => {
+    try {
+      return readFileSync(tracePath, 'utf8');
+    } catch {
+      return '';
+    }
+  };
+  return { npm, exited, trace };
+}
+
 describeInChromium('a signal to npm start', () => {
   test.each(['SIGTERM', 'SIGINT'] as const)(
     '%s ends the simulator and its Chromium; no process of the run is left',
     async (signal) => {
       const dir = mkdtempSync(join(tmpdir(), 'corvane-sim-signal-'));
-      const tracePath = join(dir, 'trace.jsonl');
       let pids: number[] = [];
       try {
-        // Only npm gets the signal, as from a CI runner's time-out or `kill`: not the whole group.
-        const npm = spawn(
-          'npm',
-          ['start', '--silent', '--', '--store', join(dir, 'store.json'), '--trace', tracePath],
-          {
-            cwd: root,
-            stdio: ['pipe', 'ignore', 'ignore'],
-          },
-        );
-        const exited = new Promise<number | null>((resolve) => npm.on('exit', resolve));
-        const trace = () => {
-          try {
-            return readFileSync(tracePath, 'utf8');
-          } catch {
-            return '';
-          }
-        };
+        const { npm, exited, trace } = npmStart(dir);
         await until(() => trace().includes('"pageFinished"'), 'the first page');
         const run = treeOf(npm.pid ?? -1);
         pids = [...run.keys()];
@@ -109,39 +115,20 @@ describeInChromium('a signal to npm start', () => {
 
   test('with --strict, a run that a signal ends after a failed command exits 1', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'corvane-sim-signal-'));
-    const tracePath = join(dir, 'trace.jsonl');
-    let npm: ReturnType<typeof spawn> | undefined;
+    const { npm, exited, trace } = npmStart(dir, ['--strict']);
     try {
-      npm = spawn(
-        'npm',
-        [
-          'start',
-          '--silent',
-          '--',
-          '--strict',
-          '--store',
-          join(dir, 'store.json'),
-          '--trace',
-          tracePath,
-        ],
-        { cwd: root, stdio: ['pipe', 'ignore', 'ignore'] },
-      );
-      const exited = new Promise<number | null>((resolve) => npm?.on('exit', resolve));
-      const trace = () => {
-        try {
-          return readFileSync(tracePath, 'utf8');
-        } catch {
-          return '';
-        }
-      };
       // Standard input stays open: only the signal ends this run.
-      npm.stdin?.write('frobnicate\n');
+      npm.stdin.write('frobnicate\n');
       await until(() => trace().includes('"commandFailed"'), 'the failed command');
       npm.kill('SIGTERM');
       expect(await exited).toBe(1);
     } finally {
-      // A failed expectation must not leave the run behind.
-      if (npm?.exitCode === null) npm.kill('SIGKILL');
+      // A failed expectation must not leave the run behind, and npm's
+      // children outlive a kill of npm alone: end the whole tree while npm
+      // still holds it together.
+      if (npm.exitCode === null && npm.signalCode === null) {
+        for (const pid of stillRunning(treeOf(npm.pid ?? -1).keys())) process.kill(pid, 'SIGKILL');
+      }
       rmSync(dir, { recursive: true, force: true });
     }
   });
