@@ -14,13 +14,24 @@ export function networkState(isConnected: boolean) {
 }
 
 export const netInfoNative = {
+  /** The module's count of JS listeners, kept through its addListener and removeListeners. */
+  listeners: 0,
   configure: () => undefined,
   getCurrentState: async () => networkState(true),
-  addListener: () => undefined,
-  removeListeners: () => undefined,
+  addListener: (_eventName: string) => {
+    netInfoNative.listeners += 1;
+  },
+  removeListeners: (count: number) => {
+    netInfoNative.listeners -= count;
+  },
 };
 
-/** The native side's change notice. */
+/**
+ * The native side's change notice. Its receiver sends one only while a JS
+ * listener has been registered through the module (hasListener): an adapter
+ * that listened on the device events alone would never hear it.
+ */
 export function sendNetworkState(isConnected: boolean): void {
+  if (netInfoNative.listeners === 0) return;
   DeviceEventEmitter.emit('netInfo.networkStatusDidChange', networkState(isConnected));
 }
