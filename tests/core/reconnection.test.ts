@@ -58,6 +58,23 @@ describe('the network coming back', () => {
     expect(loads).toEqual([]);
   });
 
+  test('a report of being connected while the device already was is no reconnection', () => {
+    // A name lookup that failed on a working network; the system then reports
+    // a change of network type, connected all along.
+    const { state, host, loads } = createdScreen(undefined);
+    state.page.loadFailed(failed('net::ERR_NAME_NOT_RESOLVED'));
+    host.network.set(true);
+    expect(loads).toEqual([]);
+    // Shown again (React's development double mount): the state reported at
+    // once to the new listener is no reconnection either.
+    state.dispose();
+    state.attach();
+    expect(loads).toEqual([]);
+    host.network.set(false);
+    host.network.set(true);
+    expect(loads).toEqual(['https://portal.vn/deep']);
+  });
+
   test('Retry is told as the button', () => {
     const retries: RetryCause[] = [];
     const { state } = createdScreen(
