@@ -19,8 +19,9 @@ async function phone(options: {
   let listener: (presence: AppPresence) => void = () => undefined;
   const answers = [...(options.unlockAnswers ?? [])];
   const prompts: unknown[] = [];
+  let screenLock = options.screenLock ?? true;
   const screenUnlock: ScreenUnlock = {
-    hasScreenLock: async () => options.screenLock ?? true,
+    hasScreenLock: async () => screenLock,
     unlock: async (texts) => {
       prompts.push(texts);
       const answer = answers.shift() ?? false;
@@ -53,7 +54,19 @@ async function phone(options: {
     await leave();
     back(ms);
   };
-  return { lock, leave, back, away, out, prefs, prompts, locked: () => lock.getSnapshot().locked };
+  /** The user takes the phone's screen lock away in the settings. */
+  const removeScreenLock = () => (screenLock = false);
+  return {
+    lock,
+    leave,
+    back,
+    away,
+    removeScreenLock,
+    out,
+    prefs,
+    prompts,
+    locked: () => lock.getSnapshot().locked,
+  };
 }
 
 beforeEach(() => jest.restoreAllMocks());
@@ -129,6 +142,18 @@ describe('the lock with a fake clock', () => {
     // Unlocking an open app asks nothing.
     await p.lock.unlock();
     expect(p.prompts).toHaveLength(3);
+  });
+
+  test('a screen lock removed while locked: the next failed check lifts the lock', async () => {
+    const p = await phone({ relockMinutes: 1, unlockAnswers: [false] });
+    await p.away(2 * minute);
+    expect(p.locked()).toBe(true);
+    p.removeScreenLock();
+    await p.lock.unlock();
+    expect(p.locked()).toBe(false);
+    expect(p.out.lines).toContain(
+      'Unlocked: the phone no longer has a screen lock to unlock the app with',
+    );
   });
 
   test('a second press while the prompt shows starts no second prompt', async () => {
