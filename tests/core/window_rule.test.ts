@@ -140,6 +140,18 @@ describe('the navigation policy with other apps and new windows', () => {
     expect(out.errors).toEqual([]);
   });
 
+  test('an intent: in a web scheme is placed as a new window, never handed to the system', async () => {
+    // Handed to the system, an https address on a host the app is verified
+    // for would come straight back to this app, past the window rule.
+    const { state, host } = createdScreen(undefined);
+    state.navigation.shouldStartLoad('intent://hr.portal.vn/tin#Intent;scheme=https;end');
+    state.navigation.shouldStartLoad('intent://maps.example.com/x#Intent;scheme=https;end');
+    await settle();
+    expect(host.stack.ops).toEqual([['pushPortal', 'https://hr.portal.vn/tin', 'window']]);
+    expect(host.handedOn.browser).toEqual(['https://maps.example.com/x']);
+    expect(host.handedOn.apps).toEqual([]);
+  });
+
   test('an intent: without a fallback goes to its app in the store; a refusal of all is logged', async () => {
     const { state, host } = createdScreen(undefined);
     state.navigation.shouldStartLoad('intent://x#Intent;package=vn.bank;end');
