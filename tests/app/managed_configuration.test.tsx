@@ -124,6 +124,27 @@ test('block_screenshots sets and lifts the window flag through expo-screen-captu
   expect(managedConfiguration.current().settings.blockScreenshots).toBe(false);
 });
 
+// The library sets the flag on the current activity's window and throws
+// without one: at a cold start the JS runs before the activity has resumed,
+// when React Native's AppState still says "background".
+test('at a cold start the flag waits for the activity to come to the front, and changes keep their order', async () => {
+  const asked: string[] = [];
+  jest.spyOn(ExpoScreenCapture, 'preventScreenCapture').mockImplementation(async () => {
+    asked.push('prevent');
+  });
+  jest.spyOn(ExpoScreenCapture, 'allowScreenCapture').mockImplementation(async () => {
+    asked.push('allow');
+  });
+  (AppState as { currentState: unknown }).currentState = 'background';
+  await startWith({ my_link: 'typed.vn' }, { block_screenshots: true });
+  await itPushes({ block_screenshots: false });
+  expect(asked).toEqual([]);
+  (AppState as { currentState: unknown }).currentState = 'active';
+  appGoes('active');
+  await act(async () => undefined);
+  expect(asked).toEqual(['prevent', 'allow']);
+});
+
 describe('relock after the background time', () => {
   test('a longer trip covers the portal, which stays mounted; the check with the device credential lifts it', async () => {
     const authenticate = jest
