@@ -79,24 +79,32 @@ describe('a file the portal generates', () => {
     });
   });
 
-  test('is shared by its file address, with its type, and a second one of that name is numbered', async () => {
-    const shareAsync = jest
-      .spyOn(ExpoSharing, 'shareAsync')
-      .mockClear()
-      .mockResolvedValue(undefined);
-    await startPortal();
-    const csv = Buffer.from('ma;ten\n1;Lan\n');
-    await handOver('', 'text/csv', csv);
-    await handOver('', 'text/csv', csv);
+  // The kept names are read back from the folder's file addresses, where
+  // Android percent-encodes spaces and every letter outside ASCII.
+  test.each([
+    ['no name', '', 'download (1).csv'],
+    ['a Vietnamese name with spaces', 'Bảng lương 12.csv', 'Bảng lương 12 (1).csv'],
+  ])(
+    'with %s is shared by its file address, with its type, and a second one of that name is numbered',
+    async (_case, name, secondName) => {
+      const shareAsync = jest
+        .spyOn(ExpoSharing, 'shareAsync')
+        .mockClear()
+        .mockResolvedValue(undefined);
+      await startPortal();
+      const csv = Buffer.from('ma;ten\n1;Lan\n');
+      await handOver(name, 'text/csv', csv);
+      await handOver(name, 'text/csv', csv);
 
-    await press(alerts[1], downloadTexts.share);
-    const second = new File(Paths.cache, 'downloads', 'download (1).csv');
-    expect(shareAsync).toHaveBeenCalledWith(second.uri, {
-      mimeType: 'text/csv',
-      dialogTitle: 'download (1).csv',
-    });
-    expect(Buffer.from(second.base64Sync(), 'base64')).toEqual(csv);
-  });
+      await press(alerts[1], downloadTexts.share);
+      const second = new File(Paths.cache, 'downloads', secondName);
+      expect(shareAsync).toHaveBeenCalledWith(second.uri, {
+        mimeType: 'text/csv',
+        dialogTitle: secondName,
+      });
+      expect(Buffer.from(second.base64Sync(), 'base64')).toEqual(csv);
+    },
+  );
 
   test('without an app that views it, sharing is offered instead', async () => {
     jest.mocked(ExpoIntentLauncher.startActivity).mockRejectedValue(new Error('No Activity found'));
