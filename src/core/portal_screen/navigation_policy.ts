@@ -68,8 +68,9 @@ export class NavigationPolicy {
         this.ports.download(url);
         return;
       case 'link':
-        // As the same address in a link: tel: dials, another scheme opens its app.
-        if (this.follow(url)) debugLog(`Window ${url} not opened`);
+        // As the same address in a link: tel: dials, another scheme opens its
+        // app. A web scheme never comes here, so the web view is never told to load it.
+        this.follow(url);
         return;
       case 'none':
         debugLog(`Window ${url} not opened: nothing to show`);
