@@ -7,7 +7,8 @@ import { appFontFamily, type JsonObject } from '../../src/core';
 
 /**
  * The simulator's own pages: one folder each under pages/, named like its
- * HTML file (pages/shared/ holds the styles more than one of them links).
+ * HTML file (pages/shared/ holds what more than one of them links: the
+ * notice's styles, and the script that gives every page its look and title).
  */
 export type OwnPageName = 'welcome' | 'scan' | 'notice';
 

@@ -4,10 +4,6 @@
   'use strict';
 
   const data = window.__corvanePage;
-  for (const [name, value] of Object.entries(data.style)) {
-    document.documentElement.style.setProperty(name, value);
-  }
-  document.title = data.title;
 
   const view = document.getElementById('view');
   view.dataset.testid = data.testId;

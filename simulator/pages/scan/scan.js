@@ -5,10 +5,6 @@
   'use strict';
 
   const data = window.__corvanePage;
-  for (const [name, value] of Object.entries(data.style)) {
-    document.documentElement.style.setProperty(name, value);
-  }
-  document.title = data.title;
   document.getElementById('title').textContent = data.title;
 
   const send = function (message) {

@@ -4,9 +4,6 @@
   'use strict';
 
   const data = window.__corvanePage;
-  for (const [name, value] of Object.entries(data.style)) {
-    document.documentElement.style.setProperty(name, value);
-  }
 
   const title = document.getElementById('title');
   const form = document.getElementById('form');
