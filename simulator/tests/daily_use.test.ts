@@ -135,6 +135,11 @@ describeInChromium("a staff member's day in the simulator", () => {
     await simulator.command('online');
     await sleep(300);
     expect(since.of('retry')).toHaveLength(1);
+    // The failed address came back in a new web view, as on the phone: it has
+    // no history from before the failure, so back leaves the only screen, and the app.
+    await simulator.command('back');
+    expect(since.of('back')).toMatchObject([{ screen: 1, history: false }]);
+    await simulator.stopped;
   });
 
   test('a login survives the run on the same store, is refused a second run at once, and goes with --reset', async () => {
