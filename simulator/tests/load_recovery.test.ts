@@ -4,7 +4,14 @@ import { loadErrorTestIds, loadErrorTexts } from '../../src/core';
 import { iconSize } from '../../src/core/welcome/welcome_layout';
 import type { Simulator } from '../simulator';
 import { FixturePortal, unusedPort } from './support/fixture_portal';
-import { describeInChromium, received, Since, useRun, useServer } from './support/harness';
+import {
+  clickClosing,
+  describeInChromium,
+  received,
+  Since,
+  useRun,
+  useServer,
+} from './support/harness';
 
 jest.setTimeout(30_000);
 
@@ -24,8 +31,8 @@ const presses: readonly Press[] = [
   },
   {
     how: 'a click on its button',
-    press: (_simulator, view, button) =>
-      view.click(byTestId(loadErrorTestIds[button]), { noWaitAfter: true }),
+    // Either button closes the error view's page, which may go before the click's own bookkeeping ends.
+    press: (_simulator, view, button) => clickClosing(view, byTestId(loadErrorTestIds[button])),
   },
 ];
 
