@@ -39,7 +39,7 @@ const scanStyle = cssProperties({
   'title-size': scanCameraRefusedLook.titleSize,
   'title-weight': textLooks.title.fontWeight,
   'message-gap-above': scanCameraRefusedLook.titleToMessage,
-  'message-gap-below': scanCameraRefusedLook.messageToButton,
+  'message-gap-below': scanCameraRefusedLook.messageToButtons,
   'message-color': argb(textLooks.about.color),
   'message-size': textLooks.about.fontSize,
   'message-weight': textLooks.about.fontWeight,

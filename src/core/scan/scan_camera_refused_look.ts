@@ -9,5 +9,5 @@ export const scanCameraRefusedLook = {
   cardPadding: 24,
   titleSize: 17,
   titleToMessage: 8,
-  messageToButton: 24,
+  messageToButtons: 24,
 } as const;

@@ -3,13 +3,7 @@ import {
   scanCameraRefusedTestIds,
   scanCameraRefusedTexts,
 } from '../../../core';
-import { Notice, type NoticeCard, type NoticeSpacing } from '../../notice/notice';
-
-const spacing: NoticeSpacing = {
-  titleSize: scanCameraRefusedLook.titleSize,
-  titleToMessage: scanCameraRefusedLook.titleToMessage,
-  messageToButtons: scanCameraRefusedLook.messageToButton,
-};
+import { Notice, type NoticeCard } from '../../notice/notice';
 
 const card: NoticeCard = {
   radius: scanCameraRefusedLook.cardRadius,
@@ -35,7 +29,7 @@ export function CameraRefusedNotice({ onOpenSettings }: { onOpenSettings: () => 
           onPress: onOpenSettings,
         },
       ]}
-      spacing={spacing}
+      spacing={scanCameraRefusedLook}
     />
   );
 }
