@@ -42,6 +42,15 @@ async function itPushes(config: Record<string, unknown>) {
 
 let now = 1_800_000_000_000;
 
+/** The user leaves the app for `ms` on the test's clock, and comes back. */
+async function awayFor(ms: number): Promise<void> {
+  appGoes('background');
+  // The time the app left is written to the store before it comes back.
+  await act(async () => undefined);
+  now += ms;
+  appGoes('active');
+}
+
 beforeEach(() => {
   freshPhone();
   (AppState as { currentState: unknown }).currentState = 'active';
@@ -152,14 +161,9 @@ describe('relock after the background time', () => {
       .mockResolvedValue({ success: true });
     await startWith({ my_link: 'typed.vn' }, { relock_minutes: 2 });
     const page = top();
-    appGoes('background');
-    now += 60_000;
-    appGoes('active');
+    await awayFor(60_000);
     expect(screen.queryByTestId(appLockTestIds.view)).toBeNull();
-    appGoes('background');
-    await act(async () => undefined);
-    now += 2 * 60_000;
-    appGoes('active');
+    await awayFor(2 * 60_000);
     expect(screen.getByTestId(appLockTestIds.view)).toBeTruthy();
     expect(page.mounted).toBe(true);
     await act(async () => fireEvent.press(screen.getByTestId(appLockTestIds.unlock)));
@@ -173,20 +177,14 @@ describe('relock after the background time', () => {
   test('a phone whose enrolled level is NONE (no screen lock) is not locked', async () => {
     jest.spyOn(ExpoLocalAuthentication, 'getEnrolledLevelAsync').mockResolvedValue(0);
     await startWith({ my_link: 'typed.vn' }, { relock_minutes: 1 });
-    appGoes('background');
-    await act(async () => undefined);
-    now += 10 * 60_000;
-    appGoes('active');
+    await awayFor(10 * 60_000);
     expect(screen.queryByTestId(appLockTestIds.view)).toBeNull();
   });
 
   test('back while locked leaves the app, popping nothing beneath the lock', async () => {
     const exit = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
     await startWith({ my_link: 'typed.vn' }, { relock_minutes: 1 });
-    appGoes('background');
-    await act(async () => undefined);
-    now += 90_000;
-    appGoes('active');
+    await awayFor(90_000);
     act(() => DeviceEventEmitter.emit('hardwareBackPress'));
     expect(exit).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId(appLockTestIds.view)).toBeTruthy();
@@ -196,10 +194,7 @@ describe('relock after the background time', () => {
   test('back while locked does not step in the page of a screen a notification opened beneath the lock', async () => {
     const exit = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
     await startWith({ my_link: 'typed.vn' }, { relock_minutes: 1 });
-    appGoes('background');
-    await act(async () => undefined);
-    now += 90_000;
-    appGoes('active');
+    await awayFor(90_000);
     // Its back listener comes after the lock's, so it is asked first.
     await act(async () => appStack.pushPortal('typed.vn/tin-tuc', false));
     finishLoad('https://typed.vn/tin-tuc/2', { canGoBack: true, loading: false });
