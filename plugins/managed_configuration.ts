@@ -52,6 +52,13 @@ export const restrictions: readonly Restriction[] = [
     description:
       'After the app has been in the background this many minutes, the portal is covered until the user unlocks it with a fingerprint, face or the screen lock. 0 turns this off.',
   },
+  {
+    key: 'config_version',
+    type: 'string',
+    title: 'Configuration version',
+    description:
+      'Any text up to 64 characters naming this set of values. Once the set is applied the app reports it back as its configuration state, so the console shows which set each phone runs.',
+  },
 ];
 
 const stringName = (key: string, part: 'title' | 'description') => `restriction_${key}_${part}`;

@@ -17,6 +17,7 @@ export const appSources = [
   'src',
   'assets',
   'plugins',
+  'modules',
 ];
 
 /** A new temporary folder holding `entries` of the project and a link to its node_modules. */

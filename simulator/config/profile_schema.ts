@@ -82,6 +82,9 @@ const managed = z
     relock_minutes: managedValue(
       "A whole number of minutes, 0 or more: after that long in the background the app is locked until the phone's check passes; 0 is off.",
     ),
+    config_version: managedValue(
+      'A text of 1 to 64 characters naming the set: reported back as the `configuration` app state once the set is applied.',
+    ),
   })
   .describe(
     "IT's managed configuration, as a device-management console pushes it (the app's restrictions). Any JSON value may be given under each key, to try what the app does with a wrong one: it is ignored with one log line. `managed {JSON}` on standard input replaces the whole set while the app runs.",

@@ -1,6 +1,7 @@
 import type { BrowserContext } from 'playwright-core';
 
 import { appLock, managedConfiguration, type JsonValue, type ManagedHost } from '../../src/core';
+import { SimulatedAppFeedback } from '../adapters/app_feedback';
 import { SimulatedLifecycle } from '../adapters/app_lifecycle';
 import { SimulatedClock } from '../adapters/clock';
 import { SimulatedManagedConfig } from '../adapters/managed_config';
@@ -38,6 +39,7 @@ export class ManagedDevice implements ManagedTargets {
       screenUnlock: profileScreenUnlock(profile.biometrics),
       clock: this.clock,
       lifecycle: this.lifecycle,
+      feedback: new SimulatedAppFeedback(trace),
     };
   }
 

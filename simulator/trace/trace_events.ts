@@ -1,4 +1,5 @@
 import type {
+  AppStateSeverity,
   ChannelName,
   DropReason,
   JsonValue,
@@ -45,6 +46,14 @@ export type TraceEvent =
       readonly event: 'managed';
       readonly values: Readonly<Record<string, JsonValue>>;
       readonly ignored: readonly string[];
+    }
+  /** A keyed app state sent for IT's console: one per key, a later one replacing it there. */
+  | {
+      readonly event: 'appState';
+      readonly key: string;
+      readonly severity: AppStateSeverity;
+      readonly message: string;
+      readonly data: string;
     }
   /** The lock view came over the app after its time in the background, or went once the check passed. */
   | { readonly event: 'locked' }
@@ -210,6 +219,7 @@ const eventNames = {
   notificationPermission: true,
   dial: true,
   managed: true,
+  appState: true,
   locked: true,
   unlocked: true,
   link: true,

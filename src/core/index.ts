@@ -95,6 +95,7 @@ export { StackReadiness } from './start_up/stack_readiness';
 export type { IncomingLinkHost, LinkTarget } from './start_up/incoming_link';
 
 // --- Ports: what each host implements --------------------------------------
+export type { AppFeedback, AppStateSeverity, KeyedAppState } from './ports/app_feedback';
 export type { AppOpener } from './ports/app_opener';
 export type { BrowserTab } from './ports/browser_tab';
 export type { Camera } from './ports/camera';

@@ -109,6 +109,13 @@ jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => {
       'mocks/FileSystem',
     ),
   );
+// The app's own keyed app states module, found by name as the downloads
+// adapter's is: a stand-in held to its Kotlin definition (see keyed_app_states_native.ts).
+(
+  globalThis as unknown as { expo: { modules: Record<string, unknown> } }
+).expo.modules.KeyedAppStates = jest.requireActual(
+  './keyed_app_states_native',
+).keyedAppStatesNative;
 // React Native's own Linking runs in every app test (the preset replaces it
 // with bare jest.fn()s that answer nothing): other apps, the settings and the
 // links other apps open are reached through its native module, IntentAndroid,

@@ -50,6 +50,7 @@ export class AppLock {
   private ports: AppLockPorts | undefined;
   /** Read at start and on every trip to the background, so a return decides at once. */
   private screenLock: boolean | undefined;
+  private readonly screenLockListeners = new Set<() => void>();
 
   readonly subscribe = this.view.subscribe;
   readonly getSnapshot = this.view.getSnapshot;
@@ -67,6 +68,17 @@ export class AppLock {
       if (presence === 'background') this.wentToBackground();
       else this.cameToForeground();
     });
+  }
+
+  /** Whether the phone has a screen lock, as last read; undefined before the first answer or after a failed read. */
+  hasScreenLock(): boolean | undefined {
+    return this.screenLock;
+  }
+
+  /** Told after each reading of the screen lock. Returns the unsubscribe. */
+  onScreenLockRead(listener: () => void): () => void {
+    this.screenLockListeners.add(listener);
+    return () => this.screenLockListeners.delete(listener);
   }
 
   /** The lock view's button: the phone's check, and the lock lifted when it passes. */
@@ -125,6 +137,7 @@ export class AppLock {
       debugLog(`Screen lock unknown: ${errorMessage(error)}`);
       this.screenLock = undefined;
     }
+    for (const listener of [...this.screenLockListeners]) listener();
     if (this.screenLock === false && this.view.getSnapshot().locked) {
       debugLog('Unlocked: the phone no longer has a screen lock to unlock the app with');
       this.view.update({ locked: false });

@@ -21,6 +21,7 @@ export const managedKeys = [
   'lock_address',
   'block_screenshots',
   'relock_minutes',
+  'config_version',
 ] as const;
 
 export type ManagedKey = (typeof managedKeys)[number];
@@ -41,6 +42,9 @@ export interface CheckedManagedConfig {
   readonly ignored: readonly string[];
 }
 
+/** The longest `config_version`: a console shows it beside the phone, to tell which set it runs. */
+export const configVersionMaxLength = 64;
+
 /** Why a value cannot be used under its key, or undefined when it can. */
 const refusals: Readonly<Record<ManagedKey, (value: unknown) => string | undefined>> = {
   portal_url: (value) => {
@@ -59,6 +63,10 @@ const refusals: Readonly<Record<ManagedKey, (value: unknown) => string | undefin
     typeof value === 'number' && Number.isInteger(value) && value >= 0
       ? undefined
       : `must be a whole number of minutes, 0 or more, not ${kindOf(value)}`,
+  config_version: (value) =>
+    typeof value === 'string' && value.length > 0 && value.length <= configVersionMaxLength
+      ? undefined
+      : `must be a text of 1 to ${configVersionMaxLength} characters, not ${kindOf(value)}`,
 };
 
 function kindOf(value: unknown): string {

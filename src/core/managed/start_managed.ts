@@ -1,3 +1,4 @@
+import type { AppFeedback } from '../ports/app_feedback';
 import type { AppLifecycle } from '../ports/app_lifecycle';
 import type { Clock } from '../ports/clock';
 import type { ManagedConfigSource } from '../ports/managed_config';
@@ -5,8 +6,10 @@ import type { ScreenCapture } from '../ports/screen_capture';
 import type { ScreenUnlock } from '../ports/screen_unlock';
 import type { NavigatorKey } from '../ports/screen_stack';
 import { appLock } from './app_lock';
+import { followAppStates } from './app_state_reports';
 import { managedConfiguration } from './managed_configuration';
 import { followManagedPortal } from './managed_portal';
+import { portalReach } from './portal_reach';
 import { followScreenshotBlock } from './screenshot_block';
 
 /** What a host gives the managed configuration and what it drives. */
@@ -16,6 +19,8 @@ export interface ManagedHost {
   readonly screenUnlock: ScreenUnlock;
   readonly clock: Clock;
   readonly lifecycle: AppLifecycle;
+  /** Where the states of the configuration are reported to IT's console. */
+  readonly feedback: AppFeedback;
 }
 
 /**
@@ -27,11 +32,13 @@ export interface ManagedHost {
 export async function startManaged(host: ManagedHost, navigatorKey: NavigatorKey): Promise<void> {
   // One start per process; a second one (a test's next app) replaces the first.
   stopPrevious();
+  portalReach.restart();
   managedConfiguration.apply(host.config.current());
   const stops = [
     host.config.onChange((values) => managedConfiguration.apply(values)),
     followScreenshotBlock(host.screenCapture),
     followManagedPortal(navigatorKey),
+    followAppStates(host.feedback),
   ];
   stopPrevious = () => stops.forEach((stop) => stop());
   const stopLock = await appLock.start({

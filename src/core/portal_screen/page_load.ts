@@ -1,5 +1,6 @@
 import { debugLog } from '../debug_console';
 import { appLock } from '../managed/app_lock';
+import { portalReach } from '../managed/portal_reach';
 import type { NetworkMonitor } from '../ports/network_monitor';
 import type { PortalStack } from '../ports/screen_stack';
 import type { WebViewController } from '../ports/web_view_controller';
@@ -70,6 +71,8 @@ export class PageLoad implements WebViewPage {
   /** Any page finished loading, successfully or not. */
   pageFinished(): void {
     this.view.update({ isPageLoaded: true });
+    const { portalUrl, loadFailure } = this.view.getSnapshot();
+    portalReach.pageFinished(portalUrl, loadFailure !== undefined);
   }
 
   /**
@@ -79,6 +82,7 @@ export class PageLoad implements WebViewPage {
   loadFailed(failure: LoadFailure): void {
     debugLog(`Load of ${failure.url} failed: ${failure.error}`);
     this.view.update({ loadFailure: failure });
+    portalReach.loadFailed(this.view.getSnapshot().portalUrl, failure.error);
   }
 
   /** The error view's Retry: the failed address loads again; nothing without a failure. */

@@ -1,6 +1,7 @@
 import Constants from 'expo-constants';
 
 import type { StartUpHost } from '../../core';
+import { enterpriseAppFeedback } from './app_feedback';
 import { customBrowserTab } from './browser_tab';
 import { androidIncomingLinks } from './incoming_links';
 import { appStateLifecycle } from './app_lifecycle';
@@ -24,6 +25,7 @@ export const androidStartUpHost = {
     screenUnlock: expoScreenUnlock,
     clock: systemClock,
     lifecycle: appStateLifecycle,
+    feedback: enterpriseAppFeedback,
   },
   incomingLinks: { links: androidIncomingLinks, browserTab: customBrowserTab },
 } satisfies StartUpHost;

@@ -1,0 +1,50 @@
+import { debugLog } from '../debug_console';
+import { errorMessage } from '../error_message';
+import type { AppFeedback, KeyedAppState } from '../ports/app_feedback';
+import { appLock } from './app_lock';
+import { clearedState, decideAppStates } from './app_states';
+import { managedConfiguration } from './managed_configuration';
+import { portalReach } from './portal_reach';
+
+/**
+ * Keeps IT's console told how the configuration fares on this phone: at
+ * start, and whenever a new set, a load of IT's portal or a reading of the
+ * screen lock changes a state. Only changed states are sent; a key that is
+ * no longer reported gets the INFO that stands for its removal, once.
+ * Returns the unsubscribe.
+ */
+export function followAppStates(feedback: AppFeedback): () => void {
+  // What the console was last sent under each key, as text to compare.
+  const sent = new Map<string, string>();
+  const report = () => {
+    const states = decideAppStates({
+      config: managedConfiguration.current(),
+      portal: portalReach.current(),
+      screenLock: appLock.hasScreenLock(),
+    });
+    const changes: KeyedAppState[] = [];
+    for (const decided of states) {
+      const text = JSON.stringify(decided);
+      if (sent.get(decided.key) === text) continue;
+      sent.set(decided.key, text);
+      changes.push(decided);
+    }
+    const reported = new Set(states.map(({ key }) => key));
+    for (const key of [...sent.keys()]) {
+      if (reported.has(key)) continue;
+      sent.delete(key);
+      changes.push(clearedState(key));
+    }
+    if (changes.length === 0) return;
+    feedback
+      .setStates(changes)
+      .catch((error: unknown) => debugLog(`App states not reported: ${errorMessage(error)}`));
+  };
+  report();
+  const stops = [
+    managedConfiguration.subscribe(report),
+    portalReach.subscribe(report),
+    appLock.onScreenLockRead(report),
+  ];
+  return () => stops.forEach((stop) => stop());
+}
