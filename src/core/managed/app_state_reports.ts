@@ -9,15 +9,16 @@ import { portalReach } from './portal_reach';
 /**
  * Keeps IT's console told how the configuration fares on this phone: at
  * start, and whenever a new set, a load of IT's portal or a reading of the
- * screen lock changes a state. Only changed states are sent; a key that is
- * no longer reported gets the INFO that stands for its removal, once.
+ * screen lock changes a state. Only changed states are sent; a key that
+ * leaves the set gets the INFO that stands for its removal, once, while one
+ * whose state is not known yet keeps what the console was last told.
  * Returns the unsubscribe.
  */
 export function followAppStates(feedback: AppFeedback): () => void {
   // What the console was last sent under each key, as text to compare.
   const sent = new Map<string, string>();
   const report = () => {
-    const states = decideAppStates({
+    const { states, pending } = decideAppStates({
       config: managedConfiguration.current(),
       portal: portalReach.current(),
       screenLock: appLock.hasScreenLock(),
@@ -29,7 +30,7 @@ export function followAppStates(feedback: AppFeedback): () => void {
       sent.set(decided.key, text);
       changes.push(decided);
     }
-    const reported = new Set(states.map(({ key }) => key));
+    const reported = new Set([...states.map(({ key }) => key), ...pending]);
     for (const key of [...sent.keys()]) {
       if (reported.has(key)) continue;
       sent.delete(key);

@@ -127,6 +127,16 @@ function screenLockState(minutes: number, screenLock: boolean | undefined) {
       );
 }
 
+/** The states for the set in force, and the keys whose state is not known yet. */
+export interface AppStateDecision {
+  readonly states: KeyedAppState[];
+  /**
+   * Keys of the set whose state waits on the phone (the portal's first load,
+   * the screen lock's first reading): what the console was told of them stands.
+   */
+  readonly pending: string[];
+}
+
 /**
  * The states this phone reports for the set in force. Only what the set
  * holds gets a state: each key pushed (INFO once applied, ERROR with what
@@ -134,16 +144,19 @@ function screenLockState(minutes: number, screenLock: boolean | undefined) {
  * the screen lock while `relock_minutes` is, and the configuration's version
  * once it has one. An unmanaged phone reports nothing.
  */
-export function decideAppStates({ config, portal, screenLock }: AppStateInputs): KeyedAppState[] {
+export function decideAppStates({ config, portal, screenLock }: AppStateInputs): AppStateDecision {
   const states = new Map<string, KeyedAppState>();
-  const add = (decided: KeyedAppState | undefined) => {
-    if (decided !== undefined) states.set(decided.key, decided);
+  const pending = new Set<string>();
+  const add = (key: string, decided: KeyedAppState | undefined) => {
+    if (decided === undefined) pending.add(key);
+    else states.set(decided.key, decided);
   };
   for (const [key, value] of Object.entries(config.values) as [ManagedKey, JsonValue][]) {
-    add(state(key, 'INFO', `${key} applied.`, appliedData(key, value)));
+    add(key, state(key, 'INFO', `${key} applied.`, appliedData(key, value)));
   }
   for (const key of config.ignored) {
     add(
+      key,
       isManagedKey(key)
         ? state(key, 'ERROR', `${key} was refused: expected ${expected[key]}.`, 'refused')
         : state(key, 'ERROR', `${key} is not a setting of this app; it was ignored.`, 'unknown'),
@@ -151,13 +164,19 @@ export function decideAppStates({ config, portal, screenLock }: AppStateInputs):
   }
   // The app's own states come last: a pushed key of the same name gives way.
   const { portalUrl, relockMinutes } = config.settings;
-  if (portalUrl !== undefined) add(portalState(portalUrl, portal));
-  if (config.values.relock_minutes !== undefined) add(screenLockState(relockMinutes, screenLock));
+  if (portalUrl !== undefined) add(appStateKeys.portal, portalState(portalUrl, portal));
+  if (config.values.relock_minutes !== undefined) {
+    add(appStateKeys.screenLock, screenLockState(relockMinutes, screenLock));
+  }
   const version = config.values.config_version;
   if (typeof version === 'string') {
-    add(state(appStateKeys.configuration, 'INFO', `Configuration ${version} applied.`, version));
+    add(
+      appStateKeys.configuration,
+      state(appStateKeys.configuration, 'INFO', `Configuration ${version} applied.`, version),
+    );
   }
-  return [...states.values()];
+  for (const key of states.keys()) pending.delete(key);
+  return { states: [...states.values()], pending: [...pending] };
 }
 
 /**
