@@ -41,7 +41,11 @@ describeInChromium('managed configuration', () => {
     expect(simulator.trace.of('screen')[0].url).toBe(`${demo().url}?managed`);
     expect(simulator.trace.of('loadFailed')).toEqual([]);
     await simulator.stop();
-    expect(JSON.parse(readFileSync(run().storePath, 'utf8'))).toEqual({ my_link: unreachable });
+    // Beside it, the keys whose states IT's console holds (the portal's only once it has loaded).
+    expect(JSON.parse(readFileSync(run().storePath, 'utf8'))).toEqual({
+      my_link: unreachable,
+      reported_app_states: expect.stringMatching(/^\["(portal",")?portal_url"\]$/),
+    });
   });
 
   test('values of the wrong type are ignored, one log line each, and the app runs as without them', async () => {

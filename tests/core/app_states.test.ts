@@ -3,7 +3,7 @@ import { appStateBounds, decideAppStates } from '../../src/core/managed/app_stat
 import { followAppStates } from '../../src/core/managed/app_state_reports';
 import { checkManagedConfig } from '../../src/core/managed/managed_settings';
 import { portalReach, reachSettleMs, type PortalReach } from '../../src/core/managed/portal_reach';
-import { captureConsole } from '../support/fakes';
+import { captureConsole, injectStore } from '../support/fakes';
 
 beforeEach(() => {
   jest.restoreAllMocks();
@@ -187,6 +187,8 @@ describe('the states decided for a set', () => {
 });
 
 describe("what the console is sent as the phone's state changes", () => {
+  beforeEach(() => injectStore());
+
   test('only changed states are sent; a removed key gets its clearing INFO once; a refused value fixed is an INFO', () => {
     const calls: KeyedAppState[][] = [];
     managedConfiguration.apply({ lock_address: 'yes', config_version: 'a' });
@@ -204,6 +206,18 @@ describe("what the console is sent as the phone's state changes", () => {
       { lock_address: 'INFO true' },
       { config_version: 'INFO cleared', configuration: 'INFO cleared' },
     ]);
+  });
+
+  test('a key whose state an earlier run sent, gone from the set at this start, is cleared; the keys are kept', async () => {
+    const prefs = await injectStore({ reported_app_states: '["relock_minutes","screen_lock"]' });
+    const calls: KeyedAppState[][] = [];
+    managedConfiguration.apply({ lock_address: true });
+    const stop = followAppStates({ setStates: async (states) => void calls.push([...states]) });
+    stop();
+    expect(calls.map(shown)).toEqual([
+      { lock_address: 'INFO true', relock_minutes: 'INFO cleared', screen_lock: 'INFO cleared' },
+    ]);
+    expect(prefs.getReportedAppStates()).toEqual(['lock_address']);
   });
 
   test('a new portal address leaves the last portal state standing until the new one is known', () => {

@@ -1,6 +1,8 @@
-import { debugLog } from '../debug_console';
+import { debugLog, reportUncaught } from '../debug_console';
+import { injector } from '../di/injector';
 import { errorMessage } from '../error_message';
 import type { AppFeedback, KeyedAppState } from '../ports/app_feedback';
+import { DataPreferences } from '../services/data_prefs/data_preferences';
 import { appLock } from './app_lock';
 import { clearedState, decideAppStates } from './app_states';
 import { managedConfiguration } from './managed_configuration';
@@ -15,8 +17,12 @@ import { portalReach } from './portal_reach';
  * Returns the unsubscribe.
  */
 export function followAppStates(feedback: AppFeedback): () => void {
-  // What the console was last sent under each key, as text to compare.
-  const sent = new Map<string, string>();
+  const preferences = injector.get(DataPreferences);
+  // What the console was last sent under each key, as text to compare. The
+  // keys of an earlier run are known by name only: their states are sent
+  // again, or cleared when the set no longer has them.
+  const sent = new Map<string, string>(preferences.getReportedAppStates().map((key) => [key, '']));
+  let storedKeys = JSON.stringify([...sent.keys()].sort());
   const report = () => {
     const { states, pending } = decideAppStates({
       config: managedConfiguration.current(),
@@ -35,6 +41,11 @@ export function followAppStates(feedback: AppFeedback): () => void {
       if (reported.has(key)) continue;
       sent.delete(key);
       changes.push(clearedState(key));
+    }
+    const keys = JSON.stringify([...sent.keys()].sort());
+    if (keys !== storedKeys) {
+      storedKeys = keys;
+      preferences.saveReportedAppStates(JSON.parse(keys) as string[]).catch(reportUncaught);
     }
     if (changes.length === 0) return;
     feedback

@@ -10,6 +10,13 @@ export const myLinkKey = 'my_link';
  */
 export const backgroundSinceKey = 'background_since';
 
+/**
+ * The store key of the keys whose app states IT's console was last sent (a
+ * JSON list), so that a key removed while the app was not running is still
+ * cleared at the next start.
+ */
+export const reportedAppStatesKey = 'reported_app_states';
+
 /** The stored portal address, exactly as the user typed it. */
 export class DataPreferences {
   constructor(private readonly store: KeyValueStore) {}
@@ -34,6 +41,22 @@ export class DataPreferences {
     const text = this.store.getString(backgroundSinceKey);
     const time = text === undefined || text === '' ? NaN : Number(text);
     return Number.isFinite(time) ? time : undefined;
+  }
+
+  /** Keeps the keys the console holds a state of. */
+  saveReportedAppStates(keys: readonly string[]): Promise<boolean> {
+    return this.store.setString(reportedAppStatesKey, JSON.stringify(keys));
+  }
+
+  /** The keys the console was last sent states of; none when nothing readable is stored. */
+  getReportedAppStates(): string[] {
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(this.store.getString(reportedAppStatesKey) ?? '[]');
+    } catch {
+      return [];
+    }
+    return Array.isArray(parsed) ? parsed.filter((key) => typeof key === 'string') : [];
   }
 
   /** Whether an address was ever stored; an empty one counts. */
