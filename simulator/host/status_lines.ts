@@ -96,6 +96,10 @@ function statusLineOf(event: TraceEvent, context: StatusContext): string | undef
       return event.ignored.length === 0
         ? undefined
         : `managed configuration: ${event.ignored.join(', ')} ignored (the debug console says why); the app runs as without ${event.ignored.length === 1 ? 'it' : 'them'}`;
+    case 'appState':
+      return event.severity === 'ERROR'
+        ? `the console would show ERROR under ${event.key}: ${event.message}`
+        : undefined;
     case 'locked':
       return "the app is locked after its time in the background: `unlock` answers as the profile's biometrics say";
     default:

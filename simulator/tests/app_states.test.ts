@@ -34,6 +34,11 @@ describeInChromium('the app states a console receives', () => {
       portal: expect.stringMatching(/^ERROR net::ERR_[A-Z_]+$/),
     });
     expect(JSON.stringify(simulator.trace.of('appState'))).not.toMatch(/private|tenant/);
+    expect(run().statusLines).toContainEqual(
+      expect.stringMatching(
+        /^the console would show ERROR under screen_lock: relock_minutes is 5 /,
+      ),
+    );
 
     await simulator.command(`managed ${JSON.stringify({ portal_url: demo().url })}`);
     await simulator.trace.waitFor(
