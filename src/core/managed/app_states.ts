@@ -2,7 +2,12 @@ import type { JsonValue } from '../model/json';
 import { regUrl } from '../portal_screen/portal_address';
 import type { KeyedAppState } from '../ports/app_feedback';
 import { webAddress } from '../web_address/web_address';
-import { managedKeys, type CheckedManagedConfig, type ManagedKey } from './managed_settings';
+import {
+  configVersionMaxLength,
+  managedKeys,
+  type CheckedManagedConfig,
+  type ManagedKey,
+} from './managed_settings';
 import type { PortalReach } from './portal_reach';
 
 /** Android's bounds on a keyed app state, in UTF-16 units as Java counts them. */
@@ -24,16 +29,34 @@ export interface AppStateInputs {
   readonly screenLock: boolean | undefined;
 }
 
+/** What a console is told of one managed key. */
+interface KeyReport {
+  /** The form a refused value should have had; the value itself stays out. */
+  readonly expected: string;
+  /** The applied value as the state's data, in a form safe to leave the phone. */
+  readonly data: (value: JsonValue) => string;
+}
+
+const asWritten = (value: JsonValue): string =>
+  typeof value === 'string' ? value : JSON.stringify(value);
+
 /**
- * What a console shows for a refused value: the key's expected form only. The
- * value itself stays out, as a refused portal address may still carry a path.
+ * Per key, what its states say. Each key must choose: a value that must not
+ * leave the phone (a secret, say) gives no data; an address gives its
+ * origin only, as a refused or applied one may carry a path.
  */
-const expected: Readonly<Record<ManagedKey, string>> = {
-  portal_url: 'an https address with a host, such as portal.example.vn',
-  lock_address: 'true or false',
-  block_screenshots: 'true or false',
-  relock_minutes: 'a whole number of minutes, 0 or more',
-  config_version: 'a text of 1 to 64 characters',
+const keyReports: Readonly<Record<ManagedKey, KeyReport>> = {
+  portal_url: {
+    expected: 'an https address with a host, such as portal.example.vn',
+    data: (value) => (typeof value === 'string' ? originOf(value) : ''),
+  },
+  lock_address: { expected: 'true or false', data: asWritten },
+  block_screenshots: { expected: 'true or false', data: asWritten },
+  relock_minutes: { expected: 'a whole number of minutes, 0 or more', data: asWritten },
+  config_version: {
+    expected: `a text of 1 to ${configVersionMaxLength} characters`,
+    data: asWritten,
+  },
 };
 
 function isManagedKey(key: string): key is ManagedKey {
@@ -66,12 +89,6 @@ function originOf(address: string): string {
   const parsed = webAddress(regUrl(address));
   if (parsed === undefined) return '';
   return `${parsed.scheme}://${parsed.host}${parsed.port === undefined ? '' : `:${parsed.port}`}`;
-}
-
-/** The applied value as the console's data: an address by its origin, the rest as written. */
-function appliedData(key: ManagedKey, value: JsonValue | undefined): string {
-  if (key === 'portal_url') return typeof value === 'string' ? originOf(value) : '';
-  return typeof value === 'string' ? value : JSON.stringify(value ?? null);
 }
 
 /**
@@ -152,13 +169,18 @@ export function decideAppStates({ config, portal, screenLock }: AppStateInputs):
     else states.set(decided.key, decided);
   };
   for (const [key, value] of Object.entries(config.values) as [ManagedKey, JsonValue][]) {
-    add(key, state(key, 'INFO', `${key} applied.`, appliedData(key, value)));
+    add(key, state(key, 'INFO', `${key} applied.`, keyReports[key].data(value)));
   }
   for (const key of config.ignored) {
     add(
       key,
       isManagedKey(key)
-        ? state(key, 'ERROR', `${key} was refused: expected ${expected[key]}.`, 'refused')
+        ? state(
+            key,
+            'ERROR',
+            `${key} was refused: expected ${keyReports[key].expected}.`,
+            'refused',
+          )
         : state(key, 'ERROR', `${key} is not a setting of this app; it was ignored.`, 'unknown'),
     );
   }
