@@ -7,6 +7,7 @@ import {
   type RefusedDownload,
 } from '../../src/core';
 import { downloadLimitBytes } from '../../src/core/downloads/download_texts';
+import { viewerType } from '../../src/core/downloads/viewer_type';
 import {
   type CapturedConsole,
   createdScreen,
@@ -50,6 +51,45 @@ describe('the name a downloaded file is kept under', () => {
     ['only the last dot ends the base', 'x.tar.gz', ['x.tar.gz'], 'x.tar (1).gz'],
   ])('%s', (_case, name, kept, expected) => {
     expect(uniqueName(name, kept)).toBe(expected);
+  });
+});
+
+describe('the type a kept file is handed to a viewer with', () => {
+  const xlsx = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
+  test.each([
+    [
+      'parameters dropped: a viewer matches the type literally',
+      'text/csv;charset=utf-8',
+      'a.csv',
+      'text/csv',
+    ],
+    ['lower-cased, spaces aside', ' Application/PDF ; q=1', 'a.bin', 'application/pdf'],
+    ["the page's type wins over the extension", 'image/png', 'chart.jpg', 'image/png'],
+    ['untyped: from the extension, in any case', '', 'Luong.XLSX', xlsx],
+    [
+      'plain bytes: from the extension',
+      'application/octet-stream',
+      'bao-cao.pdf',
+      'application/pdf',
+    ],
+    ['no type at all: from the extension', 'not a type', 'so-lieu.csv', 'text/csv'],
+    ['an archive', '', 'hoso.zip', 'application/zip'],
+    ['text', 'application/octet-stream', 'ghi-chu.txt', 'text/plain'],
+    ['an image', '', 'anh.jpeg', 'image/jpeg'],
+    [
+      'an extension the table does not know stays plain bytes',
+      '',
+      'data.bin',
+      'application/octet-stream',
+    ],
+    [
+      'no extension stays plain bytes',
+      'application/octet-stream',
+      'README',
+      'application/octet-stream',
+    ],
+  ])('%s', (_case, pageType, name, expected) => {
+    expect(viewerType(pageType, name)).toBe(expected);
   });
 });
 
@@ -124,6 +164,27 @@ describe('files handed over on the download channel', () => {
     await settled();
     expect(downloads.files.map((f) => f.name)).toEqual(['f2.csv', 'f3.csv', 'f4.csv', 'f5.csv']);
     expect(out.lines[0]).toBe('Download f1.csv dropped: too many files at once');
+  });
+
+  test('the file is handed on with the type a viewer declares, not the page’s literal one', async () => {
+    const { downloads, post, settled } = screen();
+    const typed = (id: number, name: string, type: string) =>
+      JSON.stringify({
+        kind: 'begin',
+        id,
+        url: 'blob:https://portal.vn/1',
+        name,
+        type,
+        size: 0,
+        parts: 0,
+      });
+    post(typed(1, 'so-lieu.csv', 'text/csv;charset=utf-8'));
+    post(typed(2, 'bao-cao.pdf', ''));
+    await settled();
+    expect(downloads.files.map((f) => [f.name, f.mimeType])).toEqual([
+      ['so-lieu.csv', 'text/csv'],
+      ['bao-cao.pdf', 'application/pdf'],
+    ]);
   });
 
   test('an empty file needs no parts', async () => {

@@ -9,6 +9,7 @@ import {
 } from '../downloads/download_message';
 import { downloadName, uniqueName } from '../downloads/download_name';
 import { downloadLimitBytes, downloadTexts } from '../downloads/download_texts';
+import { viewerType } from '../downloads/viewer_type';
 import { errorMessage } from '../error_message';
 import { stringLiteral } from '../model/page_call';
 import type { Downloads } from '../ports/downloads';
@@ -25,8 +26,6 @@ interface Arriving {
 // A page can start files faster than they arrive; past this many at once
 // the oldest is dropped, so a page cannot fill the app's memory.
 const mostArriving = 4;
-
-const fallbackType = 'application/octet-stream';
 
 /**
  * One portal screen's generated files: the download channel's texts, parsed
@@ -74,8 +73,8 @@ export class PageDownloads {
   }
 
   private begin(begin: DownloadBegin): void {
-    const mimeType = begin.mimeType === '' ? fallbackType : begin.mimeType;
-    const name = downloadName(begin.name, mimeType);
+    const name = downloadName(begin.name, begin.mimeType);
+    const mimeType = viewerType(begin.mimeType, name);
     if (begin.size > downloadLimitBytes) {
       debugLog(
         `Download refused: ${name} is ${begin.size} bytes, over the limit of ${downloadLimitBytes}`,
