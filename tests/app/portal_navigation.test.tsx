@@ -134,6 +134,29 @@ describe('new windows and other apps', () => {
     expect(routes()).toHaveLength(2);
   });
 
+  test('a blob: download the listener reports is read by the page, with its header and type', async () => {
+    await startWith({ my_link: 'portal.vn' });
+    finishLoad();
+    act(() =>
+      props().onFileDownload(
+        nativeEvent({
+          downloadUrl: 'blob:https://portal.vn/7f',
+          contentDisposition: 'attachment; filename="bang-cong.csv"',
+          mimeType: 'text/csv',
+        }),
+      ),
+    );
+    await settle();
+    expect(top().commands).toEqual([
+      [
+        'injectJavaScript',
+        expect.stringContaining(
+          '__corvaneDownload("blob:https://portal.vn/7f","bang-cong.csv","text/csv")',
+        ),
+      ],
+    ]);
+  });
+
   test('a refused app link is logged, not left as an unhandled rejection', async () => {
     await startWith({ my_link: 'portal.vn' });
     intentAndroid.openURL.mockRejectedValueOnce(new Error('Could not open URL'));

@@ -252,6 +252,16 @@ describe('downloads', () => {
     );
   });
 
+  test('hand blob: and data: to JS with their header and type, never to the download manager', () => {
+    // The page reads such bytes itself; the download manager throws for them.
+    expect(onDownload).toContain('putString("contentDisposition", contentDisposition ?: "")');
+    expect(onDownload).toContain('putString("mimeType", mimetype ?: "")');
+    const skip = at(onDownload, 'if (url.startsWith("blob:") || url.startsWith("data:")) {');
+    expect(at(onDownload, 'dispatchEvent(TopFileDownloadEvent(reactTag,')).toBeLessThan(skip);
+    expect(onDownload.slice(skip, skip + 120)).toMatch(/\{\s*return@DownloadListener\s*\}/);
+    expect(skip).toBeLessThan(at(onDownload, 'DownloadManager.Request(Uri.parse(url))'));
+  });
+
   test('ask for shared storage only up to Android 9, where the manifest declares it', () => {
     const grant = methodBody(
       source('RNCWebViewModuleImpl.java'),
