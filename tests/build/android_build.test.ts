@@ -322,6 +322,10 @@ describe('the native project', () => {
       expect(read(`${webview}RNCWebViewModuleImpl.java`)).toContain(
         'PAactivity.requestPermissions(new String[]{Manifest.permission.WRITE_EXTERNAL_STORAGE}, FILE_DOWNLOAD_PERMISSION_REQUEST,',
       );
+      // A capture file input's camera.
+      expect(read(`${webview}RNCWebViewModuleImpl.java`)).toContain(
+        'activity.requestPermissions(new String[]{Manifest.permission.CAMERA}, CAPTURE_CAMERA_PERMISSION_REQUEST,',
+      );
       // Expo modules (camera, location, image picker) through their permission service.
       expect(
         read(
