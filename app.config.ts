@@ -78,6 +78,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     './plugins/permission_queue.ts',
     './plugins/managed_configuration.ts',
     './plugins/no_backup.ts',
+    './plugins/font_scale_config_change.ts',
+    './plugins/no_location_service.ts',
     ['./plugins/user_certificate_authorities.ts', { trust: trustUserCas }],
     ['./plugins/app_links.ts', { hosts: appLinkHosts }],
   ],

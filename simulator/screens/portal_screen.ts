@@ -1,4 +1,4 @@
-import type { BrowserContext, CDPSession, Page } from 'playwright-core';
+import type { BrowserContext, CDPSession, Download, Page } from 'playwright-core';
 
 import {
   addressScheme,
@@ -47,6 +47,17 @@ function originOf(address: string): string {
   } catch {
     return 'null';
   }
+}
+
+/**
+ * A blob: or data: download as the phone's download listener reports it.
+ * The web view has no response headers for these addresses, so no
+ * Content-Disposition; the page's script reads the Blob's own type.
+ */
+function listenerDownload(download: Download) {
+  const url = download.url();
+  if (!/^(blob|data):/i.test(url)) return undefined;
+  return { url, contentDisposition: '', mimeType: '' };
 }
 
 // The address of the page Chromium shows for a load that failed.
@@ -251,7 +262,15 @@ export class PortalScreen implements Screen {
       }),
     );
     // What the web view hands to the system's download manager (http and https).
+    // A blob: or data: one the page's hook missed goes back to the page to be
+    // read, as the phone's download listener has it: the browser's own is dropped.
     page.on('download', (download) => {
+      const listened = listenerDownload(download);
+      if (listened !== undefined) {
+        download.cancel().catch(() => undefined);
+        onScreen(this.number, () => this.state.onDownloadStarted(listened));
+        return;
+      }
       onScreen(this.number, () => this.state.onDownloadStarted());
       this.env.downloads.saveBrowserDownload(download, this.number).catch(this.env.report);
     });

@@ -34,6 +34,7 @@ describeInChromium("a staff member's day in the simulator", () => {
     const links = `
       <a id="next" href="/next">next</a>
       <a id="mail" href="mailto:hr@portal.vn?subject=Leave">mail</a>
+      <a id="bank" href="intent://pay#Intent;scheme=bankapp;package=vn.bank;end">bank</a>
       <a id="blank-portal" href="/report" target="_blank">report</a>
       <a id="blank-foreign" href="${foreign().origin}/x" target="_blank">foreign</a>
       <a id="handled" href="/report" target="_blank" onclick="event.preventDefault()">handled</a>
@@ -97,7 +98,7 @@ describeInChromium("a staff member's day in the simulator", () => {
     },
   );
 
-  test('a window on a foreign host opens the browser tab and fetches nothing; mailto: opens its app', async () => {
+  test('a window on a foreign host opens the browser tab and fetches nothing; mailto: and intent: open their apps', async () => {
     const simulator = await opened();
     const since = new Since(simulator);
     // A link whose click the page handles itself opens nothing.
@@ -105,11 +106,14 @@ describeInChromium("a staff member's day in the simulator", () => {
     await simulator.command('click #blank-foreign');
     await simulator.command('click #open-foreign');
     await simulator.command('click #mail');
-    await since.settle((s) => s.of('open').length === 3);
-    expect(since.of('open').map(({ screen, url, via }) => ({ screen, url, via }))).toEqual([
+    await simulator.command('click #bank');
+    await since.settle((s) => s.of('open').length === 4);
+    expect(since.of('open').map(({ t: _, event: __, ...e }) => e)).toEqual([
       { screen: 1, url: `${foreign().origin}/x`, via: 'browser' },
       { screen: 1, url: `${foreign().origin}/y`, via: 'browser' },
       { screen: 1, url: 'mailto:hr@portal.vn?subject=Leave', via: 'app' },
+      // An intent:'s own address, held to the package it names.
+      { screen: 1, url: 'bankapp://pay', via: 'app', packageName: 'vn.bank' },
     ]);
     expect(foreign().hits()).toBe(0);
     expect(since.of('screen')).toEqual([]);

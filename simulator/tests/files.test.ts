@@ -146,6 +146,53 @@ describeInChromium('downloads and file inputs of a portal page', () => {
     expect(since.of('loadFailed')).toEqual([]);
   });
 
+  test('downloads the hook misses reach the download listener: read from the page, or the user is told', async () => {
+    const { simulator, page } = await openFiles();
+    const since = new Since(simulator);
+    // A same-origin frame has no hook; its link to a Blob the web view does not
+    // show is a download. Kept, the main document reads it while it lives.
+    const frameDownload = (revoke: boolean) =>
+      page.evaluate(`new Promise((resolve) => {
+        const frame = document.createElement('iframe');
+        frame.srcdoc = '<p>frame</p>';
+        frame.onload = () => {
+          const w = frame.contentWindow;
+          const url = w.URL.createObjectURL(new w.Blob(['PK-bytes'], { type: 'application/zip' }));
+          const a = w.document.createElement('a');
+          a.href = url;
+          w.document.body.appendChild(a);
+          a.click();
+          if (${revoke}) w.URL.revokeObjectURL(url);
+          resolve();
+        };
+        document.body.appendChild(frame);
+      })`);
+    await frameDownload(false);
+    await since.settle((s) => s.of('download').length === 1, 10_000, 500);
+    expect(since.of('download')).toEqual([
+      expect.objectContaining({ screen: 1, name: 'download.zip', bytes: 8 }),
+    ]);
+    expect(since.of('download')[0]?.url).toMatch(/^blob:https:\/\/127\.0\.0\.1:\d+\//);
+    expect(readFileSync(join(downloadsDir(), 'download.zip'), 'utf8')).toBe('PK-bytes');
+    expect(since.lines()).toContain('Download saved: download.zip (8 bytes, application/zip)');
+
+    // Released before the page could read it: a message and a log line, never silence.
+    await frameDownload(true);
+    await since.settle((s) => s.of('downloadRefused').length === 1, 10_000, 500);
+    expect(since.of('downloadRefused')).toEqual([
+      expect.objectContaining({
+        screen: 1,
+        message: 'Không đọc được tệp trang vừa tải: trang đã huỷ dữ liệu của tệp. Hãy thử tải lại.',
+      }),
+    ]);
+    expect(since.lines()).toContainEqual(
+      expect.stringMatching(/^Download of blob:https:.* failed in the page: /),
+    );
+    // Only the page's copy was kept: the browser's own download of it was dropped.
+    expect(kept()).toEqual(['download.zip']);
+    expect(page.url()).toBe(`${portal().url}files`);
+  });
+
   test('a generated file over the limit is refused with its message, and nothing is kept', async () => {
     const { simulator, page } = await openFiles();
     const since = new Since(simulator);

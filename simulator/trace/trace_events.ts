@@ -94,6 +94,8 @@ export type TraceEvent =
       readonly screen: number;
       readonly url?: string;
       readonly via: 'browser' | 'app' | 'settings';
+      /** The package the address an intent: link names is restricted to. */
+      readonly packageName?: string;
     }
   | { readonly event: 'permission'; readonly kind: string; readonly answer: string }
   | {

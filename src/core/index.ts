@@ -96,7 +96,7 @@ export type { IncomingLinkHost, LinkTarget } from './start_up/incoming_link';
 
 // --- Ports: what each host implements --------------------------------------
 export type { AppFeedback, AppStateSeverity, KeyedAppState } from './ports/app_feedback';
-export type { AppOpener } from './ports/app_opener';
+export type { AppOpener, IntentTarget } from './ports/app_opener';
 export type { BrowserTab } from './ports/browser_tab';
 export type { Camera } from './ports/camera';
 export type { AppLifecycle, AppPresence } from './ports/app_lifecycle';

@@ -106,6 +106,33 @@ describe('a file the portal generates', () => {
     },
   );
 
+  test('a second Open while a viewer is out waits for it to come back, and is no "no viewer"', async () => {
+    // As the native module: one started activity at a time, a second refused until it comes back.
+    let comeBack: (() => void) | undefined;
+    const startActivity = jest
+      .mocked(ExpoIntentLauncher.startActivity)
+      .mockReset()
+      .mockImplementation(() =>
+        comeBack !== undefined
+          ? Promise.reject(new Error('IntentLauncher activity is already started.'))
+          : new Promise((resolve) => {
+              comeBack = () => {
+                comeBack = undefined;
+                resolve({ resultCode: 0 });
+              };
+            }),
+      );
+    await startPortal();
+    await handOver('a.pdf', 'application/pdf', pdf);
+    await press(alerts[0], downloadTexts.open);
+    await press(alerts[0], downloadTexts.open);
+    expect(startActivity).toHaveBeenCalledTimes(1);
+    await act(async () => comeBack?.());
+    expect(startActivity).toHaveBeenCalledTimes(2);
+    await act(async () => comeBack?.());
+    expect(alerts).toHaveLength(1);
+  });
+
   test('without an app that views it, sharing is offered instead', async () => {
     jest.mocked(ExpoIntentLauncher.startActivity).mockRejectedValue(new Error('No Activity found'));
     const shareAsync = jest

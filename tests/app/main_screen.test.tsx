@@ -1,5 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { KeyboardAvoidingView, PermissionsAndroid } from 'react-native';
+import ExpoIntentLauncher from 'expo-intent-launcher/build/ExpoIntentLauncher';
+import {
+  DeviceEventEmitter,
+  KeyboardAvoidingView,
+  PermissionsAndroid,
+  StyleSheet,
+} from 'react-native';
 import { WebView } from 'react-native-webview';
 
 import { loadErrorTestIds, loadErrorTexts, pageCall, welcomeTestIds } from '../../src/core';
@@ -184,16 +190,32 @@ describe('the portal screen', () => {
 
   // Every request reaches the screen's policy through the library's own wrapper;
   // another app's address is handed to the system, an intent: in its own scheme.
-  test.each<[string, boolean, string | undefined]>([
-    ['tel:1 2', false, 'tel:1%202'],
-    ['https://portal.vn/?q=hotel:5', true, undefined],
-    ['mailto:a@portal.vn', false, 'mailto:a@portal.vn'],
-    ['sms:123', false, 'sms:123'],
-    ['intent://scan#Intent;scheme=zxing;end', false, 'zxing://scan'],
-  ])('a request for %s: proceeds %s, opens %s', async (url, proceeds, dialled) => {
+  // The intent:'s own address goes as a browser opens it: a BROWSABLE view intent.
+  test.each<[string, boolean, string | undefined, 'linking' | 'browsable']>([
+    ['tel:1 2', false, 'tel:1%202', 'linking'],
+    ['https://portal.vn/?q=hotel:5', true, undefined, 'linking'],
+    ['mailto:a@portal.vn', false, 'mailto:a@portal.vn', 'linking'],
+    ['sms:123', false, 'sms:123', 'linking'],
+    ['intent://scan#Intent;scheme=zxing;end', false, 'zxing://scan', 'browsable'],
+  ])('a request for %s: proceeds %s, opens %s', async (url, proceeds, dialled, via) => {
+    const launched = jest.mocked(ExpoIntentLauncher.startActivity).mockClear();
     await startWith({ my_link: 'portal.vn' });
     expect(request(url)).toBe(proceeds);
-    expect(intentAndroid.openURL.mock.calls).toEqual(dialled === undefined ? [] : [[dialled]]);
+    await act(async () => undefined);
+    const opened = (calls: unknown[][], as: typeof via) =>
+      dialled === undefined || via !== as ? [] : calls;
+    expect(intentAndroid.openURL.mock.calls).toEqual(opened([[dialled]], 'linking'));
+    expect(launched.mock.calls).toEqual(
+      opened(
+        [
+          [
+            'android.intent.action.VIEW',
+            { data: dialled, category: 'android.intent.category.BROWSABLE', flags: 0x10000000 },
+          ],
+        ],
+        'browsable',
+      ),
+    );
     expect(logs).toContain(url);
     // Android 11+ answers canOpenURL false without a <queries> entry: it is never asked.
     expect(intentAndroid.canOpenURL).not.toHaveBeenCalled();
@@ -343,4 +365,35 @@ describe('the keyboard', () => {
       screen.getByTestId('portal-web-view'),
     );
   });
+
+  test.each([
+    ['the portal', { my_link: 'portal.vn' }, 'portal-keyboard-frame'],
+    ['the welcome screen', {}, welcomeTestIds.frame],
+  ])(
+    'leaves no band on %s once it closes: its space is given back whole',
+    async (_screen, stored, frameId) => {
+      await startWith(stored);
+      const frame = () => screen.getByTestId(frameId);
+      const padding = () => StyleSheet.flatten(frame().props.style).paddingBottom;
+      // Below the status bar, above the navigation bar, on a 800 dp screen drawn edge to edge.
+      await act(async () =>
+        fireEvent(frame(), 'layout', {
+          nativeEvent: { layout: { x: 0, y: 24, width: 400, height: 728 } },
+          persist: () => undefined,
+        }),
+      );
+      const keyboard = (event: string, screenY: number, height: number) =>
+        act(async () =>
+          DeviceEventEmitter.emit(event, {
+            endCoordinates: { screenX: 0, screenY, width: 400, height },
+          }),
+        );
+      await keyboard('keyboardDidShow', 452, 300);
+      expect(padding()).toBe(300);
+      // Android reports a closed keyboard at the visible frame's height, which
+      // leaves out the status bar: read as a keyboard's top, it left a band that high.
+      await keyboard('keyboardDidHide', 728, 0);
+      expect(padding()).toBe(0);
+    },
+  );
 });

@@ -1,3 +1,4 @@
+import ExpoIntentLauncher from 'expo-intent-launcher/build/ExpoIntentLauncher';
 import { act } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter } from 'react-native';
 
@@ -90,16 +91,25 @@ describe('new windows and other apps', () => {
     expect(intentAndroid.openURL).toHaveBeenCalledWith('mailto:hr@portal.vn');
     expect(routes()).toHaveLength(1);
 
-    // An intent: whose app is missing falls back to its page, in the browser tab.
-    intentAndroid.openURL.mockRejectedValueOnce(new Error('No Activity found'));
+    // An intent: opens its own address as a browser does, BROWSABLE and held to its
+    // package; whose app is missing falls back to its page, in the browser tab.
+    const startActivity = jest
+      .mocked(ExpoIntentLauncher.startActivity)
+      .mockRejectedValueOnce(new Error('No Activity found'));
     const intent =
-      'intent://pay#Intent;scheme=bankapp;S.browser_fallback_url=https%3A%2F%2Fbank.vn%2Fpay;end';
+      'intent://pay#Intent;scheme=bankapp;package=vn.bank;S.browser_fallback_url=https%3A%2F%2Fbank.vn%2Fpay;end';
     const lock = 7;
     act(() =>
       props().onShouldStartLoadWithRequest(nativeEvent({ url: intent, lockIdentifier: lock })),
     );
     await settle();
-    expect(intentAndroid.openURL).toHaveBeenLastCalledWith('bankapp://pay');
+    expect(startActivity).toHaveBeenCalledWith('android.intent.action.VIEW', {
+      data: 'bankapp://pay',
+      category: 'android.intent.category.BROWSABLE',
+      flags: 0x10000000,
+      packageName: 'vn.bank',
+    });
+    expect(intentAndroid.openURL).not.toHaveBeenCalledWith('bankapp://pay');
     expect(webBrowser.openBrowserAsync.mock.calls[1]).toEqual(
       expect.arrayContaining(['https://bank.vn/pay']),
     );
@@ -122,6 +132,29 @@ describe('new windows and other apps', () => {
     act(() => props().onFileDownload(nativeEvent({ downloadUrl: 'https://portal.vn/a.pdf' })));
     await settle();
     expect(routes()).toHaveLength(2);
+  });
+
+  test('a blob: download the listener reports is read by the page, with its header and type', async () => {
+    await startWith({ my_link: 'portal.vn' });
+    finishLoad();
+    act(() =>
+      props().onFileDownload(
+        nativeEvent({
+          downloadUrl: 'blob:https://portal.vn/7f',
+          contentDisposition: 'attachment; filename="bang-cong.csv"',
+          mimeType: 'text/csv',
+        }),
+      ),
+    );
+    await settle();
+    expect(top().commands).toEqual([
+      [
+        'injectJavaScript',
+        expect.stringContaining(
+          '__corvaneDownload("blob:https://portal.vn/7f","bang-cong.csv","text/csv")',
+        ),
+      ],
+    ]);
   });
 
   test('a refused app link is logged, not left as an unhandled rejection', async () => {

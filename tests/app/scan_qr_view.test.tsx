@@ -222,6 +222,20 @@ describe('the scan screen', () => {
     expect(lines.filter((line) => !permissionLine.test(line))).toEqual([]);
   });
 
+  test('shows light status icons over its blue bar, and gives the portal its own back', async () => {
+    // React Native's StatusBar runs over its native module, whose spec takes one style.
+    const statusBarNative: { setStyle(style?: string | null): void } = jest.requireActual(
+      'react-native/src/private/specs_DEPRECATED/modules/NativeStatusBarManagerAndroid',
+    ).default;
+    const setStyle = jest.spyOn(statusBarNative, 'setStyle');
+    const opened = await openScan('t');
+    await act(async () => new Promise((resolve) => setImmediate(resolve)));
+    expect(setStyle).toHaveBeenLastCalledWith('light-content');
+    await act(async () => opened.ref.dispatch(StackActions.pop()));
+    await act(async () => new Promise((resolve) => setImmediate(resolve)));
+    expect(setStyle).toHaveBeenLastCalledWith('default');
+  });
+
   test('a pop from elsewhere (the page closing the top screen) answers nothing', async () => {
     const opened = await openScan('t');
     await act(async () => opened.ref.dispatch(StackActions.pop()));

@@ -323,6 +323,10 @@ describe('the native project', () => {
       expect(read(`${webview}RNCWebViewModuleImpl.java`)).toContain(
         'PAactivity.requestPermissions(new String[]{Manifest.permission.WRITE_EXTERNAL_STORAGE}, FILE_DOWNLOAD_PERMISSION_REQUEST,',
       );
+      // A capture file input's camera.
+      expect(read(`${webview}RNCWebViewModuleImpl.java`)).toContain(
+        'activity.requestPermissions(new String[]{Manifest.permission.CAMERA}, CAPTURE_CAMERA_PERMISSION_REQUEST,',
+      );
       // Expo modules (camera, location, image picker) through their permission service.
       expect(
         read(
@@ -338,6 +342,35 @@ describe('the native project', () => {
         ).match(/activity\.requestPermissions\([^)]*\), requestCode, this\)/g),
       ).toHaveLength(2);
     });
+  });
+
+  test('its main activity lives through a font-size change: no reload, no new window', () => {
+    const activity = element(manifest, 'activity', /android:name="\.MainActivity"/);
+    const changes = (attribute(activity, 'android:configChanges') ?? '').split('|');
+    expect(changes).toContain('fontScale');
+    // The template's own changes stay handled too.
+    expect(changes).toEqual(expect.arrayContaining(['orientation', 'screenSize', 'uiMode']));
+  });
+
+  test("declares no location service: expo-location's is removed at the merge", () => {
+    // Gradle merges the library's manifest, which declares the service; the
+    // marker, by the service's full class name, is what takes it out.
+    const library = readFileSync(
+      path.join(workdir, 'node_modules/expo-location/android/src/main/AndroidManifest.xml'),
+      'utf8',
+    );
+    expect(library).toContain('android:name=".services.LocationTaskService"');
+    expect(
+      readFileSync(path.join(workdir, 'node_modules/expo-location/android/build.gradle'), 'utf8'),
+    ).toContain('namespace "expo.modules.location"');
+    const services = manifest.match(/<service\b[^>]*>/g) ?? [];
+    const location = services.filter((tag) => tag.includes('LocationTaskService'));
+    expect(location).toHaveLength(1);
+    expect(attribute(location[0] ?? '', 'android:name')).toBe(
+      'expo.modules.location.services.LocationTaskService',
+    );
+    expect(attribute(location[0] ?? '', 'tools:node')).toBe('remove');
+    expect(manifest).not.toContain('FOREGROUND_SERVICE');
   });
 
   test('leaves out the organisation settings when they are not set', () => {

@@ -27,7 +27,11 @@ test('the installed sources are the patched ones: the patch reverses cleanly on 
     patchedFiles(patchFile)
       .map((f) => f.split('/android/src/')[1])
       .sort(),
-  ).toEqual(['newarch/java/com/EmmModule.kt', 'oldarch/java/com/EmmModule.kt']);
+  ).toEqual([
+    'main/java/com/mattermost/emm/EmmModuleImpl.kt',
+    'newarch/java/com/EmmModule.kt',
+    'oldarch/java/com/EmmModule.kt',
+  ]);
   expectPatchReversesOnCopy(patchFile);
   // A missing import fails only the Android build, which nothing here runs.
   expect(unresolvedNames(patchFile)).toEqual([]);
@@ -96,4 +100,20 @@ test("the new-architecture module implements every method of the codegen's EmmSp
   } finally {
     rmSync(out, { recursive: true, force: true });
   }
+});
+
+test('a resume leaves FLAG_SECURE alone while the library’s own blur is off', () => {
+  // Its resume path cleared the flag whenever its blur was off, lifting the
+  // screenshot block expo-screen-capture keeps on the window.
+  const impl = read(path.join(emm, 'android/src/main/java/com/mattermost/emm/EmmModuleImpl.kt'));
+  const resume = impl.slice(
+    impl.indexOf('fun handleHostResume('),
+    impl.indexOf('fun loadManagedConfig('),
+  );
+  expect(resume).toMatch(/if \(this\.blurEnabled\) \{\s*handleBlurScreen\(activity\)\s*\}/);
+  expect(resume.match(/handleBlurScreen\(/g)).toHaveLength(1);
+  // The module's own setting still sets or clears it when JS asks.
+  expect(impl).toMatch(
+    /fun setBlurScreen\(activity: Activity\?, enabled: Boolean\) \{\s*this\.blurEnabled = enabled\s*handleBlurScreen\(activity\)/,
+  );
 });

@@ -252,6 +252,16 @@ describe('downloads', () => {
     );
   });
 
+  test('hand blob: and data: to JS with their header and type, never to the download manager', () => {
+    // The page reads such bytes itself; the download manager throws for them.
+    expect(onDownload).toContain('putString("contentDisposition", contentDisposition ?: "")');
+    expect(onDownload).toContain('putString("mimeType", mimetype ?: "")');
+    const skip = at(onDownload, 'if (url.startsWith("blob:") || url.startsWith("data:")) {');
+    expect(at(onDownload, 'dispatchEvent(TopFileDownloadEvent(reactTag,')).toBeLessThan(skip);
+    expect(onDownload.slice(skip, skip + 120)).toMatch(/\{\s*return@DownloadListener\s*\}/);
+    expect(skip).toBeLessThan(at(onDownload, 'DownloadManager.Request(Uri.parse(url))'));
+  });
+
   test('ask for shared storage only up to Android 9, where the manifest declares it', () => {
     const grant = methodBody(
       source('RNCWebViewModuleImpl.java'),
@@ -271,8 +281,12 @@ describe('the file chooser', () => {
   );
 
   test('is always answered: with nothing when no chooser could be launched', () => {
-    // The only way out marks a launch right after it, and answers otherwise.
-    expect(start.match(/return /g)).toEqual(['return ']);
+    // The only ways out: the capture input handed to the camera permission's answer,
+    // and the end, which marks a launch right after it and answers otherwise.
+    expect(start.match(/return /g)).toEqual(['return ', 'return ']);
+    expect(start).toMatch(
+      /requestCameraForCapture\(acceptTypes, allowMultiple, callback\);\s*return true;/,
+    );
     expect(start).toMatch(
       /activity\.startActivityForResult\(chooserIntent, PICKER\);\s*launched = true;/,
     );
@@ -280,9 +294,38 @@ describe('the file chooser', () => {
     expect(at(start, 'if (!launched) {')).toBeLessThan(
       at(start, 'answerFileChooserWithNothing();'),
     );
-    expect(at(start, 'answerFileChooserWithNothing();')).toBeLessThan(at(start, 'return true;'));
+    expect(at(start, 'answerFileChooserWithNothing();')).toBeLessThan(
+      start.lastIndexOf('return true;'),
+    );
     // A capture input without the camera permission has no intent at all: that path too.
     expect(at(start, 'if (isCaptureEnabled) {')).toBeLessThan(at(start, 'if (!launched) {'));
+  });
+
+  test('a capture input without CAMERA asks for it through the activity, then opens the camera', () => {
+    expect(start).toMatch(
+      /if \(isCaptureEnabled && needsCameraPermission\(\)\) \{\s*requestCameraForCapture\(/,
+    );
+    // Asked before any intent is built: the camera alone is what a capture input opens.
+    expect(at(start, 'requestCameraForCapture(')).toBeLessThan(at(start, 'getPhotoIntent()'));
+    const ask = methodBody(moduleImpl, /private void requestCameraForCapture\(/);
+    // Through the activity, whose queue (the permission_queue plugin) holds it behind any other prompt.
+    expect(ask).toContain('PermissionAwareActivity activity = (PermissionAwareActivity) current;');
+    expect(ask).toContain(
+      'activity.requestPermissions(new String[]{Manifest.permission.CAMERA}, CAPTURE_CAMERA_PERMISSION_REQUEST, new PermissionListener() {',
+    );
+    expect(moduleImpl).toContain('public static final int CAPTURE_CAMERA_PERMISSION_REQUEST = 2;');
+    // Granted: the same chooser starts again, now with the camera; refused: answered with nothing.
+    expect(ask).toMatch(
+      /if \(grantResults\.length > 0 && grantResults\[0\] == PackageManager\.PERMISSION_GRANTED\) \{\s*startPhotoPickerIntent\(acceptTypes, allowMultiple, callback, true\);\s*\} else \{\s*answerFileChooserWithNothing\(\);\s*\}/,
+    );
+    // A chooser a newer one replaced is not answered for it, nor started.
+    expect(at(ask, 'if (mFilePathCallback != callback) {')).toBeLessThan(
+      at(ask, 'startPhotoPickerIntent('),
+    );
+    // No activity to ask through: the input is answered at once, never left waiting.
+    expect(ask).toMatch(
+      /if \(!\(current instanceof PermissionAwareActivity\)\) \{[^}]*answerFileChooserWithNothing\(\);\s*return;/,
+    );
   });
 
   test('answers the pending callback once, with null, and forgets it', () => {

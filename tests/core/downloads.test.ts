@@ -7,6 +7,8 @@ import {
   type RefusedDownload,
 } from '../../src/core';
 import { downloadLimitBytes } from '../../src/core/downloads/download_texts';
+import { viewerType } from '../../src/core/downloads/viewer_type';
+import { dispositionFileName } from '../../src/core/downloads/content_disposition';
 import {
   type CapturedConsole,
   createdScreen,
@@ -50,6 +52,45 @@ describe('the name a downloaded file is kept under', () => {
     ['only the last dot ends the base', 'x.tar.gz', ['x.tar.gz'], 'x.tar (1).gz'],
   ])('%s', (_case, name, kept, expected) => {
     expect(uniqueName(name, kept)).toBe(expected);
+  });
+});
+
+describe('the type a kept file is handed to a viewer with', () => {
+  const xlsx = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
+  test.each([
+    [
+      'parameters dropped: a viewer matches the type literally',
+      'text/csv;charset=utf-8',
+      'a.csv',
+      'text/csv',
+    ],
+    ['lower-cased, spaces aside', ' Application/PDF ; q=1', 'a.bin', 'application/pdf'],
+    ["the page's type wins over the extension", 'image/png', 'chart.jpg', 'image/png'],
+    ['untyped: from the extension, in any case', '', 'Luong.XLSX', xlsx],
+    [
+      'plain bytes: from the extension',
+      'application/octet-stream',
+      'bao-cao.pdf',
+      'application/pdf',
+    ],
+    ['no type at all: from the extension', 'not a type', 'so-lieu.csv', 'text/csv'],
+    ['an archive', '', 'hoso.zip', 'application/zip'],
+    ['text', 'application/octet-stream', 'ghi-chu.txt', 'text/plain'],
+    ['an image', '', 'anh.jpeg', 'image/jpeg'],
+    [
+      'an extension the table does not know stays plain bytes',
+      '',
+      'data.bin',
+      'application/octet-stream',
+    ],
+    [
+      'no extension stays plain bytes',
+      'application/octet-stream',
+      'README',
+      'application/octet-stream',
+    ],
+  ])('%s', (_case, pageType, name, expected) => {
+    expect(viewerType(pageType, name)).toBe(expected);
   });
 });
 
@@ -124,6 +165,27 @@ describe('files handed over on the download channel', () => {
     await settled();
     expect(downloads.files.map((f) => f.name)).toEqual(['f2.csv', 'f3.csv', 'f4.csv', 'f5.csv']);
     expect(out.lines[0]).toBe('Download f1.csv dropped: too many files at once');
+  });
+
+  test('the file is handed on with the type a viewer declares, not the page’s literal one', async () => {
+    const { downloads, post, settled } = screen();
+    const typed = (id: number, name: string, type: string) =>
+      JSON.stringify({
+        kind: 'begin',
+        id,
+        url: 'blob:https://portal.vn/1',
+        name,
+        type,
+        size: 0,
+        parts: 0,
+      });
+    post(typed(1, 'so-lieu.csv', 'text/csv;charset=utf-8'));
+    post(typed(2, 'bao-cao.pdf', ''));
+    await settled();
+    expect(downloads.files.map((f) => [f.name, f.mimeType])).toEqual([
+      ['so-lieu.csv', 'text/csv'],
+      ['bao-cao.pdf', 'application/pdf'],
+    ]);
   });
 
   test('an empty file needs no parts', async () => {
@@ -251,5 +313,77 @@ describe('files handed over on the download channel', () => {
     ]);
     // The portal's own file opens as a portal screen, where the web view's download takes it.
     expect(host.stack.ops).toEqual([['pushPortal', 'https://portal.vn/a.pdf', 'window']]);
+  });
+
+  test('a blob: or data: the download listener reports goes to the page’s hook with its name and type', () => {
+    const { state, scripts, downloads } = screen();
+    const listened = (url: string, contentDisposition = '', mimeType = '') =>
+      state.onDownloadStarted({ url, contentDisposition, mimeType });
+    listened(
+      'blob:https://portal.vn/9',
+      "attachment; filename*=UTF-8''B%E1%BA%A3ng.csv",
+      'text/csv',
+    );
+    listened('data:text/plain,hi');
+    // The system's download manager has those: nothing for the page to read.
+    listened('https://portal.vn/a.pdf', 'attachment; filename="a.pdf"');
+    expect(scripts).toEqual([
+      'window.__corvaneDownload("blob:https://portal.vn/9","Bảng.csv","text/csv");true;',
+      'window.__corvaneDownload("data:text/plain,hi",null,"");true;',
+    ]);
+    // A data: address past the limit is its own bytes: refused here, never sent back.
+    const huge = `data:application/zip;base64,${'A'.repeat(Math.ceil(downloadLimitBytes / 3) * 4 + 2048)}`;
+    listened(huge, 'attachment; filename=ho-so.zip');
+    expect(scripts).toHaveLength(2);
+    expect(downloads.refused).toEqual([
+      expect.objectContaining({ name: 'ho-so.zip', url: 'data:application/zip;base64,' }),
+    ]);
+    expect(downloads.refused[0]?.size).toBeGreaterThan(downloadLimitBytes);
+  });
+
+  test('a file the page could no longer read is told to the user and logged, never left silent', () => {
+    const { post, downloads } = screen();
+    const failed = (name: string | null) =>
+      JSON.stringify({
+        kind: 'failed',
+        id: 1,
+        url: 'blob:https://portal.vn/2',
+        name,
+        reason: 'Failed to fetch',
+      });
+    post(failed('../bao-cao.csv'));
+    post(failed(null));
+    expect(downloads.refused.map((r) => [r.name, r.message])).toEqual([
+      ['bao-cao.csv', downloadTexts.unreadable('bao-cao.csv')],
+      ['', downloadTexts.unreadable(undefined)],
+    ]);
+    expect(out.lines).toEqual([
+      'Download of blob:https://portal.vn/2 failed in the page: Failed to fetch',
+      'Download of blob:https://portal.vn/2 failed in the page: Failed to fetch',
+    ]);
+  });
+});
+
+describe('the file name a Content-Disposition gives', () => {
+  test.each([
+    ['a quoted name', 'attachment; filename="bang luong.xlsx"', 'bang luong.xlsx'],
+    ['a bare name, any letter case', 'Attachment; FILENAME=a.pdf', 'a.pdf'],
+    ['an escaped quote', 'attachment; filename="a\\"b.txt"', 'a"b.txt'],
+    [
+      'the extended form wins',
+      `attachment; filename="x.csv"; filename*=UTF-8''B%E1%BA%A3ng.csv`,
+      'Bảng.csv',
+    ],
+    ['a Latin-1 extended form', "attachment; filename*=iso-8859-1'en'caf%E9.txt", 'café.txt'],
+    [
+      'an undecodable extended form falls back',
+      `attachment; filename*=UTF-8''%E1; filename=b.txt`,
+      'b.txt',
+    ],
+    ['no name', 'attachment', undefined],
+    ['empty', '', undefined],
+    ['a header past its bound', `attachment; filename="${'a'.repeat(3000)}"`, undefined],
+  ])('%s', (_case, header, expected) => {
+    expect(dispositionFileName(header)).toBe(expected);
   });
 });

@@ -1,6 +1,7 @@
 import { windowTarget } from '../../src/core/portal_screen/window_rule';
 import { isTrustedPortalAddress } from '../../src/core/web_address/portal_host';
 import { intentAddress } from '../../src/core/web_address/intent_address';
+import type { IntentTarget } from '../../src/core/ports/app_opener';
 import {
   createdScreen,
   fakeHost,
@@ -78,6 +79,37 @@ describe('intent: addresses', () => {
     expect(intentAddress(address)).toEqual(parts);
   });
 
+  // Rows where a first-match reader and Android's Intent.parseUri part ways.
+  test.each([
+    [
+      'the last # starts the fields; an earlier #Intent; belongs to the data',
+      'intent://x#Intent;scheme=web;end#Intent;scheme=app;end',
+      {
+        schemeAddress: 'app://x#Intent;scheme=web;end',
+        fallbackUrl: undefined,
+        packageName: undefined,
+      },
+    ],
+    [
+      'a last # that is not #Intent; is refused',
+      'intent://x#Intent;scheme=app;end#more',
+      undefined,
+    ],
+    [
+      'a repeated field keeps its last value',
+      'intent://x#Intent;scheme=web;package=com.first;scheme=app;package=com.last;end',
+      { schemeAddress: 'app://x', fallbackUrl: undefined, packageName: 'com.last' },
+    ],
+    ['no end is refused', 'intent://x#Intent;scheme=app;package=com.app', undefined],
+    [
+      'a field beginning with end ends the list',
+      'intent://x#Intent;scheme=app;endless;package=com.app;end',
+      { schemeAddress: 'app://x', fallbackUrl: undefined, packageName: undefined },
+    ],
+  ])('%s', (_name, address, parts) => {
+    expect(intentAddress(address)).toEqual(parts);
+  });
+
   test('an address without #Intent is not read as one', () => {
     expect(intentAddress('intent:foo')).toBeUndefined();
     expect(intentAddress('https://portal.vn/#Intent;scheme=x;end')).toBeUndefined();
@@ -118,11 +150,11 @@ describe('the navigation policy with other apps and new windows', () => {
   });
 
   test('an intent: tries its own scheme, then its fallback page in the browser tab', async () => {
-    const refused: string[] = [];
+    const refused: [string, IntentTarget | undefined][] = [];
     const host = fakeHost({
       apps: {
-        open: async (url) => {
-          refused.push(url);
+        open: async (url, intent) => {
+          refused.push([url, intent]);
           throw new Error('No Activity found to handle Intent');
         },
       },
@@ -132,7 +164,8 @@ describe('the navigation policy with other apps and new windows', () => {
       'intent://pay?x=1#Intent;scheme=bankapp;package=vn.bank;S.browser_fallback_url=https%3A%2F%2Fbank.vn%2Fpay;end';
     expect(state.navigation.shouldStartLoad(intent)).toBe(false);
     await settle();
-    expect(refused).toEqual(['bankapp://pay?x=1']);
+    // Its own address is held to its package, never to any app that claims the scheme.
+    expect(refused).toEqual([['bankapp://pay?x=1', { packageName: 'vn.bank' }]]);
     expect(host.handedOn.browser).toEqual(['https://bank.vn/pay']);
     expect(out.lines).toContain(
       'No app opened bankapp://pay?x=1: No Activity found to handle Intent',

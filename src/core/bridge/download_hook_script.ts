@@ -57,9 +57,28 @@ export function downloadHookScript(settings: DownloadHookSettings): string {
     function post(message) {
       send(stringify({ secret: secret, channel: channelName, text: stringify(message) }));
     }
+    // A data: address is read where it stands, with no fetch a page's
+    // connect-src could refuse.
+    function dataBlob(url) {
+      var comma = url.indexOf(',');
+      if (comma < 0) throw new Error('not a data: address');
+      var head = url.slice(5, comma).split(';');
+      var body = url.slice(comma + 1);
+      var base64 = head.slice(1).some(function (p) { return p.trim().toLowerCase() === 'base64'; });
+      if (!base64) return new Blob([decodeURIComponent(body)], { type: head[0] });
+      var binary = atob(decodeURIComponent(body));
+      var bytes = new Uint8Array(binary.length);
+      for (var i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+      return new Blob([bytes], { type: head[0] });
+    }
     function blobOf(url) {
       var kept = blobs.get(url);
       if (kept) return Promise.resolve(kept);
+      if (/^data:/i.test(url)) return Promise.resolve().then(function () { return dataBlob(url); });
+      // Only this document's own blob: addresses; another origin's is not read.
+      if (url.indexOf('blob:' + location.origin + '/') !== 0) {
+        return Promise.reject(new Error('not a blob: address of this page'));
+      }
       return fetch(url).then(function (response) { return response.blob(); });
     }
     function readPart(blob) {
@@ -77,12 +96,12 @@ export function downloadHookScript(settings: DownloadHookSettings): string {
     function shown(url) {
       return /^data:/i.test(url) ? url.slice(0, Math.max(0, url.indexOf(',')) + 1) : url;
     }
-    function hand(url, name) {
+    function hand(url, name, type) {
       var id = nextId++;
       return blobOf(url).then(function (blob) {
         var size = blob.size;
         var parts = size > limit ? 0 : Math.ceil(size / partBytes);
-        post({ kind: 'begin', id: id, url: shown(url), name: name, type: blob.type, size: size, parts: parts });
+        post({ kind: 'begin', id: id, url: shown(url), name: name, type: blob.type || type || '', size: size, parts: parts });
         var chain = Promise.resolve();
         for (var i = 0; i < parts; i++) {
           (function (index) {
@@ -95,7 +114,7 @@ export function downloadHookScript(settings: DownloadHookSettings): string {
         }
         return chain;
       }).catch(function (error) {
-        post({ kind: 'failed', id: id, url: shown(url), reason: String(error && error.message || error) });
+        post({ kind: 'failed', id: id, url: shown(url), name: name, reason: String(error && error.message || error) });
       });
     }
     function downloadAnchor(event) {
@@ -116,7 +135,7 @@ export function downloadHookScript(settings: DownloadHookSettings): string {
       var anchor = downloadAnchor(event);
       if (anchor === undefined) return;
       event.preventDefault();
-      hand(String(anchor.href), anchor.getAttribute('download'));
+      hand(String(anchor.href), anchor.getAttribute('download'), '');
     }
     window.addEventListener('click', onClick, false);
     // A click on an anchor outside the document: heard on the anchor itself, last.
@@ -147,7 +166,10 @@ export function downloadHookScript(settings: DownloadHookSettings): string {
       }
     });
     Object.defineProperty(window, ${stringLiteral(downloadEntryName)}, {
-      value: function (url) { hand(String(url), null); }
+      // The app's own call: a window's address, or one the download listener reported.
+      value: function (url, name, type) {
+        hand(String(url), name == null ? null : String(name), type == null ? '' : String(type));
+      }
     });
   })();`;
 }

@@ -32,6 +32,8 @@ export interface DownloadFailed {
   readonly kind: 'failed';
   readonly id: number;
   readonly url: string;
+  /** The name the page or the server suggested, when the script knew one. */
+  readonly name: string | undefined;
   readonly reason: string;
 }
 
@@ -91,7 +93,14 @@ export function downloadMessageFromJson(json: string): DownloadMessage {
     return { kind, id, index: wholeNumber(parsed, 'index'), base64 };
   }
   if (kind === 'failed') {
-    return { kind, id, url: text(parsed, 'url'), reason: text(parsed, 'reason') };
+    const name = member(parsed, 'name');
+    return {
+      kind,
+      id,
+      url: text(parsed, 'url'),
+      name: typeof name === 'string' && name !== '' ? name : undefined,
+      reason: text(parsed, 'reason'),
+    };
   }
   throw new BridgeParseError('invalid_type', ['kind'], 'must be "begin", "part" or "failed"');
 }

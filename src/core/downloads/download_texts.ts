@@ -20,4 +20,9 @@ export const downloadTexts = {
   refusedTitle: 'Không thể tải tệp',
   tooLarge: (name: string, bytes: number) =>
     `Tệp “${name}” (${sizeText(bytes)}) lớn hơn giới hạn ${sizeText(downloadLimitBytes)} nên không được tải về.`,
+  /** The page's file could no longer be read (its address was released, or is another site's). */
+  unreadable: (name: string | undefined) =>
+    name === undefined
+      ? 'Không đọc được tệp trang vừa tải: trang đã huỷ dữ liệu của tệp. Hãy thử tải lại.'
+      : `Không đọc được tệp “${name}”: trang đã huỷ dữ liệu của tệp. Hãy thử tải lại.`,
 } as const;

@@ -1,6 +1,6 @@
 import { debugLog, reportUncaught } from '../debug_console';
 import { errorMessage } from '../error_message';
-import type { AppOpener } from '../ports/app_opener';
+import type { AppOpener, IntentTarget } from '../ports/app_opener';
 import type { BrowserTab } from '../ports/browser_tab';
 import type { Dialer } from '../ports/dialer';
 import type { ScreenStack } from '../ports/screen_stack';
@@ -94,7 +94,7 @@ export class NavigationPolicy {
         this.openWindow(intent.schemeAddress);
         return;
       }
-      if (await this.tryApp(intent.schemeAddress)) return;
+      if (await this.tryApp(intent.schemeAddress, { packageName: intent.packageName })) return;
     }
     if (intent?.fallbackUrl !== undefined) {
       this.openWindow(intent.fallbackUrl);
@@ -106,9 +106,9 @@ export class NavigationPolicy {
   }
 
   /** True when the system took the address. */
-  private async tryApp(url: string): Promise<boolean> {
+  private async tryApp(url: string, intent?: IntentTarget): Promise<boolean> {
     try {
-      await this.ports.apps.open(url);
+      await this.ports.apps.open(url, intent);
       return true;
     } catch (error) {
       debugLog(`No app opened ${url}: ${errorMessage(error)}`);

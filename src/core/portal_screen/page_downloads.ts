@@ -7,8 +7,10 @@ import {
   type DownloadMessage,
   type DownloadPart,
 } from '../downloads/download_message';
+import { dispositionFileName } from '../downloads/content_disposition';
 import { downloadName, uniqueName } from '../downloads/download_name';
 import { downloadLimitBytes, downloadTexts } from '../downloads/download_texts';
+import { viewerType } from '../downloads/viewer_type';
 import { errorMessage } from '../error_message';
 import { stringLiteral } from '../model/page_call';
 import type { Downloads } from '../ports/downloads';
@@ -26,7 +28,22 @@ interface Arriving {
 // the oldest is dropped, so a page cannot fill the app's memory.
 const mostArriving = 4;
 
-const fallbackType = 'application/octet-stream';
+// The longest data: address handed back to the page: its Base64 at the limit, and a head.
+const longestDataAddress = Math.ceil(downloadLimitBytes / 3) * 4 + 1024;
+
+/** What the web view's download listener reports of a download. */
+export interface ListenerDownload {
+  readonly url: string;
+  /** The Content-Disposition the web view had for it, "" when none. */
+  readonly contentDisposition: string;
+  /** The MIME type the web view had for it, "" when unknown. */
+  readonly mimeType: string;
+}
+
+/** A data: address in a log or a trace: its head only, never its bytes. */
+function shownAddress(url: string): string {
+  return /^data:/i.test(url) ? url.slice(0, Math.max(0, url.indexOf(',')) + 1) : url;
+}
 
 /**
  * One portal screen's generated files: the download channel's texts, parsed
@@ -59,8 +76,43 @@ export class PageDownloads {
         return this.part(message);
       case 'failed':
         this.arriving.delete(message.id);
-        debugLog(`Download of ${message.url} failed in the page: ${message.reason}`);
+        return this.unreadable(message.url, message.name, message.reason);
     }
+  }
+
+  /**
+   * A blob: or data: download the page's hook did not catch, as the web
+   * view's download listener reports it (a navigation to a blob: the web view
+   * does not show, a link without a download attribute, a frame's download).
+   * The page's script reads the bytes, as it does for a caught one, while
+   * the address still holds them; the name comes from the listener's
+   * Content-Disposition.
+   */
+  fromDownloadListener(download: ListenerDownload): void {
+    const url = download.url.trim();
+    if (!/^(blob|data):/i.test(url)) return;
+    const suggested = dispositionFileName(download.contentDisposition);
+    // A data: address is its own bytes: one past the limit is never handed back to the page.
+    if (/^data:/i.test(url) && url.length > longestDataAddress) {
+      const size = Math.floor(((url.length - url.indexOf(',') - 1) * 3) / 4);
+      const name = downloadName(suggested, download.mimeType);
+      debugLog(
+        `Download refused: ${name} is about ${size} bytes, over the limit of ${downloadLimitBytes}`,
+      );
+      const message = downloadTexts.tooLarge(name, size);
+      this.downloads.refuse({ name, size, url: shownAddress(url), message });
+      return;
+    }
+    const call = `${downloadEntryName}(${[url, suggested ?? null, download.mimeType].map((v) => (v === null ? 'null' : stringLiteral(v))).join(',')})`;
+    this.controller()?.evaluate(`window.${call};true;`, `${downloadEntryName}(…)`);
+  }
+
+  /** Bytes the page could no longer read: the user is told, never left with nothing. */
+  private unreadable(url: string, suggested: string | undefined, reason: string): void {
+    const name = suggested === undefined ? undefined : downloadName(suggested, '');
+    debugLog(`Download of ${url} failed in the page: ${reason}`);
+    const message = downloadTexts.unreadable(name);
+    this.downloads.refuse({ name: name ?? '', size: 0, url, message });
   }
 
   /**
@@ -74,8 +126,8 @@ export class PageDownloads {
   }
 
   private begin(begin: DownloadBegin): void {
-    const mimeType = begin.mimeType === '' ? fallbackType : begin.mimeType;
-    const name = downloadName(begin.name, mimeType);
+    const name = downloadName(begin.name, begin.mimeType);
+    const mimeType = viewerType(begin.mimeType, name);
     if (begin.size > downloadLimitBytes) {
       debugLog(
         `Download refused: ${name} is ${begin.size} bytes, over the limit of ${downloadLimitBytes}`,

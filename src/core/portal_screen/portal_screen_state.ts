@@ -4,7 +4,7 @@ import type { StackPlace } from '../ports/screen_stack';
 import { channelSecret } from '../start_up/channel_secret';
 import { AddressChoice } from './address_choice';
 import { NavigationPolicy } from './navigation_policy';
-import { PageDownloads } from './page_downloads';
+import { PageDownloads, type ListenerDownload } from './page_downloads';
 import { PageLoad, type WebViewPage } from './page_load';
 import { initialPortalScreenView, type PortalScreenView } from './portal_screen_view';
 import { createScreen, type CreatedScreen } from './screen_creation';
@@ -97,8 +97,13 @@ export class PortalScreenState {
     this.created?.channels.receive(envelope, origin, isMainFrame);
   }
 
-  /** The web view started a download: a window that showed nothing yet closes again. */
-  onDownloadStarted(): void {
+  /**
+   * The web view started a download: a window that showed nothing yet closes
+   * again. A blob: or data: one the page's hook missed is read from the page
+   * and kept, as the hook's are (the web view's own download cannot).
+   */
+  onDownloadStarted(download?: ListenerDownload): void {
+    if (download !== undefined) this.downloads.fromDownloadListener(download);
     if (this.asWindow && !this.view.getSnapshot().isPageLoaded) this.place()?.pop();
   }
 

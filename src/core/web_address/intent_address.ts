@@ -28,22 +28,32 @@ export function isIntentAddress(address: string): boolean {
   return intentPrefix.test(address.trim());
 }
 
-/** The intent's parts, or undefined for an address that is not `intent:` or has no `#Intent;…;end`. */
+/** The intent's parts, or undefined for an address Android would not read as an intent. */
 export function intentAddress(address: string): IntentAddress | undefined {
   const text = address.trim();
   if (!intentPrefix.test(text)) return undefined;
-  const hash = text.indexOf('#Intent;');
-  if (hash < 0) return undefined;
+  // As Android reads it: the intent's fields follow the LAST '#', which must
+  // start '#Intent;'; everything before it, other '#'s included, is the data.
+  const hash = text.lastIndexOf('#');
+  if (hash < 0 || !text.startsWith('#Intent;', hash)) return undefined;
   const data = text.slice('intent:'.length, hash);
   const fields = new Map<string, string>();
+  let inSelector = false;
+  let ended = false;
   for (const part of text.slice(hash + '#Intent;'.length).split(';')) {
-    // Everything after SEL describes the selector intent, never honoured.
-    if (part === 'end' || part === 'SEL') break;
-    const equals = part.indexOf('=');
-    if (equals > 0 && !fields.has(part.slice(0, equals))) {
-      fields.set(part.slice(0, equals), part.slice(equals + 1));
+    // Any field beginning with "end" ends the list, as Android's reader stops there.
+    if (part.startsWith('end')) {
+      ended = true;
+      break;
     }
+    // Everything after SEL describes the selector intent, never honoured.
+    if (part === 'SEL') inSelector = true;
+    const equals = part.indexOf('=');
+    // A repeated field keeps its last value.
+    if (!inSelector && equals > 0) fields.set(part.slice(0, equals), part.slice(equals + 1));
   }
+  // Android refuses an intent whose list has no end.
+  if (!ended) return undefined;
   const scheme = decoded(fields.get('scheme'));
   const fallback = decoded(fields.get('S.browser_fallback_url'));
   const pkg = decoded(fields.get('package'));

@@ -1,15 +1,15 @@
 import { requireNativeModule } from 'expo-modules-core';
-import ExpoIntentLauncher from 'expo-intent-launcher/build/ExpoIntentLauncher';
 import ExpoSharing from 'expo-sharing/build/SharingNativeModule';
 import { Alert } from 'react-native';
 
 import { downloadTexts, type DownloadedFile, type Downloads } from '../../core';
+import { startActivity } from './activity_starter';
 
-// The three libraries' native modules are called directly. Their JS entries
-// add nothing this adapter uses (expo-file-system's classes wrap these same
-// native objects with streams, uploads and downloads; expo-intent-launcher's
-// is a 24 KB table of action names; expo-sharing's a hook for incoming
-// shares) and together cost the bundle about 60 KB of bytecode.
+// Two libraries' native modules are called directly. Their JS entries add
+// nothing this adapter uses (expo-file-system's classes wrap these same
+// native objects with streams, uploads and downloads; expo-sharing's is a
+// hook for incoming shares). expo-intent-launcher is reached through its
+// public entry (activity_starter.ts), which the app's other intents share.
 
 /** The native file of expo-file-system: a file:// address and its operations. */
 interface NativeFile {
@@ -29,15 +29,8 @@ interface FileSystemModule {
   readonly FileSystemFile: new (uri: string) => NativeFile;
   readonly FileSystemDirectory: new (uri: string) => NativeDirectory;
 }
-interface IntentLauncherModule {
-  startActivity(
-    action: string,
-    params: { data: string; type: string; flags: number },
-  ): Promise<unknown>;
-}
 
 const fileSystem = requireNativeModule<FileSystemModule>('FileSystem');
-const intentLauncher: IntentLauncherModule = ExpoIntentLauncher;
 
 const viewAction = 'android.intent.action.VIEW';
 // Intent.FLAG_GRANT_READ_URI_PERMISSION: the viewer may read this one content
@@ -58,7 +51,8 @@ function share(kept: NativeFile, file: DownloadedFile): Promise<unknown> {
 /** Opens the file in the app that views its type; where there is none, offers to share it. */
 async function open(kept: NativeFile, file: DownloadedFile): Promise<void> {
   try {
-    await intentLauncher.startActivity(viewAction, {
+    // A second Open while a viewer is still out waits for it, never "no viewer".
+    await startActivity(viewAction, {
       data: kept.contentUri,
       type: file.mimeType,
       flags: grantReadUriPermission,

@@ -2,7 +2,15 @@ import { StackActions } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { CameraView, type BarcodeScanningResult, type BarcodeType } from 'expo-camera';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Linking, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import {
+  Linking,
+  Pressable,
+  StatusBar,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '../../../main/routes';
@@ -133,6 +141,8 @@ export function ScanQRView({ navigation, route }: Props) {
 
   return (
     <View style={styles.screen}>
+      {/* Light icons on the blue bar drawn under the status bar; the screen below gets its own back when this one leaves. */}
+      <StatusBar barStyle="light-content" />
       <View style={[styles.topBar, { paddingTop: insets.top }]}>
         <Pressable
           onPress={onBack}

@@ -48,7 +48,11 @@ export function MainScreen({ route }: Props) {
       <SafeAreaView style={styles.fill} edges={['top', 'bottom', 'left', 'right']}>
         {/* Drawn edge to edge, the window is not resized for the keyboard, and
             a field at the bottom of a page would stay under it; 'padding'
-            gives up the keyboard's share, as on the welcome screen. */}
+            gives up the keyboard's share, as on the welcome screen. This
+            frame is the one owner of that space: the web view (from
+            WebView 139) shrinks its visual viewport only by the part of the
+            keyboard over its own bounds, which is none once the frame has
+            given way, and older web views take none at all. */}
         <KeyboardAvoidingView testID="portal-keyboard-frame" behavior="padding" style={styles.fill}>
           {/* A new generation after the renderer died: a new web view on the
               screen's address, with the same channels and secret. */}

@@ -1,6 +1,8 @@
 import { memo, useCallback, useRef, useState } from 'react';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 import type {
+  FileDownload,
+  FileDownloadEvent,
   ShouldStartLoadRequest,
   WebViewErrorEvent,
   WebViewNavigation,
@@ -11,6 +13,17 @@ import type { PortalScreenState } from '../../../../core';
 import type { PageHistory } from './page_history';
 
 const transport = { kind: 'reactNativeWebView' } as const;
+
+/** The download listener's report, each member a string ("" when the event lacks it). */
+function listenerDownload(event: FileDownload) {
+  const sent: { readonly [member: string]: unknown } = { ...event };
+  const text = (value: unknown) => (typeof value === 'string' ? value : '');
+  return {
+    url: text(sent.downloadUrl),
+    contentDisposition: text(sent.contentDisposition),
+    mimeType: text(sent.mimeType),
+  };
+}
 const ignore = () => undefined;
 
 /**
@@ -106,7 +119,12 @@ export const PortalWebView = memo(function PortalWebView({
   // side hands downloads to the system without a word to JS; the event is the
   // one its iOS side sends, which the native view carries on Android too, for
   // the patched download listener to send.
-  const onFileDownload = useCallback(() => state.onDownloadStarted(), [state]);
+  // The patched listener also sends the download's Content-Disposition and
+  // MIME type, which the library's types do not name: read here as text.
+  const onFileDownload = useCallback(
+    (event: FileDownloadEvent) => state.onDownloadStarted(listenerDownload(event.nativeEvent)),
+    [state],
+  );
 
   /*
     The web view's settings. Not expressible here: the process-wide choice of
