@@ -77,12 +77,15 @@ export function downloadHookScript(settings: DownloadHookSettings): string {
     function shown(url) {
       return /^data:/i.test(url) ? url.slice(0, Math.max(0, url.indexOf(',')) + 1) : url;
     }
-    function hand(url, name) {
+    // share: the id of the page's share the file is for, when it is one.
+    function hand(url, name, share) {
       var id = nextId++;
       return blobOf(url).then(function (blob) {
         var size = blob.size;
         var parts = size > limit ? 0 : Math.ceil(size / partBytes);
-        post({ kind: 'begin', id: id, url: shown(url), name: name, type: blob.type, size: size, parts: parts });
+        var begin = { kind: 'begin', id: id, url: shown(url), name: name, type: blob.type, size: size, parts: parts };
+        if (typeof share === 'number') begin.share = share;
+        post(begin);
         var chain = Promise.resolve();
         for (var i = 0; i < parts; i++) {
           (function (index) {
@@ -147,7 +150,7 @@ export function downloadHookScript(settings: DownloadHookSettings): string {
       }
     });
     Object.defineProperty(window, ${stringLiteral(downloadEntryName)}, {
-      value: function (url) { hand(String(url), null); }
+      value: function (url, name, share) { hand(String(url), name == null ? null : String(name), share); }
     });
   })();`;
 }

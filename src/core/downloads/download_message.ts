@@ -17,6 +17,8 @@ export interface DownloadBegin {
   readonly mimeType: string;
   readonly size: number;
   readonly parts: number;
+  /** The id of the page's share the file is for; undefined for a download. */
+  readonly share?: number;
 }
 
 /** One slice of a file's bytes, Base64 on its own (each slice but the last a multiple of 3 bytes). */
@@ -73,7 +75,10 @@ export function downloadMessageFromJson(json: string): DownloadMessage {
         `must be a string or null, not ${jsonKind(name)}`,
       );
     }
+    const share =
+      member(parsed, 'share') === undefined ? {} : { share: wholeNumber(parsed, 'share') };
     return {
+      ...share,
       kind,
       id,
       url: text(parsed, 'url'),

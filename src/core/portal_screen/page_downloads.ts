@@ -11,8 +11,14 @@ import { downloadName, uniqueName } from '../downloads/download_name';
 import { downloadLimitBytes, downloadTexts } from '../downloads/download_texts';
 import { errorMessage } from '../error_message';
 import { stringLiteral } from '../model/page_call';
-import type { Downloads } from '../ports/downloads';
+import type { DownloadedFile, Downloads } from '../ports/downloads';
 import type { WebViewController } from '../ports/web_view_controller';
+
+/** Where a file the page shares goes, once named and held to the limit as a download is. */
+export interface SharedFiles {
+  kept(share: number, file: DownloadedFile): Promise<void>;
+  refused(share: number, message: string): void;
+}
 
 /** A file whose parts are still arriving. */
 interface Arriving {
@@ -41,6 +47,8 @@ export class PageDownloads {
   constructor(
     private readonly downloads: Downloads,
     private readonly controller: () => WebViewController | undefined,
+    /** The page's shared files; without it a file marked for a share is kept as a download. */
+    private readonly shared?: SharedFiles,
   ) {}
 
   /** A text of the download channel, past the gate. */
@@ -81,6 +89,10 @@ export class PageDownloads {
         `Download refused: ${name} is ${begin.size} bytes, over the limit of ${downloadLimitBytes}`,
       );
       const message = downloadTexts.tooLarge(name, begin.size);
+      if (begin.share !== undefined && this.shared !== undefined) {
+        this.shared.refused(begin.share, message);
+        return;
+      }
       this.downloads.refuse({ name, size: begin.size, url: begin.url, message });
       return;
     }
@@ -126,6 +138,10 @@ export class PageDownloads {
       try {
         const kept = uniqueName(name, await this.downloads.keptNames());
         const file = { name: kept, mimeType: begin.mimeType, base64, size: begin.size };
+        if (begin.share !== undefined && this.shared !== undefined) {
+          await this.shared.kept(begin.share, { ...file, url: begin.url });
+          return;
+        }
         await this.downloads.save({ ...file, url: begin.url });
         debugLog(`Download saved: ${kept} (${begin.size} bytes, ${begin.mimeType})`);
       } catch (error) {
