@@ -98,7 +98,9 @@ export function downloadHookScript(settings: DownloadHookSettings): string {
         }
         return chain;
       }).catch(function (error) {
-        post({ kind: 'failed', id: id, url: shown(url), reason: String(error && error.message || error) });
+        var failed = { kind: 'failed', id: id, url: shown(url), reason: String(error && error.message || error) };
+        if (typeof share === 'number') failed.share = share;
+        post(failed);
       });
     }
     function downloadAnchor(event) {

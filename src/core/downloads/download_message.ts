@@ -35,6 +35,8 @@ export interface DownloadFailed {
   readonly id: number;
   readonly url: string;
   readonly reason: string;
+  /** The id of the page's share the file was for; undefined for a download. */
+  readonly share?: number;
 }
 
 export type DownloadMessage = DownloadBegin | DownloadPart | DownloadFailed;
@@ -96,7 +98,9 @@ export function downloadMessageFromJson(json: string): DownloadMessage {
     return { kind, id, index: wholeNumber(parsed, 'index'), base64 };
   }
   if (kind === 'failed') {
-    return { kind, id, url: text(parsed, 'url'), reason: text(parsed, 'reason') };
+    const share =
+      member(parsed, 'share') === undefined ? {} : { share: wholeNumber(parsed, 'share') };
+    return { ...share, kind, id, url: text(parsed, 'url'), reason: text(parsed, 'reason') };
   }
   throw new BridgeParseError('invalid_type', ['kind'], 'must be "begin", "part" or "failed"');
 }

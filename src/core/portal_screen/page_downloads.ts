@@ -17,7 +17,8 @@ import type { WebViewController } from '../ports/web_view_controller';
 /** Where a file the page shares goes, once named and held to the limit as a download is. */
 export interface SharedFiles {
   kept(share: number, file: DownloadedFile): Promise<void>;
-  refused(share: number, message: string): void;
+  /** The file never came whole: over the limit (NotAllowedError), or unreadable in the page. */
+  refused(share: number, message: string, errorName?: 'NotAllowedError' | 'DataError'): void;
 }
 
 /** A file whose parts are still arriving. */
@@ -68,6 +69,8 @@ export class PageDownloads {
       case 'failed':
         this.arriving.delete(message.id);
         debugLog(`Download of ${message.url} failed in the page: ${message.reason}`);
+        if (message.share !== undefined)
+          this.shared?.refused(message.share, message.reason, 'DataError');
     }
   }
 

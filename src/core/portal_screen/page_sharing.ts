@@ -117,10 +117,14 @@ export class PageSharing implements SharedFiles {
     );
   }
 
-  refused(share: number, message: string): void {
+  refused(
+    share: number,
+    message: string,
+    errorName: 'NotAllowedError' | 'DataError' = 'NotAllowedError',
+  ): void {
     if (!this.waiting.delete(share)) return;
     debugLog(`Share refused: ${message}`);
-    this.answer(share, 'NotAllowedError', message);
+    this.answer(share, errorName, message);
   }
 
   private async settle(id: number, shown: Promise<void>): Promise<void> {

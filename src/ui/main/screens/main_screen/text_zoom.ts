@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { AppState, PixelRatio } from 'react-native';
 
-import { debugLog, textZoomPercent } from '../../../../core';
+import { textZoomPercent } from '../../../../core';
 
 /**
  * The web view's text zoom, following the phone's font scale: read when the
@@ -19,6 +19,5 @@ export function useTextZoom(): number {
     });
     return () => subscription.remove();
   }, []);
-  useEffect(() => debugLog(`Text zoom: ${percent}%`), [percent]);
   return percent;
 }
