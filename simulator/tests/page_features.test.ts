@@ -97,6 +97,20 @@ describeInChromium('pull to refresh, printing and sharing on a portal page', () 
     expect(since.lines()).toContain('Print: "Bảng lương tháng 12"');
   });
 
+  test("a page without a title prints under the app's name; a second print takes a free name", async () => {
+    const { simulator, page } = await open('print-untitled');
+    const since = new Since(simulator);
+    await page.click('#print');
+    await since.settle((s) => s.of('print').length === 1);
+    await page.click('#print');
+    await since.settle((s) => s.of('print').length === 2);
+
+    expect(since.of('print').map((e) => [e.title, e.file])).toEqual([
+      ['', 'Corvane Portal.pdf'],
+      ['', 'Corvane Portal (1).pdf'],
+    ]);
+  });
+
   test("a frame's print() is refused with a log line, and nothing is printed", async () => {
     const { simulator, page } = await open('print');
     const since = new Since(simulator);

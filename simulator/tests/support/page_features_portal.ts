@@ -42,6 +42,7 @@ const pages: Record<string, string> = {
     seen,
     `<script>shareAndSee({ text: 'Không có cử chỉ' });</script>`,
   ),
+  '/print-untitled': page('', '', '<button id="print" onclick="print()">Print</button>'),
   '/frame': page('Frame', '', '<button id="frame-print" onclick="print()">Print</button>'),
   '/share': page(
     'Share',

@@ -5,9 +5,10 @@ import { member } from '../model/json';
 import { parseJsonObject } from '../model/parse_json_object';
 import type { Printer } from '../ports/printer';
 import type { WebViewController } from '../ports/web_view_controller';
+import settings from '../start_up/app_settings.json';
 
-/** The job's name for a page with no title. */
-export const untitledPrintName = 'Corvane';
+/** The job's name for a page with no title: the app's own name. */
+export const untitledPrintName: string = settings.applicationTitle;
 
 /** The title a print text carries; undefined when it is no such text. */
 function titleOf(text: string): string | undefined {
