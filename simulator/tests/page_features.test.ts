@@ -2,6 +2,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { pullBlockedTexts } from '../../src/core';
+import { unusedLoopbackPort } from '../demo/loopback_server';
 import { PageFeaturesPortal } from './support/page_features_portal';
 import {
   describeInChromium,
@@ -64,6 +65,25 @@ describeInChromium('pull to refresh, printing and sharing on a portal page', () 
 
     expect(since.of('commandFailed')).toEqual([
       expect.objectContaining({ command: 'pull', reason, kind: 'portal', screen: 1 }),
+    ]);
+    expect(since.of('reload')).toEqual([]);
+  });
+
+  test('no pull starts while the error view shows: its Retry is there', async () => {
+    const simulator = await run().start({
+      address: `https://127.0.0.1:${await unusedLoopbackPort()}/`,
+      ignoreHttpsErrors: true,
+    });
+    await simulator.trace.waitFor('errorView', (e) => e.shown);
+    const since = new Since(simulator);
+    await simulator.command('pull');
+    await since.settle((s) => s.of('commandFailed').length === 1);
+
+    expect(since.of('commandFailed')).toEqual([
+      expect.objectContaining({
+        command: 'pull',
+        reason: 'the error view shows: its Retry reloads',
+      }),
     ]);
     expect(since.of('reload')).toEqual([]);
   });
@@ -141,6 +161,9 @@ describeInChromium('pull to refresh, printing and sharing on a portal page', () 
     ]);
     await since.settle(() => true);
     expect(await page.evaluate('window.seen')).toEqual(['shared']);
+    expect(since.lines()).toContain(
+      `Share: {"title":"Lịch","text":"Lịch họp","url":"${portal().url}lich?tuan=2","files":[]}`,
+    );
   });
 
   test('a share of one file keeps it where downloads go, under its own name', async () => {

@@ -58,6 +58,21 @@ export function shareMessage(text: string, url: string): string {
   return `${text}\n${url}`;
 }
 
+/** How much of each page value a log line shows. */
+const loggedChars = 200;
+
+/** The share as the log line shows it: each member cut, JSON-escaped on one line. */
+function shown(asked: ShareAsked): string {
+  const cut = (text: string) =>
+    text.length > loggedChars ? `${text.slice(0, loggedChars)}…` : text;
+  return JSON.stringify({
+    title: cut(asked.title),
+    text: cut(asked.text),
+    url: cut(asked.url),
+    files: asked.files.map(cut),
+  });
+}
+
 const askedOf = (request: ShareRequest): ShareAsked => ({
   title: request.title,
   text: request.text,
@@ -95,7 +110,7 @@ export class PageSharing implements SharedFiles {
       this.waiting.set(request.id, request);
       return;
     }
-    debugLog(`Share: ${JSON.stringify(askedOf(request))}`);
+    debugLog(`Share: ${shown(askedOf(request))}`);
     const message = shareMessage(request.text, request.url);
     this.settle(
       request.id,
@@ -110,7 +125,7 @@ export class PageSharing implements SharedFiles {
       return;
     }
     this.waiting.delete(share);
-    debugLog(`Share: ${JSON.stringify(askedOf(request))} as ${file.name}`);
+    debugLog(`Share: ${shown(askedOf(request))} as ${file.name}`);
     await this.settle(
       share,
       this.sharer.shareFile({ asked: askedOf(request), title: request.title, file }),
