@@ -187,6 +187,13 @@ describeInChromium('pull to refresh, printing and sharing on a portal page', () 
     expect(await page.evaluate('window.seen')).toEqual(['NotAllowedError']);
     expect(simulator.trace.of('share')).toEqual([]);
 
+    // One tap allows one share: a second from the same tap is refused, however fresh the tap.
+    const since = new Since(simulator);
+    await page.click('#twice');
+    await since.settle((s) => s.of('share').length === 1);
+    expect(since.of('share').map((e) => e.text)).toEqual(['một']);
+    expect(await page.evaluate('window.seen')).toEqual(['NotAllowedError', 'NotAllowedError']);
+
     const file = "new File(['x'], 'a.txt', { type: 'text/plain' })";
     const canShare = await page.evaluate(`[
       navigator.canShare({ text: 'a' }),

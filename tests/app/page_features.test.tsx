@@ -144,6 +144,7 @@ describe('sharing', () => {
     await startPortal();
     shareNative.failNext = new Error('no activity');
     await post('share', JSON.stringify({ id: 3, title: '', text: 'a', url: '', file: null }));
+    expect(shareNative.calls).toEqual([{ content: { message: 'a' }, dialogTitle: undefined }]);
     expect(shareAnswers()).toEqual([
       expect.stringContaining('__corvaneShareAnswer(3, "AbortError", "no activity")'),
     ]);

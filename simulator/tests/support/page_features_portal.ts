@@ -40,7 +40,8 @@ const pages: Record<string, string> = {
   '/share-on-load': page(
     'Share at once',
     seen,
-    `<script>shareAndSee({ text: 'Không có cử chỉ' });</script>`,
+    `<script>shareAndSee({ text: 'Không có cử chỉ' });</script>
+     <button id="twice" onclick="navigator.share({ text: 'một' }).then(function () { shareAndSee({ text: 'hai' }); })">Twice</button>`,
   ),
   '/print-untitled': page('', '', '<button id="print" onclick="print()">Print</button>'),
   '/frame': page('Frame', '', '<button id="frame-print" onclick="print()">Print</button>'),

@@ -69,15 +69,25 @@ export function shareHookScript(): string {
         : new DOMException(result.message, result.error);
       return Promise.reject(error);
     }
+    // A share uses up the gesture that allowed it, as in the browser: the
+    // next share needs a new one, however fresh the last still is.
+    var gestureUnused = true;
+    var gestures = ['pointerdown', 'pointerup', 'mousedown', 'touchend', 'keydown', 'click'];
+    for (var g = 0; g < gestures.length; g++) {
+      window.addEventListener(gestures[g], function (event) {
+        if (event.isTrusted) gestureUnused = true;
+      }, { capture: true, passive: true });
+    }
     function share(data) {
       var activation = navigator.userActivation;
-      if (!activation || !activation.isActive) {
+      if (!activation || !activation.isActive || !gestureUnused) {
         return rejected(failure('NotAllowedError', 'a share needs a user gesture'));
       }
       var result = checked(data);
       if (result.error) return rejected(result);
       if (busy) return rejected(failure('InvalidStateError', 'a share is already in progress'));
       busy = true;
+      gestureUnused = false;
       var id = nextId++;
       var file = result.file;
       var request = {

@@ -36,7 +36,9 @@ function shownBy(sharing: Promise<unknown>): Promise<void> {
  */
 export const systemSharer = {
   async shareText({ title, message }) {
-    await Share.share({ title, message }, { dialogTitle: title });
+    // A page's empty title leaves the subject and the chooser's title out.
+    const given = title === '' ? undefined : title;
+    await Share.share({ title: given, message }, { dialogTitle: given });
   },
   async shareFile({ title, file }) {
     const kept = keepFile(file);
