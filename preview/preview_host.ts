@@ -34,6 +34,11 @@ export const previewHost: AppHost = {
       save: async (file) => console.info(`[preview] download ${file.name}`),
       refuse: (refused) => console.info(`[preview] download refused: ${refused.message}`),
     },
+    printer: { print: async (job) => console.info(`[preview] print ${job.name}`) },
+    sharer: {
+      shareText: async (share) => console.info(`[preview] share ${share.message}`),
+      shareFile: async (share) => console.info(`[preview] share ${share.file.name}`),
+    },
     random: (count) => crypto.getRandomValues(new Uint8Array(count)),
   },
 };

@@ -290,6 +290,7 @@ function buildStack(
       pageWork: (screen, work) => stack.screenPageWork(screen, work),
       downloads,
       files: profile.files,
+      fontScale: profile.fontScale,
       host: {
         stack,
         permissions: profilePermissions(profile, trace),

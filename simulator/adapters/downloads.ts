@@ -3,7 +3,7 @@ import { join } from 'node:path';
 
 import type { Download } from 'playwright-core';
 
-import { downloadName, uniqueName, type Downloads } from '../../src/core';
+import { downloadName, uniqueName, type DownloadedFile, type Downloads } from '../../src/core';
 import type { Trace } from '../trace/trace';
 
 /**
@@ -28,11 +28,7 @@ export class FolderDownloads {
       keptNames: () => this.keptNames(),
       save: (file) =>
         this.inTurn(async () => {
-          await mkdir(this.folder, { recursive: true });
-          // "wx": a kept file is never replaced.
-          await writeFile(join(this.folder, file.name), Buffer.from(file.base64, 'base64'), {
-            flag: 'wx',
-          });
+          await this.write(file.name, Buffer.from(file.base64, 'base64'));
           this.trace.record({
             event: 'download',
             screen,
@@ -51,6 +47,27 @@ export class FolderDownloads {
           message: refused.message,
         }),
     };
+  }
+
+  /** A file the core named (a shared file), kept in the folder as a download is, without its trace. */
+  keep(file: DownloadedFile): Promise<void> {
+    return this.inTurn(() => this.write(file.name, Buffer.from(file.base64, 'base64')));
+  }
+
+  /** A PDF of a printed page, kept under a free name made from `title`; resolves to that name. */
+  async keepPdf(title: string, pdf: () => Promise<Buffer>): Promise<string> {
+    let kept = '';
+    await this.inTurn(async () => {
+      kept = uniqueName(downloadName(`${title}.pdf`, 'application/pdf'), await this.keptNames());
+      await this.write(kept, await pdf());
+    });
+    return kept;
+  }
+
+  private async write(name: string, bytes: Buffer): Promise<void> {
+    await mkdir(this.folder, { recursive: true });
+    // "wx": a kept file is never replaced.
+    await writeFile(join(this.folder, name), bytes, { flag: 'wx' });
   }
 
   /** A download the browser started on its own, kept in the folder under the rules' name. */

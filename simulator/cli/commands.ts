@@ -13,6 +13,8 @@ export type Command =
   | { readonly kind: 'fill'; readonly selector: string; readonly text: string }
   | { readonly kind: 'eval'; readonly script: string }
   | { readonly kind: 'screenshot'; readonly file: string }
+  /** A pull down at the top portal page's top, the finger on the element SELECTOR matches (else the middle). */
+  | { readonly kind: 'pull'; readonly selector: string | undefined }
   /** A link another app opens in this one. */
   | { readonly kind: 'link'; readonly url: string }
   | { readonly kind: 'sleep'; readonly ms: number }
@@ -67,7 +69,7 @@ const argumentCommands = {
 
 /** Every command as typed, for the message about a word that is none of them. */
 const commandSummary =
-  'notify, notify {JSON}, back, reload, click SELECTOR, fill SELECTOR TEXT, eval SCRIPT, screenshot FILE, link URL, wait EVENT [FILTER], sleep MS, retry, change-address, crash, offline, online, managed {JSON}, background SECONDS, unlock, quit';
+  'notify, notify {JSON}, back, reload, pull [SELECTOR], click SELECTOR, fill SELECTOR TEXT, eval SCRIPT, screenshot FILE, link URL, wait EVENT [FILTER], sleep MS, retry, change-address, crash, offline, online, managed {JSON}, background SECONDS, unlock, quit';
 
 function isBare(word: string): word is (typeof bareCommands)[number] {
   return (bareCommands as readonly string[]).includes(word);
@@ -96,6 +98,9 @@ export function parseCommand(line: string): Command | undefined {
   if (isBare(word)) {
     if (rest !== '') throw new CommandError(word, 'takes nothing after it');
     return { kind: word };
+  }
+  if (word === 'pull') {
+    return { kind: 'pull', selector: rest === '' ? undefined : rest };
   }
   if (word === 'notify') {
     return { kind: 'notify', additionalData: rest === '' ? undefined : additionalData(rest) };

@@ -46,6 +46,8 @@ export interface DeviceProfile {
   };
   /** What a file chooser is answered with; null: the user cancels it. */
   readonly files: readonly string[] | null;
+  /** The phone's font scale, which the portal's text zoom follows. */
+  readonly fontScale: number;
 }
 
 /** The profile that ships with the simulator: every device service succeeds. */
@@ -158,6 +160,7 @@ function resolved(file: ProfileFile, baseDir: string): DeviceProfile {
     },
     scanner: { ...scannerCamera, script },
     files,
+    fontScale: file.fontScale,
     // The profile is JSON, so what is under each key is a JSON value.
     managed: Object.fromEntries(
       Object.entries(file.managed).filter(([, value]) => value !== undefined),

@@ -175,6 +175,15 @@ const files = z
     'What every file chooser (<input type="file">) is answered with: files relative to the profile; an input without "multiple" gets the first only. null, [] or left out: the user cancels the chooser.',
   );
 
+const fontScale = z
+  .number()
+  .positive()
+  .max(10)
+  .default(1)
+  .describe(
+    "The phone's font size setting as Android's font scale (1 is the default, 1.3 is 30 % larger): the portal's text zoom follows it as a rounded percent.",
+  );
+
 export const profileSchema = z
   .strictObject({
     $schema: z.string().optional().describe('The JSON Schema of this file, for editors.'),
@@ -185,6 +194,7 @@ export const profileSchema = z
     location: location.prefault({}),
     scanner: scanner.prefault({}),
     files,
+    fontScale,
     managed: managed.prefault({}),
   })
   .describe(

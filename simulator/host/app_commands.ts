@@ -77,6 +77,11 @@ export function appCommands(app: RunningApp): (line: string) => Promise<void> {
     retry: () => pressErrorViewButton(stack, 'retry'),
     changeAddress: () => pressErrorViewButton(stack, 'changeAddress'),
     crash: () => topPortal(stack).crashRenderer(),
+    pull: async (selector) => {
+      const screen = topPortal(stack);
+      const reason = await screen.pull(selector);
+      if (reason !== undefined) throw new CommandFailure(reason, screen);
+    },
     topScreen: () => stack.top,
     trace: app.trace,
     status: app.status,

@@ -31,6 +31,11 @@ export interface CommandTargets {
   readonly retry: () => void | Promise<void>;
   /** The error view's Change address on the top portal screen; throws CommandFailure when it cannot. */
   readonly changeAddress: () => void | Promise<void>;
+  /**
+   * A pull to refresh on the top portal screen, the finger on SELECTOR's
+   * element; throws CommandFailure with the reason when no pull starts.
+   */
+  readonly pull?: (selector: string | undefined) => Promise<void>;
   /** The top portal screen's renderer dies, as when Android kills it; throws CommandFailure when it cannot. */
   readonly crash: () => void | Promise<void>;
   /** The screen in front, for reload, click, fill, eval and screenshot. */
@@ -148,6 +153,10 @@ async function carryOut(
       return targets.changeAddress();
     case 'crash':
       return targets.crash();
+    case 'pull':
+      refuseWhileLocked(targets);
+      if (targets.pull === undefined) throw new CommandFailure('nothing to pull');
+      return targets.pull(command.selector);
     case 'offline':
     case 'online':
       if (targets.network === undefined) throw new CommandFailure('no network to switch');

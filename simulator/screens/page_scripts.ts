@@ -7,6 +7,8 @@ import { webSchemes } from '../../src/core';
 export const bridgeBinding = '__corvaneBridge';
 export const linkBinding = '__corvaneLink';
 export const windowBinding = '__corvaneWindow';
+/** Hears the channel script's word on each touch: "" when a pull may start, else why not. */
+export const pullBinding = '__corvanePull';
 
 /** The name of the stand-in window a reported window.open hands the page. */
 export const reportedWindowName = '__corvaneReportedWindow';

@@ -4,7 +4,10 @@ import {
   addressScheme,
   isWebScheme,
   PortalScreenState,
+  textZoomPercent,
   type PortalScreenHost,
+  type Printer,
+  type Sharer,
 } from '../../src/core';
 import { recordingAppOpener } from '../adapters/app_opener';
 import { recordingBrowserTab } from '../adapters/browser_tab';
@@ -15,7 +18,7 @@ import type { ScreenPages } from '../host/page_console';
 import { onScreen } from '../host/screen_context';
 import type { Trace } from '../trace/trace';
 import { offerChangeAddress, openLoadErrorView, type LoadErrorButton } from './load_error_view';
-import { bridgeBinding, linkBinding, linkScript, windowBinding } from './page_scripts';
+import { bridgeBinding, linkBinding, linkScript, pullBinding, windowBinding } from './page_scripts';
 import { answerFileChooser } from './file_chooser';
 import type { Screen } from './screen';
 
@@ -26,8 +29,18 @@ export interface PortalEnvironment {
   readonly pages: ScreenPages;
   readonly host: Omit<
     PortalScreenHost,
-    'onDropped' | 'onDelivered' | 'onNoAnswer' | 'onRetry' | 'apps' | 'browser' | 'downloads'
+    | 'onDropped'
+    | 'onDelivered'
+    | 'onNoAnswer'
+    | 'onRetry'
+    | 'apps'
+    | 'browser'
+    | 'downloads'
+    | 'printer'
+    | 'sharer'
   >;
+  /** The phone's font scale (the profile's), which each web view's text zoom follows. */
+  readonly fontScale: number;
   /** The phone's download folder; each screen's files are traced with its number. */
   readonly downloads: FolderDownloads;
   /** What every file chooser is answered with (the device profile's files); null cancels. */
@@ -63,6 +76,9 @@ function listenerDownload(download: Download) {
 // The address of the page Chromium shows for a load that failed.
 const browserErrorPage = 'chrome-error://';
 
+/** How long a pull waits for the page's word on its touch; a page without the script says nothing. */
+const pullWordMs = 1_000;
+
 // Chromium's name for a navigation it gave up on purpose: the navigation
 // policy's refusal, a load replaced by the next one, a download. None of them
 // is a failed load, and none shows the phone's error view.
@@ -87,6 +103,8 @@ export class PortalScreen implements Screen {
   private errorShown = false;
   private changeAddressOffered = true;
   private closed = false;
+  /** The pull under way, waiting for the page's word on its touch. */
+  private pullWord: ((reason: string) => void) | undefined;
   /** The DevTools session the back action reads the web view's history through. */
   private history: { readonly page: Page; readonly session: Promise<CDPSession> } | undefined;
 
@@ -113,6 +131,8 @@ export class PortalScreen implements Screen {
         apps: recordingAppOpener(env.trace, number),
         browser: recordingBrowserTab(env.trace, number),
         downloads: env.downloads.forScreen(number),
+        printer: this.printer(),
+        sharer: this.sharer(),
       },
       asWindow,
     );
@@ -156,6 +176,86 @@ export class PortalScreen implements Screen {
     if (button === 'retry') this.state.page.retry();
     else this.state.page.changeAddress();
     return true;
+  }
+
+  /**
+   * A pull down at the page's top, the finger starting on the element that
+   * matches `selector` (else the middle of the page): the channel script's
+   * word on the touch decides, as the refresh layout hears it on the phone.
+   * Resolves to why no pull started, or undefined once the reload is under
+   * way; a pull's reload shows the layout's own indicator only.
+   */
+  async pull(selector: string | undefined): Promise<string | undefined> {
+    if (this.state.getSnapshot().loadFailure !== undefined) {
+      return 'the error view shows: its Retry reloads';
+    }
+    const page = this.webView;
+    if (page === undefined) return 'the web view is not there';
+    const word = new Promise<string | undefined>((resolve) => {
+      this.pullWord = resolve;
+      setTimeout(() => resolve(undefined), pullWordMs);
+    });
+    const touched = await page.evaluate(
+      `(() => {
+        const selector = ${JSON.stringify(selector ?? null)};
+        const target = selector === null
+          ? document.elementFromPoint(innerWidth / 2, innerHeight / 2) || document.documentElement
+          : document.querySelector(selector);
+        if (target === null) return false;
+        const box = target.getBoundingClientRect();
+        target.dispatchEvent(new PointerEvent('pointerdown', {
+          bubbles: true, composed: true, cancelable: true, pointerType: 'touch', isPrimary: true,
+          clientX: box.left + box.width / 2, clientY: box.top + Math.min(box.height / 2, 10),
+        }));
+        return true;
+      })()`,
+    );
+    if (touched !== true) {
+      this.pullWord = undefined;
+      return `nothing matches ${selector ?? ''} to start the pull on`;
+    }
+    const reason = await word;
+    this.pullWord = undefined;
+    if (reason === undefined) return 'the page said nothing of the touch (no channel script)';
+    if (reason !== '') return reason;
+    this.env.trace.record({ event: 'reload', kind: 'portal', screen: this.number, cause: 'pull' });
+    await page.reload({ waitUntil: 'commit' });
+    return undefined;
+  }
+
+  /** The page's print(): traced, and a PDF of the page kept where downloads go. */
+  private printer(): Printer {
+    return {
+      print: async (job) => {
+        const page = this.webView;
+        if (page === undefined) throw new Error('the web view is not there');
+        let file: string | undefined;
+        try {
+          // Chromium's rendering for print fires beforeprint and afterprint, as the web view's does.
+          file = await this.env.downloads.keepPdf(job.name, () => page.pdf());
+        } finally {
+          this.env.trace.record({
+            event: 'print',
+            screen: this.number,
+            title: job.title,
+            ...(file === undefined ? {} : { file }),
+          });
+        }
+      },
+    };
+  }
+
+  /** The page's share: traced as the page asked; a file is kept where downloads go first. */
+  private sharer(): Sharer {
+    const record = (asked: Parameters<Sharer['shareText']>[0]['asked']) =>
+      this.env.trace.record({ event: 'share', screen: this.number, ...asked });
+    return {
+      shareText: async ({ asked }) => record(asked),
+      shareFile: async ({ asked, file }) => {
+        await this.env.downloads.keep(file);
+        record(asked);
+      },
+    };
   }
 
   /** Kills the web view's renderer, as the system does to a page using too much memory. */
@@ -221,10 +321,15 @@ export class PortalScreen implements Screen {
     await page.exposeBinding(windowBinding, (_source, href: unknown) => {
       if (typeof href === 'string') this.openWindow(href);
     });
+    // The page's word on a touch: heard from the main frame alone, as on the phone.
+    await page.exposeBinding(pullBinding, (source, reason: unknown) => {
+      if (source.frame !== source.page.mainFrame() || typeof reason !== 'string') return;
+      this.pullWord?.(reason);
+    });
     await page.addInitScript(
       // The script itself stays out of sub-frames, as on the phone, so an
       // embedded frame never learns the channel secret.
-      this.state.channelScript({ kind: 'binding', name: bridgeBinding }),
+      this.state.channelScript({ kind: 'binding', name: bridgeBinding, pullName: pullBinding }),
     );
     await page.addInitScript(linkScript);
     await page.route('**/*', (route) => {
@@ -296,6 +401,11 @@ export class PortalScreen implements Screen {
       // Retry, and the network's return, load the failed address in a new web
       // view on the phone, which starts with no history for back to step into.
       load: (failedUrl) => this.later(() => this.replaceWebView(failedUrl)),
+    });
+    this.env.trace.record({
+      event: 'textZoom',
+      screen: this.number,
+      percent: textZoomPercent(this.env.fontScale),
     });
     this.navigate(page, url);
   }

@@ -11,8 +11,8 @@ import type { ConsoleLevel } from './console_level';
 
 export type ScreenKind = 'welcome' | 'portal' | 'scan';
 
-/** What made a screen's page load again: the `reload` command, or a changed file under `--watch`. */
-export type ReloadCause = 'command' | 'watch';
+/** What made a screen's page load again: the `reload` command, a changed file under `--watch`, or the `pull` command. */
+export type ReloadCause = 'command' | 'watch' | 'pull';
 
 /** One event of a run; the trace file holds each as one JSON line with its time. */
 export type TraceEvent =
@@ -77,6 +77,24 @@ export type TraceEvent =
       readonly bytes: number;
       readonly message: string;
     }
+  /** The page's window.print(): the system's print dialog, here a PDF of the page kept under `--downloads` as `file`. */
+  | {
+      readonly event: 'print';
+      readonly screen: number;
+      readonly title: string;
+      readonly file?: string;
+    }
+  /** The page's navigator.share, as it asked: the system's share sheet, here nothing more. */
+  | {
+      readonly event: 'share';
+      readonly screen: number;
+      readonly title: string;
+      readonly text: string;
+      readonly url: string;
+      readonly files: readonly string[];
+    }
+  /** The web view's text zoom, following the profile's font scale: set at each new web view. */
+  | { readonly event: 'textZoom'; readonly screen: number; readonly percent: number }
   /** A file input asked for files; `files` are the base names given, none for a cancel. */
   | {
       readonly event: 'fileChooser';
@@ -227,6 +245,9 @@ const eventNames = {
   link: true,
   download: true,
   downloadRefused: true,
+  print: true,
+  share: true,
+  textZoom: true,
   fileChooser: true,
   open: true,
   permission: true,

@@ -21,6 +21,8 @@ export { OSService } from './model/os_service';
 export { type ChannelName } from './bridge/channel_script';
 export { type DropReason } from './bridge/bridge_gate';
 export { calledPageFunction } from './bridge/page_call_guard';
+export { nativeInterfaceName } from './bridge/channel_script';
+export { stringLiteral } from './model/page_call';
 
 // --- Portal screen ---------------------------------------------------------
 export { regUrl } from './portal_screen/portal_address';
@@ -34,6 +36,12 @@ export { loadErrorTestIds, loadErrorTexts } from './portal_screen/load_error_tex
 // --- Downloads: the page's generated files ---------------------------------
 export { downloadName, uniqueName } from './downloads/download_name';
 export { downloadTexts } from './downloads/download_texts';
+
+// --- Printing, sharing, pull to refresh, text size -------------------------
+export type { Printer, PrintJob } from './ports/printer';
+export type { FileShare, ShareAsked, Sharer, TextShare } from './ports/sharer';
+export { pullBlockedTexts } from './bridge/pull_check_script';
+export { textZoomPercent } from './portal_screen/text_zoom';
 
 // --- Devices ---------------------------------------------------------------
 export { compressedSize } from './devices/compressed_size';

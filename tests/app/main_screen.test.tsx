@@ -129,7 +129,8 @@ describe('the portal screen', () => {
     expect(props()).toMatchObject({
       source: { uri: 'https://portal.vn' },
       javaScriptEnabled: true,
-      injectedJavaScriptBeforeContentLoadedForMainFrameOnly: true,
+      // The script itself returns in a frame, after refusing its print().
+      injectedJavaScriptBeforeContentLoadedForMainFrameOnly: false,
       sharedCookiesEnabled: false,
       webviewDebuggingEnabled: false,
       allowsBackForwardNavigationGestures: false,

@@ -137,3 +137,9 @@ jest.mock('expo-intent-launcher/build/ExpoIntentLauncher', () => ({
   __esModule: true,
   default: { startActivity: jest.fn() },
 }));
+// React Native's own Share runs; its native ShareModule is a fake that records
+// the calls (see share_native.ts).
+jest.mock('react-native/Libraries/Share/NativeShareModule', () => ({
+  __esModule: true,
+  default: jest.requireActual('./share_native').shareNative,
+}));

@@ -1,6 +1,8 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { channelScript } from '../../src/core/bridge/channel_script';
+import { welcomeColors } from '../../src/core/welcome/welcome_layout';
 import { expectPatchReversesOnCopy, patchedFiles, unresolvedNames } from './patch_check';
 
 // Nothing here compiles the Android side, so these read the installed, patched
@@ -52,6 +54,9 @@ describe('the install', () => {
         .map((f) => path.basename(f))
         .sort(),
     ).toEqual([
+      'RNCNativeInterface.java',
+      'RNCPagePrinter.java',
+      'RNCPullToRefreshLayout.java',
       'RNCWebChromeClient.java',
       'RNCWebView.java',
       'RNCWebViewClient.java',
@@ -60,6 +65,7 @@ describe('the install', () => {
       'RNCWebViewManager.java',
       'RNCWebViewManagerImpl.kt',
       'RNCWebViewModuleImpl.java',
+      'RNCWebViewWrapper.kt',
       'TopFileDownloadEvent.kt',
     ]);
     expectPatchReversesOnCopy(patchFile);
@@ -384,5 +390,105 @@ describe("the page's geolocation", () => {
         'geolocationPermissionCallback.invoke(geolocationPermissionOrigin, locationGranted, false)',
       ),
     );
+  });
+});
+
+describe('pull to refresh', () => {
+  const layout = source('RNCPullToRefreshLayout.java');
+  const wrapper = source('RNCWebViewWrapper.kt');
+  const managers = ['newarch', 'oldarch'].map((arch) =>
+    read(
+      `node_modules/react-native-webview/android/src/${arch}/com/reactnativecommunity/webview/RNCWebViewManager.java`,
+    ),
+  );
+
+  test('wraps the web view in the wrapper, which still gives the react tag of a web view', () => {
+    expect(wrapper).toMatch(/pullToRefresh\.addView\(webView\)\s+addView\(pullToRefresh\)/);
+    // The web view's parent is now the layout: the tag is the grandparent's id.
+    expect(wrapper).toContain('((webView.parent as? View)?.parent as? View)?.id ?: -1');
+    expect(wrapper).not.toContain('getChildAt(0)');
+  });
+
+  test('is off until pullToRefreshEnabled, which both architectures set', () => {
+    expect(methodBody(layout, /public RNCPullToRefreshLayout\(/)).toContain('setEnabled(false)');
+    for (const manager of managers) {
+      expect(methodBody(manager, /public void setPullToRefreshEnabled\(/).trim()).toBe(
+        'view.getPullToRefresh().setEnabled(value);',
+      );
+    }
+  });
+
+  test("draws its indicator in the brand's navy and reloads the same web view", () => {
+    expect(layout).toContain(
+      `INDICATOR_COLOR = 0x${welcomeColors.brandNavy.toString(16).toUpperCase()}`,
+    );
+    expect(methodBody(layout, /public RNCPullToRefreshLayout\(/)).toContain(
+      'setColorSchemeColors(INDICATOR_COLOR)',
+    );
+    expect(methodBody(layout, /protected void onPull\(\)/).trim()).toBe('webView.reload();');
+  });
+
+  test("starts only at the web view's top and where the page's word on the touch is free", () => {
+    expect(methodBody(layout, /public boolean canChildScrollUp\(\)/).trim()).toBe(
+      'return blockedByPage || webView.canScrollVertically(-1);',
+    );
+    // Each touch starts free, so a word from an earlier touch never blocks a later one.
+    const intercept = methodBody(layout, /public boolean onInterceptTouchEvent\(/);
+    expect(at(intercept, 'blockedByPage = false')).toBeLessThan(
+      at(intercept, 'super.onInterceptTouchEvent'),
+    );
+  });
+
+  test('its indicator stops when the page finishes and when a main-frame load fails', () => {
+    const client = source('RNCWebViewClient.java');
+    expect(
+      methodBody(client, /public void onPageFinished\(WebView webView, String url\)/),
+    ).toContain('RNCPullToRefreshLayout.loadEndedIn(webView);');
+    expect(
+      methodBody(client, /public void onReceivedError\(\s*WebView webView,\s*int errorCode,/),
+    ).toContain('RNCPullToRefreshLayout.loadEndedIn(webView);');
+    expect(methodBody(layout, /public void loadEnded\(\)/)).toContain('setRefreshing(false)');
+  });
+});
+
+describe("the patch's own interface", () => {
+  const face = source('RNCNativeInterface.java');
+  const onPost = methodBody(face, /public void onPostMessage\(/);
+
+  test('is added to every web view, under the name the channel script posts to', () => {
+    expect(
+      methodBody(source('RNCWebView.java'), /public RNCWebView\(ThemedReactContext/),
+    ).toContain('RNCNativeInterface.install(this);');
+    expect(face).toMatch(/static final String NAME = "(\w+)";/);
+    const name = /static final String NAME = "(\w+)";/.exec(face)?.[1] ?? '';
+    const script = channelScript('s', { kind: 'reactNativeWebView' });
+    expect(script).toContain(`window["${name}"]`);
+    // The words the script posts are the ones the interface knows.
+    for (const word of ['pull:blocked', 'pull:free']) {
+      expect(script).toContain(`'${word}'`);
+      expect(face).toContain(`"${word}"`);
+    }
+  });
+
+  test('hears the main frame alone, before it reads any word', () => {
+    expect(at(onPost, 'if (!isMainFrame)')).toBeLessThan(at(onPost, 'PULL_BLOCKED'));
+    expect(at(onPost, 'if (!isMainFrame)')).toBeLessThan(at(onPost, 'RNCPagePrinter.print'));
+    expect(onPost).toContain(
+      'RNCPullToRefreshLayout.blockedByPageIn(webView, data.equals(PULL_BLOCKED))',
+    );
+    expect(onPost).toContain('RNCPagePrinter.print(webView, data.substring(PRINT.length()))');
+  });
+});
+
+describe('printing', () => {
+  const printer = source('RNCPagePrinter.java');
+  const print = methodBody(printer, /public static void print\(/);
+
+  test("goes through the web view's print document adapter and the current activity's print manager", () => {
+    expect(print).toContain('webView.getThemedReactContext().getCurrentActivity()');
+    expect(print).toContain('activity.getSystemService(Context.PRINT_SERVICE)');
+    expect(print).toContain('webView.createPrintDocumentAdapter(jobName)');
+    // The job is named after the page's title, which the app sends as the job's name.
+    expect(print).toMatch(/printManager\.print\(jobName, adapter, /);
   });
 });

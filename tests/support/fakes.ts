@@ -203,6 +203,8 @@ export function fakeHost(overrides: Partial<PortalScreenHost> = {}): PortalScree
       save: async () => undefined,
       refuse: () => undefined,
     },
+    printer: { print: async () => undefined },
+    sharer: { shareText: async () => undefined, shareFile: async () => undefined },
     random: fixedRandom(1),
     opened,
     permissionsAsked,

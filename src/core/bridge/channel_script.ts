@@ -1,6 +1,9 @@
 import { downloadLimitBytes } from '../downloads/download_texts';
 import { stringLiteral } from '../model/page_call';
 import { downloadHookScript, downloadPartBytes } from './download_hook_script';
+import { framePrintScript, printHookScript } from './print_hook_script';
+import { pullCheckScript } from './pull_check_script';
+import { shareHookScript } from './share_hook_script';
 
 /** The names the page sees; "OS" is created first. */
 export const channelNames = ['OS', 'MS'] as const;
@@ -11,7 +14,29 @@ export type ChannelName = (typeof channelNames)[number];
  * message interface, in the simulator a binding of the automation driver.
  */
 export type ChannelTransport =
-  { readonly kind: 'reactNativeWebView' } | { readonly kind: 'binding'; readonly name: string };
+  | { readonly kind: 'reactNativeWebView' }
+  | {
+      readonly kind: 'binding';
+      readonly name: string;
+      /** The binding a touch's pull decision goes to; none, and the decisions go nowhere. */
+      readonly pullName?: string;
+    };
+
+/** The web view patch's own interface, which hears the page's pull decisions. */
+export const nativeInterfaceName = 'CorvaneWebView';
+
+/** Where the pull check reports: the patch's interface on the phone, a binding in the simulator. */
+function pullReportExpression(transport: ChannelTransport): string {
+  const target =
+    transport.kind === 'reactNativeWebView'
+      ? `window[${stringLiteral(nativeInterfaceName)}]`
+      : `window[${stringLiteral(transport.pullName ?? '')}]`;
+  const call =
+    transport.kind === 'reactNativeWebView'
+      ? "t.postMessage(r === '' ? 'pull:free' : 'pull:blocked')"
+      : 't(r)';
+  return `(function (t) { return function (r) { if (t) ${call}; }; })(${target})`;
+}
 
 function transportExpression(transport: ChannelTransport): string {
   switch (transport.kind) {
@@ -30,7 +55,9 @@ function transportExpression(transport: ChannelTransport): string {
  * The transport is captured when the script runs, so a page that later
  * replaces it cannot see the envelopes. It also catches the page's blob: and
  * data: downloads (see downloadHookScript), whose bytes go in parts of
- * `partBytes` on a channel of their own.
+ * `partBytes` on a channel of their own; takes window.print() and gives
+ * navigator.share (printHookScript, shareHookScript); and tells the refresh
+ * layout whether a touch may start a pull (pullCheckScript).
  */
 export function channelScript(
   secret: string,
@@ -38,8 +65,12 @@ export function channelScript(
   partBytes: number = downloadPartBytes,
 ): string {
   return `(function () {
-  // Only the portal's own document gets channels, never a frame inside it.
-  if (window.top !== window.self) return;
+  // Only the portal's own document gets channels, never a frame inside it;
+  // a frame's print() is refused there.
+  if (window.top !== window.self) {
+    ${framePrintScript(transportExpression(transport))}
+    return;
+  }
   if (window.OS && window.MS && window.OS.__corvane) return;
   var secret = ${stringLiteral(secret)};
   var send = ${transportExpression(transport)};
@@ -57,6 +88,9 @@ export function channelScript(
     Object.defineProperty(window, names[i], { value: channel(names[i]), enumerable: true });
   }
   ${downloadHookScript({ limitBytes: downloadLimitBytes, partBytes })}
+  ${printHookScript()}
+  ${shareHookScript()}
+  ${pullCheckScript(pullReportExpression(transport))}
 })();
 true;`;
 }

@@ -96,12 +96,15 @@ export function downloadHookScript(settings: DownloadHookSettings): string {
     function shown(url) {
       return /^data:/i.test(url) ? url.slice(0, Math.max(0, url.indexOf(',')) + 1) : url;
     }
-    function hand(url, name, type) {
+    // share: the id of the page's share the file is for, when it is one.
+    function hand(url, name, type, share) {
       var id = nextId++;
       return blobOf(url).then(function (blob) {
         var size = blob.size;
         var parts = size > limit ? 0 : Math.ceil(size / partBytes);
-        post({ kind: 'begin', id: id, url: shown(url), name: name, type: blob.type || type || '', size: size, parts: parts });
+        var begin = { kind: 'begin', id: id, url: shown(url), name: name, type: blob.type || type || '', size: size, parts: parts };
+        if (typeof share === 'number') begin.share = share;
+        post(begin);
         var chain = Promise.resolve();
         for (var i = 0; i < parts; i++) {
           (function (index) {
@@ -114,7 +117,9 @@ export function downloadHookScript(settings: DownloadHookSettings): string {
         }
         return chain;
       }).catch(function (error) {
-        post({ kind: 'failed', id: id, url: shown(url), name: name, reason: String(error && error.message || error) });
+        var failed = { kind: 'failed', id: id, url: shown(url), name: name, reason: String(error && error.message || error) };
+        if (typeof share === 'number') failed.share = share;
+        post(failed);
       });
     }
     function downloadAnchor(event) {
@@ -166,9 +171,10 @@ export function downloadHookScript(settings: DownloadHookSettings): string {
       }
     });
     Object.defineProperty(window, ${stringLiteral(downloadEntryName)}, {
-      // The app's own call: a window's address, or one the download listener reported.
-      value: function (url, name, type) {
-        hand(String(url), name == null ? null : String(name), type == null ? '' : String(type));
+      // The app's own call: a window's address, or one the download listener reported; the
+      // share hook's call for a file the page shares, with the share's id.
+      value: function (url, name, type, share) {
+        hand(String(url), name == null ? null : String(name), type == null ? '' : String(type), share);
       }
     });
   })();`;

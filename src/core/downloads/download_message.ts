@@ -17,6 +17,8 @@ export interface DownloadBegin {
   readonly mimeType: string;
   readonly size: number;
   readonly parts: number;
+  /** The id of the page's share the file is for; undefined for a download. */
+  readonly share?: number;
 }
 
 /** One slice of a file's bytes, Base64 on its own (each slice but the last a multiple of 3 bytes). */
@@ -35,6 +37,8 @@ export interface DownloadFailed {
   /** The name the page or the server suggested, when the script knew one. */
   readonly name: string | undefined;
   readonly reason: string;
+  /** The id of the page's share the file was for; undefined for a download. */
+  readonly share?: number;
 }
 
 export type DownloadMessage = DownloadBegin | DownloadPart | DownloadFailed;
@@ -75,7 +79,10 @@ export function downloadMessageFromJson(json: string): DownloadMessage {
         `must be a string or null, not ${jsonKind(name)}`,
       );
     }
+    const share =
+      member(parsed, 'share') === undefined ? {} : { share: wholeNumber(parsed, 'share') };
     return {
+      ...share,
       kind,
       id,
       url: text(parsed, 'url'),
@@ -94,7 +101,10 @@ export function downloadMessageFromJson(json: string): DownloadMessage {
   }
   if (kind === 'failed') {
     const name = member(parsed, 'name');
+    const share =
+      member(parsed, 'share') === undefined ? {} : { share: wholeNumber(parsed, 'share') };
     return {
+      ...share,
       kind,
       id,
       url: text(parsed, 'url'),

@@ -13,8 +13,15 @@ import { downloadLimitBytes, downloadTexts } from '../downloads/download_texts';
 import { viewerType } from '../downloads/viewer_type';
 import { errorMessage } from '../error_message';
 import { stringLiteral } from '../model/page_call';
-import type { Downloads } from '../ports/downloads';
+import type { DownloadedFile, Downloads } from '../ports/downloads';
 import type { WebViewController } from '../ports/web_view_controller';
+
+/** Where a file the page shares goes, once named and held to the limit as a download is. */
+export interface SharedFiles {
+  kept(share: number, file: DownloadedFile): Promise<void>;
+  /** The file never came whole: over the limit (NotAllowedError), or unreadable in the page. */
+  refused(share: number, message: string, errorName?: 'NotAllowedError' | 'DataError'): void;
+}
 
 /** A file whose parts are still arriving. */
 interface Arriving {
@@ -58,6 +65,8 @@ export class PageDownloads {
   constructor(
     private readonly downloads: Downloads,
     private readonly controller: () => WebViewController | undefined,
+    /** The page's shared files; without it a file marked for a share is kept as a download. */
+    private readonly shared?: SharedFiles,
   ) {}
 
   /** A text of the download channel, past the gate. */
@@ -76,6 +85,10 @@ export class PageDownloads {
         return this.part(message);
       case 'failed':
         this.arriving.delete(message.id);
+        if (message.share !== undefined) {
+          debugLog(`Download of ${message.url} failed in the page: ${message.reason}`);
+          return this.shared?.refused(message.share, message.reason, 'DataError');
+        }
         return this.unreadable(message.url, message.name, message.reason);
     }
   }
@@ -133,6 +146,10 @@ export class PageDownloads {
         `Download refused: ${name} is ${begin.size} bytes, over the limit of ${downloadLimitBytes}`,
       );
       const message = downloadTexts.tooLarge(name, begin.size);
+      if (begin.share !== undefined && this.shared !== undefined) {
+        this.shared.refused(begin.share, message);
+        return;
+      }
       this.downloads.refuse({ name, size: begin.size, url: begin.url, message });
       return;
     }
@@ -178,6 +195,10 @@ export class PageDownloads {
       try {
         const kept = uniqueName(name, await this.downloads.keptNames());
         const file = { name: kept, mimeType: begin.mimeType, base64, size: begin.size };
+        if (begin.share !== undefined && this.shared !== undefined) {
+          await this.shared.kept(begin.share, { ...file, url: begin.url });
+          return;
+        }
         await this.downloads.save({ ...file, url: begin.url });
         debugLog(`Download saved: ${kept} (${begin.size} bytes, ${begin.mimeType})`);
       } catch (error) {

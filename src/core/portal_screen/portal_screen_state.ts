@@ -6,6 +6,8 @@ import { AddressChoice } from './address_choice';
 import { NavigationPolicy } from './navigation_policy';
 import { PageDownloads, type ListenerDownload } from './page_downloads';
 import { PageLoad, type WebViewPage } from './page_load';
+import { PagePrinting } from './page_printing';
+import { PageSharing } from './page_sharing';
 import { initialPortalScreenView, type PortalScreenView } from './portal_screen_view';
 import { createScreen, type CreatedScreen } from './screen_creation';
 import type { JsChannel } from './screen_channels';
@@ -26,6 +28,8 @@ export class PortalScreenState {
   private readonly secret: string;
   private readonly load: PageLoad;
   private readonly downloads: PageDownloads;
+  private readonly printing: PagePrinting;
+  private readonly sharing: PageSharing;
   private readonly addressChoice = new AddressChoice(this.view);
   private created: CreatedScreen | undefined;
   private removed = false;
@@ -41,7 +45,9 @@ export class PortalScreenState {
   ) {
     this.secret = channelSecret(host.random);
     this.page = this.load = new PageLoad(this.view, host);
-    this.downloads = new PageDownloads(host.downloads, this.load.controller);
+    this.sharing = new PageSharing(host.sharer, this.load.controller);
+    this.printing = new PagePrinting(host.printer, this.load.controller);
+    this.downloads = new PageDownloads(host.downloads, this.load.controller, this.sharing);
     this.navigation = new NavigationPolicy({
       ...host,
       trustedPortalUrl: () => this.created?.trustedPortalUrl ?? '',
@@ -75,6 +81,10 @@ export class PortalScreenState {
       host: this.host,
       place: () => this.place(),
       toDownloads: (text) => this.downloads.receive(text),
+      toFeatures: {
+        print: (text) => this.printing.receive(text),
+        share: (text) => this.sharing.receive(text),
+      },
       controller: this.load.controller,
     });
     this.view.update({ portalUrl: this.created.portalUrl, isCreated: true });

@@ -1,10 +1,35 @@
 import type { BridgeGate, DropReason } from '../bridge/bridge_gate';
 import type { ChannelName } from '../bridge/channel_script';
 import { downloadChannel } from '../bridge/download_hook_script';
+import { framePrintText, printChannel } from '../bridge/print_hook_script';
+import { shareChannel } from '../bridge/share_hook_script';
 import { debugLog, reportUncaught } from '../debug_console';
 import { MService, type MsHandlers } from '../model/m_service';
 import { OSService } from '../model/os_service';
 import type { StackPlace } from '../ports/screen_stack';
+import { framePrintRefusedLine } from './page_printing';
+
+/** The print and share channels' texts, each to its own handler. */
+export interface PageFeatureTexts {
+  readonly print: (text: string) => void;
+  readonly share: (text: string) => void;
+}
+
+/** Whether a frame's envelope is the refused print() of the frame script; never more than that is read. */
+function isFramePrint(envelope: string): boolean {
+  if (envelope.length > 100) return false;
+  try {
+    const parsed: unknown = JSON.parse(envelope);
+    return (
+      typeof parsed === 'object' &&
+      parsed !== null &&
+      (parsed as { channel?: unknown }).channel === printChannel &&
+      (parsed as { text?: unknown }).text === framePrintText
+    );
+  } catch {
+    return false;
+  }
+}
 
 /** A script channel: a name the page posts on, and the handler of its texts. */
 export interface JsChannel {
@@ -47,6 +72,7 @@ export class ScreenChannels {
     private readonly notices: ChannelNotices,
     /** The download hook's texts; never logged whole, they carry a file's bytes. */
     private readonly onDownloadText: (text: string) => void,
+    private readonly features?: PageFeatureTexts,
   ) {
     const os: JsChannel = { name: 'OS', onMessageReceived: onOsMessage };
     const ms: JsChannel = { name: 'MS', onMessageReceived: (text) => this.onMsMessage(text) };
@@ -57,6 +83,10 @@ export class ScreenChannels {
   receive(envelope: string, origin: string, isMainFrame: boolean): void {
     const result = this.gate.check(envelope, origin, isMainFrame);
     if (!result.accepted) {
+      if (result.reason === 'not-main-frame' && isFramePrint(envelope)) {
+        debugLog(framePrintRefusedLine(origin));
+        return;
+      }
       debugLog(`Bridge message from ${origin} dropped: ${result.reason}`);
       this.notices.onDropped?.(origin, result.reason);
       return;
@@ -64,6 +94,10 @@ export class ScreenChannels {
     const { channel: name, text } = result.delivery;
     if (name === downloadChannel) {
       this.onDownloadText(text);
+      return;
+    }
+    if (name === printChannel || name === shareChannel) {
+      this.features?.[name](text);
       return;
     }
     this.notices.onDelivered?.(name, text);

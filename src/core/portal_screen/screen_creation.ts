@@ -6,7 +6,7 @@ import type { WebViewController } from '../ports/web_view_controller';
 import { DeviceAnswers } from './device_answers';
 import { permissionRequest } from './permission_round';
 import { portalTrust } from './portal_trust';
-import { ScreenChannels } from './screen_channels';
+import { ScreenChannels, type PageFeatureTexts } from './screen_channels';
 
 /** What a portal screen's first creation makes. */
 export interface CreatedScreen {
@@ -26,6 +26,8 @@ export interface ScreenParts {
   readonly place: () => StackPlace | undefined;
   /** Where texts on the internal download channel go. */
   readonly toDownloads: (text: string) => void;
+  /** Where texts on the internal print and share channels go. */
+  readonly toFeatures?: PageFeatureTexts;
   /** The web view's controller as it is now, which the answers go through. */
   readonly controller: () => WebViewController | undefined;
 }
@@ -42,6 +44,7 @@ export function createScreen({
   host,
   place,
   toDownloads,
+  toFeatures,
   controller,
 }: ScreenParts): CreatedScreen {
   const { portalUrl, trustedPortalUrl, trustedHost } = portalTrust(url);
@@ -55,6 +58,6 @@ export function createScreen({
     () => place() === undefined,
     controller,
   );
-  const channels = new ScreenChannels(gate, place, answers, host, toDownloads);
+  const channels = new ScreenChannels(gate, place, answers, host, toDownloads, toFeatures);
   return { portalUrl, trustedPortalUrl, channels };
 }

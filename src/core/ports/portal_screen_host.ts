@@ -8,8 +8,10 @@ import type { Dialer } from './dialer';
 import type { Downloads } from './downloads';
 import type { NetworkMonitor } from './network_monitor';
 import type { PermissionRequester } from './permission_requester';
+import type { Printer } from './printer';
 import type { RandomSource } from './random_source';
 import type { PortalStack } from './screen_stack';
+import type { Sharer } from './sharer';
 
 /**
  * What a host gives each portal screen. The host hears of the gate's
@@ -29,6 +31,10 @@ export interface PortalScreenHost extends ChannelNotices, AnswerNotices, LoadNot
   readonly devices: DevicePorts;
   /** Where the page's generated files (blob: and data: downloads) are kept. */
   readonly downloads: Downloads;
+  /** The system's print dialog, for the page's window.print(). */
+  readonly printer: Printer;
+  /** The system's share sheet, for the page's navigator.share. */
+  readonly sharer: Sharer;
   /** The strong random source the screen's channel secret is drawn from. */
   readonly random: RandomSource;
 }

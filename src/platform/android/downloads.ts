@@ -66,6 +66,25 @@ async function open(kept: NativeFile, file: DownloadedFile): Promise<void> {
 }
 
 /**
+ * Writes a file the core named into the downloads folder; a file the page
+ * shares is kept here too, by the same rules.
+ */
+export function keepFile(file: DownloadedFile): NativeFile {
+  // The core's names are bare; one that would leave the folder is refused here too.
+  if (/[/\\]/.test(file.name) || file.name === '.' || file.name === '..') {
+    throw new Error(`not a file name: ${file.name}`);
+  }
+  new fileSystem.FileSystemDirectory(folderUri()).create({
+    intermediates: true,
+    idempotent: true,
+  });
+  const kept = new fileSystem.FileSystemFile(`${folderUri()}/${encodeURIComponent(file.name)}`);
+  kept.create();
+  kept.write(file.base64, { encoding: 'base64' });
+  return kept;
+}
+
+/**
  * The page's generated files on the phone: written to the app's cache with
  * expo-file-system, then offered to open (a view intent on the file's content
  * address, readable by the viewer alone) or to share.
@@ -79,17 +98,7 @@ export const cacheDownloads = {
       .map(({ uri }) => decodeURIComponent(uri.replace(/\/+$/, '').split('/').pop() ?? ''));
   },
   async save(file) {
-    // The core's names are bare; one that would leave the folder is refused here too.
-    if (/[/\\]/.test(file.name) || file.name === '.' || file.name === '..') {
-      throw new Error(`not a file name: ${file.name}`);
-    }
-    new fileSystem.FileSystemDirectory(folderUri()).create({
-      intermediates: true,
-      idempotent: true,
-    });
-    const kept = new fileSystem.FileSystemFile(`${folderUri()}/${encodeURIComponent(file.name)}`);
-    kept.create();
-    kept.write(file.base64, { encoding: 'base64' });
+    const kept = keepFile(file);
     Alert.alert(downloadTexts.savedTitle, downloadTexts.saved(file.name), [
       { text: downloadTexts.close, style: 'cancel' },
       { text: downloadTexts.share, onPress: () => void share(kept, file).catch(reported) },

@@ -6,8 +6,10 @@ import { linkingDialer } from './dialer';
 import { cacheDownloads } from './downloads';
 import { netInfoMonitor } from './network_monitor';
 import { androidPermissions } from './permission_requester';
+import { webViewPrinter } from './printer';
 import { expoRandomSource } from './random_source';
 import { appStack } from './screen_stack';
+import { systemSharer } from './sharer';
 
 /** What every portal screen of the Android app is given. */
 export const androidPortalHost = {
@@ -19,5 +21,7 @@ export const androidPortalHost = {
   network: netInfoMonitor,
   devices: androidDevicePorts,
   downloads: cacheDownloads,
+  printer: webViewPrinter,
+  sharer: systemSharer,
   random: expoRandomSource,
 } satisfies PortalScreenHost;

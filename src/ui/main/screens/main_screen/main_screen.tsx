@@ -11,6 +11,7 @@ import { LoadErrorView } from './load_error_view';
 import { LoadingIndicator } from './loading_indicator';
 import { PageHistory } from './page_history';
 import { PortalWebView } from './portal_web_view';
+import { useTextZoom } from './text_zoom';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Main'>;
 
@@ -22,6 +23,7 @@ export function MainScreen({ route }: Props) {
     () => new PortalScreenState(route.params?.url, host.portal, route.params?.window === true),
   );
   const [history] = useState(() => new PageHistory());
+  const textZoom = useTextZoom();
   const view = useSyncExternalStore(state.subscribe, state.getSnapshot);
   useEffect(() => {
     // First creation (address, permissions, channels) happens here, once, even
@@ -57,7 +59,13 @@ export function MainScreen({ route }: Props) {
           {/* A new generation after the renderer died: a new web view on the
               screen's address, with the same channels and secret. */}
           {view.isCreated && (
-            <PortalWebView key={view.webViewGeneration} state={state} history={history} />
+            <PortalWebView
+              key={view.webViewGeneration}
+              state={state}
+              history={history}
+              textZoom={textZoom}
+              pullToRefresh={view.loadFailure === undefined}
+            />
           )}
           <View style={styles.indicatorLayer} pointerEvents="none">
             {view.isPageLoaded ? (

@@ -56,10 +56,16 @@ function isMainFrameOf(nativeEvent: object): boolean {
 export const PortalWebView = memo(function PortalWebView({
   state,
   history,
+  textZoom,
+  pullToRefresh,
 }: {
   state: PortalScreenState;
   /** Where the system back action learns whether this web view can go back, and goes. */
   history: PageHistory;
+  /** The text zoom in percent; a new one is set on the same page, without a reload. */
+  textZoom: number;
+  /** Whether a pull at the page's top reloads it: not while the error view shows. */
+  pullToRefresh: boolean;
 }) {
   const [page, setPage] = useState(() => ({ source: { uri: state.portalUrl }, loads: 0 }));
   const [channelScript] = useState(() => state.channelScript(transport));
@@ -142,7 +148,8 @@ export const PortalWebView = memo(function PortalWebView({
       originWhitelist={everyOrigin}
       javaScriptEnabled
       injectedJavaScriptBeforeContentLoaded={channelScript}
-      injectedJavaScriptBeforeContentLoadedForMainFrameOnly
+      // The script returns at once in a frame, where it only refuses print().
+      injectedJavaScriptBeforeContentLoadedForMainFrameOnly={false}
       onMessage={onMessage}
       onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
       onLoadEnd={onLoadEnd}
@@ -164,6 +171,8 @@ export const PortalWebView = memo(function PortalWebView({
       domStorageEnabled
       javaScriptCanOpenWindowsAutomatically
       setSupportMultipleWindows
+      textZoom={textZoom}
+      pullToRefreshEnabled={pullToRefresh}
     />
   );
 });
