@@ -85,6 +85,8 @@ export class PortalScreen implements Screen {
     private readonly env: PortalEnvironment,
     /** A new window a portal page opened. */
     asWindow = false,
+    /** A link from another app, loaded as the link rule decided it. */
+    decided = false,
   ) {
     this.state = new PortalScreenState(
       url,
@@ -104,6 +106,7 @@ export class PortalScreen implements Screen {
         downloads: env.downloads.forScreen(number),
       },
       asWindow,
+      decided,
     );
     this.generation = this.state.getSnapshot().webViewGeneration;
     this.state.subscribe(() => this.onStateChange());

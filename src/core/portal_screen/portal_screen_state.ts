@@ -38,6 +38,11 @@ export class PortalScreenState {
     private readonly host: PortalScreenHost,
     /** A new window the page opened: it closes again when its first load is a download. */
     private readonly asWindow = false,
+    /**
+     * A link from another app: like a window's, its address is loaded as the
+     * link rule decided it, not read as a typed one.
+     */
+    private readonly asDecided = false,
   ) {
     this.secret = channelSecret(host.random);
     this.page = this.load = new PageLoad(this.view, host);
@@ -71,6 +76,7 @@ export class PortalScreenState {
     if (this.created !== undefined) return;
     this.created = createScreen({
       url: this.url,
+      exact: this.asWindow || this.asDecided,
       secret: this.secret,
       host: this.host,
       place: () => this.place(),
