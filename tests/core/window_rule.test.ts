@@ -273,3 +273,24 @@ describe('the address a new screen loads', () => {
     );
   });
 });
+
+describe('local files and content', () => {
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  test.each([
+    ['a link to file:', 'link', 'file:///sdcard/Download/x.pdf'],
+    ['a link to content: in capitals', 'link', 'CONTENT://com.android.providers.downloads/1'],
+    ['a window on file:', 'window', 'file:///data/data/vn.portal/shared_prefs/a.xml'],
+    ['a window on content:', 'window', 'content://media/external/images/1'],
+  ])('%s is refused, with a log line, and handed to no app', async (_name, how, address) => {
+    const { out } = freshBridgeFakes();
+    await injectStore({ my_link: 'portal.vn' });
+    const { state, host } = createdScreen(undefined);
+    if (how === 'link') expect(state.navigation.shouldStartLoad(address)).toBe(false);
+    else state.navigation.openWindow(address);
+    await settle();
+    expect(host.handedOn).toEqual({ apps: [], browser: [] });
+    expect(host.stack.ops).toEqual([]);
+    expect(out.lines).toContain(`${address} refused: no page may open local files or content`);
+  });
+});

@@ -45,7 +45,14 @@ export class NavigationPolicy {
       this.makePhoneCall(number).catch(reportUncaught);
       return false;
     }
-    if (isWebScheme(addressScheme(address))) return true;
+    const scheme = addressScheme(address);
+    if (isWebScheme(scheme)) return true;
+    // Handed to another app, a local file or another app's content would be
+    // opened with this app's rights to it; inside an intent: they are refused too.
+    if (scheme === 'file' || scheme === 'content') {
+      debugLog(`${address} refused: no page may open local files or content`);
+      return false;
+    }
     this.openInApp(address).catch(reportUncaught);
     return false;
   }
