@@ -41,7 +41,11 @@ describeInChromium('managed configuration', () => {
     expect(simulator.trace.of('screen')[0].url).toBe(`${demo().url}?managed`);
     expect(simulator.trace.of('loadFailed')).toEqual([]);
     await simulator.stop();
-    expect(JSON.parse(readFileSync(run().storePath, 'utf8'))).toEqual({ my_link: unreachable });
+    // IT's value is kept apart, as the last good one, for a later invalid push.
+    expect(JSON.parse(readFileSync(run().storePath, 'utf8'))).toEqual({
+      my_link: unreachable,
+      managed_last_good: JSON.stringify({ portal_url: `${demo().url}?managed` }),
+    });
   });
 
   test('values of the wrong type are ignored, one log line each, and the app runs as without them', async () => {

@@ -1,4 +1,6 @@
+import { injector } from '../di/injector';
 import type { AppLifecycle } from '../ports/app_lifecycle';
+import { DataPreferences } from '../services/data_prefs/data_preferences';
 import type { Clock } from '../ports/clock';
 import type { ManagedConfigSource } from '../ports/managed_config';
 import type { ScreenCapture } from '../ports/screen_capture';
@@ -27,6 +29,7 @@ export interface ManagedHost {
 export async function startManaged(host: ManagedHost, navigatorKey: NavigatorKey): Promise<void> {
   // One start per process; a second one (a test's next app) replaces the first.
   stopPrevious();
+  managedConfiguration.keepLastGoodIn(injector.get(DataPreferences));
   managedConfiguration.apply(host.config.current());
   const stops = [
     host.config.onChange((values) => managedConfiguration.apply(values)),

@@ -1,3 +1,4 @@
+import { isJsonObject, type JsonValue } from '../../model/json';
 import type { KeyValueStore } from './key_value_store';
 
 /** The store key the typed portal address is kept under. */
@@ -9,6 +10,12 @@ export const myLinkKey = 'my_link';
  * still locks the app.
  */
 export const backgroundSinceKey = 'background_since';
+
+/**
+ * The store key of IT's last good value of each managed key (a JSON object),
+ * in force while a later push of that key is invalid, across restarts too.
+ */
+export const managedLastGoodKey = 'managed_last_good';
 
 /** The stored portal address, exactly as the user typed it. */
 export class DataPreferences {
@@ -39,5 +46,22 @@ export class DataPreferences {
   /** Whether an address was ever stored; an empty one counts. */
   isMyLinkStored(): boolean {
     return this.store.getString(myLinkKey) !== undefined;
+  }
+
+  /** IT's last good values, keyed as pushed; none when nothing good was pushed. */
+  getManagedLastGood(): Readonly<Record<string, JsonValue>> {
+    const text = this.store.getString(managedLastGoodKey);
+    if (text === undefined || text === '') return {};
+    try {
+      const value: unknown = JSON.parse(text);
+      return isJsonObject(value) ? value : {};
+    } catch {
+      // Only this app writes it; a damaged one keeps nothing.
+      return {};
+    }
+  }
+
+  saveManagedLastGood(values: Readonly<Record<string, JsonValue>>): Promise<boolean> {
+    return this.store.setString(managedLastGoodKey, JSON.stringify(values));
   }
 }
