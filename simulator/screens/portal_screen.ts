@@ -354,7 +354,7 @@ export class PortalScreen implements Screen {
   }
 
   private pageFinished(url: string): void {
-    this.state.page.pageFinished();
+    this.state.page.pageFinished(url);
     this.env.trace.record({ event: 'pageFinished', screen: this.number, url });
     this.env.pages.ready('portal', this.number);
     this.env.onPageFinished();

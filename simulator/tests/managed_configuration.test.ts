@@ -41,10 +41,12 @@ describeInChromium('managed configuration', () => {
     expect(simulator.trace.of('screen')[0].url).toBe(`${demo().url}?managed`);
     expect(simulator.trace.of('loadFailed')).toEqual([]);
     await simulator.stop();
-    // IT's value is kept apart, as the last good one, for a later invalid push.
+    // IT's value is kept apart, as the last good one, for a later invalid push,
+    // and so is the fact that its page loaded here.
     expect(JSON.parse(readFileSync(run().storePath, 'utf8'))).toEqual({
       my_link: unreachable,
       managed_last_good: JSON.stringify({ portal_url: `${demo().url}?managed` }),
+      portal_loaded: `${demo().url}?managed`,
     });
   });
 
@@ -72,8 +74,8 @@ describeInChromium('managed configuration', () => {
     );
   });
 
-  test('lock_address leaves the error view with Retry alone', async () => {
-    run().store({ my_link: unreachable });
+  test('lock_address, once the address loaded here, leaves the error view with Retry alone', async () => {
+    run().store({ my_link: unreachable, portal_loaded: unreachable });
     const simulator = await start({ lock_address: true });
     await simulator.trace.waitFor('errorView');
     const view = await simulator.page('portal', 1);

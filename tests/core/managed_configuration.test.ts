@@ -12,7 +12,13 @@ import { portalTrust } from '../../src/core/portal_screen/portal_trust';
 import { DependencyInjection } from '../../src/core/di/dependency_injection';
 import { injector } from '../../src/core/di/injector';
 import { DataPreferences } from '../../src/core/services/data_prefs/data_preferences';
-import { captureConsole, FakeStack, injectStore, MemoryBackend } from '../support/fakes';
+import {
+  captureConsole,
+  createdScreen,
+  FakeStack,
+  injectStore,
+  MemoryBackend,
+} from '../support/fakes';
 
 beforeEach(() => {
   jest.restoreAllMocks();
@@ -221,8 +227,15 @@ describe("the error view's Change address", () => {
     ['lock_address false', { lock_address: false }, 'typed.vn', true],
     ['a managed portal', { portal_url: 'it.vn' }, '', false],
     ['an invalid managed portal', { portal_url: 'https://' }, 'typed.vn', true],
-  ])('%s', (_name, managed, stored, shown) => {
-    expect(mayChangeAddress(settings(managed), stored)).toBe(shown);
+  ])('%s, the address loaded before', (_name, managed, stored, shown) => {
+    expect(mayChangeAddress(settings(managed), stored, true)).toBe(shown);
+  });
+
+  test.each([
+    ['lock_address, the stored address never loaded', { lock_address: true }, true],
+    ['a managed portal, never loaded', { portal_url: 'it.vn' }, false],
+  ])('%s', (_name, managed, shown) => {
+    expect(mayChangeAddress(settings(managed), 'typed.vn', false)).toBe(shown);
   });
 });
 
@@ -295,5 +308,32 @@ describe('an invalid value after a good one', () => {
     managedConfiguration.apply({ portal_url: 7 });
     expect(managedConfiguration.current()).toMatchObject({ values: {}, ignored: ['portal_url'] });
     expect(portalTrust(undefined).portalUrl).toBe('https://typed.vn');
+  });
+});
+
+describe('lock_address before and after a first load', () => {
+  const failure = { url: 'https://typed.vn/', error: 'net::ERR_NAME_NOT_RESOLVED' };
+
+  test('holds once a page of the stored address finished here without a load error, also after a restart', async () => {
+    const backend = new MemoryBackend({ my_link: 'typed.vn' });
+    await DependencyInjection.inject(backend);
+    managedConfiguration.apply({ lock_address: true });
+    const { state } = createdScreen(undefined);
+    // A failed load finishes too, and a foreign page loads: neither proves the address.
+    state.page.loadFailed(failure);
+    state.page.pageFinished(failure.url);
+    expect(state.getSnapshot().canChangeAddress).toBe(true);
+    state.page.retry();
+    createdScreen('https://elsewhere.vn/').state.page.pageFinished('https://elsewhere.vn/');
+    state.page.pageFinished('https://typed.vn/home');
+    state.page.loadFailed(failure);
+    expect(state.getSnapshot().canChangeAddress).toBe(false);
+
+    await new Promise((resolve) => setImmediate(resolve));
+    await DependencyInjection.inject(backend);
+    expect(createdScreen(undefined).state.getSnapshot().canChangeAddress).toBe(false);
+    // Another address typed since has not loaded yet: not locked.
+    await injectStore({ ...backend.stored, my_link: 'other.vn' });
+    expect(createdScreen(undefined).state.getSnapshot().canChangeAddress).toBe(true);
   });
 });

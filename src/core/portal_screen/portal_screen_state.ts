@@ -2,11 +2,13 @@ import { channelScript, type ChannelTransport } from '../bridge/channel_script';
 import type { PortalScreenHost } from '../ports/portal_screen_host';
 import type { StackPlace } from '../ports/screen_stack';
 import { channelSecret } from '../start_up/channel_secret';
+import { notePortalPageShown } from '../managed/address_lock';
 import { AddressChoice } from './address_choice';
 import { NavigationPolicy } from './navigation_policy';
 import { PageDownloads } from './page_downloads';
 import { PageLoad, type WebViewPage } from './page_load';
 import { initialPortalScreenView, type PortalScreenView } from './portal_screen_view';
+import { portalLink } from './portal_trust';
 import { createScreen, type CreatedScreen } from './screen_creation';
 import type { JsChannel } from './screen_channels';
 import { ScreenStore } from './screen_store';
@@ -45,7 +47,10 @@ export class PortalScreenState {
     private readonly asDecided = false,
   ) {
     this.secret = channelSecret(host.random);
-    this.page = this.load = new PageLoad(this.view, host);
+    this.page = this.load = new PageLoad(this.view, {
+      ...host,
+      onPageShown: (url) => this.pageShown(url),
+    });
     this.downloads = new PageDownloads(host.downloads, this.load.controller);
     this.navigation = new NavigationPolicy({
       ...host,
@@ -106,6 +111,11 @@ export class PortalScreenState {
   /** The web view started a download: a window that showed nothing yet closes again. */
   onDownloadStarted(): void {
     if (this.asWindow && !this.view.getSnapshot().isPageLoaded) this.place()?.pop();
+  }
+
+  /** A page of the portal in force that loaded here lets IT's lock_address hold. */
+  private pageShown(url: string): void {
+    if (notePortalPageShown(url, portalLink())) this.addressChoice.refresh();
   }
 
   private place(): StackPlace | undefined {

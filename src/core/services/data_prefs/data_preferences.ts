@@ -17,6 +17,12 @@ export const backgroundSinceKey = 'background_since';
  */
 export const managedLastGoodKey = 'managed_last_good';
 
+/**
+ * The store key of the portal address (normalised) whose page last finished
+ * without a load error on this phone: IT's lock_address holds only once it has.
+ */
+export const loadedPortalKey = 'portal_loaded';
+
 /** The stored portal address, exactly as the user typed it. */
 export class DataPreferences {
   constructor(private readonly store: KeyValueStore) {}
@@ -63,5 +69,14 @@ export class DataPreferences {
 
   saveManagedLastGood(values: Readonly<Record<string, JsonValue>>): Promise<boolean> {
     return this.store.setString(managedLastGoodKey, JSON.stringify(values));
+  }
+
+  /** The portal address a page last loaded from without a load error; "" when none did. */
+  getLoadedPortal(): string {
+    return this.store.getString(loadedPortalKey) ?? '';
+  }
+
+  saveLoadedPortal(address: string): Promise<boolean> {
+    return this.store.setString(loadedPortalKey, address);
   }
 }

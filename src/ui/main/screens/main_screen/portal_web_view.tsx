@@ -3,6 +3,7 @@ import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 import type {
   ShouldStartLoadRequest,
   WebViewErrorEvent,
+  WebViewNavigationEvent,
   WebViewNavigation,
   WebViewOpenWindowEvent,
 } from 'react-native-webview/lib/WebViewTypes';
@@ -78,7 +79,11 @@ export const PortalWebView = memo(function PortalWebView({
     [state],
   );
   // A load end, successful or not, is a finished page.
-  const onLoadEnd = useCallback(() => state.page.pageFinished(), [state]);
+  const onLoadEnd = useCallback(
+    (event: WebViewNavigationEvent | WebViewErrorEvent) =>
+      state.page.pageFinished(event.nativeEvent.url),
+    [state],
+  );
   // The web view reports main-frame failures only (network, DNS, TLS); HTTP
   // error pages come as onHttpError and stay as the server drew them. The
   // default is prevented so that the library never draws its own error view.
