@@ -1,4 +1,4 @@
-import type { BrowserContext, CDPSession, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
 import {
   addressScheme,
@@ -76,8 +76,6 @@ export class PortalScreen implements Screen {
   private errorShown = false;
   private changeAddressOffered = true;
   private closed = false;
-  /** The DevTools session the back action reads the web view's history through. */
-  private history: { readonly page: Page; readonly session: Promise<CDPSession> } | undefined;
 
   constructor(
     readonly number: number,
@@ -179,20 +177,23 @@ export class PortalScreen implements Screen {
   async backInPage(): Promise<boolean> {
     const page = this.webView;
     if (page === undefined || !this.state.page.backMayStepInPage()) return false;
-    if (this.history?.page !== page) {
-      this.history = { page, session: this.env.context.newCDPSession(page) };
+    // A session of its own each time: one kept from before a failed load and
+    // its reload went with the renderer process that showed the error page.
+    const session = await this.env.context.newCDPSession(page);
+    try {
+      const { currentIndex, entries } = await session.send('Page.getNavigationHistory');
+      // The blank page a new tab starts on, and Chromium's page of a failed
+      // load, are no pages of the portal: back steps over them.
+      const previous = entries
+        .slice(0, currentIndex)
+        .reverse()
+        .find((entry) => entry.url !== 'about:blank' && !entry.url.startsWith(browserErrorPage));
+      if (previous === undefined) return false;
+      await session.send('Page.navigateToHistoryEntry', { entryId: previous.id });
+      return true;
+    } finally {
+      session.detach().catch(() => undefined);
     }
-    const session = await this.history.session;
-    const { currentIndex, entries } = await session.send('Page.getNavigationHistory');
-    // The blank page a new tab starts on, and Chromium's page of a failed
-    // load, are no pages of the portal: back steps over them.
-    const previous = entries
-      .slice(0, currentIndex)
-      .reverse()
-      .find((entry) => entry.url !== 'about:blank' && !entry.url.startsWith(browserErrorPage));
-    if (previous === undefined) return false;
-    await session.send('Page.navigateToHistoryEntry', { entryId: previous.id });
-    return true;
   }
 
   /** A new page standing in for a new web view on `url`, with this screen's channels and secret. */
@@ -277,11 +278,17 @@ export class PortalScreen implements Screen {
             recordPageCallFailure(this.env.trace, this.number, pageCall, error),
           );
       },
-      // Retry, and the network's return, load the failed address in a new web
-      // view on the phone, which starts with no history for back to step into.
-      load: (failedUrl) => this.later(() => this.replaceWebView(failedUrl)),
+      // Retry, and the network's return, reload the failed address in the same
+      // web view, as on the phone: the history from before the failure stays.
+      load: () => this.later(async () => this.reload(page)),
     });
     this.navigate(page, url);
+  }
+
+  /** Loads the failed entry again, in place; a failure reaches the requestfailed listener. */
+  private reload(page: Page): void {
+    if (page !== this.webView) return;
+    page.reload().catch(() => undefined);
   }
 
   /** The web view gives way to a new one on `url`, as the phone mounts a new native view. */

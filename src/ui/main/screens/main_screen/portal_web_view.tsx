@@ -34,12 +34,18 @@ function isMainFrameOf(nativeEvent: object): boolean {
 }
 
 /**
+ * The library's loading overlay, drawn over the page while it reloads, is
+ * nothing here: the screen's own indicator follows its rules alone.
+ */
+const noLoadingView = () => <></>;
+
+/**
  * The portal's web view. It depends on the screen's state object alone, so
  * laying the screen out again (the loading indicator) never hands it a new
  * configuration: a new `source` would load the portal's first page again over
- * wherever the user has navigated since. A Retry loads the failed address in
- * a new native web view (a new `key`): the library has no load command, and
- * handing the old one the same `source` again loads nothing.
+ * wherever the user has navigated since. A Retry reloads the failed address
+ * in this same native web view, whose current entry it is after the failure:
+ * a new one would start with no history, and back would leave the portal.
  */
 export const PortalWebView = memo(function PortalWebView({
   state,
@@ -49,7 +55,7 @@ export const PortalWebView = memo(function PortalWebView({
   /** Where the system back action learns whether this web view can go back, and goes. */
   history: PageHistory;
 }) {
-  const [page, setPage] = useState(() => ({ source: { uri: state.portalUrl }, loads: 0 }));
+  const [source] = useState(() => ({ uri: state.portalUrl }));
   const [channelScript] = useState(() => state.channelScript(transport));
 
   // The web view's creation notice: React hands over each native view once.
@@ -61,7 +67,7 @@ export const PortalWebView = memo(function PortalWebView({
       history.shown(() => webView.goBack());
       state.page.webViewCreated({
         evaluate: (script) => webView.injectJavaScript(script),
-        load: (url) => setPage(({ loads }) => ({ source: { uri: url }, loads: loads + 1 })),
+        load: () => webView.reload(),
       });
     },
     [state, history],
@@ -122,10 +128,9 @@ export const PortalWebView = memo(function PortalWebView({
   */
   return (
     <WebView
-      key={page.loads}
       ref={onRef}
       testID="portal-web-view"
-      source={page.source}
+      source={source}
       originWhitelist={everyOrigin}
       javaScriptEnabled
       injectedJavaScriptBeforeContentLoaded={channelScript}
@@ -136,6 +141,7 @@ export const PortalWebView = memo(function PortalWebView({
       onError={onError}
       onHttpError={ignore}
       onRenderProcessGone={onRenderProcessGone}
+      renderLoading={noLoadingView}
       onNavigationStateChange={onNavigationStateChange}
       onOpenWindow={onOpenWindow}
       onFileDownload={onFileDownload}
