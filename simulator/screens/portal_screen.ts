@@ -1,4 +1,6 @@
-import type { BrowserContext, Page } from 'playwright-core';
+import { randomBytes } from 'node:crypto';
+
+import type { BrowserContext, Frame, Page } from 'playwright-core';
 
 import {
   addressScheme,
@@ -207,19 +209,28 @@ export class PortalScreen implements Screen {
         this.state.receive(envelope, originOf(source.frame.url()), isMainFrame),
       );
     });
-    await page.exposeBinding(linkBinding, (_source, href: unknown) => {
-      if (typeof href === 'string')
+    // Only the link script's own calls count: one a page's script makes
+    // itself stands for no navigation or window of its frame (page_scripts.ts).
+    const secret = randomBytes(16).toString('hex');
+    const fromLinkScript = (frame: Frame, given: unknown, href: unknown): href is string => {
+      if (given === secret) return typeof href === 'string';
+      const origin = originOf(frame.url());
+      this.env.trace.record({ event: 'dropped', screen: this.number, origin, reason: 'frame' });
+      return false;
+    };
+    await page.exposeBinding(linkBinding, (source, given: unknown, href: unknown) => {
+      if (fromLinkScript(source.frame, given, href))
         onScreen(this.number, () => this.state.navigation.shouldStartLoad(href));
     });
-    await page.exposeBinding(windowBinding, (_source, href: unknown) => {
-      if (typeof href === 'string') this.openWindow(href);
+    await page.exposeBinding(windowBinding, (source, given: unknown, href: unknown) => {
+      if (fromLinkScript(source.frame, given, href)) this.openWindow(href);
     });
     await page.addInitScript(
       // The script itself stays out of sub-frames, as on the phone, so an
       // embedded frame never learns the channel secret.
       this.state.channelScript({ kind: 'binding', name: bridgeBinding }),
     );
-    await page.addInitScript(linkScript);
+    await page.addInitScript(linkScript(secret));
     await page.route('**/*', (route) => {
       const request = route.request();
       const proceeds =
