@@ -74,6 +74,26 @@ describeInChromium('managed configuration', () => {
     );
   });
 
+  test('an invalid portal_url after a good one keeps the good one, on the next start too', async () => {
+    const first = await start({ portal_url: demo().url });
+    await firstPortal(first);
+    const since = new Since(first);
+    await first.command('managed {"portal_url":"ftp://portal.vn"}');
+    await since.settle((s) => s.of('managed').length === 1);
+    expect(since.of('managed')).toEqual([
+      expect.objectContaining({ values: { portal_url: demo().url }, ignored: ['portal_url'] }),
+    ]);
+    expect(since.of('screen')).toEqual([]);
+    await first.stop();
+
+    const next = await start({ portal_url: 'mailto:it@example.vn' });
+    await firstPortal(next);
+    expect(next.trace.of('screen')[0].url).toBe(demo().url);
+    expect(next.trace.of('managed')).toEqual([
+      expect.objectContaining({ values: { portal_url: demo().url }, ignored: ['portal_url'] }),
+    ]);
+  });
+
   test('lock_address, once the address loaded here, leaves the error view with Retry alone', async () => {
     run().store({ my_link: unreachable, portal_loaded: unreachable });
     const simulator = await start({ lock_address: true });
