@@ -119,6 +119,8 @@ describe("the error view's Change address", () => {
 
   test('lock_address holds only once a page of the address finished without a load error', async () => {
     await startWith({ my_link: 'typed.vn' }, { lock_address: true });
+    // As the native side reports a failure: a finish event marked loadFailed, then the error.
+    finishLoad('https://typed.vn/', { loadFailed: true });
     failTyped();
     expect(screen.getByTestId(loadErrorTestIds.changeAddress)).toBeTruthy();
     fireEvent.press(screen.getByTestId(loadErrorTestIds.retry));

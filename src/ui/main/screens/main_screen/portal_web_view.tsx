@@ -84,10 +84,14 @@ export const PortalWebView = memo(function PortalWebView({
     (request: ShouldStartLoadRequest) => state.navigation.shouldStartLoad(request.url),
     [state],
   );
-  // A load end, successful or not, is a finished page.
+  // A load end, successful or not, is a finished page; its address goes with
+  // it only for a page that loaded. The patched native side ends a failed load
+  // with a finish event marked loadFailed, before the error event.
   const onLoadEnd = useCallback(
-    (event: WebViewNavigationEvent | WebViewErrorEvent) =>
-      state.page.pageFinished(event.nativeEvent.url),
+    (event: WebViewNavigationEvent | WebViewErrorEvent) => {
+      const failed = (event.nativeEvent as { loadFailed?: unknown }).loadFailed === true;
+      state.page.pageFinished(failed ? undefined : event.nativeEvent.url);
+    },
     [state],
   );
   // The web view reports main-frame failures only (network, DNS, TLS); HTTP
