@@ -10,6 +10,7 @@ import { startSimulator } from './simulator';
 import { StoreFileError } from './adapters/key_value_backend';
 import { checkWatchDir, WatchDirError } from './host/watch_reload';
 import { DevtoolsPortError } from './host/devtools_port';
+import { ExitSignals } from './host/exit_signals';
 import { StoreInUseError } from './store/browser_profile';
 import { defaultStorePath } from './store/store_path';
 import { strictFailures } from './trace/strict_verdict';
@@ -80,13 +81,12 @@ async function main(): Promise<void> {
   // must still close it, since it runs in a process group of its own.
   let stop: () => void = () => undefined;
   let exitStatus: () => number = () => 0;
-  let signals = 0;
+  const signals = new ExitSignals(Boolean(process.env.npm_lifecycle_event));
   for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) {
     process.on(signal, () => {
-      // A second one means the user will not wait for the browser to close;
-      // the exit still takes Chromium down with it.
-      if (++signals > 1) process.exit(exitStatus());
-      stop();
+      const move = signals.next();
+      if (move === 'exit') process.exit(exitStatus());
+      if (move === 'stop') stop();
     });
   }
   const simulator = await startSimulator({
@@ -121,7 +121,7 @@ async function main(): Promise<void> {
     process.stderr.write(`corvane-simulator: --strict: the run failed (${failures})\n`);
     return 1;
   };
-  if (signals > 0) stop();
+  if (signals.received) stop();
   await simulator.stopped;
   input.close();
   process.exit(exitStatus());

@@ -301,7 +301,8 @@ function buildStack(
       },
     };
     return {
-      portal: (number, url, asWindow) => new PortalScreen(number, url, portalEnv, asWindow),
+      portal: (number, url, asWindow, decided) =>
+        new PortalScreen(number, url, portalEnv, asWindow, decided),
       scan: (number, title, finish) =>
         new ScanScreen(
           number,

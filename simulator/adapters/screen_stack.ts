@@ -8,7 +8,7 @@ import type { Screen } from '../screens/screen';
 /** Makes the screens; each gets its number and, for the scan screen, where its result goes. */
 export interface ScreenMaker {
   /** `asWindow`: a new window a portal page opened. */
-  portal(number: number, url: string | undefined, asWindow?: boolean): Screen;
+  portal(number: number, url: string | undefined, asWindow?: boolean, decided?: boolean): Screen;
   scan(number: number, title: string, finish: (text: string | undefined) => void): Screen;
   welcome(number: number): Screen;
 }
@@ -56,8 +56,8 @@ export class SimulatorStack implements PortalStack {
     this.push(this.maker.welcome(this.nextNumber('welcome')));
   }
 
-  pushPortal(url?: string, asWindow?: boolean): void {
-    this.push(this.maker.portal(this.nextNumber('portal'), url, asWindow));
+  pushPortal(url?: string, asWindow?: boolean, decided?: boolean): void {
+    this.push(this.maker.portal(this.nextNumber('portal'), url, asWindow, decided));
   }
 
   replaceWithPortal(): void {

@@ -74,6 +74,9 @@ function statusLineOf(event: TraceEvent, context: StatusContext): string | undef
       return `${label} warning: ${event.channel} does not know the action "${event.action}" (it knows ${known}); the app ignores the message`;
     }
     case 'dropped':
+      if (event.reason === 'frame') {
+        return `${screenLabel('portal', event.screen)} link or window call from ${event.origin} dropped: frame (no click, navigation or window.open of that frame made it)`;
+      }
       return `${screenLabel('portal', event.screen)} bridge message from ${event.origin} dropped: ${event.reason} (${dropExplanations[event.reason]})`;
     case 'eval':
       return event.error !== undefined

@@ -27,11 +27,21 @@ export const reportedWindowName = '__corvaneReportedWindow';
  * the page a blank stand-in window, closed at once, as the phone's web view
  * hands it an unseen one. A window opened blank and sent somewhere later is
  * caught by the context's routing (new_windows.ts).
+ *
+ * The script runs in every frame, as the phone's web view asks its policy
+ * about every frame's navigations and windows. The bindings themselves are
+ * reachable by any script of any frame, which on the phone has no way to
+ * reach the policy but to navigate or open a window: each call therefore
+ * carries `secret`, which only this script's closure holds, and the bindings
+ * are taken at the start, before a page can put its own in their place.
  */
-export const linkScript = `(function () {
+export const linkScript = (secret: string): string => `(function () {
   var webSchemes = ${JSON.stringify(webSchemes)};
-  var link = function (href) { window[${JSON.stringify(linkBinding)}](href); };
-  var newWindow = function (href) { window[${JSON.stringify(windowBinding)}](href); };
+  var secret = ${JSON.stringify(secret)};
+  var linkCall = window[${JSON.stringify(linkBinding)}];
+  var windowCall = window[${JSON.stringify(windowBinding)}];
+  var link = function (href) { linkCall(secret, href); };
+  var newWindow = function (href) { windowCall(secret, href); };
   function schemeOf(href) {
     var match = /^\\s*([A-Za-z][A-Za-z0-9+.-]*):/.exec(href);
     return match ? match[1].toLowerCase() : '';

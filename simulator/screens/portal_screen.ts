@@ -1,4 +1,6 @@
-import type { BrowserContext, CDPSession, Download, Page } from 'playwright-core';
+import { randomBytes } from 'node:crypto';
+
+import type { BrowserContext, Download, Frame, Page } from 'playwright-core';
 
 import {
   addressScheme,
@@ -105,8 +107,6 @@ export class PortalScreen implements Screen {
   private closed = false;
   /** The pull under way, waiting for the page's word on its touch. */
   private pullWord: ((reason: string) => void) | undefined;
-  /** The DevTools session the back action reads the web view's history through. */
-  private history: { readonly page: Page; readonly session: Promise<CDPSession> } | undefined;
 
   constructor(
     readonly number: number,
@@ -114,6 +114,8 @@ export class PortalScreen implements Screen {
     private readonly env: PortalEnvironment,
     /** A new window a portal page opened. */
     asWindow = false,
+    /** A link from another app, loaded as the link rule decided it. */
+    decided = false,
   ) {
     this.state = new PortalScreenState(
       url,
@@ -135,6 +137,7 @@ export class PortalScreen implements Screen {
         sharer: this.sharer(),
       },
       asWindow,
+      decided,
     );
     this.generation = this.state.getSnapshot().webViewGeneration;
     this.state.subscribe(() => this.onStateChange());
@@ -287,20 +290,23 @@ export class PortalScreen implements Screen {
   async backInPage(): Promise<boolean> {
     const page = this.webView;
     if (page === undefined || !this.state.page.backMayStepInPage()) return false;
-    if (this.history?.page !== page) {
-      this.history = { page, session: this.env.context.newCDPSession(page) };
+    // A session of its own each time: one kept from before a failed load and
+    // its reload went with the renderer process that showed the error page.
+    const session = await this.env.context.newCDPSession(page);
+    try {
+      const { currentIndex, entries } = await session.send('Page.getNavigationHistory');
+      // The blank page a new tab starts on, and Chromium's page of a failed
+      // load, are no pages of the portal: back steps over them.
+      const previous = entries
+        .slice(0, currentIndex)
+        .reverse()
+        .find((entry) => entry.url !== 'about:blank' && !entry.url.startsWith(browserErrorPage));
+      if (previous === undefined) return false;
+      await session.send('Page.navigateToHistoryEntry', { entryId: previous.id });
+      return true;
+    } finally {
+      session.detach().catch(() => undefined);
     }
-    const session = await this.history.session;
-    const { currentIndex, entries } = await session.send('Page.getNavigationHistory');
-    // The blank page a new tab starts on, and Chromium's page of a failed
-    // load, are no pages of the portal: back steps over them.
-    const previous = entries
-      .slice(0, currentIndex)
-      .reverse()
-      .find((entry) => entry.url !== 'about:blank' && !entry.url.startsWith(browserErrorPage));
-    if (previous === undefined) return false;
-    await session.send('Page.navigateToHistoryEntry', { entryId: previous.id });
-    return true;
   }
 
   /** A new page standing in for a new web view on `url`, with this screen's channels and secret. */
@@ -314,12 +320,21 @@ export class PortalScreen implements Screen {
         this.state.receive(envelope, originOf(source.frame.url()), isMainFrame),
       );
     });
-    await page.exposeBinding(linkBinding, (_source, href: unknown) => {
-      if (typeof href === 'string')
+    // Only the link script's own calls count: one a page's script makes
+    // itself stands for no navigation or window of its frame (page_scripts.ts).
+    const secret = randomBytes(16).toString('hex');
+    const fromLinkScript = (frame: Frame, given: unknown, href: unknown): href is string => {
+      if (given === secret) return typeof href === 'string';
+      const origin = originOf(frame.url());
+      this.env.trace.record({ event: 'dropped', screen: this.number, origin, reason: 'frame' });
+      return false;
+    };
+    await page.exposeBinding(linkBinding, (source, given: unknown, href: unknown) => {
+      if (fromLinkScript(source.frame, given, href))
         onScreen(this.number, () => this.state.navigation.shouldStartLoad(href));
     });
-    await page.exposeBinding(windowBinding, (_source, href: unknown) => {
-      if (typeof href === 'string') this.openWindow(href);
+    await page.exposeBinding(windowBinding, (source, given: unknown, href: unknown) => {
+      if (fromLinkScript(source.frame, given, href)) this.openWindow(href);
     });
     // The page's word on a touch: heard from the main frame alone, as on the phone.
     await page.exposeBinding(pullBinding, (source, reason: unknown) => {
@@ -331,7 +346,7 @@ export class PortalScreen implements Screen {
       // embedded frame never learns the channel secret.
       this.state.channelScript({ kind: 'binding', name: bridgeBinding, pullName: pullBinding }),
     );
-    await page.addInitScript(linkScript);
+    await page.addInitScript(linkScript(secret));
     await page.route('**/*', (route) => {
       const request = route.request();
       const proceeds =
@@ -398,9 +413,9 @@ export class PortalScreen implements Screen {
             recordPageCallFailure(this.env.trace, this.number, pageCall, error),
           );
       },
-      // Retry, and the network's return, load the failed address in a new web
-      // view on the phone, which starts with no history for back to step into.
-      load: (failedUrl) => this.later(() => this.replaceWebView(failedUrl)),
+      // Retry, and the network's return, reload the failed address in the same
+      // web view, as on the phone: the history from before the failure stays.
+      load: () => this.later(async () => this.reload(page)),
     });
     this.env.trace.record({
       event: 'textZoom',
@@ -408,6 +423,12 @@ export class PortalScreen implements Screen {
       percent: textZoomPercent(this.env.fontScale),
     });
     this.navigate(page, url);
+  }
+
+  /** Loads the failed entry again, in place; a failure reaches the requestfailed listener. */
+  private reload(page: Page): void {
+    if (page !== this.webView) return;
+    page.reload().catch(() => undefined);
   }
 
   /** The web view gives way to a new one on `url`, as the phone mounts a new native view. */
@@ -480,7 +501,7 @@ export class PortalScreen implements Screen {
   }
 
   private pageFinished(url: string): void {
-    this.state.page.pageFinished();
+    this.state.page.pageFinished(url);
     this.env.trace.record({ event: 'pageFinished', screen: this.number, url });
     this.env.pages.ready('portal', this.number);
     this.env.onPageFinished();

@@ -139,11 +139,48 @@ describeInChromium("a staff member's day in the simulator", () => {
     await simulator.command('online');
     await sleep(300);
     expect(since.of('retry')).toHaveLength(1);
-    // The failed address came back in a new web view, as on the phone: it has
-    // no history from before the failure, so back leaves the only screen, and the app.
+    // The failed address came back in the same web view, as on the phone: back
+    // steps into the history from before the failure, and the screen stays.
     await simulator.command('back');
-    expect(since.of('back')).toMatchObject([{ screen: 1, history: false }]);
-    await simulator.stopped;
+    expect(since.of('back')).toMatchObject([{ screen: 1, history: true }]);
+    await since.settle((s) => s.of('pageFinished').length === 2);
+    expect(since.of('pageFinished')[1]?.url).toBe(`${portal().origin}/`);
+    expect(simulator.screens().map((s) => `${s.kind} ${s.number}`)).toEqual(['portal 1']);
+  });
+
+  test('Retry after a failed load reloads it in the same page: back steps into the history from before', async () => {
+    // The second page's requests are cut until the test lets them through.
+    let cut = true;
+    const server = createServer(await demoCertificate(), (request, response) => {
+      if (request.url === '/flaky' && cut) {
+        request.socket.destroy();
+        return;
+      }
+      const body =
+        request.url === '/flaky' ? '<p>flaky</p>' : '<a id="flaky" href="/flaky">flaky</a>';
+      response.writeHead(200, { 'content-type': 'text/html' }).end(portalPage('', body));
+    });
+    const { port, close } = await listenOnLoopback(server);
+    try {
+      const origin = `https://127.0.0.1:${port}`;
+      const simulator = await run().start({ address: origin, ignoreHttpsErrors: true });
+      await firstPortal(simulator);
+      const since = new Since(simulator);
+      await simulator.command('click #flaky');
+      await since.settle((s) => s.of('errorView').length === 1);
+      cut = false;
+      await simulator.command('retry');
+      await since.settle((s) => s.of('pageFinished').length === 1);
+      expect(since.of('pageFinished')[0]?.url).toBe(`${origin}/flaky`);
+      await simulator.command('back');
+      expect(since.of('back')).toMatchObject([{ screen: 1, history: true }]);
+      await since.settle((s) => s.of('pageFinished').length === 2);
+      expect(since.of('pageFinished')[1]?.url).toBe(`${origin}/`);
+      expect(simulator.screens().map((s) => `${s.kind} ${s.number}`)).toEqual(['portal 1']);
+      await simulator.stop();
+    } finally {
+      await close();
+    }
   });
 
   test('a login survives the run on the same store, is refused a second run at once, and goes with --reset', async () => {

@@ -41,9 +41,13 @@ describeInChromium('managed configuration', () => {
     expect(simulator.trace.of('screen')[0].url).toBe(`${demo().url}?managed`);
     expect(simulator.trace.of('loadFailed')).toEqual([]);
     await simulator.stop();
-    // Beside it, the keys whose states IT's console holds (the portal's only once it has loaded).
+    // IT's value is kept apart, as the last good one, for a later invalid push,
+    // and so is the fact that its page loaded here; beside them, the keys whose
+    // states IT's console holds (the portal's only once it has loaded).
     expect(JSON.parse(readFileSync(run().storePath, 'utf8'))).toEqual({
       my_link: unreachable,
+      managed_last_good: JSON.stringify({ portal_url: `${demo().url}?managed` }),
+      portal_loaded: `${demo().url}?managed`,
       reported_app_states: expect.stringMatching(/^\["(portal",")?portal_url"\]$/),
     });
   });
@@ -72,8 +76,28 @@ describeInChromium('managed configuration', () => {
     );
   });
 
-  test('lock_address leaves the error view with Retry alone', async () => {
-    run().store({ my_link: unreachable });
+  test('an invalid portal_url after a good one keeps the good one, on the next start too', async () => {
+    const first = await start({ portal_url: demo().url });
+    await firstPortal(first);
+    const since = new Since(first);
+    await first.command('managed {"portal_url":"ftp://portal.vn"}');
+    await since.settle((s) => s.of('managed').length === 1);
+    expect(since.of('managed')).toEqual([
+      expect.objectContaining({ values: { portal_url: demo().url }, ignored: ['portal_url'] }),
+    ]);
+    expect(since.of('screen')).toEqual([]);
+    await first.stop();
+
+    const next = await start({ portal_url: 'mailto:it@example.vn' });
+    await firstPortal(next);
+    expect(next.trace.of('screen')[0].url).toBe(demo().url);
+    expect(next.trace.of('managed')).toEqual([
+      expect.objectContaining({ values: { portal_url: demo().url }, ignored: ['portal_url'] }),
+    ]);
+  });
+
+  test('lock_address, once the address loaded here, leaves the error view with Retry alone', async () => {
+    run().store({ my_link: unreachable, portal_loaded: unreachable });
     const simulator = await start({ lock_address: true });
     await simulator.trace.waitFor('errorView');
     const view = await simulator.page('portal', 1);

@@ -3,6 +3,11 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { createServer } from 'node:https';
+
+import { demoCertificate } from '../demo/certificate';
+import { listenOnLoopback } from '../demo/loopback_server';
+import { ExitSignals, type SignalMove } from '../host/exit_signals';
 import { describeInChromium, sleep } from './support/harness';
 
 jest.setTimeout(90_000);
@@ -129,6 +134,91 @@ describeInChromium('a signal to npm start', () => {
       if (npm.exitCode === null && npm.signalCode === null) {
         for (const pid of stillRunning(treeOf(npm.pid ?? -1).keys())) process.kill(pid, 'SIGKILL');
       }
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('signals one after another', () => {
+  test.each<[string, boolean, number[], SignalMove[]]>([
+    ["under npm, npm's copy right after the first", true, [0, 4], ['stop', 'ignore']],
+    ['under npm, a third one at once', true, [0, 4, 8], ['stop', 'ignore', 'exit']],
+    ['under npm, a second one after the window', true, [0, 300], ['stop', 'exit']],
+    ['not under npm, a second one at once', false, [0, 4], ['stop', 'exit']],
+  ])('%s', (_name, underNpm, times, moves) => {
+    let now = 0;
+    const signals = new ExitSignals(underNpm, () => now);
+    expect(
+      times.map((time) => {
+        now = time;
+        return signals.next();
+      }),
+    ).toEqual(moves);
+  });
+});
+
+describeInChromium('Ctrl-C in the terminal of npm start', () => {
+  test('reaches the whole process group, and the login is still there on the next run', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'corvane-sim-ctrl-c-'));
+    // The portal logs in on the first visit and records the cookies it is sent.
+    const cookies: string[] = [];
+    const server = createServer(await demoCertificate(), (request, response) => {
+      cookies.push(request.headers.cookie ?? '');
+      response.writeHead(200, {
+        'content-type': 'text/html',
+        'set-cookie': 'session=abc; Max-Age=3600; Path=/; Secure',
+      });
+      response.end('<p>portal</p>');
+    });
+    const { port, close } = await listenOnLoopback(server);
+    const tracePath = join(dir, 'trace.jsonl');
+    const trace = () => {
+      try {
+        return readFileSync(tracePath, 'utf8');
+      } catch {
+        return '';
+      }
+    };
+    const runs: number[] = [];
+    /** One run of npm start in a process group of its own, as a terminal starts it. */
+    const startRun = () => {
+      rmSync(tracePath, { force: true });
+      const npm = spawn(
+        'npm',
+        [
+          'start',
+          '--silent',
+          '--',
+          `https://127.0.0.1:${port}/`,
+          '--ignore-https-errors',
+          '--store',
+          join(dir, 'store.json'),
+          '--trace',
+          tracePath,
+        ],
+        { cwd: root, stdio: ['pipe', 'ignore', 'ignore'], detached: true },
+      );
+      runs.push(npm.pid ?? -1);
+      const exited = new Promise<number | null>((resolve) => npm.on('exit', resolve));
+      return { group: -(npm.pid ?? 0), exited };
+    };
+    try {
+      const first = startRun();
+      await until(() => trace().includes('"pageFinished"'), 'the first page');
+      process.kill(first.group, 'SIGINT');
+      expect(await first.exited).toBe(0);
+      expect(trace().trimEnd().split('\n').pop()).toMatch(/"event":"exit"/);
+
+      const second = startRun();
+      await until(() => trace().includes('"pageFinished"'), 'the first page of the next run');
+      process.kill(second.group, 'SIGINT');
+      expect(await second.exited).toBe(0);
+      expect(cookies).toEqual(['', 'session=abc']);
+    } finally {
+      for (const pid of runs) {
+        for (const left of stillRunning(treeOf(pid).keys())) process.kill(left, 'SIGKILL');
+      }
+      await close();
       rmSync(dir, { recursive: true, force: true });
     }
   });

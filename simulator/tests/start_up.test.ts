@@ -35,7 +35,11 @@ describeInChromium('start-up and the stored address', () => {
     expect(simulator.trace.of('screen')[0].url).toBe(`${demo().url}?typed`);
     expect(simulator.demo).toBeUndefined();
     await simulator.stop();
-    expect(JSON.parse(readFileSync(run().storePath, 'utf8'))).toEqual({ my_link: typed });
+    // Kept as typed, beside the fact that its page loaded here (IT's lock_address needs it).
+    expect(JSON.parse(readFileSync(run().storePath, 'utf8'))).toEqual({
+      my_link: typed,
+      portal_loaded: `${demo().url}?typed`,
+    });
   });
 
   test('a blank address saves nothing and the stored one opens', async () => {
@@ -75,6 +79,9 @@ describeInChromium('start-up and the stored address', () => {
     ).toEqual([{ op: 'replace', kind: 'portal', screen: 1, url: demo().url }]);
     expect(simulator.screens().map((s) => s.kind)).toEqual(['portal']);
     await simulator.stop();
-    expect(JSON.parse(readFileSync(run().storePath, 'utf8'))).toEqual({ my_link: demo().url });
+    expect(JSON.parse(readFileSync(run().storePath, 'utf8'))).toEqual({
+      my_link: demo().url,
+      portal_loaded: demo().url,
+    });
   });
 });

@@ -162,7 +162,11 @@ export type TraceEvent =
       readonly event: 'dropped';
       readonly screen: number;
       readonly origin: string;
-      readonly reason: DropReason;
+      /**
+       * The bridge gate's reason, or `frame`: a call to the simulator's link or
+       * window binding that no navigation or window of that frame made.
+       */
+      readonly reason: DropReason | 'frame';
     }
   /** A delivered bridge text whose action neither table knows, or that belongs to the other channel. */
   | {

@@ -45,7 +45,7 @@ describe('a portal link opened from another app', () => {
     expect(intentAndroid.getInitialURL).toHaveBeenCalledTimes(1);
     expect(routes()).toEqual([
       ['Main', {}],
-      ['Main', { url: 'https://portal.vn/tin/7' }],
+      ['Main', { url: 'https://portal.vn/tin/7', decided: true }],
     ]);
     expect(mountedUris()).toEqual(['https://portal.vn', 'https://portal.vn/tin/7']);
     await postFromPage('OS', '{"action":"sendTag","data":{"tag":"dept","value":"IT"}}');
@@ -59,8 +59,8 @@ describe('a portal link opened from another app', () => {
     await linkFromAnotherApp('https://portal.vn/tin/8');
     expect(routes()).toEqual([
       ['Main', {}],
-      ['Main', { url: 'https://hr.portal.vn/leave' }],
-      ['Main', { url: 'https://portal.vn/tin/8' }],
+      ['Main', { url: 'https://hr.portal.vn/leave', decided: true }],
+      ['Main', { url: 'https://portal.vn/tin/8', decided: true }],
     ]);
     expect(mountedWebViews()).toHaveLength(3);
   });

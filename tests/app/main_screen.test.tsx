@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import ExpoIntentLauncher from 'expo-intent-launcher/build/ExpoIntentLauncher';
 import {
+  ActivityIndicator,
   DeviceEventEmitter,
   KeyboardAvoidingView,
   PermissionsAndroid,
@@ -295,14 +296,23 @@ describe('a page that cannot be loaded', () => {
     expect(logs).toContain('Load of https://portal.vn/ failed: net::ERR_NAME_NOT_RESOLVED');
   });
 
-  test('Retry loads the failed address in a new web view with the same channels', async () => {
+  test('Retry reloads the failed address in the same web view, under no overlay of the library; back then steps into the history before the failure', async () => {
     await startWith({ my_link: 'portal.vn' });
     const before = top();
-    fail();
+    finishLoad('https://portal.vn/', { canGoBack: false, loading: false });
+    failLoad({ ...failure, url: 'https://portal.vn/next' });
     fireEvent.press(screen.getByTestId(loadErrorTestIds.retry));
     expect(screen.queryByTestId(loadErrorTestIds.view)).toBeNull();
-    expect(screen.getByTestId('loading-indicator')).toBeTruthy();
-    await expectReplacedOn(before, 'https://portal.vn/');
+    expect(top()).toBe(before);
+    expect(mountedWebViews()).toHaveLength(1);
+    expect(before.commands).toEqual([['reload']]);
+    // The library's own loading view (an ActivityIndicator over the page) is not drawn.
+    expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toEqual([]);
+    finishLoad('https://portal.vn/next', { canGoBack: true, loading: false });
+    act(() => void DeviceEventEmitter.emit('hardwareBackPress'));
+    expect(before.commands).toEqual([['reload'], ['goBack']]);
+    await post('OS', sendDeptTag);
+    expect(push.sendTag).toHaveBeenCalledWith('dept', 'IT');
   });
 
   test('Change address shows the welcome screen alone, its field holding the stored address', async () => {

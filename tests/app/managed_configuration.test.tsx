@@ -104,13 +104,30 @@ describe("the error view's Change address", () => {
     failLoad({ url: 'https://typed.vn/', description: 'net::ERR_NAME_NOT_RESOLVED' });
 
   test('lock_address leaves Retry alone, and lifting it live brings the button back', async () => {
-    await startWith({ my_link: 'typed.vn' }, { lock_address: true });
+    // The address loaded on this phone before: the lock holds.
+    await startWith(
+      { my_link: 'typed.vn', portal_loaded: 'https://typed.vn' },
+      { lock_address: true },
+    );
     failTyped();
     expect(screen.getByTestId(loadErrorTestIds.retry)).toBeTruthy();
     expect(screen.queryByTestId(loadErrorTestIds.changeAddress)).toBeNull();
     await itPushes({ lock_address: false });
     fireEvent.press(screen.getByTestId(loadErrorTestIds.changeAddress));
     expect(routes()).toEqual(['Welcome']);
+  });
+
+  test('lock_address holds only once a page of the address finished without a load error', async () => {
+    await startWith({ my_link: 'typed.vn' }, { lock_address: true });
+    // As the native side reports a failure: a finish event marked loadFailed, then the error.
+    finishLoad('https://typed.vn/', { loadFailed: true });
+    failTyped();
+    expect(screen.getByTestId(loadErrorTestIds.changeAddress)).toBeTruthy();
+    fireEvent.press(screen.getByTestId(loadErrorTestIds.retry));
+    finishLoad('https://typed.vn/home');
+    failTyped();
+    expect(screen.getByTestId(loadErrorTestIds.retry)).toBeTruthy();
+    expect(screen.queryByTestId(loadErrorTestIds.changeAddress)).toBeNull();
   });
 
   test('a managed portal has none either', async () => {

@@ -171,7 +171,7 @@ describe('new windows and other apps', () => {
 });
 
 describe('the network coming back', () => {
-  test('reloads a screen on the error view after a connectivity failure, once', async () => {
+  test('reloads a screen on the error view after a connectivity failure, once, in the same web view', async () => {
     await startWith({ my_link: 'portal.vn' });
     const failed = top();
     sendNetworkState(false);
@@ -184,10 +184,11 @@ describe('the network coming back', () => {
     sendNetworkState(true);
     sendNetworkState(true);
     await settle();
-    expect(failed.mounted).toBe(false);
-    expect(mountedWebViews()).toHaveLength(1);
-    expect(props().source.uri).toBe('https://portal.vn/');
-    expect(nativeWebViews).toHaveLength(2);
+    // The failed entry reloads where it is, so the history from before it stays.
+    expect(failed.mounted).toBe(true);
+    expect(failed.commands).toEqual([['reload']]);
+    expect(mountedWebViews()).toEqual([failed]);
+    expect(nativeWebViews).toHaveLength(1);
     expect(logs).toContain('Network back: loading https://portal.vn/ again');
   });
 

@@ -188,6 +188,24 @@ describe('addresses the web view cannot load', () => {
   });
 });
 
+describe('a failed main-frame load', () => {
+  const failed = methodBody(
+    source('RNCWebViewClient.java'),
+    /public void onReceivedError\(\s*WebView webView,\s*int errorCode,/,
+  );
+
+  test('ends with a finish event marked loadFailed, sent before the error event', () => {
+    // JS hears the finish first; unmarked, it would count the failed address as loaded.
+    expect(failed).not.toContain('emitFinishEvent(');
+    expect(at(failed, 'finishEvent.putBoolean("loadFailed", true)')).toBeLessThan(
+      at(failed, 'new TopLoadingFinishEvent(finishTag, finishEvent)'),
+    );
+    expect(at(failed, 'new TopLoadingFinishEvent')).toBeLessThan(
+      at(failed, 'new TopLoadingErrorEvent'),
+    );
+  });
+});
+
 describe('cookies', () => {
   test('reach disk whenever the app leaves the foreground', () => {
     expect(methodBody(source('RNCWebView.java'), /public void onHostPause\(\)/)).toContain(

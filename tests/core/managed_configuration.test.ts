@@ -9,7 +9,16 @@ import { checkManagedConfig } from '../../src/core/managed/managed_settings';
 import { followManagedPortal, managedPortalMove } from '../../src/core/managed/managed_portal';
 import { mayChangeAddress } from '../../src/core/portal_screen/address_choice';
 import { portalTrust } from '../../src/core/portal_screen/portal_trust';
-import { captureConsole, FakeStack, injectStore } from '../support/fakes';
+import { DependencyInjection } from '../../src/core/di/dependency_injection';
+import { injector } from '../../src/core/di/injector';
+import { DataPreferences } from '../../src/core/services/data_prefs/data_preferences';
+import {
+  captureConsole,
+  createdScreen,
+  FakeStack,
+  injectStore,
+  MemoryBackend,
+} from '../support/fakes';
 
 beforeEach(() => {
   jest.restoreAllMocks();
@@ -185,7 +194,7 @@ describe('IT changing the portal address while the app runs', () => {
     return injectStore(stored).then(() => ({ stack, key, markReady }));
   }
 
-  test('a run: set, the same again, an invalid one (removal), set, removed again', async () => {
+  test('a run: set, the same again, an invalid one (the last good stays), set, removed', async () => {
     const { stack, key, markReady } = await followed({});
     markReady();
     const stop = followManagedPortal(key);
@@ -195,12 +204,7 @@ describe('IT changing the portal address while the app runs', () => {
     managedConfiguration.apply({ portal_url: 'new.vn' });
     managedConfiguration.apply({});
     stop();
-    expect(stack.ops).toEqual([
-      ['resetToPortal'],
-      ['resetToWelcome'],
-      ['resetToPortal'],
-      ['resetToWelcome'],
-    ]);
+    expect(stack.ops).toEqual([['resetToPortal'], ['resetToPortal'], ['resetToWelcome']]);
   });
 
   test('a change before the stack exists waits for it', async () => {
@@ -223,7 +227,113 @@ describe("the error view's Change address", () => {
     ['lock_address false', { lock_address: false }, 'typed.vn', true],
     ['a managed portal', { portal_url: 'it.vn' }, '', false],
     ['an invalid managed portal', { portal_url: 'https://' }, 'typed.vn', true],
-  ])('%s', (_name, managed, stored, shown) => {
-    expect(mayChangeAddress(settings(managed), stored)).toBe(shown);
+  ])('%s, the address loaded before', (_name, managed, stored, shown) => {
+    expect(mayChangeAddress(settings(managed), stored, true)).toBe(shown);
+  });
+
+  test.each([
+    ['lock_address, the stored address never loaded', { lock_address: true }, true],
+    ['a managed portal, never loaded', { portal_url: 'it.vn' }, false],
+  ])('%s', (_name, managed, shown) => {
+    expect(mayChangeAddress(settings(managed), 'typed.vn', false)).toBe(shown);
+  });
+});
+
+describe('the forms of a managed portal address', () => {
+  test.each([
+    ['a bare host', 'portal.vn', 'https://portal.vn'],
+    ['a host with a port and a path', 'portal.vn:8443/app', 'https://portal.vn:8443/app'],
+    ['localhost with a port', 'localhost:8080', 'https://localhost:8080'],
+    ['https', 'https://portal.vn/app', 'https://portal.vn/app'],
+    ['http, upgraded', 'HTTP://portal.vn/app', 'https://portal.vn/app'],
+    ['ftp', 'ftp://portal.vn', undefined],
+    ['file', 'file:///sdcard/x', undefined],
+    ['intent', 'intent://x#Intent;end', undefined],
+    ['mailto', 'mailto:it@example.vn', undefined],
+    ['javascript', 'javascript:0', undefined],
+    ['https without its slashes', 'https:portal.vn', undefined],
+  ])('%s: %s opens %s', async (_name, pushed, opened) => {
+    const out = captureConsole();
+    await injectStore({});
+    const { ignored } = managedConfiguration.apply({ portal_url: pushed });
+    expect(ignored).toEqual(opened === undefined ? ['portal_url'] : []);
+    expect(managedConfiguration.current().settings.portalUrl).toBe(
+      opened === undefined ? undefined : pushed,
+    );
+    if (opened !== undefined) expect(portalTrust(undefined).portalUrl).toBe(opened);
+    const upgrade = out.lines.filter((line) => line.includes('opened over https'));
+    expect(upgrade).toEqual(
+      pushed.startsWith('HTTP:')
+        ? ['Managed configuration: portal_url is http, opened over https as https://portal.vn/app']
+        : [],
+    );
+  });
+});
+
+describe('an invalid value after a good one', () => {
+  test('keeps the good one in force, reported as ignored, across a restart, until removed', async () => {
+    const out = captureConsole();
+    const backend = new MemoryBackend({ my_link: 'typed.vn' });
+    const restart = async () => {
+      await DependencyInjection.inject(backend);
+      managedConfiguration.keepLastGoodIn(injector.get(DataPreferences));
+    };
+    await restart();
+    managedConfiguration.apply({ portal_url: 'it.vn', relock_minutes: 5 });
+    const invalid = { portal_url: 'https://', relock_minutes: -1 };
+    expect(managedConfiguration.apply(invalid)).toMatchObject({
+      values: { portal_url: 'it.vn', relock_minutes: 5 },
+      ignored: ['portal_url', 'relock_minutes'],
+    });
+    expect(out.lines).toContain(
+      'Managed configuration: portal_url ignored, it has no host: "https://"; the last good value stays: "it.vn"',
+    );
+    await new Promise((resolve) => setImmediate(resolve));
+
+    // The next run gets the same invalid set from the system.
+    await restart();
+    managedConfiguration.apply({ portal_url: 'https://' });
+    expect(managedConfiguration.current()).toMatchObject({
+      values: { portal_url: 'it.vn' },
+      ignored: ['portal_url'],
+    });
+    expect(portalTrust(undefined).portalUrl).toBe('https://it.vn');
+
+    // A valid value replaces it; a removal takes it away, in the store too.
+    managedConfiguration.apply({ portal_url: 'new.vn' });
+    expect(managedConfiguration.current().settings.portalUrl).toBe('new.vn');
+    managedConfiguration.apply({});
+    await new Promise((resolve) => setImmediate(resolve));
+    await restart();
+    managedConfiguration.apply({ portal_url: 7 });
+    expect(managedConfiguration.current()).toMatchObject({ values: {}, ignored: ['portal_url'] });
+    expect(portalTrust(undefined).portalUrl).toBe('https://typed.vn');
+  });
+});
+
+describe('lock_address before and after a first load', () => {
+  const failure = { url: 'https://typed.vn/', error: 'net::ERR_NAME_NOT_RESOLVED' };
+
+  test('holds once a page of the stored address finished here without a load error, also after a restart', async () => {
+    const backend = new MemoryBackend({ my_link: 'typed.vn' });
+    await DependencyInjection.inject(backend);
+    managedConfiguration.apply({ lock_address: true });
+    const { state } = createdScreen(undefined);
+    // A failed load finishes too, and a foreign page loads: neither proves the address.
+    state.page.loadFailed(failure);
+    state.page.pageFinished(failure.url);
+    expect(state.getSnapshot().canChangeAddress).toBe(true);
+    state.page.retry();
+    createdScreen('https://elsewhere.vn/').state.page.pageFinished('https://elsewhere.vn/');
+    state.page.pageFinished('https://typed.vn/home');
+    state.page.loadFailed(failure);
+    expect(state.getSnapshot().canChangeAddress).toBe(false);
+
+    await new Promise((resolve) => setImmediate(resolve));
+    await DependencyInjection.inject(backend);
+    expect(createdScreen(undefined).state.getSnapshot().canChangeAddress).toBe(false);
+    // Another address typed since has not loaded yet: not locked.
+    await injectStore({ ...backend.stored, my_link: 'other.vn' });
+    expect(createdScreen(undefined).state.getSnapshot().canChangeAddress).toBe(true);
   });
 });

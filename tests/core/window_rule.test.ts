@@ -2,8 +2,12 @@ import { windowTarget } from '../../src/core/portal_screen/window_rule';
 import { isTrustedPortalAddress } from '../../src/core/web_address/portal_host';
 import { intentAddress } from '../../src/core/web_address/intent_address';
 import type { IntentTarget } from '../../src/core/ports/app_opener';
+import { onNotificationOpened } from '../../src/core/push/one_signal';
+import { PortalScreenState } from '../../src/core/portal_screen/portal_screen_state';
+import { initIncomingLinks } from '../../src/core/start_up/incoming_link';
 import {
   createdScreen,
+  FakeStack,
   fakeHost,
   freshBridgeFakes,
   injectStore,
@@ -218,5 +222,108 @@ describe('the navigation policy with other apps and new windows', () => {
     state.navigation.openWindow('https://elsewhere.vn/popup');
     expect(host.stack.ops).toEqual([]);
     expect(host.handedOn.browser).toEqual(['https://elsewhere.vn/popup']);
+  });
+});
+
+describe('the address a new screen loads', () => {
+  /** A stack that makes each pushed screen as the phone does and keeps the address it loads. */
+  class LoadingStack extends FakeStack {
+    readonly loaded: string[] = [];
+    override pushPortal(url?: string, asWindow?: boolean, decided?: boolean) {
+      super.pushPortal(url, asWindow);
+      const screen = new PortalScreenState(url, fakeHost(), asWindow, decided);
+      screen.attach();
+      this.loaded.push(screen.portalUrl);
+    }
+  }
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  test.each([
+    [
+      'a window on www.',
+      'portal.vn',
+      'https://www.portal.vn/report',
+      'https://www.portal.vn/report',
+    ],
+    [
+      'a window in capitals, on the default port',
+      'portal.vn',
+      'HTTPS://WWW.Portal.VN:443/Report?Q=1#A',
+      'https://www.portal.vn/Report?Q=1#A',
+    ],
+    [
+      "an intent's https address on one slash",
+      '127.0.0.1:18443',
+      'intent:/127.0.0.1:18443/w#Intent;scheme=https;end',
+      'https://127.0.0.1:18443/w',
+    ],
+  ])('%s: %s opens exactly %s', async (_name, typed, opened, loaded) => {
+    freshBridgeFakes();
+    await injectStore({ my_link: typed });
+    const stack = new LoadingStack();
+    const { state } = createdScreen(undefined, fakeHost({ stack }));
+    if (opened.startsWith('intent:')) state.navigation.shouldStartLoad(opened);
+    else state.navigation.openWindow(opened);
+    await settle();
+    expect(stack.loaded).toEqual([loaded]);
+  });
+
+  test('a link from another app on www. opens that host; a notification is read as typed', async () => {
+    freshBridgeFakes();
+    await injectStore({ my_link: 'portal.vn' });
+    const stack = new LoadingStack();
+    const key = { currentStack: () => stack, onceReady: (listener: () => void) => listener() };
+    initIncomingLinks(
+      {
+        links: { initialLink: async () => 'https://www.portal.vn/tin', onLink: () => undefined },
+        browserTab: { open: async () => undefined },
+      },
+      key,
+    );
+    await settle();
+    onNotificationOpened({ additionalData: { url: 'https://www.portal.vn/tin' } }, key);
+    expect(stack.loaded).toEqual(['https://www.portal.vn/tin', 'https://portal.vn/tin']);
+  });
+
+  test('an intent: in https with no valid host opens nothing, with a log line', async () => {
+    const { out } = freshBridgeFakes();
+    await injectStore({ my_link: 'portal.vn' });
+    const { state, host } = createdScreen(undefined);
+    for (const intent of [
+      'intent:/#Intent;scheme=https;end',
+      'intent://%zz/x#Intent;scheme=https;end',
+    ]) {
+      expect(state.navigation.shouldStartLoad(intent)).toBe(false);
+    }
+    await settle();
+    expect(host.stack.ops).toEqual([]);
+    expect(host.handedOn).toEqual({ apps: [], browser: [] });
+    expect(out.lines).toContain(
+      'Intent intent:/#Intent;scheme=https;end refused: https:/ has no valid host',
+    );
+    expect(out.lines).toContain(
+      'Intent intent://%zz/x#Intent;scheme=https;end refused: https://%zz/x has no valid host',
+    );
+  });
+});
+
+describe('local files and content', () => {
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  test.each([
+    ['a link to file:', 'link', 'file:///sdcard/Download/x.pdf'],
+    ['a link to content: in capitals', 'link', 'CONTENT://com.android.providers.downloads/1'],
+    ['a window on file:', 'window', 'file:///data/data/vn.portal/shared_prefs/a.xml'],
+    ['a window on content:', 'window', 'content://media/external/images/1'],
+  ])('%s is refused, with a log line, and handed to no app', async (_name, how, address) => {
+    const { out } = freshBridgeFakes();
+    await injectStore({ my_link: 'portal.vn' });
+    const { state, host } = createdScreen(undefined);
+    if (how === 'link') expect(state.navigation.shouldStartLoad(address)).toBe(false);
+    else state.navigation.openWindow(address);
+    await settle();
+    expect(host.handedOn).toEqual({ apps: [], browser: [] });
+    expect(host.stack.ops).toEqual([]);
+    expect(out.lines).toContain(`${address} refused: no page may open local files or content`);
   });
 });

@@ -1,8 +1,12 @@
+import { reportUncaught } from '../debug_console';
+import type { JsonValue } from '../model/json';
 import { ScreenStore } from '../portal_screen/screen_store';
+import type { DataPreferences } from '../services/data_prefs/data_preferences';
 import {
   checkManagedConfig,
   noManagedSettings,
   type CheckedManagedConfig,
+  type ManagedKey,
 } from './managed_settings';
 
 const nothingPushed: CheckedManagedConfig = {
@@ -31,11 +35,26 @@ export class ManagedConfiguration {
 
   private lastRaw = canonicalText({});
 
+  /** The last good value of each key, as kept in the store once one is given. */
+  private lastGood: Readonly<Partial<Record<ManagedKey, JsonValue>>> = {};
+  private preferences: DataPreferences | undefined;
+
   readonly subscribe = this.store.subscribe;
 
   /** The set in force; the same object until another set is applied. */
   current(): CheckedManagedConfig {
     return this.store.getSnapshot().checked;
+  }
+
+  /**
+   * From now on the last good values are kept in `preferences`, and those it
+   * holds from the last run are in force where a key's pushed value is
+   * invalid. The next set is checked again, even the same as before.
+   */
+  keepLastGoodIn(preferences: DataPreferences): void {
+    this.preferences = preferences;
+    this.lastGood = preferences.getManagedLastGood();
+    this.lastRaw = '';
   }
 
   /**
@@ -47,7 +66,11 @@ export class ManagedConfiguration {
     const text = canonicalText(raw);
     if (text === this.lastRaw) return this.current();
     this.lastRaw = text;
-    const checked = checkManagedConfig(raw);
+    const checked = checkManagedConfig(raw, this.lastGood);
+    if (canonicalText(checked.values) !== canonicalText(this.lastGood)) {
+      this.lastGood = checked.values;
+      this.preferences?.saveManagedLastGood(checked.values).catch(reportUncaught);
+    }
     this.store.update({ checked });
     return checked;
   }

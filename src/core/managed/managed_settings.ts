@@ -1,6 +1,7 @@
 import { debugLog } from '../debug_console';
 import type { JsonValue } from '../model/json';
 import { regUrl } from '../portal_screen/portal_address';
+import { addressScheme } from '../portal_screen/window_rule';
 import { httpsHost } from '../web_address/web_address';
 
 /** The managed configuration as the app acts on it, every value checked. */
@@ -49,6 +50,9 @@ export const configVersionMaxLength = 64;
 const refusals: Readonly<Record<ManagedKey, (value: unknown) => string | undefined>> = {
   portal_url: (value) => {
     if (typeof value !== 'string') return `must be a text, not ${kindOf(value)}`;
+    if (!isPortalAddressForm(value)) {
+      return `must be a host or an https address, not ${JSON.stringify(value)}`;
+    }
     // The address rules are the portal screen's; what they leave without a
     // host ("https://" alone, blanks) would open nothing.
     return httpsHost(regUrl(value)) === undefined
@@ -69,6 +73,23 @@ const refusals: Readonly<Record<ManagedKey, (value: unknown) => string | undefin
       : `must be a text of 1 to ${configVersionMaxLength} characters, not ${kindOf(value)}`,
 };
 
+// A host and its port, before any path: "portal.vn:8443/app".
+const hostWithPort = /^[^:/?#\\@\s]+:(\d{1,5})(?:[/?#]|$)/;
+
+/**
+ * Whether a managed portal address is written as one: a bare host with an
+ * optional port and path, or an http(s) address with its "//". Read as a
+ * typed address, any other scheme ("ftp://portal.vn", "mailto:it@portal.vn")
+ * would become the host, and the app would trust a host named "ftp".
+ */
+function isPortalAddressForm(value: string): boolean {
+  const text = value.trim();
+  if (/^https?:\/\//i.test(text)) return true;
+  if (addressScheme(text) === undefined) return true;
+  const port = Number(hostWithPort.exec(text)?.[1] ?? 0);
+  return port >= 1 && port <= 65535;
+}
+
 function kindOf(value: unknown): string {
   if (value === null) return 'null';
   if (Array.isArray(value)) return 'a list';
@@ -83,11 +104,16 @@ function isManagedKey(key: string): key is ManagedKey {
 
 /**
  * Checks the raw values once, where they come in. A console can push any
- * value under any key; one that cannot be used is left out with one log line
- * naming its key, and the app behaves as if it had not been pushed. A key
- * left unset is simply absent.
+ * value under any key; one that cannot be used is refused with one log line
+ * naming its key. Where the key had a good value before (`lastGood`), that
+ * value stays in force: a mistyped push must not take away a working portal.
+ * Otherwise the app behaves as if it had not been pushed. A key left unset
+ * is simply absent, and its last good value with it.
  */
-export function checkManagedConfig(raw: Readonly<Record<string, unknown>>): CheckedManagedConfig {
+export function checkManagedConfig(
+  raw: Readonly<Record<string, unknown>>,
+  lastGood: Readonly<Partial<Record<ManagedKey, JsonValue>>> = {},
+): CheckedManagedConfig {
   const values: Partial<Record<ManagedKey, JsonValue>> = {};
   const ignored: string[] = [];
   for (const [key, value] of Object.entries(raw)) {
@@ -95,13 +121,27 @@ export function checkManagedConfig(raw: Readonly<Record<string, unknown>>): Chec
     const refusal = isManagedKey(key) ? refusals[key](value) : 'is not a key of this app';
     if (refusal === undefined && isManagedKey(key)) {
       values[key] = value as JsonValue;
-    } else {
-      debugLog(`Managed configuration: ${key} ignored, it ${refusal ?? 'is refused'}`);
-      ignored.push(key);
+      continue;
     }
+    const kept = isManagedKey(key) ? lastGood[key] : undefined;
+    if (kept !== undefined && isManagedKey(key)) values[key] = kept;
+    const keeping =
+      kept === undefined ? '' : `; the last good value stays: ${JSON.stringify(kept)}`;
+    debugLog(`Managed configuration: ${key} ignored, it ${refusal ?? 'is refused'}${keeping}`);
+    ignored.push(key);
+  }
+  const portalUrl = values.portal_url as string | undefined;
+  if (
+    portalUrl !== undefined &&
+    /^http:\/\//i.test(portalUrl.trim()) &&
+    !ignored.includes('portal_url')
+  ) {
+    debugLog(
+      `Managed configuration: portal_url is http, opened over https as ${regUrl(portalUrl)}`,
+    );
   }
   const settings: ManagedSettings = {
-    portalUrl: values.portal_url as string | undefined,
+    portalUrl,
     lockAddress: values.lock_address === true,
     blockScreenshots: values.block_screenshots === true,
     relockMinutes: (values.relock_minutes as number | undefined) ?? 0,

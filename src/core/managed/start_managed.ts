@@ -1,5 +1,7 @@
 import type { AppFeedback } from '../ports/app_feedback';
+import { injector } from '../di/injector';
 import type { AppLifecycle } from '../ports/app_lifecycle';
+import { DataPreferences } from '../services/data_prefs/data_preferences';
 import type { Clock } from '../ports/clock';
 import type { ManagedConfigSource } from '../ports/managed_config';
 import type { ScreenCapture } from '../ports/screen_capture';
@@ -33,6 +35,7 @@ export async function startManaged(host: ManagedHost, navigatorKey: NavigatorKey
   // One start per process; a second one (a test's next app) replaces the first.
   stopPrevious();
   portalReach.restart();
+  managedConfiguration.keepLastGoodIn(injector.get(DataPreferences));
   managedConfiguration.apply(host.config.current());
   const stops = [
     host.config.onChange((values) => managedConfiguration.apply(values)),

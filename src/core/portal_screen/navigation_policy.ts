@@ -5,6 +5,7 @@ import type { BrowserTab } from '../ports/browser_tab';
 import type { Dialer } from '../ports/dialer';
 import type { ScreenStack } from '../ports/screen_stack';
 import { intentAddress, isIntentAddress, storeAddress } from '../web_address/intent_address';
+import { webAddress } from '../web_address/web_address';
 import { phoneNumberToDial, telUri } from './portal_address';
 import { addressScheme, isWebScheme, windowTarget } from './window_rule';
 
@@ -44,7 +45,14 @@ export class NavigationPolicy {
       this.makePhoneCall(number).catch(reportUncaught);
       return false;
     }
-    if (isWebScheme(addressScheme(address))) return true;
+    const scheme = addressScheme(address);
+    if (isWebScheme(scheme)) return true;
+    // Handed to another app, a local file or another app's content would be
+    // opened with this app's rights to it; inside an intent: they are refused too.
+    if (scheme === 'file' || scheme === 'content') {
+      debugLog(`${address} refused: no page may open local files or content`);
+      return false;
+    }
     this.openInApp(address).catch(reportUncaught);
     return false;
   }
@@ -91,6 +99,12 @@ export class NavigationPolicy {
     if (intent?.schemeAddress !== undefined) {
       const scheme = addressScheme(intent.schemeAddress);
       if (scheme === 'http' || scheme === 'https') {
+        // Built from the intent's parts, a web address may name no host at
+        // all ("https:" and a path): no page to open, nor an app to ask.
+        if (webAddress(intent.schemeAddress) === undefined) {
+          debugLog(`Intent ${address} refused: ${intent.schemeAddress} has no valid host`);
+          return;
+        }
         this.openWindow(intent.schemeAddress);
         return;
       }

@@ -21,7 +21,8 @@ export interface LoadNotices {
 export interface WebViewPage {
   /** The web view exists: page calls go through its controller from now on. */
   webViewCreated(controller: WebViewController): void;
-  pageFinished(): void;
+  /** `url`: the main-frame address that finished, where the host reports it. */
+  pageFinished(url?: string): void;
   loadFailed(failure: LoadFailure): void;
   rendererGone(): void;
   retry(): void;
@@ -44,6 +45,8 @@ export class PageLoad implements WebViewPage {
     private readonly host: LoadNotices & {
       readonly stack: PortalStack;
       readonly network: NetworkMonitor;
+      /** A main-frame page finished without a load error. */
+      readonly onPageShown?: (url: string) => void;
     },
   ) {
     this.reconnection = new Reconnection(host.network, () => this.reconnected());
@@ -68,11 +71,17 @@ export class PageLoad implements WebViewPage {
     this.view.update({ isPageLoaded: false });
   }
 
-  /** Any page finished loading, successfully or not. */
-  pageFinished(): void {
+  /**
+   * Any page finished loading, successfully or not. One with its address and
+   * no load failure is a page shown, which the host hears of.
+   */
+  pageFinished(url?: string): void {
     this.view.update({ isPageLoaded: true });
     const { portalUrl, loadFailure } = this.view.getSnapshot();
     portalReach.pageFinished(portalUrl, loadFailure !== undefined);
+    if (url !== undefined && loadFailure === undefined) {
+      this.host.onPageShown?.(url);
+    }
   }
 
   /**

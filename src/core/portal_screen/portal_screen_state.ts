@@ -2,6 +2,7 @@ import { channelScript, type ChannelTransport } from '../bridge/channel_script';
 import type { PortalScreenHost } from '../ports/portal_screen_host';
 import type { StackPlace } from '../ports/screen_stack';
 import { channelSecret } from '../start_up/channel_secret';
+import { notePortalPageShown } from '../managed/address_lock';
 import { AddressChoice } from './address_choice';
 import { NavigationPolicy } from './navigation_policy';
 import { PageDownloads, type ListenerDownload } from './page_downloads';
@@ -9,6 +10,7 @@ import { PageLoad, type WebViewPage } from './page_load';
 import { PagePrinting } from './page_printing';
 import { PageSharing } from './page_sharing';
 import { initialPortalScreenView, type PortalScreenView } from './portal_screen_view';
+import { portalLink } from './portal_trust';
 import { createScreen, type CreatedScreen } from './screen_creation';
 import type { JsChannel } from './screen_channels';
 import { ScreenStore } from './screen_store';
@@ -42,9 +44,17 @@ export class PortalScreenState {
     private readonly host: PortalScreenHost,
     /** A new window the page opened: it closes again when its first load is a download. */
     private readonly asWindow = false,
+    /**
+     * A link from another app: like a window's, its address is loaded as the
+     * link rule decided it, not read as a typed one.
+     */
+    private readonly asDecided = false,
   ) {
     this.secret = channelSecret(host.random);
-    this.page = this.load = new PageLoad(this.view, host);
+    this.page = this.load = new PageLoad(this.view, {
+      ...host,
+      onPageShown: (url) => this.pageShown(url),
+    });
     this.sharing = new PageSharing(host.sharer, this.load.controller);
     this.printing = new PagePrinting(host.printer, this.load.controller);
     this.downloads = new PageDownloads(host.downloads, this.load.controller, this.sharing);
@@ -77,6 +87,7 @@ export class PortalScreenState {
     if (this.created !== undefined) return;
     this.created = createScreen({
       url: this.url,
+      exact: this.asWindow || this.asDecided,
       secret: this.secret,
       host: this.host,
       place: () => this.place(),
@@ -115,6 +126,11 @@ export class PortalScreenState {
   onDownloadStarted(download?: ListenerDownload): void {
     if (download !== undefined) this.downloads.fromDownloadListener(download);
     if (this.asWindow && !this.view.getSnapshot().isPageLoaded) this.place()?.pop();
+  }
+
+  /** A page of the portal in force that loaded here lets IT's lock_address hold. */
+  private pageShown(url: string): void {
+    if (notePortalPageShown(url, portalLink())) this.addressChoice.refresh();
   }
 
   private place(): StackPlace | undefined {

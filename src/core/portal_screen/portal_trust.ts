@@ -1,7 +1,7 @@
 import { injector } from '../di/injector';
 import { managedConfiguration } from '../managed/managed_configuration';
 import { DataPreferences } from '../services/data_prefs/data_preferences';
-import { httpsHost } from '../web_address/web_address';
+import { httpsHost, normalWebAddress } from '../web_address/web_address';
 import { regUrl } from './portal_address';
 
 /** Where a portal screen goes, and which portal its bridge trusts. */
@@ -33,12 +33,18 @@ export function portalLink(): string {
  * else the portal's. Trust follows the portal (IT's, else the one the user
  * typed), not the address this screen opens: a notification naming another
  * host still opens its screen, but that screen gets no bridge and no answers.
+ *
+ * `exact`: the address is one the window rule or the link rule decided on
+ * (a new window, a link from another app), and the screen loads exactly that
+ * page, only normalised as a browser would: read as a typed address, its
+ * "www." would be dropped and the screen would open another host.
  */
-export function portalTrust(url: string | undefined): PortalTrust {
+export function portalTrust(url: string | undefined, exact = false): PortalTrust {
   const portal = portalLink();
   const trustedPortalUrl = regUrl(portal);
+  const decided = exact && url !== undefined ? (normalWebAddress(url) ?? url) : undefined;
   return {
-    portalUrl: regUrl(url ?? portal),
+    portalUrl: decided ?? regUrl(url ?? portal),
     trustedPortalUrl,
     trustedHost: httpsHost(trustedPortalUrl),
   };

@@ -20,6 +20,8 @@ export interface CreatedScreen {
 /** What the creation steps need of the screen. */
 export interface ScreenParts {
   readonly url: string | undefined;
+  /** The address is one a rule decided on, loaded as it is (see portalTrust). */
+  readonly exact: boolean;
   readonly secret: string;
   readonly host: PortalScreenHost;
   /** The screen's place on the stack; undefined once the screen is removed. */
@@ -40,6 +42,7 @@ export interface ScreenParts {
  */
 export function createScreen({
   url,
+  exact,
   secret,
   host,
   place,
@@ -47,7 +50,7 @@ export function createScreen({
   toFeatures,
   controller,
 }: ScreenParts): CreatedScreen {
-  const { portalUrl, trustedPortalUrl, trustedHost } = portalTrust(url);
+  const { portalUrl, trustedPortalUrl, trustedHost } = portalTrust(url, exact);
   permissionRequest(host.permissions).catch(reportUncaught);
   const gate = new BridgeGate(secret, trustedPortalUrl);
   const answers = new DeviceAnswers(

@@ -9,9 +9,11 @@ export interface ScreenStack {
   /**
    * Pushes a portal screen; without a url it opens the stored address.
    * `asWindow`: a new window the page opened, which closes again when its
-   * first load turns out to be a download.
+   * first load turns out to be a download. A window's address, and one with
+   * `decided` (a link from another app), is loaded as the rule decided it;
+   * any other (a notification's) is read as a typed address.
    */
-  pushPortal(url?: string, asWindow?: boolean): void;
+  pushPortal(url?: string, asWindow?: boolean, decided?: boolean): void;
   /** Replaces the top screen with a portal screen that opens the stored address. */
   replaceWithPortal(): void;
   /** Pushes the scan screen and resolves with the first code's text, or undefined when left. */

@@ -6,6 +6,10 @@ export interface WebViewController {
    * `nhanMaMayTuApp("…")`), for logs and traces.
    */
   evaluate(script: string, pageCall: string): void;
-  /** Loads `url` in the web view as a new main-frame navigation (Retry). */
+  /**
+   * Loads `url`, the address whose load failed, again in this same web view
+   * (Retry, the network's return): a reload of the failed entry, so that the
+   * history from before the failure stays for back to step into.
+   */
   load(url: string): void;
 }

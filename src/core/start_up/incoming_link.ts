@@ -59,7 +59,7 @@ function openIncomingLink(url: string, host: IncomingLinkHost, navigatorKey: Nav
   // Told first, so that a trace reads the link before the screen it pushes.
   host.onLinkOpened?.(url, opened);
   if (opened === 'portal') {
-    stack.pushPortal(url);
+    stack.pushPortal(url, false, true);
     return;
   }
   openInBrowserTab(host.browserTab, url);

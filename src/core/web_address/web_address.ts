@@ -82,3 +82,22 @@ export function httpsHost(address: string): string | undefined {
   const parsed = webAddress(address);
   return parsed?.scheme === 'https' ? parsed.host : undefined;
 }
+
+/**
+ * An http(s) address as a browser would load it, and no more changed: the
+ * scheme and host in lower case (the host in asciiHost form), the scheme's
+ * own port left out, the slashes after the scheme written as two. User
+ * information, path, query and fragment stay as written. Undefined for any
+ * other address, or one without a valid host.
+ */
+export function normalWebAddress(address: string): string | undefined {
+  const parsed = webAddress(address);
+  if (parsed === undefined) return undefined;
+  const text = address.replace(/[\t\n\r]/g, '').replace(/^[\u0000-\u0020]+|[\u0000-\u0020]+$/g, '');
+  const rest = text.slice(text.search(/:/) + 1).replace(/^[/\\]*/, '');
+  const authorityEnd = rest.search(/[/\\?#]|$/);
+  const authority = rest.slice(0, authorityEnd);
+  const userInfo = authority.slice(0, authority.lastIndexOf('@') + 1);
+  const port = parsed.port === undefined ? '' : `:${parsed.port}`;
+  return `${parsed.scheme}://${userInfo}${parsed.host}${port}${rest.slice(authorityEnd)}`;
+}

@@ -15,11 +15,10 @@ let resets = 0;
 
 /** The root stack, as the platform-free code sees it, on React Navigation. */
 export const appStack = {
-  pushPortal(url, asWindow) {
+  pushPortal(url?: string, asWindow?: boolean, decided?: boolean) {
     const params = url === undefined ? {} : { url };
-    navigatorKey.dispatch(
-      StackActions.push('Main', asWindow === true ? { ...params, window: true } : params),
-    );
+    const kind = asWindow === true ? { window: true } : decided === true ? { decided: true } : {};
+    navigatorKey.dispatch(StackActions.push('Main', { ...params, ...kind }));
   },
   replaceWithPortal() {
     navigatorKey.dispatch(StackActions.replace('Main', {}));

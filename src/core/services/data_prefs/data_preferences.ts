@@ -1,3 +1,4 @@
+import { isJsonObject, type JsonValue } from '../../model/json';
 import type { KeyValueStore } from './key_value_store';
 
 /** The store key the typed portal address is kept under. */
@@ -16,6 +17,18 @@ export const backgroundSinceKey = 'background_since';
  * cleared at the next start.
  */
 export const reportedAppStatesKey = 'reported_app_states';
+
+/**
+ * The store key of IT's last good value of each managed key (a JSON object),
+ * in force while a later push of that key is invalid, across restarts too.
+ */
+export const managedLastGoodKey = 'managed_last_good';
+
+/**
+ * The store key of the portal address (normalised) whose page last finished
+ * without a load error on this phone: IT's lock_address holds only once it has.
+ */
+export const loadedPortalKey = 'portal_loaded';
 
 /** The stored portal address, exactly as the user typed it. */
 export class DataPreferences {
@@ -62,5 +75,31 @@ export class DataPreferences {
   /** Whether an address was ever stored; an empty one counts. */
   isMyLinkStored(): boolean {
     return this.store.getString(myLinkKey) !== undefined;
+  }
+
+  /** IT's last good values, keyed as pushed; none when nothing good was pushed. */
+  getManagedLastGood(): Readonly<Record<string, JsonValue>> {
+    const text = this.store.getString(managedLastGoodKey);
+    if (text === undefined || text === '') return {};
+    try {
+      const value: unknown = JSON.parse(text);
+      return isJsonObject(value) ? value : {};
+    } catch {
+      // Only this app writes it; a damaged one keeps nothing.
+      return {};
+    }
+  }
+
+  saveManagedLastGood(values: Readonly<Record<string, JsonValue>>): Promise<boolean> {
+    return this.store.setString(managedLastGoodKey, JSON.stringify(values));
+  }
+
+  /** The portal address a page last loaded from without a load error; "" when none did. */
+  getLoadedPortal(): string {
+    return this.store.getString(loadedPortalKey) ?? '';
+  }
+
+  saveLoadedPortal(address: string): Promise<boolean> {
+    return this.store.setString(loadedPortalKey, address);
   }
 }

@@ -20,7 +20,13 @@ export function MainScreen({ route }: Props) {
   const host = useAppHost();
   // Constructing the state has no effect on the world; React may do it twice and keep one.
   const [state] = useState(
-    () => new PortalScreenState(route.params?.url, host.portal, route.params?.window === true),
+    () =>
+      new PortalScreenState(
+        route.params?.url,
+        host.portal,
+        route.params?.window === true,
+        route.params?.decided === true,
+      ),
   );
   const [history] = useState(() => new PageHistory());
   const textZoom = useTextZoom();

@@ -5,6 +5,7 @@ import type {
   FileDownloadEvent,
   ShouldStartLoadRequest,
   WebViewErrorEvent,
+  WebViewNavigationEvent,
   WebViewNavigation,
   WebViewOpenWindowEvent,
 } from 'react-native-webview/lib/WebViewTypes';
@@ -46,12 +47,18 @@ function isMainFrameOf(nativeEvent: object): boolean {
 }
 
 /**
+ * The library's loading overlay, drawn over the page while it reloads, is
+ * nothing here: the screen's own indicator follows its rules alone.
+ */
+const noLoadingView = () => <></>;
+
+/**
  * The portal's web view. It depends on the screen's state object alone, so
  * laying the screen out again (the loading indicator) never hands it a new
  * configuration: a new `source` would load the portal's first page again over
- * wherever the user has navigated since. A Retry loads the failed address in
- * a new native web view (a new `key`): the library has no load command, and
- * handing the old one the same `source` again loads nothing.
+ * wherever the user has navigated since. A Retry reloads the failed address
+ * in this same native web view, whose current entry it is after the failure:
+ * a new one would start with no history, and back would leave the portal.
  */
 export const PortalWebView = memo(function PortalWebView({
   state,
@@ -67,7 +74,7 @@ export const PortalWebView = memo(function PortalWebView({
   /** Whether a pull at the page's top reloads it: not while the error view shows. */
   pullToRefresh: boolean;
 }) {
-  const [page, setPage] = useState(() => ({ source: { uri: state.portalUrl }, loads: 0 }));
+  const [source] = useState(() => ({ uri: state.portalUrl }));
   const [channelScript] = useState(() => state.channelScript(transport));
 
   // The web view's creation notice: React hands over each native view once.
@@ -79,7 +86,7 @@ export const PortalWebView = memo(function PortalWebView({
       history.shown(() => webView.goBack());
       state.page.webViewCreated({
         evaluate: (script) => webView.injectJavaScript(script),
-        load: (url) => setPage(({ loads }) => ({ source: { uri: url }, loads: loads + 1 })),
+        load: () => webView.reload(),
       });
     },
     [state, history],
@@ -96,8 +103,16 @@ export const PortalWebView = memo(function PortalWebView({
     (request: ShouldStartLoadRequest) => state.navigation.shouldStartLoad(request.url),
     [state],
   );
-  // A load end, successful or not, is a finished page.
-  const onLoadEnd = useCallback(() => state.page.pageFinished(), [state]);
+  // A load end, successful or not, is a finished page; its address goes with
+  // it only for a page that loaded. The patched native side ends a failed load
+  // with a finish event marked loadFailed, before the error event.
+  const onLoadEnd = useCallback(
+    (event: WebViewNavigationEvent | WebViewErrorEvent) => {
+      const failed = (event.nativeEvent as { loadFailed?: unknown }).loadFailed === true;
+      state.page.pageFinished(failed ? undefined : event.nativeEvent.url);
+    },
+    [state],
+  );
   // The web view reports main-frame failures only (network, DNS, TLS); HTTP
   // error pages come as onHttpError and stay as the server drew them. The
   // default is prevented so that the library never draws its own error view.
@@ -141,10 +156,9 @@ export const PortalWebView = memo(function PortalWebView({
   */
   return (
     <WebView
-      key={page.loads}
       ref={onRef}
       testID="portal-web-view"
-      source={page.source}
+      source={source}
       originWhitelist={everyOrigin}
       javaScriptEnabled
       injectedJavaScriptBeforeContentLoaded={channelScript}
@@ -156,6 +170,7 @@ export const PortalWebView = memo(function PortalWebView({
       onError={onError}
       onHttpError={ignore}
       onRenderProcessGone={onRenderProcessGone}
+      renderLoading={noLoadingView}
       onNavigationStateChange={onNavigationStateChange}
       onOpenWindow={onOpenWindow}
       onFileDownload={onFileDownload}
