@@ -81,4 +81,31 @@ describeInChromium('the reference’s scripts, run on the demo with --strict', (
     );
     expect(run.code).toBe(failed.length === 0 ? 0 : 1);
   });
+
+  test('eval’s results are as the reference states them', async () => {
+    const results: [string, object][] = [
+      ['document.body', { result: 'ref: <Node>' }],
+      ['1n', { result: '1' }],
+      ['NaN', { result: null }],
+      ['-Infinity', { result: null }],
+      ['Promise.resolve(3)', { result: 3 }],
+      ['undefined', { undefined: true }],
+      ['Symbol("s")', { undefined: true }],
+    ];
+    const run = await scriptedRun(
+      ['--strict'],
+      ['wait pageFinished', ...results.map(([script]) => `eval ${script}`)],
+    );
+    expect(
+      run.events.flatMap((e) =>
+        e.event === 'eval' ? [[e.script, { result: e.result, undefined: e.undefined }]] : [],
+      ),
+    ).toEqual(
+      results.map(([script, outcome]) => [
+        script,
+        { result: undefined, undefined: undefined, ...outcome },
+      ]),
+    );
+    expect(run.code).toBe(0);
+  });
 });
