@@ -86,7 +86,7 @@ function statusLineOf(event: TraceEvent, context: StatusContext): string | undef
     case 'commandFailed':
       return `${labelOf(event)}${event.line}: ${event.reason}`;
     case 'commandSkipped':
-      return `${event.line}: skipped, the app closed first`;
+      return `${event.line}: not carried out, the run ended before its turn`;
     case 'error': {
       const on =
         event.screen === undefined
