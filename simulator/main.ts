@@ -13,6 +13,7 @@ import { DevtoolsPortError } from './host/devtools_port';
 import { ExitSignals } from './host/exit_signals';
 import { StoreInUseError } from './store/browser_profile';
 import { defaultStorePath } from './store/store_path';
+import { startFolderServer, libraryPath } from './demo/folder_server';
 import { strictFailures } from './trace/strict_verdict';
 import { TraceFileError } from './trace/trace';
 
@@ -48,6 +49,7 @@ function prepare() {
   try {
     const profile = loadDeviceProfile(request.devicePath ?? bundledProfilePath);
     if (request.watchDir !== undefined) checkWatchDir(request.watchDir);
+    if (request.serveDir !== undefined) checkWatchDir(request.serveDir, '--serve');
     const chromiumPath = findChromium();
     return { request, profile, chromiumPath };
   } catch (error) {
@@ -89,15 +91,23 @@ async function main(): Promise<void> {
       if (move === 'stop') stop();
     });
   }
+  // A folder served for the run is the portal typed in, on the simulator's own certificate.
+  const served =
+    request.serveDir === undefined ? undefined : await startFolderServer(request.serveDir);
+  if (served !== undefined) {
+    process.stderr.write(
+      `Serving ${request.serveDir} at ${served.url} (the page library at ${libraryPath})\n`,
+    );
+  }
   const simulator = await startSimulator({
-    address: request.address,
+    address: served?.address ?? request.address,
     profile,
     chromiumPath,
     storePath: request.storePath ?? defaultStorePath(),
     tracePath: request.tracePath,
     screenshotPath: request.screenshotPath,
     downloadsDir: request.downloadsDir,
-    ignoreHttpsErrors: request.ignoreHttpsErrors,
+    ignoreHttpsErrors: request.ignoreHttpsErrors || served !== undefined,
     headed: request.headed,
     devtools: request.devtools,
     reset: request.reset,
@@ -116,13 +126,16 @@ async function main(): Promise<void> {
   stop = () => void simulator.stop();
   // However the run ends, a strict one fails on what its trace holds.
   exitStatus = () => {
-    const failures = request.strict ? strictFailures(simulator.trace.events) : undefined;
+    const failures = request.strict
+      ? strictFailures(simulator.trace.events, { noAnswer: new Set(request.allowNoAnswer) })
+      : undefined;
     if (failures === undefined) return 0;
     process.stderr.write(`corvane-simulator: --strict: the run failed (${failures})\n`);
     return 1;
   };
   if (signals.received) stop();
   await simulator.stopped;
+  await served?.close();
   input.close();
   process.exit(exitStatus());
 }

@@ -113,6 +113,8 @@ interface Stopper {
   readonly stopping: () => boolean;
   /** Adds something to close when the run stops. */
   closeOnStop(close: () => Promise<unknown> | void): void;
+  /** Adds something to trace when the run stops, before its exit. */
+  beforeExit(last: () => void): void;
   stop(): Promise<void>;
   /** Resolves when the run has stopped. */
   readonly stopped: Promise<void>;
@@ -124,14 +126,17 @@ function stopper(trace: Trace): Stopper {
   const stopped = new Promise<void>((resolve) => (resolveStopped = resolve));
   // The trace is the first thing opened, so the last closed: it gets the exit.
   const closers: (() => Promise<unknown> | void)[] = [() => trace.close()];
+  const lastWords: (() => void)[] = [];
   let work: Promise<void> | undefined;
   return {
     stopping: () => stopping,
     closeOnStop: (close) => void closers.push(close),
+    beforeExit: (last) => void lastWords.push(last),
     stopped,
     stop() {
       work ??= (async () => {
         stopping = true;
+        for (const last of lastWords) last();
         trace.record({ event: 'exit' });
         for (const close of closers.reverse()) await close();
         resolveStopped();
@@ -288,6 +293,7 @@ function buildStack(
       report,
       onPageFinished: () => screenshots.take(stack.top?.page),
       pageWork: (screen, work) => stack.screenPageWork(screen, work),
+      offline: () => !network.online,
       downloads,
       files: profile.files,
       fontScale: profile.fontScale,
@@ -453,6 +459,7 @@ export async function startSimulator(options: SimulatorOptions): Promise<Simulat
       stopping: run.stopping,
       quit: () => void run.stop(),
     });
+    run.beforeExit(commands.endOfRun);
     return simulatorHandle(output, run, demo, stack, commands);
   } catch (error) {
     await run.stop();

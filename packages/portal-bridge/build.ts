@@ -7,6 +7,7 @@ import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { bridgeReference } from '../references';
 import { bundleFiles, bundleText, withJsEndings, type BundleFormat } from './bundles';
 
 const packageDir = path.dirname(fileURLToPath(import.meta.url));
@@ -27,5 +28,12 @@ for (const file of readdirSync(dist).filter((name) => name.endsWith('.d.ts'))) {
   const at = path.join(dist, file);
   writeFileSync(at, withJsEndings(readFileSync(at, 'utf8')));
 }
+
+// The reference, in the package, for a portal developer who has only the package.
+mkdirSync(path.join(dist, 'docs'));
+writeFileSync(
+  path.join(dist, 'docs', 'bridge.md'),
+  bridgeReference(path.join(packageDir, '..', '..'), packageDir),
+);
 
 console.error(`@corvane/portal-bridge built into ${path.relative(process.cwd(), dist) || '.'}`);

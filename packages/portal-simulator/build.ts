@@ -11,6 +11,7 @@ import { cpSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import path from 'node:path';
 
 import { bundleText } from '../portal-bridge/bundles';
+import { simulatorReference } from '../references';
 
 const packageDir = __dirname;
 const root = path.join(packageDir, '..', '..');
@@ -121,6 +122,14 @@ async function main(): Promise<void> {
   writeFileSync(
     path.join(dist, bridgeScript),
     await bundleText(path.join(root, 'packages', 'portal-bridge'), 'iife'),
+  );
+
+  // The reference and the profile's schema beside it, for a developer with the package alone.
+  mkdirSync(path.join(dist, 'docs'));
+  writeFileSync(path.join(dist, 'docs', 'reference.md'), simulatorReference(root, packageDir));
+  cpSync(
+    path.join(root, 'simulator', 'profile.schema.json'),
+    path.join(dist, 'docs', 'profile.schema.json'),
   );
 
   process.stderr.write(

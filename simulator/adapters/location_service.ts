@@ -14,6 +14,10 @@ export function profileLocation(
       trace.record({ event: 'permission', kind: 'location', answer: location.afterRequest });
       return location.afterRequest;
     },
-    currentPosition: async () => location.position,
+    // "timeout": a fix that never comes, so the app's own time limit decides.
+    currentPosition: () =>
+      location.position === 'timeout'
+        ? new Promise<never>(() => undefined)
+        : Promise.resolve(location.position),
   };
 }

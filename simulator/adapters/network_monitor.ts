@@ -13,6 +13,11 @@ export class ContextNetwork implements NetworkMonitor {
 
   constructor(private readonly context: BrowserContext) {}
 
+  /** Whether the device has the network now (false after `offline`, until `online`). */
+  get online(): boolean {
+    return this.connected;
+  }
+
   subscribe(listener: (connected: boolean) => void): () => void {
     this.listeners.add(listener);
     listener(this.connected);

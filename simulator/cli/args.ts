@@ -1,5 +1,6 @@
 import { parseArgs } from 'node:util';
-import { errorMessage } from '../../src/core';
+import { errorMessage, type NoAnswerReason } from '../../src/core';
+import { isNoAnswerReason, noAnswerReasons } from '../trace/strict_verdict';
 
 /** The command line, checked. */
 export type CliRequest =
@@ -23,6 +24,10 @@ export type CliRequest =
       readonly reset: boolean;
       /** Exit 1 when a command, a page or a page call failed during the run. */
       readonly strict: boolean;
+      /** The `noAnswer` reasons a strict run lets pass. */
+      readonly allowNoAnswer: readonly NoAnswerReason[];
+      /** A folder served over https on the loopback as the portal. */
+      readonly serveDir: string | undefined;
       /** Reload the topmost portal screen when a file under this folder changes. */
       readonly watchDir: string | undefined;
       /** The headless browser's devtools on 127.0.0.1 at this port. */
@@ -51,6 +56,8 @@ const argsConfig = {
     'quit-on-eof': { type: 'boolean' },
     reset: { type: 'boolean' },
     strict: { type: 'boolean' },
+    'allow-no-answer': { type: 'string', multiple: true },
+    serve: { type: 'string' },
     watch: { type: 'string' },
     'remote-debugging-port': { type: 'string' },
     help: { type: 'boolean', short: 'h' },
@@ -80,6 +87,16 @@ export function parseCliArgs(argv: readonly string[]): CliRequest {
     );
   }
   if (values.watch === '') throw new ArgumentError('--watch needs a folder');
+  if (values.serve === '') throw new ArgumentError('--serve needs a folder');
+  if (values.serve !== undefined && positionals.length > 0) {
+    throw new ArgumentError(
+      `--serve opens the folder it serves: leave out the ADDRESS (${JSON.stringify(positionals[0])})`,
+    );
+  }
+  const allowNoAnswer = reasonsOf(values['allow-no-answer'] ?? []);
+  if (allowNoAnswer.length > 0 && values.strict !== true) {
+    throw new ArgumentError('--allow-no-answer goes with --strict');
+  }
   if (values.downloads === '') throw new ArgumentError('--downloads needs a folder');
   return {
     kind: 'run',
@@ -95,9 +112,26 @@ export function parseCliArgs(argv: readonly string[]): CliRequest {
     quitOnEof: values['quit-on-eof'] === true,
     reset: values.reset === true,
     strict: values.strict === true,
+    allowNoAnswer,
+    serveDir: values.serve,
     watchDir: values.watch,
     remoteDebuggingPort: portOf(values['remote-debugging-port']),
   };
+}
+
+/** `--allow-no-answer REASON[,REASON…]`, given once or more; each reason one a `noAnswer` gives. */
+function reasonsOf(texts: readonly string[]): NoAnswerReason[] {
+  const reasons = new Set<NoAnswerReason>();
+  for (const reason of texts.flatMap((text) => text.split(','))) {
+    const name = reason.trim();
+    if (!isNoAnswerReason(name)) {
+      throw new ArgumentError(
+        `--allow-no-answer: ${JSON.stringify(name)} is no noAnswer reason (${noAnswerReasons.join(', ')})`,
+      );
+    }
+    reasons.add(name);
+  }
+  return [...reasons];
 }
 
 /** A TCP port to listen on: a whole number from 1 to 65535 (0 would hide the port Chromium picks). */

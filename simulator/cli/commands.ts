@@ -154,7 +154,22 @@ function wait(rest: string): Command {
   if (!isTraceEventName(event)) {
     throw new CommandError('wait', `"${event}" is no trace event (${traceEventNames.join(', ')})`);
   }
-  return filter === '' ? { kind: 'wait', event } : { kind: 'wait', event, filter };
+  return filter === '' ? { kind: 'wait', event } : { kind: 'wait', event, filter: quoted(filter) };
+}
+
+/**
+ * A `wait` filter or `fill` text as meant: one that starts and ends with a
+ * double quote and reads as a JSON string is that string, blanks at its ends
+ * kept (a line's own are trimmed); any other is taken as it is.
+ */
+export function quoted(text: string): string {
+  if (text.length < 2 || !text.startsWith('"') || !text.endsWith('"')) return text;
+  try {
+    const parsed: unknown = JSON.parse(text);
+    return typeof parsed === 'string' ? parsed : text;
+  } catch {
+    return text;
+  }
 }
 
 // A JSON string literal at the start of a text: quotes, and escapes taken whole.
@@ -167,7 +182,7 @@ const jsonStringStart = /^"(?:[^"\\]|\\.)*"/;
 function fill(rest: string): Command {
   if (!rest.startsWith('"')) {
     const [selector, text] = splitWord(rest);
-    return { kind: 'fill', selector, text };
+    return { kind: 'fill', selector, text: quoted(text) };
   }
   const literal = jsonStringStart.exec(rest)?.[0];
   let selector: unknown;
@@ -183,7 +198,7 @@ function fill(rest: string): Command {
   if (after !== '' && !/^\s/.test(after)) {
     throw new CommandError('fill', 'the SELECTOR in quotes must be followed by a space');
   }
-  return { kind: 'fill', selector, text: after.replace(/^\s+/, '') };
+  return { kind: 'fill', selector, text: quoted(after.replace(/^\s+/, '')) };
 }
 
 function additionalData(text: string): Readonly<Record<string, JsonValue>> {

@@ -7,7 +7,12 @@ opened, or the bundled demo portal when nothing is stored.
 
 Options:
   --device FILE           device profile (JSON; schema: simulator/profile.schema.json);
-                          default: every service succeeds
+                          default: the bundled profile, where every permission is
+                          granted, biometrics authenticate, the camera gives a face
+                          photo, the position is 10.7769, 106.7009, the device id
+                          is UP1A.231005.007, and the scanner reads three codes in
+                          turn (a QR https://corvane.example/checkin/A-1024, an
+                          EAN-13 8934563138165, the text CORVANE-DEMO), then waits
   --store FILE            key-value store file
                           (default: $XDG_CONFIG_HOME/corvane-simulator/store.json);
                           the portal's cookies and storage are kept beside it
@@ -22,9 +27,16 @@ Options:
   --downloads DIR         where the portal's downloads are saved
                           (default: a downloads folder beside the store file)
   --quit-on-eof           end the run when standard input ends (scripted runs, CI)
-  --strict                exit 1 when a command could not be carried out, a page
-                          threw, or a page call failed (commandFailed, pageError,
-                          pageCallFailed in the trace)
+  --strict                exit 1 when the trace holds a commandFailed, commandSkipped
+                          (a line left unrun when the app closed; none after quit),
+                          pageError, pageCallFailed, loadFailed (not while the
+                          script's offline is in force) or noAnswer
+  --allow-no-answer REASON[,REASON...]
+                          with --strict: a noAnswer with one of these reasons passes
+                          (cancelled, location-denied, location-timeout, ...)
+  --serve DIR             serve DIR over https on 127.0.0.1 (a free port, the
+                          simulator's own certificate) and open it as the portal;
+                          /portal-bridge.iife.js is the page library unless DIR has one
   --watch DIR             reload the topmost portal screen when a file under DIR changes
   --remote-debugging-port PORT
                           the browser's devtools on http://127.0.0.1:PORT, for
@@ -41,15 +53,21 @@ Standard input, one command a line, carried out one after another:
   reload             the top screen's page loads again
   click SELECTOR     clicks the first element that matches, in the top screen's page
   fill SELECTOR TEXT types TEXT (the rest of the line) into the field that matches;
-                     SELECTOR is one word, or a JSON string: fill "#a b" text
+                     SELECTOR is one word, or a JSON string: fill "#a b" text;
+                     TEXT in double quotes that reads as a JSON string is that
+                     string, blanks kept: fill #q "two  "
   eval SCRIPT        evaluates SCRIPT in the top screen's page; the result goes to stderr
+                     and the trace as JSON (a node is "ref: <Node>", a BigInt its
+                     digits as a string, NaN and Infinity null; undefined no result)
   screenshot FILE    PNG of the whole page of the top screen; refused while
                      block_screenshots is in force
   wait EVENT [FILTER]
-                     waits (30 s at most) for a trace event after the command before;
+                     waits (30 s at most) for a trace event recorded since the last
+                     command other than wait and sleep began, after the event the
+                     wait before it took (so waits take events in order);
                      FILTER matches a pageCall's function, a screen event's kind, else
-                     any text member: wait pageFinished, wait pageCall nhanQuetQR,
-                     wait screenReady scan
+                     any text member, whole (a JSON string keeps its blanks):
+                     wait pageFinished, wait pageCall nhanQuetQR, wait screenReady scan
   sleep MS           waits MS milliseconds
   retry              the error view's Retry
   change-address     the error view's Change address
@@ -72,4 +90,7 @@ simulator says, and the pages' console, goes to standard error.
 Exit status: 0; 1 with --strict after a failure (see --strict), or when the
 store cannot be read or another run has it; 2 for a command line, profile, trace file or browser
 that cannot be used.
-Chromium: the one on PATH, or CHROMIUM_PATH.`;
+Chromium: the one on PATH, or CHROMIUM_PATH; macOS:
+  CHROMIUM_PATH=/Applications/Chromium.app/Contents/MacOS/Chromium
+Windows (PowerShell):
+  $env:CHROMIUM_PATH = "C:\\Program Files\\Google\\Chrome\\Application\\chrome.exe"`;

@@ -36,7 +36,8 @@ export interface DeviceProfile {
     readonly serviceEnabled: boolean;
     readonly permission: LocationPermission;
     readonly afterRequest: LocationPermission;
-    readonly position: Position;
+    /** Where the phone is, or "timeout" for a fix that never comes. */
+    readonly position: Position | 'timeout';
   };
   readonly scanner: {
     readonly cameraPermission: boolean;

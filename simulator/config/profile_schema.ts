@@ -115,7 +115,12 @@ const location = z.strictObject({
     .describe(
       'The answer when the app asks for the location permission. Default: follows "permissions.location".',
     ),
-  position: position.prefault({}).describe('Where the phone is.'),
+  position: z
+    .union([position, z.literal('timeout')])
+    .prefault({})
+    .describe(
+      'Where the phone is; "timeout" for a fix that never comes (the app gives up after 15 s: noAnswer location-timeout).',
+    ),
 });
 
 const codeStep = z

@@ -15,7 +15,7 @@ export interface DemoServer {
 
 // The page library comes from its package's build (npm install and npm test
 // make it), so the demo always shows the library as it is shipped.
-const bridgeBundle = join(
+export const bridgeBundle = join(
   __dirname,
   '..',
   '..',

@@ -6,7 +6,7 @@ import type { LoadErrorButton } from '../screens/load_error_view';
 import { PortalScreen } from '../screens/portal_screen';
 import type { Trace } from '../trace/trace';
 import { CommandFailure } from './command_failure';
-import { commandRunner } from './command_runner';
+import { commandRunner, type CommandRunner } from './command_runner';
 import type { ManagedDevice } from './managed_device';
 
 /** The running app as standard input's commands reach it. */
@@ -61,7 +61,7 @@ function pressErrorViewButton(stack: SimulatorStack, button: LoadErrorButton): v
 }
 
 /** Standard input's lines, carried out on the running app one after another. */
-export function appCommands(app: RunningApp): (line: string) => Promise<void> {
+export function appCommands(app: RunningApp): CommandRunner {
   const { stack, device, links, network } = app;
   const runner = commandRunner({
     pushClient: app.pushClient,
@@ -86,8 +86,9 @@ export function appCommands(app: RunningApp): (line: string) => Promise<void> {
     trace: app.trace,
     status: app.status,
   });
-  return (line) => {
+  const run = (line: string) => {
     if (app.stopping()) return Promise.resolve();
     return runner(line);
   };
+  return Object.assign(run, { endOfRun: runner.endOfRun });
 }

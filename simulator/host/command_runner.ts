@@ -3,7 +3,7 @@ import { CommandError, commandWord, parseCommand, type Command } from '../cli/co
 import type { SimulatorPushClient } from '../adapters/push_client';
 import { eventMatches } from '../trace/event_filter';
 import type { Trace } from '../trace/trace';
-import type { TraceEvent } from '../trace/trace_events';
+import type { TimedEvent, TraceEvent } from '../trace/trace_events';
 import type { ScreenView } from '../screens/screen';
 import { CommandFailure } from './command_failure';
 import { failureMessage } from './core_output';
@@ -111,30 +111,44 @@ async function readyTop(targets: CommandTargets, ready: ReadonlySet<string>): Pr
   }
 }
 
+/**
+ * Where the `wait`s of a script look. The window opens when a command that
+ * is neither a `wait` nor a `sleep` begins; within it each `wait` takes the
+ * first matching event after the one the `wait` before it took. So two
+ * `wait`s for two events one click caused pass in the order they came, even
+ * when both were recorded before the first `wait` ran.
+ */
+interface WaitWindow {
+  /** The index of the first event a `wait` may take. */
+  from: number;
+}
+
 async function waitFor(
   command: Extract<Command, { kind: 'wait' }>,
   targets: CommandTargets,
-  from: number,
+  window: WaitWindow,
 ): Promise<void> {
   const { event, filter } = command;
   const matches = (e: TraceEvent) => filter === undefined || eventMatches(e, filter);
+  let taken: TraceEvent;
   try {
-    await targets.trace.waitFor(event, matches, waitTimeoutMs, from);
+    taken = await targets.trace.waitFor(event, matches, waitTimeoutMs, window.from);
   } catch {
-    const which = filter === undefined ? event : `${event} matching "${filter}"`;
+    const which = filter === undefined ? event : `${event} matching ${JSON.stringify(filter)}`;
     throw new CommandFailure(`no ${which} within ${waitTimeoutMs / 1000} s`);
   }
+  window.from = Math.max(window.from, targets.trace.events.indexOf(taken as TimedEvent) + 1);
 }
 
 async function carryOut(
   command: Command,
   targets: CommandTargets,
-  from: number,
+  window: WaitWindow,
   ready: ReadonlySet<string>,
 ): Promise<void> {
   switch (command.kind) {
     case 'wait':
-      return waitFor(command, targets, from);
+      return waitFor(command, targets, window);
     case 'sleep':
       return new Promise((resolve) => setTimeout(resolve, command.ms));
     case 'notify':
@@ -187,19 +201,38 @@ async function carryOut(
   }
 }
 
+/** Standard input's lines as the run carries them out. */
+export interface CommandRunner {
+  /** One line; resolves when it (and every line before it) has been dealt with. */
+  (line: string): Promise<void>;
+  /**
+   * The run is ending: every line still waiting its turn is traced as
+   * `commandSkipped` (none after the script's own `quit`), a `wait` under
+   * way as `commandFailed`, and nothing more is carried out.
+   */
+  endOfRun(): void;
+}
+
+/** A line read, waiting for its turn. */
+interface QueuedLine {
+  readonly line: string;
+  readonly command: string;
+  readonly quits: boolean;
+}
+
 /**
  * Carries out lines of standard input one after another, each once the one
  * before has finished, so that a script's `eval` is answered before its
  * `quit`. A line that cannot be read or carried out is traced as
- * `commandFailed`, in its place among the others. The returned function
- * resolves when its line has been dealt with.
+ * `commandFailed`, in its place among the others.
  */
-export function commandRunner(targets: CommandTargets): (line: string) => Promise<void> {
+export function commandRunner(targets: CommandTargets): CommandRunner {
   let work: Promise<void> = Promise.resolve();
-  // `wait` waits for an event recorded since the command before it began,
-  // so it sees what that command caused however fast it came, and nothing older.
-  let previousStart = 0;
-  let start = 0;
+  const window: WaitWindow = { from: 0 };
+  const queued: QueuedLine[] = [];
+  let current: { readonly line: string; readonly waits: boolean } | undefined;
+  let quitting = false;
+  let ended = false;
   const ready = new Set(
     targets.trace.of('screenReady').map((e) => screenKey({ kind: e.kind, number: e.screen })),
   );
@@ -220,28 +253,61 @@ export function commandRunner(targets: CommandTargets): (line: string) => Promis
       reason,
       ...(screen === undefined ? {} : { kind: screen.kind, screen: screen.number }),
     });
-  return (rawLine) => {
+  /** Queues the line's work; the work runs unless the run has ended first. */
+  const enqueue = (entry: QueuedLine, carry: () => Promise<void> | void) => {
+    queued.push(entry);
+    work = work.then(async () => {
+      queued.shift();
+      if (ended) return;
+      if (entry.quits) quitting = true;
+      current = { line: entry.line, waits: entry.command === 'wait' };
+      try {
+        await carry();
+      } finally {
+        current = undefined;
+      }
+    });
+    return work;
+  };
+  const run = (rawLine: string) => {
     const line = rawLine.trim();
     let command: Command | undefined;
     try {
       command = parseCommand(line);
     } catch (error) {
       if (!(error instanceof CommandError)) throw error;
-      work = work.then(() => failed(error.command, line, error.reason));
-      return work;
+      const reason = error.reason;
+      return enqueue({ line, command: error.command, quits: false }, () =>
+        failed(error.command, line, reason),
+      );
     }
     if (command === undefined) return work;
     const next = command;
-    work = work.then(async () => {
-      previousStart = start;
-      start = targets.trace.events.length;
+    return enqueue({ line, command: next.kind, quits: next.kind === 'quit' }, async () => {
+      if (next.kind !== 'wait' && next.kind !== 'sleep') {
+        window.from = targets.trace.events.length;
+      }
       try {
-        await carryOut(next, targets, previousStart, ready);
+        await carryOut(next, targets, window, ready);
       } catch (error) {
+        if (ended) return;
         if (error instanceof CommandFailure) failed(next.kind, line, error.reason, error.screen);
         else failed(commandWord(line), line, failureMessage(error));
       }
     });
-    return work;
   };
+  const endOfRun = () => {
+    if (ended) return;
+    ended = true;
+    if (current?.waits === true) {
+      failed('wait', current.line, 'the run ended before it came');
+    }
+    if (quitting) return;
+    for (const entry of queued) {
+      // What follows the script's own quit was never meant to run.
+      if (entry.quits) break;
+      targets.trace.record({ event: 'commandSkipped', line: entry.line, command: entry.command });
+    }
+  };
+  return Object.assign(run, { endOfRun });
 }

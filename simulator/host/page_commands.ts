@@ -44,9 +44,17 @@ export async function startReload(
   await screen.page.reload({ waitUntil: 'commit' });
 }
 
-/** `reload`: the top screen's page loads its address again. */
+// How Chromium names a network error: the load's failure, which the screen traces as loadFailed.
+const networkError = /\bnet::ERR_[A-Z_]+/;
+
+/**
+ * `reload`: the top screen's page loads its address again. A load that
+ * fails on the network (offline, say) has still been carried out: it is the
+ * screen's `loadFailed`, not the command's failure.
+ */
 export async function reload(screen: OpenScreen, out: PageCommandOutput): Promise<void> {
   await startReload(screen, out.trace, 'command').catch((error: unknown) => {
+    if (!isClosedTarget(error) && networkError.test(pageSideMessage(error))) return;
     throw failure(screen, error);
   });
 }

@@ -19,7 +19,7 @@ const dropExplanations: Readonly<Record<DropReason, string>> = {
   'bad-secret': "not posted through this page's own window.MS or window.OS",
 };
 
-const noAnswerExplanations: Readonly<Record<NoAnswerReason, string>> = {
+export const noAnswerExplanations: Readonly<Record<NoAnswerReason, string>> = {
   'biometrics-unavailable': 'the enrolled biometrics could not be listed, so no prompt was shown',
   cancelled: 'the user backed out of the camera',
   'location-off': 'the location service is switched off',
@@ -88,6 +88,8 @@ function statusLineOf(event: TraceEvent, context: StatusContext): string | undef
         : undefined;
     case 'commandFailed':
       return `${labelOf(event)}${event.line}: ${event.reason}`;
+    case 'commandSkipped':
+      return `${event.line}: not carried out, the run ended before its turn`;
     case 'error': {
       const on =
         event.screen === undefined

@@ -16,14 +16,14 @@ export class WatchDirError extends Error {
 }
 
 /** Throws WatchDirError unless `dir` is a folder that exists now. */
-export function checkWatchDir(dir: string): void {
+export function checkWatchDir(dir: string, option = '--watch'): void {
   let isDir: boolean;
   try {
     isDir = statSync(dir).isDirectory();
   } catch {
-    throw new WatchDirError(`--watch ${dir}: no such folder`);
+    throw new WatchDirError(`${option} ${dir}: no such folder`);
   }
-  if (!isDir) throw new WatchDirError(`--watch ${dir}: not a folder`);
+  if (!isDir) throw new WatchDirError(`${option} ${dir}: not a folder`);
 }
 
 /** Folders whose changes are a tool's, never a portal edit. */

@@ -15,7 +15,7 @@ import { recordingAppOpener } from '../adapters/app_opener';
 import { recordingBrowserTab } from '../adapters/browser_tab';
 import type { FolderDownloads } from '../adapters/downloads';
 import { unknownAction } from '../host/action_check';
-import { recordPageCallFailure } from '../host/page_call_failure';
+import { isPortalPageCall, recordPageCallFailure } from '../host/page_call_failure';
 import type { ScreenPages } from '../host/page_console';
 import { onScreen } from '../host/screen_context';
 import type { Trace } from '../trace/trace';
@@ -54,6 +54,8 @@ export interface PortalEnvironment {
   readonly onPageFinished: () => void;
   /** Page work of the screen's own, in line with the stack's; the screen's page comes to the front after. */
   readonly pageWork: (screen: PortalScreen, work: () => Promise<void>) => void;
+  /** Whether the script has taken the network away (`offline`); a load failure then says so. */
+  readonly offline?: () => boolean;
 }
 
 function originOf(address: string): string {
@@ -368,7 +370,8 @@ export class PortalScreen implements Screen {
       const error = request.failure()?.errorText ?? 'net::ERR_FAILED';
       if (error === abortedByChoice) return;
       const url = request.url();
-      this.env.trace.record({ event: 'loadFailed', screen: this.number, url, error });
+      const offline = this.env.offline?.() === true ? { offline: true as const } : {};
+      this.env.trace.record({ event: 'loadFailed', screen: this.number, url, error, ...offline });
       onScreen(this.number, () => this.state.page.loadFailed({ url, error }));
     });
     page.on('load', () =>
@@ -406,7 +409,10 @@ export class PortalScreen implements Screen {
     });
     this.state.page.webViewCreated({
       evaluate: (script, pageCall) => {
-        this.env.trace.record({ event: 'pageCall', screen: this.number, script: pageCall });
+        // The app's own calls into its channel script are no answer to the page.
+        if (isPortalPageCall(pageCall)) {
+          this.env.trace.record({ event: 'pageCall', screen: this.number, script: pageCall });
+        }
         page
           .evaluate(script)
           .catch((error: unknown) =>

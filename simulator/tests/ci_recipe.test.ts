@@ -2,46 +2,58 @@ import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
 
-import { portalPage, startHttpsPortal, type DevServer } from './support/dev_portal';
-import { describeInChromium, useServer } from './support/harness';
+import { strictFailureEvents } from '../trace/strict_verdict';
+import { describeInChromium } from './support/harness';
 import { readTrace, type ScriptedRun } from './support/scripted_run';
 
 jest.setTimeout(90_000);
 
 const root = join(__dirname, '..', '..');
 
-/** The README's CI recipe, as a portal developer copies it into a CI step. */
-function readmeRecipe(): string {
-  const readme = readFileSync(join(root, 'README.md'), 'utf8');
-  const section = readme.slice(readme.indexOf('### In CI'));
-  const recipe = /```sh\n([\s\S]*?)```/.exec(section)?.[1];
-  if (recipe === undefined) throw new Error('README: no sh block under "### In CI"');
-  return recipe;
+/** The first sh block after `heading` in a Markdown file of the repository. */
+function shBlock(file: string, heading: string): string {
+  const text = readFileSync(join(root, file), 'utf8');
+  const at = text.indexOf(heading);
+  if (at < 0) throw new Error(`${file}: no "${heading}"`);
+  const block = /```sh\n([\s\S]*?)```/.exec(text.slice(at))?.[1];
+  if (block === undefined) throw new Error(`${file}: no sh block under "${heading}"`);
+  return block;
 }
 
-/** The portal the recipe's script expects: a button that asks for the device id, a place that shows it. */
-const devicePage = portalPage(
-  `window.nhanMaMayTuApp = function (id) { document.getElementById('device-id').textContent = id; };`,
-  `<button id="save-device" onclick="window.MS.postMessage(JSON.stringify({ action: 'saveUti' }))">Save</button>
-<p id="device-id"></p>`,
-);
+/** The README's CI recipe, as a portal developer copies it into a CI step. */
+const readmeRecipe = () => shBlock('README.md', '### In CI');
 
 /** What CI keeps of the recipe's run: its standard output goes to the recipe's own log. */
 type RecipeRun = Omit<ScriptedRun, 'stdout'>;
 
-/** Runs the recipe in bash from the repository, its files in a scratch folder, against `portal`. */
-async function runRecipe(recipe: string, portal: DevServer): Promise<RecipeRun> {
+/**
+ * The package's command as the repository runs it: `npm start`'s node with
+ * tsx's loader, named by absolute paths, since npm itself would run it in the
+ * repository and not in the recipe's folder.
+ */
+const repositoryCommand = [
+  process.execPath,
+  '--import',
+  pathToFileURL(join(root, 'node_modules', 'tsx', 'dist', 'loader.mjs')).href,
+  join(root, 'simulator', 'main.ts'),
+]
+  .map((word) => JSON.stringify(word))
+  .join(' ');
+
+/**
+ * Runs the recipe in bash, with the repository's command for the package's,
+ * in a scratch folder that is also its temporary folder (so `mktemp -d`
+ * leaves nothing behind).
+ */
+async function runRecipe(recipe: string): Promise<RecipeRun> {
   const dir = mkdtempSync(join(tmpdir(), 'corvane-ci-recipe-'));
   try {
-    const script = recipe
-      .replaceAll('127.0.0.1:8443', `127.0.0.1:${portal.port}`)
-      .replaceAll('trace.jsonl', join(dir, 'trace.jsonl'))
-      .replaceAll('debug.log', join(dir, 'debug.log'));
+    const script = `cd ${JSON.stringify(dir)}\n${recipe.replaceAll('npx corvane-portal-simulator', repositoryCommand)}`;
     const child = spawn('bash', ['-c', script], {
-      cwd: root,
       stdio: ['ignore', 'ignore', 'pipe'],
-      env: { ...process.env, RUNNER_TEMP: dir, XDG_CONFIG_HOME: dir },
+      env: { ...process.env, TMPDIR: dir, XDG_CONFIG_HOME: dir },
     });
     let stderr = '';
     child.stderr.setEncoding('utf8').on('data', (chunk: string) => (stderr += chunk));
@@ -52,32 +64,48 @@ async function runRecipe(recipe: string, portal: DevServer): Promise<RecipeRun> 
   }
 }
 
-describeInChromium('the README’s CI recipe', () => {
-  const portal = useServer(() => startHttpsPortal({ '/': devicePage }));
+describe('the README’s CI recipe, as text', () => {
+  test('is the simulator package’s, word for word', () => {
+    expect(readmeRecipe()).toBe(shBlock('packages/portal-simulator/README.md', '## In CI'));
+  });
 
-  test('passes on a portal that works', async () => {
-    const run = await runRecipe(readmeRecipe(), portal());
+  test('its check names what --strict counts, and looks only at what it leaves alone', () => {
+    const recipe = readmeRecipe();
+    const named = /--strict has already failed the run on ([^;]+);/
+      .exec(recipe.replace(/\n\s*\/\/\s*/g, ' '))?.[1]
+      ?.split(/,\s*|\s+and\s+/)
+      .map((name) => name.trim());
+    expect(named).toEqual([...strictFailureEvents]);
+    const checked = JSON.parse(/const failures = (\[[^\]]*\]);/.exec(recipe)?.[1] ?? '[]');
+    expect(checked.length).toBeGreaterThan(0);
+    for (const name of checked) expect(strictFailureEvents).not.toContain(name);
+  });
+});
+
+describeInChromium('the README’s CI recipe, run', () => {
+  test('passes on the demo portal, as written', async () => {
+    const run = await runRecipe(readmeRecipe());
     expect(run.events.filter((e) => e.event === 'commandFailed')).toEqual([]);
     expect(run.events).toContainEqual(
-      expect.objectContaining({ event: 'eval', result: 'UP1A.231005.007' }),
+      expect.objectContaining({ event: 'eval', result: 'nhanMaMayTuApp("UP1A.231005.007")' }),
     );
     expect(run.code).toBe(0);
   });
 
   test('fails when a step fails: a misspelt selector', async () => {
     const recipe = readmeRecipe();
-    expect(recipe).toContain('click #save-device');
-    const run = await runRecipe(recipe.replace('#save-device', '#save-devcie'), portal());
+    expect(recipe).toContain('click #ms-save-uti-bare');
+    const run = await runRecipe(recipe.replace('#ms-save-uti-bare', '#ms-save-uti-bear'));
     expect(run.code).toBe(1);
     expect(run.events).toContainEqual(
       expect.objectContaining({
         event: 'commandFailed',
         command: 'click',
-        line: 'click #save-devcie',
+        line: 'click #ms-save-uti-bear',
         reason: 'nothing clickable matches within 5 s',
       }),
     );
-    expect(run.stderr).toContain('[portal 1] click #save-devcie: nothing clickable matches');
+    expect(run.stderr).toContain('[portal 1] click #ms-save-uti-bear: nothing clickable matches');
     expect(run.stderr).toMatch(/--strict: the run failed \(2 commandFailed\)/);
   });
 });

@@ -27,6 +27,9 @@ describe('command-line arguments', () => {
         '--quit-on-eof',
         '--reset',
         '--strict',
+        '--allow-no-answer',
+        'cancelled,location-timeout',
+        '--allow-no-answer=cancelled',
         '--watch',
         'portal/src',
         '--remote-debugging-port=9222',
@@ -45,8 +48,18 @@ describe('command-line arguments', () => {
       quitOnEof: true,
       reset: true,
       strict: true,
+      allowNoAnswer: ['cancelled', 'location-timeout'],
+      serveDir: undefined,
       watchDir: 'portal/src',
       remoteDebuggingPort: 9222,
+    });
+  });
+
+  test('--serve takes the place of the address', () => {
+    expect(parseCliArgs(['--serve', './portal', '--watch', './portal'])).toMatchObject({
+      address: undefined,
+      serveDir: './portal',
+      watchDir: './portal',
     });
   });
 
@@ -76,6 +89,13 @@ describe('command-line arguments', () => {
     [['--devtools'], /--devtools needs --headed/],
     [['--watch', ''], /--watch needs a folder/],
     [['--downloads='], /--downloads needs a folder/],
+    [['--serve='], /--serve needs a folder/],
+    [['--serve', 'portal', '127.0.0.1:8443'], /--serve opens the folder it serves/],
+    [
+      ['--strict', '--allow-no-answer', 'cancelled,timeout'],
+      /"timeout" is no noAnswer reason \(biometrics-unavailable, cancelled/,
+    ],
+    [['--allow-no-answer', 'cancelled'], /--allow-no-answer goes with --strict/],
     ...['0', '65536', '92x', '-1', ''].map((port): [string[], RegExp] => [
       [`--remote-debugging-port=${port}`],
       /--remote-debugging-port needs a port from 1 to 65535/,
@@ -124,6 +144,18 @@ describe('standard-input commands', () => {
       { kind: 'fill', selector: 'input[name="full name"]', text: 'Lê' },
     ],
     ['fill "#a b"   "quoted" text', { kind: 'fill', selector: '#a b', text: '"quoted" text' }],
+    // A value in double quotes that reads as a JSON string is that string, blanks kept.
+    [
+      'wait log "SAVE_UTI  with value: "',
+      { kind: 'wait', event: 'log', filter: 'SAVE_UTI  with value: ' },
+    ],
+    ['wait log "a', { kind: 'wait', event: 'log', filter: '"a' }],
+    ['wait log "a \\q"', { kind: 'wait', event: 'log', filter: '"a \\q"' }],
+    ['fill #q "  two  "', { kind: 'fill', selector: '#q', text: '  two  ' }],
+    ['fill #q "\\"hi\\""', { kind: 'fill', selector: '#q', text: '"hi"' }],
+    ['fill "#a b" "x "', { kind: 'fill', selector: '#a b', text: 'x ' }],
+    ['fill #q "a" "b"', { kind: 'fill', selector: '#q', text: '"a" "b"' }],
+    ['fill #q ""', { kind: 'fill', selector: '#q', text: '' }],
     ['', undefined],
   ])('%j', (line, command) => {
     expect(parseCommand(line)).toEqual(command);

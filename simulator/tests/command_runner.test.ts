@@ -5,18 +5,22 @@ import { commandRunner } from '../host/command_runner';
 import type { ScreenView } from '../screens/screen';
 import { eventMatches } from '../trace/event_filter';
 import { Trace } from '../trace/trace';
-import type { TraceEvent } from '../trace/trace_events';
+import type { TimedEvent, TraceEvent } from '../trace/trace_events';
 
 /** A page that answers every script with `value`, and is never closed. */
 function pageAnswering(value: unknown): Page {
   return { isClosed: () => false, evaluate: async () => value } as unknown as Page;
 }
 
-function runnerOn(top: () => ScreenView | undefined) {
+function runnerOn(
+  top: () => ScreenView | undefined,
+  caused: (trace: Trace) => void = () => undefined,
+) {
   const trace = new Trace();
   const status: string[] = [];
   const run = commandRunner({
-    pushClient: {} as SimulatorPushClient,
+    // A notification opened: what the app does then is the test's.
+    pushClient: { open: () => caused(trace) } as unknown as SimulatorPushClient,
     back: () => undefined,
     quit: () => undefined,
     retry: () => undefined,
@@ -112,6 +116,105 @@ describe('the command runner', () => {
     expect(trace.of('commandFailed')).toMatchObject([
       { command: 'frobnicate', line: 'frobnicate  now', reason: /^unknown command/ },
     ]);
+  });
+});
+
+describe('waits take events in order', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  // What one action caused, in the order it came: a log line, a page call, another line.
+  const caused = (trace: Trace) => {
+    trace.record({ event: 'log', line: 'A' });
+    trace.record({ event: 'pageCall', screen: 1, script: 'nhanMaMayTuApp("x")' });
+    trace.record({ event: 'log', line: 'B' });
+  };
+
+  test.each([
+    { waits: ['sleep 1500', 'wait log A', 'wait pageCall'], failed: [] },
+    { waits: ['wait log A', 'sleep 10', 'wait log B', 'wait log'], failed: ['wait log'] },
+    { waits: ['wait pageCall', 'wait log A'], failed: ['wait log A'] },
+    { waits: ['wait log A', 'wait log A'], failed: ['wait log A'] },
+    { waits: ['wait log B', 'wait pageCall'], failed: ['wait pageCall'] },
+    { waits: ['wait log', 'wait log', 'wait log'], failed: ['wait log'] },
+  ])('notify, then $waits: $failed fail', async ({ waits, failed }) => {
+    const { trace, run, failures } = runnerOn(() => undefined, caused);
+    // Older than the action: no wait after it takes this one.
+    trace.record({ event: 'log', line: 'A' });
+    void run('notify');
+    const done = Promise.all(waits.map((line) => run(line)));
+    await jest.advanceTimersByTimeAsync(100_000);
+    await done;
+    expect(failures().map((f) => f.line)).toEqual(failed);
+  });
+
+  test('the next command opens a new window: a wait after it sees nothing from before', async () => {
+    const { run, failures } = runnerOn(() => undefined, caused);
+    void run('notify');
+    void run('back');
+    const done = run('wait log A');
+    await jest.advanceTimersByTimeAsync(31_000);
+    await done;
+    expect(failures().map((f) => f.line)).toEqual(['wait log A']);
+  });
+});
+
+describe('the end of the run', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  const rest = ({ t: _t, ...event }: TimedEvent) => event;
+
+  test.each([
+    {
+      when: "a sleep is under way: the lines after it, up to the script's quit, are skipped",
+      script: ['sleep 100', 'click #save', 'frobnicate', 'quit', 'eval 1'],
+      traced: [
+        { event: 'commandSkipped', line: 'click #save', command: 'click' },
+        { event: 'commandSkipped', line: 'frobnicate', command: 'frobnicate' },
+      ],
+    },
+    {
+      when: 'a wait is under way: it fails, and the rest is skipped',
+      script: ['wait pageCall', 'back'],
+      traced: [
+        {
+          event: 'commandFailed',
+          command: 'wait',
+          line: 'wait pageCall',
+          reason: 'the run ended before it came',
+        },
+        { event: 'commandSkipped', line: 'back', command: 'back' },
+      ],
+    },
+    {
+      when: "the script's own quit is under way: nothing after it is skipped",
+      script: ['quit', 'click #save'],
+      traced: [],
+    },
+  ])('$when', async ({ script, traced }) => {
+    let endOfRun = () => undefined as void;
+    const trace = new Trace();
+    const run = commandRunner({
+      pushClient: {} as SimulatorPushClient,
+      back: () => undefined,
+      // The app closes while its quit is under way, as the real one does.
+      quit: () => endOfRun(),
+      retry: () => undefined,
+      changeAddress: () => undefined,
+      crash: () => undefined,
+      topScreen: () => undefined,
+      trace,
+      status: () => undefined,
+    });
+    endOfRun = run.endOfRun;
+    const done = Promise.all(script.map((line) => run(line)));
+    await jest.advanceTimersByTimeAsync(10);
+    run.endOfRun();
+    await jest.advanceTimersByTimeAsync(100_000);
+    await done;
+    // Nothing left was carried out after the end: the click found no screen to fail on.
+    expect(trace.events.map(rest)).toEqual(traced);
   });
 });
 

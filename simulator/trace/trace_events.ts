@@ -143,6 +143,8 @@ export type TraceEvent =
       readonly screen: number;
       readonly url: string;
       readonly error: string;
+      /** Present while the script's own `offline` is in force: a failure the test asked for. */
+      readonly offline?: true;
     }
   /** The error view's failed address loads again: its Retry button, or the network back. */
   | { readonly event: 'retry'; readonly screen: number; readonly cause: RetryCause }
@@ -217,6 +219,8 @@ export type TraceEvent =
       readonly kind?: ScreenKind;
       readonly screen?: number;
     }
+  /** A line of standard input left unrun because the app closed or the run ended first. */
+  | { readonly event: 'commandSkipped'; readonly line: string; readonly command: string }
   /**
    * A failure the app leaves to the platform; a bridge text that did not
    * parse names the portal screen and channel it came on.
@@ -270,6 +274,7 @@ const eventNames = {
   pageError: true,
   eval: true,
   commandFailed: true,
+  commandSkipped: true,
   error: true,
   exit: true,
 } as const satisfies Record<TraceEventName, true>;
