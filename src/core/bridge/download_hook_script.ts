@@ -77,9 +77,18 @@ export function downloadHookScript(settings: DownloadHookSettings): string {
     function shown(url) {
       return /^data:/i.test(url) ? url.slice(0, Math.max(0, url.indexOf(',')) + 1) : url;
     }
+    // One file's bytes at a time: a file waits for those before it.
+    var turn = Promise.resolve();
     function hand(url, name) {
       var id = nextId++;
-      return blobOf(url).then(function (blob) {
+      // The Blob is taken at once: a revoked address lets its Blob go before a late turn.
+      var taken = blobOf(url);
+      taken.catch(function () {});
+      turn = turn.then(function () { return handOver(id, url, name, taken); });
+      return turn;
+    }
+    function handOver(id, url, name, taken) {
+      return taken.then(function (blob) {
         var size = blob.size;
         var parts = size > limit ? 0 : Math.ceil(size / partBytes);
         post({ kind: 'begin', id: id, url: shown(url), name: name, type: blob.type, size: size, parts: parts });
