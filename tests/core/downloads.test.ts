@@ -247,9 +247,9 @@ describe('files handed over on the download channel', () => {
       'the page could not read the rest',
     ],
     [
-      'a new file under its number',
+      'the page left before its last part (a new page numbers its files from 1)',
       [begin(1, 6, 2), part(1, 0, b64('abc')), begin(1, 0, 0, 'khac.csv')],
-      'a new file took its number',
+      'its page was left',
     ],
   ])('%s: refused as incomplete, never saved', async (_case, texts, why) => {
     const { downloads, post, settled } = screen();

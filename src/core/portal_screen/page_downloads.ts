@@ -38,6 +38,7 @@ export class PageDownloads {
   private saving: Promise<void> = Promise.resolve();
   /** The announced bytes of the files arriving or waiting to be saved. */
   private heldBytes = 0;
+  private lastBeginId = 0;
 
   constructor(
     private readonly downloads: Downloads,
@@ -79,9 +80,13 @@ export class PageDownloads {
     const mimeType = begin.mimeType === '' ? fallbackType : begin.mimeType;
     const name = downloadName(begin.name, mimeType);
     const { size, url } = begin;
-    // The page numbers its files afresh in each document: an old file under
-    // this number will never be finished.
-    if (this.arriving.has(begin.id)) this.incomplete(begin.id, 'a new file took its number');
+    // The page hands its files over in turn, numbered from 1 in each
+    // document: a number not above the last one is a new document's, and the
+    // files still arriving from the one before will never be finished.
+    if (begin.id <= this.lastBeginId) {
+      for (const id of [...this.arriving.keys()]) this.incomplete(id, 'its page was left');
+    }
+    this.lastBeginId = begin.id;
     if (size > downloadLimitBytes) {
       debugLog(
         `Download refused: ${name} is ${size} bytes, over the limit of ${downloadLimitBytes}`,
