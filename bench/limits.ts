@@ -19,3 +19,9 @@ export const PHOTO_TIME_RATIO_LIMIT = 1.3;
 export const PHOTO_MEMORY_RATIO_LIMIT = 1.5;
 /** Start to the first finished page, ours over playwright opening the page. */
 export const START_RATIO_LIMIT = 1.4;
+/**
+ * Time to handle a 2 MB address over a 2 KB one, on each address path
+ * (link, window, incoming link, managed value): linear growth gives about
+ * 1,000; a trim that backtracks gives about a million.
+ */
+export const LONG_ADDRESS_RATIO_LIMIT = 3000;

@@ -2,7 +2,8 @@
 // this machine, each printed with its limit.
 //   --quick         the short form CI runs
 //   --check         exit 1 when a deterministic figure (bundle, photo output,
-//                   burst completeness and order, a download arriving whole)
+//                   burst completeness and order, a download arriving whole,
+//                   a 2 MB address handled in linear time)
 //                   passes its limit
 //   --check-timing  also gate the timing figures (only on an idle machine)
 // A lost bridge answer fails the run in any form.
@@ -16,8 +17,15 @@ import {
   BRIDGE_RATIO_LIMIT,
   BUNDLE_RATIO_LIMIT,
   BURST_RATE_RATIO_LIMIT,
+  LONG_ADDRESS_RATIO_LIMIT,
   START_RATIO_LIMIT,
 } from './limits';
+import {
+  longAddressBytes,
+  measureLongAddresses,
+  shortAddressBytes,
+  type AddressPathFigure,
+} from './long_address';
 import { measurePhoto } from './photo';
 import { photoFigures } from './photo_figures';
 import { measureStart } from './start';
@@ -141,6 +149,26 @@ function printBundleDetails(bundle: BundleFigures): void {
   }
 }
 
+function longAddressFigures(paths: readonly AddressPathFigure[]): Figure[] {
+  const size = (bytes: number) =>
+    `${bytes >= 1024 * 1024 ? bytes / (1024 * 1024) + ' MB' : bytes / 1024 + ' KB'}`;
+  return paths.map((path, i) => {
+    const ratio = path.longMs / path.shortMs;
+    return {
+      name:
+        i === 0
+          ? `${size(longAddressBytes)} address over ${size(shortAddressBytes)}: ${path.name}`
+          : `  ${path.name}`,
+      ours: `${n(path.longMs, 1)} ms`,
+      baseline: `${n(path.shortMs, 4)} ms`,
+      value: n(ratio, 0),
+      limit: `≤ ${LONG_ADDRESS_RATIO_LIMIT}`,
+      passes: ratio <= LONG_ADDRESS_RATIO_LIMIT,
+      gate: 'always',
+    };
+  });
+}
+
 /** A stage that threw: it fails the run whatever the flags, and the others still report. */
 function failedStage(stage: string, error: unknown): Figure {
   console.error(`${stage} failed:`, error);
@@ -187,6 +215,9 @@ async function main(): Promise<void> {
     'download',
     'a 10 MB blob through the hook in the simulator, and the browser’s own',
     async () => downloadFigures(await measureDownload(downloads), downloads),
+  );
+  await stage('address', 'a 2 MB and a 2 KB address on each address path', async () =>
+    longAddressFigures(await measureLongAddresses(quick)),
   );
   let bundle: BundleFigures | undefined;
   await stage('bundle', 'release bundles of ours and of a bare web-view app', async () => {

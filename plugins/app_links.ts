@@ -12,7 +12,7 @@ function hostProblem(host: string): string | null {
   if (host.length > 253 || labels.length < 2 || !labels.every((l) => label.test(l))) {
     return 'a host name has two or more dot-separated labels of letters, digits and inner hyphens';
   }
-  if (labels.every((l) => /^[0-9]+$/.test(l))) {
+  if (labels.every((l) => /^\d+$/.test(l))) {
     return 'an address cannot be verified: use a host name';
   }
   return null;

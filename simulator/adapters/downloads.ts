@@ -44,6 +44,7 @@ export class FolderDownloads {
           url: refused.url,
           name: refused.name,
           bytes: refused.size,
+          reason: refused.reason,
           message: refused.message,
         }),
     };

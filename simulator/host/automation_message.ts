@@ -8,7 +8,7 @@ import { errorMessage } from '../../src/core';
  */
 export function pageSideMessage(error: unknown): string {
   const firstLine = errorMessage(error).split('\n', 1)[0] ?? '';
-  return firstLine.replace(/^(?:[a-zA-Z]+\.)+[a-zA-Z]+: /, '').trim();
+  return firstLine.replace(/^(?:[a-z]+\.)+[a-z]+: /i, '').trim();
 }
 
 /** Whether a failure only says the page or browser went away (a screen closed, the run ending). */

@@ -1,4 +1,4 @@
-import type { DropReason, NoAnswerReason } from '../../src/core';
+import type { DropReason, NoAnswerReason, RefusedReason } from '../../src/core';
 import type { Trace } from '../trace/trace';
 import type { ScreenKind, TraceEvent } from '../trace/trace_events';
 import { actionNames } from './action_check';
@@ -29,6 +29,13 @@ export const noAnswerExplanations: Readonly<Record<NoAnswerReason, string>> = {
   'location-timeout': 'no position fix came within 15 s',
   'screen-closed': 'the screen left the stack before the answer was ready',
   failed: 'a device service failed; its error is reported on its own line',
+};
+
+const refusedExplanations: Readonly<Record<RefusedReason, string>> = {
+  'too-large': "over the app's limit",
+  'over-limit-in-flight': "over the app's limit with the files already arriving or waiting",
+  incomplete: 'not all of them arrived whole',
+  unreadable: 'the page could no longer read them',
 };
 
 /** The label a line about a screen starts with, and nothing for a line about no screen. */
@@ -62,7 +69,7 @@ function statusLineOf(event: TraceEvent, context: StatusContext): string | undef
     case 'download':
       return `${screenLabel('portal', event.screen)} downloaded ${event.name} (${event.bytes} bytes) from ${event.url}`;
     case 'downloadRefused':
-      return `${screenLabel('portal', event.screen)} download refused: ${event.name} is ${event.bytes} bytes, over the app's limit; the user reads: ${event.message}`;
+      return `${screenLabel('portal', event.screen)} download refused: ${event.name} is ${event.bytes} bytes, ${refusedExplanations[event.reason]}; the user reads: ${event.message}`;
     case 'pageCallFailed':
       return `${screenLabel('portal', event.screen)} page call ${event.function}(…) failed in the page: ${event.message}`;
     case 'unknownAction': {

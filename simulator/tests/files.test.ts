@@ -205,6 +205,7 @@ describeInChromium('downloads and file inputs of a portal page', () => {
         screen: 1,
         name: 'ban-ve.zip',
         bytes: size,
+        reason: 'too-large',
         message: 'Tệp “ban-ve.zip” (25,0 MB) lớn hơn giới hạn 25,0 MB nên không được tải về.',
       }),
     ]);
@@ -216,6 +217,35 @@ describeInChromium('downloads and file inputs of a portal page', () => {
     expect(since.lines()).toContain(
       `Download refused: ban-ve.zip is ${size} bytes, over the limit of ${downloadLimitBytes}`,
     );
+  });
+
+  test('six files saved in one loop are all kept; names once lost keep the name the trace and the disk share', async () => {
+    const { simulator, page } = await openFiles();
+    const since = new Since(simulator);
+    // Two lone surrogates (the second took the first one's file), 300 ế (past
+    // 255 bytes), a right-to-left override, and two plain names.
+    await page.evaluate(`(() => {
+      const names = ['\\ud800.csv', '\\ud800.csv', '${'ế'.repeat(300)}.csv', 'bao-cao\\u202Evsc.exe', 'a.csv', 'b.csv'];
+      for (const name of names) saveGenerated('ma,ten\\n', name, 'text/csv');
+    })()`);
+    await since.settle((s) => s.of('download').length === 6, 10_000, 500);
+
+    const names = [
+      '\ufffd.csv',
+      '\ufffd (1).csv',
+      `${'ế'.repeat(83)}.csv`,
+      'bao-caovsc.exe',
+      'a.csv',
+      'b.csv',
+    ];
+    expect(since.of('download').map((e) => e.name)).toEqual(names);
+    expect(kept()).toEqual([...names].sort());
+    for (const name of names)
+      expect(readFileSync(join(downloadsDir(), name), 'utf8')).toBe('ma,ten\n');
+    expect(since.lines().filter((line) => line.startsWith('Download saved: '))).toEqual(
+      names.map((name) => `Download saved: ${name} (7 bytes, text/csv)`),
+    );
+    expect(since.of('downloadRefused')).toEqual([]);
   });
 
   test('the demo portal’s generated CSV and its data: link are saved', async () => {

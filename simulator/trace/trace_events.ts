@@ -5,6 +5,7 @@ import type {
   JsonValue,
   LinkTarget,
   NoAnswerReason,
+  RefusedReason,
   RetryCause,
 } from '../../src/core';
 import type { ConsoleLevel } from './console_level';
@@ -68,13 +69,17 @@ export type TraceEvent =
       readonly name: string;
       readonly bytes: number;
     }
-  /** A generated file over the size limit: nothing kept, `message` shown to the user. */
+  /**
+   * A generated file refused (over the size limit, past it with the files in
+   * flight, or not arrived whole): nothing kept, `message` shown to the user.
+   */
   | {
       readonly event: 'downloadRefused';
       readonly screen: number;
       readonly url: string;
       readonly name: string;
       readonly bytes: number;
+      readonly reason: RefusedReason;
       readonly message: string;
     }
   /** The page's window.print(): the system's print dialog, here a PDF of the page kept under `--downloads` as `file`. */

@@ -1,4 +1,5 @@
 import type { ChannelName } from './bridge/channel_script';
+import { logLine } from './log_line';
 
 /** Where debug-console lines go. */
 export type DebugSink = (line: string) => void;
@@ -20,9 +21,13 @@ const consoleReporter: FailureReporter = (error) => console.error(error);
 let sink: DebugSink = consoleSink;
 let reporter: FailureReporter = consoleReporter;
 
-/** Writes one line on the debug console: one console.log call with one string. */
+/**
+ * Writes one line on the debug console: one console.log call with one string.
+ * Lines carry what pages, other apps and IT sent (addresses, bridge texts,
+ * tags, file names); their controls are escaped here, so every line stays one.
+ */
 export function debugLog(line: string): void {
-  sink(line);
+  sink(logLine(line));
 }
 
 /**

@@ -112,7 +112,7 @@ export type { Clock } from './ports/clock';
 export type { DeviceInfo } from './ports/device_info';
 export type { DevicePorts } from './ports/device_ports';
 export type { Dialer } from './ports/dialer';
-export type { DownloadedFile, Downloads, RefusedDownload } from './ports/downloads';
+export type { DownloadedFile, Downloads, RefusedDownload, RefusedReason } from './ports/downloads';
 export type { CompressionSettings, ImageCompressor } from './ports/image_compressor';
 export type { IncomingLinks } from './ports/incoming_links';
 export type { KeyValueBackend } from './ports/key_value_backend';

@@ -175,6 +175,32 @@ describe('a file the portal generates', () => {
   });
 });
 
+describe('a file whose name was lost on the phone', () => {
+  const bytes = Buffer.from('ma,ten\n');
+  // Past 255 bytes the save failed; a lone surrogate threw "URI malformed".
+  test.each([
+    ['300 ế', `${'ế'.repeat(300)}.csv`, `${'ế'.repeat(83)}.csv`, `${'ế'.repeat(82)} (1).csv`],
+    ['a lone surrogate', '\ud800.csv', '\ufffd.csv', '\ufffd (1).csv'],
+    ['a right-to-left override', 'bao-cao\u202Evsc.exe', 'bao-caovsc.exe', 'bao-caovsc (1).exe'],
+  ])(
+    '%s: written under the name the user is told, twice',
+    async (_case, suggested, onDisk, numbered) => {
+      await startPortal();
+      await handOver(suggested, 'text/csv', bytes);
+      await handOver(suggested, 'text/csv', bytes);
+      for (const name of [onDisk, numbered]) {
+        expect(
+          Buffer.from(new File(Paths.cache, 'downloads', name).base64Sync(), 'base64'),
+        ).toEqual(bytes);
+      }
+      expect(alerts.map((alert) => alert.message)).toEqual([
+        downloadTexts.saved(onDisk),
+        downloadTexts.saved(numbered),
+      ]);
+    },
+  );
+});
+
 describe('a photo on Android 9 (API 28)', () => {
   test('the portal screen asks the storage write the picker’s camera needs before the picker runs', async () => {
     jest.spyOn(Platform, 'Version', 'get').mockReturnValue(28);

@@ -22,17 +22,15 @@ let out: CapturedConsole;
 beforeEach(() => ({ out } = freshBridgeFakes()));
 
 describe('the name a downloaded file is kept under', () => {
-  const long = `${'a'.repeat(200)}.pdf`;
   test.each([
     ['a plain name', 'bao-cao.pdf', 'application/pdf', 'bao-cao.pdf'],
     ['a relative path, its last segment', '../../databases/store.db', 'text/plain', 'store.db'],
     ['a Windows path', 'C:\\Users\\an\\luong.xlsx', '', 'luong.xlsx'],
     ['characters other apps refuse', 'a<b>:c?"d"|e*.txt', 'text/plain', 'a_b__c__d__e_.txt'],
-    ['control characters', 'x\u0000y\u001fz.csv', 'text/csv', 'x_y_z.csv'],
+    ['C0 and C1 controls, removed', 'x\u0000y\u001fz\u0085.csv', 'text/csv', 'xyz.csv'],
     ['a hidden name, shown', '.env', 'text/plain', 'env'],
     ['trailing dots and spaces', 'hop-dong.pdf. . ', 'application/pdf', 'hop-dong.pdf'],
     ['decomposed accents, composed', 'Ba\u0309ng lu\u031bo\u031bng.xlsx', '', 'Bảng lương.xlsx'],
-    ['a name past 120 characters, cut before its extension', long, '', `${'a'.repeat(116)}.pdf`],
     ['no name: from the MIME type', undefined, 'application/pdf', 'download.pdf'],
     ['an empty name, a type with parameters', '', 'Text/CSV; charset=utf-8', 'download.csv'],
     ['a blank name', '   ', 'image/png', 'download.png'],
@@ -43,6 +41,26 @@ describe('the name a downloaded file is kept under', () => {
     expect(downloadName(suggested, mimeType)).toBe(expected);
   });
 
+  // Each name here was lost or shown as another: a save past 255 bytes fails
+  // (ENAMETOOLONG), a lone surrogate has no UTF-8 form, a bidirectional
+  // control shows the name reordered.
+  test.each([
+    ['300 ế: cut at 255 bytes between letters', `${'ế'.repeat(300)}.pdf`, `${'ế'.repeat(83)}.pdf`],
+    ['300 ASCII letters', `${'a'.repeat(300)}.pdf`, `${'a'.repeat(251)}.pdf`],
+    ['emoji: never half of one', `${'😀'.repeat(70)}.txt`, `${'😀'.repeat(62)}.txt`],
+    ['a cut that ends in blanks', `${'a'.repeat(249)}   bb.pdf`, `${'a'.repeat(249)}.pdf`],
+    ['an extension with no room for a base', `a.${'b'.repeat(300)}`, `a.${'b'.repeat(253)}`],
+    ['256 bytes: one letter too many', `${'ế'.repeat(83)}abc.pdf`, `${'ế'.repeat(83)}ab.pdf`],
+    ['a lone high surrogate', '\ud800.pdf', '\ufffd.pdf'],
+    ['a lone low surrogate inside', 'a\udc00b.pdf', 'a\ufffdb.pdf'],
+    ['a right-to-left override', 'bao-cao\u202Efdp.exe', 'bao-caofdp.exe'],
+    ['isolates and marks', '\u2066a\u2069\u200e\u200f\u061cb.pdf', 'ab.pdf'],
+  ])('%s', (_case, suggested, expected) => {
+    const name = downloadName(suggested, '');
+    expect(name).toBe(expected);
+    expect(Buffer.byteLength(name, 'utf8')).toBeLessThanOrEqual(255);
+  });
+
   test.each([
     ['a free name', 'a.pdf', ['b.pdf'], 'a.pdf'],
     ['a taken name', 'a.pdf', ['a.pdf'], 'a (1).pdf'],
@@ -50,8 +68,15 @@ describe('the name a downloaded file is kept under', () => {
     ['letter case aside', 'A.PDF', ['a.pdf'], 'A (1).PDF'],
     ['a name without extension', 'README', ['README'], 'README (1)'],
     ['only the last dot ends the base', 'x.tar.gz', ['x.tar.gz'], 'x.tar (1).gz'],
+    [
+      'a name at the longest gives up its end to the number',
+      `${'ế'.repeat(83)}ab.pdf`,
+      [`${'ế'.repeat(83)}ab.pdf`],
+      `${'ế'.repeat(82)} (1).pdf`,
+    ],
   ])('%s', (_case, name, kept, expected) => {
     expect(uniqueName(name, kept)).toBe(expected);
+    expect(Buffer.byteLength(uniqueName(name, kept), 'utf8')).toBeLessThanOrEqual(255);
   });
 });
 
@@ -158,13 +183,54 @@ describe('files handed over on the download channel', () => {
     expect(delivered).toEqual([]);
   });
 
-  test('past four files arriving at once the oldest is dropped, so a page cannot fill the memory', async () => {
+  test('six files started in one loop, their parts interleaved, are all saved in turn', async () => {
     const { downloads, post, settled } = screen();
-    for (let id = 1; id <= 5; id++) post(begin(id, 3, 1, `f${id}.csv`));
-    for (let id = 1; id <= 5; id++) post(part(id, 0, b64('abc')));
+    const ids = [1, 2, 3, 4, 5, 6];
+    for (const id of ids) post(begin(id, 6, 2, `f${id}.csv`));
+    for (const index of [0, 1]) for (const id of ids) post(part(id, index, b64(`${id}${index}x`)));
     await settled();
-    expect(downloads.files.map((f) => f.name)).toEqual(['f2.csv', 'f3.csv', 'f4.csv', 'f5.csv']);
-    expect(out.lines[0]).toBe('Download f1.csv dropped: too many files at once');
+    expect(
+      downloads.files.map((f) => [f.name, Buffer.from(f.base64, 'base64').toString()]),
+    ).toEqual(ids.map((id) => [`f${id}.csv`, `${id}0x${id}1x`]));
+    expect(downloads.refused).toEqual([]);
+    expect(out.lines).toEqual(ids.map((id) => `Download saved: f${id}.csv (6 bytes, text/csv)`));
+  });
+
+  test('a file past the limit with the files arriving and waiting is refused; once they are saved it fits', async () => {
+    const { downloads, post, settled } = screen();
+    const half = downloadLimitBytes / 2;
+    // Two halves held: neither has all its parts yet.
+    post(begin(1, half, 2, 'a.csv'));
+    post(begin(2, half, 2, 'b.csv'));
+    post(begin(3, 3, 1, 'c.csv'));
+    expect(downloads.refused).toEqual([
+      {
+        name: 'c.csv',
+        reason: 'over-limit-in-flight',
+        size: 3,
+        url: 'blob:https://portal.vn/1',
+        message: downloadTexts.overLimitInFlight('c.csv', 3),
+      },
+    ]);
+    expect(downloads.refused[0]?.message).toBe(
+      'Tệp “c.csv” (1 kB) chưa được tải về vì các tệp đang tải đã dùng gần hết giới hạn 25,0 MB. Hãy tải lại tệp khi các tệp kia đã được lưu.',
+    );
+    expect(out.lines).toEqual([
+      `Download refused: c.csv is 3 bytes, and with the ${downloadLimitBytes} bytes arriving or waiting it is over the limit of ${downloadLimitBytes}`,
+    ]);
+    // One half does not arrive whole, the other is saved: both let their bytes go.
+    post(part(1, 1, b64('abc')));
+    const halfBase64 = Buffer.alloc(half).toString('base64');
+    post(part(2, 0, halfBase64.slice(0, 4)));
+    post(part(2, 1, halfBase64.slice(4)));
+    await settled();
+    post(begin(4, 3, 1, 'c.csv'));
+    post(part(4, 0, b64('abc')));
+    await settled();
+    expect(downloads.files.map((f) => [f.name, f.size])).toEqual([
+      ['b.csv', half],
+      ['c.csv', 3],
+    ]);
   });
 
   test('the file is handed on with the type a viewer declares, not the page’s literal one', async () => {
@@ -204,6 +270,7 @@ describe('files handed over on the download channel', () => {
     expect(downloads.refused).toEqual([
       {
         name: 'ho-so.csv',
+        reason: 'too-large',
         size,
         url: 'blob:https://portal.vn/1',
         message: downloadTexts.tooLarge('ho-so.csv', size),
@@ -217,7 +284,9 @@ describe('files handed over on the download channel', () => {
     ]);
   });
 
+  // Each of these was saved short, or dropped with a debug line the user never reads.
   test.each([
+    ['no parts for 1000 bytes', [begin(1, 1000, 0)], 'no parts for 1000 bytes'],
     ['a part out of order', [begin(1, 6, 2), part(1, 1, b64('def'))], 'part 1 out of order'],
     [
       'more bytes than announced',
@@ -230,12 +299,34 @@ describe('files handed over on the download channel', () => {
       'fewer bytes than announced',
     ],
     ['padding inside the file', [begin(1, 6, 3), part(1, 0, b64('ab'))], 'a padded part'],
-  ])('%s: nothing is kept', async (_case, texts, why) => {
+    [
+      'the page could not read the rest',
+      [
+        begin(1, 6, 2),
+        part(1, 0, b64('abc')),
+        JSON.stringify({ kind: 'failed', id: 1, url: 'blob:https://portal.vn/1', reason: 'gone' }),
+      ],
+      'the page could not read the rest',
+    ],
+    [
+      'the page left before its last part (a new page numbers its files from 1)',
+      [begin(1, 6, 2), part(1, 0, b64('abc')), begin(1, 0, 0, 'khac.csv')],
+      'its page was left',
+    ],
+  ])('%s: refused as incomplete, never saved', async (_case, texts, why) => {
     const { downloads, post, settled } = screen();
     texts.forEach((t) => post(t));
     await settled();
-    expect(downloads.files).toEqual([]);
-    expect(out.lines).toEqual([`Download so-lieu.csv dropped: ${why}`]);
+    expect(downloads.files.filter((f) => f.name === 'so-lieu.csv')).toEqual([]);
+    expect(downloads.refused).toEqual([
+      expect.objectContaining({
+        name: 'so-lieu.csv',
+        reason: 'incomplete',
+        message: 'Tệp “so-lieu.csv” không được tải về đầy đủ nên không được lưu. Hãy tải lại tệp.',
+      }),
+    ]);
+    expect(out.lines).toContain(`Download so-lieu.csv dropped: ${why}`);
+    expect(out.lines.filter((line) => line.startsWith('Download saved: so-lieu'))).toEqual([]);
   });
 
   test.each([

@@ -1,6 +1,7 @@
 import * as fc from 'fast-check';
 
 import { BridgeParseError, msMessageFromJson, osMessageFromJson } from '../../src/core';
+import { logLine } from '../../src/core/log_line';
 import {
   type CapturedConsole,
   createdScreen,
@@ -53,8 +54,9 @@ describe('any texts posted on the channels', () => {
             const errorsBefore = out.errors.length;
             state.receive(envelope(channel, text), origin, true);
             const lines = out.lines.slice(linesBefore);
-            expect(lines[0]).toBe(text);
-            if (channel === 'MS') expect(lines[1]).toBe(`MService: ${text}`);
+            // As received, its controls written out: each text is one line.
+            expect(lines[0]).toBe(logLine(text));
+            if (channel === 'MS') expect(lines[1]).toBe(logLine(`MService: ${text}`));
             const reported = out.errors.slice(errorsBefore);
             expect(reported).toHaveLength(parseFails(channel, text) ? 1 : 0);
             for (const error of reported) expect(error).toBeInstanceOf(BridgeParseError);

@@ -96,10 +96,19 @@ export function downloadHookScript(settings: DownloadHookSettings): string {
     function shown(url) {
       return /^data:/i.test(url) ? url.slice(0, Math.max(0, url.indexOf(',')) + 1) : url;
     }
+    // One file's bytes at a time: a file waits for those before it.
+    var turn = Promise.resolve();
     // share: the id of the page's share the file is for, when it is one.
     function hand(url, name, type, share) {
       var id = nextId++;
-      return blobOf(url).then(function (blob) {
+      // The Blob is taken at once: a revoked address lets its Blob go before a late turn.
+      var taken = blobOf(url);
+      taken.catch(function () {});
+      turn = turn.then(function () { return handOver(id, url, name, type, share, taken); });
+      return turn;
+    }
+    function handOver(id, url, name, type, share, taken) {
+      return taken.then(function (blob) {
         var size = blob.size;
         var parts = size > limit ? 0 : Math.ceil(size / partBytes);
         var begin = { kind: 'begin', id: id, url: shown(url), name: name, type: blob.type || type || '', size: size, parts: parts };

@@ -3,7 +3,7 @@ import { asciiHost } from '../web_address/ascii_host';
 
 /** The page function a bare page call calls: `initMap` for `initMap(10.7, 106.7)`. */
 export function calledPageFunction(pageCall: string): string {
-  return /^\s*([A-Za-z_$][\w$.]*)/.exec(pageCall)?.[1] ?? pageCall.trim();
+  return /^\s*([A-Z_$][\w$.]*)/i.exec(pageCall)?.[1] ?? pageCall.trim();
 }
 
 /**

@@ -43,7 +43,7 @@ export interface DownloadFailed {
 
 export type DownloadMessage = DownloadBegin | DownloadPart | DownloadFailed;
 
-const base64Text = /^[A-Za-z0-9+/]*={0,2}$/;
+const base64Text = /^[A-Z0-9+/]*={0,2}$/i;
 
 function wholeNumber(object: JsonObject, name: string): number {
   const value = member(object, name);

@@ -31,10 +31,6 @@ interface Arriving {
   bytes: number;
 }
 
-// A page can start files faster than they arrive; past this many at once
-// the oldest is dropped, so a page cannot fill the app's memory.
-const mostArriving = 4;
-
 // The longest data: address handed back to the page: its Base64 at the limit, and a head.
 const longestDataAddress = Math.ceil(downloadLimitBytes / 3) * 4 + 1024;
 
@@ -55,12 +51,18 @@ function shownAddress(url: string): string {
 /**
  * One portal screen's generated files: the download channel's texts, parsed
  * at the edge, put together part by part, named by the rules
- * (downloadName, uniqueName), held to the limit, and kept one after another
- * through the host's downloads port.
+ * (downloadName, uniqueName), and kept one after another through the host's
+ * downloads port. However many files a page starts at once, each waits its
+ * turn; the only limit is on the bytes held, the files arriving and those
+ * waiting to be saved together, so that a page cannot fill the app's memory.
+ * A file is saved only when exactly the bytes it announced arrived.
  */
 export class PageDownloads {
   private readonly arriving = new Map<number, Arriving>();
   private saving: Promise<void> = Promise.resolve();
+  /** The announced bytes of the files arriving or waiting to be saved. */
+  private heldBytes = 0;
+  private lastBeginId = 0;
 
   constructor(
     private readonly downloads: Downloads,
@@ -84,7 +86,11 @@ export class PageDownloads {
       case 'part':
         return this.part(message);
       case 'failed':
-        this.arriving.delete(message.id);
+        if (this.arriving.has(message.id)) {
+          debugLog(`Download of ${message.url} failed in the page: ${message.reason}`);
+          // Failed after its first parts: what came cannot be saved.
+          return this.incomplete(message.id, 'the page could not read the rest');
+        }
         if (message.share !== undefined) {
           debugLog(`Download of ${message.url} failed in the page: ${message.reason}`);
           return this.shared?.refused(message.share, message.reason, 'DataError');
@@ -113,7 +119,7 @@ export class PageDownloads {
         `Download refused: ${name} is about ${size} bytes, over the limit of ${downloadLimitBytes}`,
       );
       const message = downloadTexts.tooLarge(name, size);
-      this.downloads.refuse({ name, size, url: shownAddress(url), message });
+      this.downloads.refuse({ name, reason: 'too-large', size, url: shownAddress(url), message });
       return;
     }
     const call = `${downloadEntryName}(${[url, suggested ?? null, download.mimeType].map((v) => (v === null ? 'null' : stringLiteral(v))).join(',')})`;
@@ -125,7 +131,7 @@ export class PageDownloads {
     const name = suggested === undefined ? undefined : downloadName(suggested, '');
     debugLog(`Download of ${url} failed in the page: ${reason}`);
     const message = downloadTexts.unreadable(name);
-    this.downloads.refuse({ name: name ?? '', size: 0, url, message });
+    this.downloads.refuse({ name: name ?? '', reason: 'unreadable', size: 0, url, message });
   }
 
   /**
@@ -141,59 +147,103 @@ export class PageDownloads {
   private begin(begin: DownloadBegin): void {
     const name = downloadName(begin.name, begin.mimeType);
     const mimeType = viewerType(begin.mimeType, name);
-    if (begin.size > downloadLimitBytes) {
+    const { size, url } = begin;
+    // The page hands its files over in turn, numbered from 1 in each
+    // document: a number not above the last one is a new document's, and the
+    // files still arriving from the one before will never be finished.
+    if (begin.id <= this.lastBeginId) {
+      for (const id of [...this.arriving.keys()]) this.incomplete(id, 'its page was left');
+    }
+    this.lastBeginId = begin.id;
+    if (size > downloadLimitBytes) {
       debugLog(
-        `Download refused: ${name} is ${begin.size} bytes, over the limit of ${downloadLimitBytes}`,
+        `Download refused: ${name} is ${size} bytes, over the limit of ${downloadLimitBytes}`,
       );
-      const message = downloadTexts.tooLarge(name, begin.size);
+      const message = downloadTexts.tooLarge(name, size);
       if (begin.share !== undefined && this.shared !== undefined) {
         this.shared.refused(begin.share, message);
         return;
       }
-      this.downloads.refuse({ name, size: begin.size, url: begin.url, message });
+      this.downloads.refuse({ name, reason: 'too-large', size, url, message });
       return;
     }
+    if (this.heldBytes + size > downloadLimitBytes) {
+      debugLog(
+        `Download refused: ${name} is ${size} bytes, and with the ${this.heldBytes} bytes arriving or waiting it is over the limit of ${downloadLimitBytes}`,
+      );
+      const message = downloadTexts.overLimitInFlight(name, size);
+      if (begin.share !== undefined && this.shared !== undefined) {
+        this.shared.refused(begin.share, message);
+        return;
+      }
+      this.downloads.refuse({ name, reason: 'over-limit-in-flight', size, url, message });
+      return;
+    }
+    this.heldBytes += size;
     const arriving = { begin: { ...begin, mimeType }, name, parts: [], bytes: 0 };
-    if (begin.parts === 0) {
-      this.finish(arriving);
-      return;
-    }
-    if (this.arriving.size >= mostArriving) {
-      const [oldest] = this.arriving.keys();
-      if (oldest !== undefined) this.drop(oldest, 'too many files at once');
-    }
     this.arriving.set(begin.id, arriving);
+    if (begin.parts === 0) {
+      if (size === 0) this.finish(begin.id);
+      else this.incomplete(begin.id, `no parts for ${size} bytes`);
+    }
   }
 
   private part(part: DownloadPart): void {
     const arriving = this.arriving.get(part.id);
-    // A refused file's parts never come; a dropped one's are ignored.
+    // A refused file's parts never come; an incomplete one's are ignored.
     if (arriving === undefined) return;
     const { begin, parts } = arriving;
     const last = parts.length === begin.parts - 1;
-    if (part.index !== parts.length) return this.drop(part.id, `part ${part.index} out of order`);
-    if (!last && part.base64.endsWith('=')) return this.drop(part.id, 'a padded part');
+    if (part.index !== parts.length) {
+      return this.incomplete(part.id, `part ${part.index} out of order`);
+    }
+    if (!last && part.base64.endsWith('=')) return this.incomplete(part.id, 'a padded part');
     arriving.bytes += base64Bytes(part.base64);
-    if (arriving.bytes > begin.size) return this.drop(part.id, 'more bytes than announced');
+    if (arriving.bytes > begin.size) return this.incomplete(part.id, 'more bytes than announced');
     parts.push(part.base64);
     if (!last) return;
-    if (arriving.bytes !== begin.size) return this.drop(part.id, 'fewer bytes than announced');
-    this.arriving.delete(part.id);
-    this.finish(arriving);
+    if (arriving.bytes !== begin.size)
+      return this.incomplete(part.id, 'fewer bytes than announced');
+    this.finish(part.id);
   }
 
-  private drop(id: number, why: string): void {
+  /** A file that cannot arrive whole: refused, its bytes let go, the user told. */
+  private incomplete(id: number, why: string): void {
     const arriving = this.arriving.get(id);
+    if (arriving === undefined) return;
     this.arriving.delete(id);
-    debugLog(`Download ${arriving?.name ?? id} dropped: ${why}`);
+    this.heldBytes -= arriving.begin.size;
+    const { name, begin } = arriving;
+    debugLog(`Download ${name} dropped: ${why}`);
+    const message = downloadTexts.incomplete(name);
+    if (begin.share !== undefined && this.shared !== undefined) {
+      this.shared.refused(begin.share, message, 'DataError');
+      return;
+    }
+    this.downloads.refuse({
+      name,
+      reason: 'incomplete',
+      size: begin.size,
+      url: begin.url,
+      message,
+    });
   }
 
-  /** Kept one at a time, so that two files of one name never take the same free name. */
-  private finish({ begin, name, parts }: Arriving): void {
-    const base64 = parts.join('');
+  /**
+   * Kept one at a time, so that two files of one name never take the same
+   * free name; its bytes stay held until its save has ended.
+   */
+  private finish(id: number): void {
+    const arriving = this.arriving.get(id);
+    if (arriving === undefined) return;
+    this.arriving.delete(id);
+    const { begin, name } = arriving;
+    const base64 = arriving.parts.join('');
+    arriving.parts.length = 0;
     this.saving = this.saving.then(async () => {
+      let kept = name;
       try {
-        const kept = uniqueName(name, await this.downloads.keptNames());
+        kept = uniqueName(name, await this.downloads.keptNames());
         const file = { name: kept, mimeType: begin.mimeType, base64, size: begin.size };
         if (begin.share !== undefined && this.shared !== undefined) {
           await this.shared.kept(begin.share, { ...file, url: begin.url });
@@ -202,8 +252,10 @@ export class PageDownloads {
         await this.downloads.save({ ...file, url: begin.url });
         debugLog(`Download saved: ${kept} (${begin.size} bytes, ${begin.mimeType})`);
       } catch (error) {
-        debugLog(`Download of ${name} could not be saved: ${errorMessage(error)}`);
+        debugLog(`Download of ${kept} could not be saved: ${errorMessage(error)}`);
         reportUncaught(error);
+      } finally {
+        this.heldBytes -= begin.size;
       }
     });
   }

@@ -24,7 +24,7 @@ export function phoneNumberToDial(address: string): string | undefined {
 }
 
 // RFC 3986 path characters: unreserved, sub-delims, ":" and "@", and "/".
-const pathChar = /[A-Za-z0-9\-._~!$&'()*+,;=:@/]/;
+const pathChar = /[\w\-.~!$&'()*+,;=:@/]/;
 
 /**
  * The tel: address for a number, encoded by RFC 3986's rules for a path. An
@@ -36,7 +36,7 @@ export function telUri(number: string): string {
   for (let i = 0; i < number.length;) {
     const codePoint = number.codePointAt(i) ?? 0;
     const char = String.fromCodePoint(codePoint);
-    if (char === '%' && /^%[0-9A-Fa-f]{2}/.test(number.slice(i, i + 3))) {
+    if (char === '%' && /^%[0-9A-F]{2}/i.test(number.slice(i, i + 3))) {
       path += number.slice(i, i + 3).toUpperCase();
       i += 3;
       continue;

@@ -20,8 +20,9 @@ export const webSchemes: readonly string[] = [
  * none, as a relative address has not.
  */
 export function addressScheme(address: string): string | undefined {
+  // eslint-disable-next-line no-control-regex -- the controls a browser skips
   const text = address.replace(/[\t\n\r]/g, '').replace(/^[\u0000-\u0020]+/, '');
-  return /^([A-Za-z][A-Za-z0-9+.-]*):/.exec(text)?.[1]?.toLowerCase();
+  return /^([A-Z][A-Z0-9+.-]*):/i.exec(text)?.[1]?.toLowerCase();
 }
 
 /** Whether the web view loads the address itself rather than handing it to another app. */

@@ -9,9 +9,17 @@ export interface DownloadedFile {
   readonly url: string;
 }
 
+/**
+ * Why a file was refused: larger than the limit by itself, past the limit
+ * with the files already arriving or waiting, not arrived whole, or no longer
+ * readable in the page (its address released, or another site's).
+ */
+export type RefusedReason = 'too-large' | 'over-limit-in-flight' | 'incomplete' | 'unreadable';
+
 /** A file refused before any of it was kept. */
 export interface RefusedDownload {
   readonly name: string;
+  readonly reason: RefusedReason;
   readonly size: number;
   readonly url: string;
   /** What the user is told, in the app's language. */

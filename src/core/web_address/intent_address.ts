@@ -17,8 +17,8 @@ export interface IntentAddress {
 }
 
 const intentPrefix = /^intent:/i;
-const schemeName = /^[A-Za-z][A-Za-z0-9+.-]*$/;
-const packageName = /^[A-Za-z][A-Za-z0-9_]*(\.[A-Za-z][A-Za-z0-9_]*)+$/;
+const schemeName = /^[A-Z][A-Z0-9+.-]*$/i;
+const packageName = /^[A-Z]\w*(?:\.[A-Z]\w*)+$/i;
 // Schemes an intent may not turn into: the web view's own pseudo-schemes,
 // local files and content, and intent: again.
 const refusedSchemes = ['javascript', 'data', 'blob', 'about', 'file', 'content', 'intent'];

@@ -1,4 +1,5 @@
 import { asciiHost } from './ascii_host';
+import { trimC0ControlOrSpace } from './url_trim';
 
 /** What the bridge's decisions read of an http(s) address. */
 export interface WebAddress {
@@ -12,6 +13,7 @@ export interface WebAddress {
 const defaultPorts = { http: 80, https: 443 } as const;
 
 // Code points a host may not hold once decoded, as the URL standard forbids them.
+// eslint-disable-next-line no-control-regex -- controls are what it looks for
 const forbiddenInHost = /[\u0000-\u0020#%/:<>?@[\\\]^|\u007f]/;
 
 /**
@@ -26,8 +28,8 @@ const forbiddenInHost = /[\u0000-\u0020#%/:<>?@[\\\]^|\u007f]/;
  * not load.
  */
 export function webAddress(address: string): WebAddress | undefined {
-  const text = address.replace(/[\t\n\r]/g, '').replace(/^[\u0000-\u0020]+|[\u0000-\u0020]+$/g, '');
-  const scheme = /^([A-Za-z][A-Za-z0-9+.-]*):[/\\]*/.exec(text);
+  const text = trimC0ControlOrSpace(address.replace(/[\t\n\r]/g, ''));
+  const scheme = /^([a-z][\d+.a-z-]*):[/\\]*/i.exec(text);
   const name = scheme?.[1]?.toLowerCase();
   if (scheme === null || (name !== 'http' && name !== 'https')) return undefined;
   const rest = text.slice(scheme[0].length);
@@ -57,7 +59,7 @@ function splitPort(hostAndPort: string): { host: string; port: string } | undefi
 
 function hostForm(written: string): string | undefined {
   if (written.startsWith('[')) {
-    return /^\[[0-9A-Fa-f:.]+\]$/.test(written) ? written.toLowerCase() : undefined;
+    return /^\[[\d.:a-f]+\]$/i.test(written) ? written.toLowerCase() : undefined;
   }
   let decoded: string;
   try {

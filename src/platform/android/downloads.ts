@@ -37,8 +37,15 @@ const viewAction = 'android.intent.action.VIEW';
 // address, and only for this intent; the app's cache stays its own.
 const grantReadUriPermission = 0x00000001;
 
+/** The address without the slashes it ends in (a scan from the end: no backtracking). */
+function withoutTrailingSlashes(uri: string): string {
+  let end = uri.length;
+  while (end > 0 && uri[end - 1] === '/') end--;
+  return uri.slice(0, end);
+}
+
 /** The app's own cache folder for the page's files: no permission, and the system may clear it. */
-const folderUri = (): string => `${fileSystem.cacheDirectory.replace(/\/+$/, '')}/downloads`;
+const folderUri = (): string => `${withoutTrailingSlashes(fileSystem.cacheDirectory)}/downloads`;
 
 // A failed hand-over is the platform's to report, as any failure nobody caught.
 const reported = (error: unknown) => console.error(error);
@@ -95,7 +102,7 @@ export const cacheDownloads = {
     if (!folder.exists) return [];
     return folder
       .listAsRecords()
-      .map(({ uri }) => decodeURIComponent(uri.replace(/\/+$/, '').split('/').pop() ?? ''));
+      .map(({ uri }) => decodeURIComponent(withoutTrailingSlashes(uri).split('/').pop() ?? ''));
   },
   async save(file) {
     const kept = keepFile(file);
