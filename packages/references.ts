@@ -8,7 +8,7 @@ import path from 'node:path';
 /** The app's version, as its build configuration gives it. */
 export function appVersion(root: string): string {
   const config = readFileSync(path.join(root, 'app.config.ts'), 'utf8');
-  const version = /^\s*version: '([^']+)',$/m.exec(config)?.[1];
+  const version = /^[ \t]*version: '([^']+)',$/m.exec(config)?.[1];
   if (version === undefined) throw new Error('app.config.ts: no version found');
   return version;
 }

@@ -73,7 +73,7 @@ function originOf(address: string): string {
  */
 function listenerDownload(download: Download) {
   const url = download.url();
-  if (!/^(blob|data):/i.test(url)) return undefined;
+  if (!/^(?:blob|data):/i.test(url)) return undefined;
   return { url, contentDisposition: '', mimeType: '' };
 }
 

@@ -72,8 +72,8 @@ describe('the README’s CI recipe, as text', () => {
   test('its check names what --strict counts, and looks only at what it leaves alone', () => {
     const recipe = readmeRecipe();
     const named = /--strict has already failed the run on ([^;]+);/
-      .exec(recipe.replace(/\n\s*\/\/\s*/g, ' '))?.[1]
-      ?.split(/,\s*|\s+and\s+/)
+      .exec(recipe.replace(/\n[ \t]*\/\/[ \t]*/g, ' '))?.[1]
+      ?.split(/,\s*|\sand\s/)
       .map((name) => name.trim());
     expect(named).toEqual([...strictFailureEvents]);
     const checked = JSON.parse(/const failures = (\[[^\]]*\]);/.exec(recipe)?.[1] ?? '[]');

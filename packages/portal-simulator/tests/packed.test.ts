@@ -217,7 +217,7 @@ describeWithChromium(
     });
 
     test('the references say which app they mirror, and how to find a Chromium on every desktop', () => {
-      const appVersion = /^\s*version: '([^']+)',$/m.exec(
+      const appVersion = /^[ \t]*version: '([^']+)',$/m.exec(
         readFileSync(join(packagesDir, '..', 'app.config.ts'), 'utf8'),
       )?.[1];
       const docs = join(project, 'node_modules', '@corvane');

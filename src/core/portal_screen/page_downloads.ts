@@ -109,7 +109,7 @@ export class PageDownloads {
    */
   fromDownloadListener(download: ListenerDownload): void {
     const url = download.url.trim();
-    if (!/^(blob|data):/i.test(url)) return;
+    if (!/^(?:blob|data):/i.test(url)) return;
     const suggested = dispositionFileName(download.contentDisposition);
     // A data: address is its own bytes: one past the limit is never handed back to the page.
     if (/^data:/i.test(url) && url.length > longestDataAddress) {

@@ -95,7 +95,7 @@ export function httpsHost(address: string): string | undefined {
 export function normalWebAddress(address: string): string | undefined {
   const parsed = webAddress(address);
   if (parsed === undefined) return undefined;
-  const text = address.replace(/[\t\n\r]/g, '').replace(/^[\u0000-\u0020]+|[\u0000-\u0020]+$/g, '');
+  const text = trimC0ControlOrSpace(address.replace(/[\t\n\r]/g, ''));
   const rest = text.slice(text.search(/:/) + 1).replace(/^[/\\]*/, '');
   const authorityEnd = rest.search(/[/\\?#]|$/);
   const authority = rest.slice(0, authorityEnd);
