@@ -15,8 +15,8 @@ require('react-native/Libraries/BatchedBridge/NativeModules').default.RNCAsyncSt
 // looks it up through TurboModuleRegistry, which falls back to NativeModules.
 require('react-native/Libraries/BatchedBridge/NativeModules').default.OneSignal =
   require('./one_signal_native').oneSignalNative;
-// @react-native-community/netinfo's native module, which the network adapter
-// listens to, is a fake (see netinfo_native.ts), found the same way; jest-expo's preset has
+// @react-native-community/netinfo's own JS runs over a fake of its native
+// module (see netinfo_native.ts), found the same way; jest-expo's preset has
 // put a getter of empty answers there, which is replaced.
 Object.defineProperty(
   require('react-native/Libraries/BatchedBridge/NativeModules').default,

@@ -1,0 +1,614 @@
+/**
+ * Native stand-ins held to the native side's own definition, read from the
+ * installed libraries at test time.
+ *
+ * Nothing here builds an APK, so a stand-in is only as good as its likeness
+ * to the native module: a method it has and the phone lacks, or a call with an
+ * argument count the phone refuses, would pass every test and crash on a
+ * device. Each stand-in is therefore built through one of the functions below,
+ * which read the library's definition and refuse what the phone would refuse.
+ *
+ *   turboModuleStandIn(library, module, standIn)
+ *     A codegen TurboModule (the library's `Native*.ts` under its
+ *     codegenConfig.jsSrcsDir, read with React Native's own codegen parser).
+ *     Every call must pass exactly the declared count, optional parameters
+ *     included, as React Native checks on Android.
+ *   reactNativeStandIn(module, standIn)
+ *     One of React Native's own modules, from its spec in
+ *     react-native/src/private/specs_DEPRECATED/modules/Native<module>.js.
+ *   expoStandIn(library, module, standIn, { notNative })
+ *     An Expo module, from its Kotlin ModuleDefinition (Name, Function,
+ *     AsyncFunction, Constant, Property, Events, Class with Constructor,
+ *     functions and properties). A call may leave out trailing nullable
+ *     parameters; a trailing Promise is not an argument; inside a Class a
+ *     first parameter of the class's own type is `this`. `notNative` names
+ *     members of a shared mock (jest-expo's) that are test-only or another
+ *     platform's; they are left out of the stand-in.
+ *   nativeComponent(library, component)
+ *     A codegen component's commands (with counts), props and events.
+ *
+ * Each returns the stand-in to register where the library's JS finds it, and
+ * throws at once for a stand-in member the native module does not define.
+ * The returned object reads members from the given one on every access, so a
+ * test may still answer its jest.fn()s (keep a reference to the object you
+ * passed in). A call with a count the native side refuses throws a message
+ * naming the library, the method and both counts.
+ *
+ * Registering one (in tests/app/setup.ts or at the top of a test file):
+ *   - TurboModule: the library's JS looks it up with TurboModuleRegistry,
+ *     which under Jest falls back to NativeModules:
+ *       NativeModules.RNCNetInfo = turboModuleStandIn('@react-native-community/netinfo', 'RNCNetInfo', fake)
+ *     (NativeModules being react-native/Libraries/BatchedBridge/NativeModules' default).
+ *   - Expo module: mock the library's own file that calls
+ *     requireNativeModule('<module>'):
+ *       jest.mock('expo-web-browser/build/ExpoWebBrowser', () =>
+ *         require('./native_definitions').expoModuleFile('expo-web-browser', 'ExpoWebBrowser', fake));
+ *     (tests/app/native_definitions.test.ts checks each such path is that file).
+ *   - React Native module: mock its spec file with reactNativeModuleFile(module, fake).
+ */
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { dirname, join } from 'node:path';
+
+/** How many arguments a native function accepts. */
+export interface ArgumentRange {
+  readonly min: number;
+  readonly max: number;
+}
+
+export interface NativeClass {
+  readonly constructorArguments: ArgumentRange;
+  readonly functions: ReadonlyMap<string, ArgumentRange>;
+  readonly properties: ReadonlySet<string>;
+}
+
+export interface NativeModuleDefinition {
+  readonly library: string;
+  readonly module: string;
+  readonly kind: 'turbo' | 'expo';
+  /** Where it was read from, for messages. */
+  readonly source: string;
+  readonly functions: ReadonlyMap<string, ArgumentRange>;
+  /** Constants and properties: read, never called. */
+  readonly values: ReadonlySet<string>;
+  readonly events: readonly string[];
+  readonly classes: ReadonlyMap<string, NativeClass>;
+}
+
+export interface NativeComponentDefinition {
+  readonly library: string;
+  readonly component: string;
+  readonly commands: ReadonlyMap<string, number>;
+  readonly props: ReadonlySet<string>;
+  readonly events: ReadonlySet<string>;
+}
+
+// Node's own loader: the codegen parser runs as shipped, outside Jest's
+// module registry and transform.
+const nodeRequire = createRequire(__filename);
+
+const packageDir = (library: string): string =>
+  dirname(nodeRequire.resolve(`${library}/package.json`));
+
+// ---------------------------------------------------------------------------
+// Codegen specs
+
+interface CodegenParam {
+  readonly name: string;
+  readonly optional: boolean;
+}
+interface CodegenFunction {
+  readonly type: string;
+  readonly params?: readonly CodegenParam[];
+}
+interface CodegenModuleSchema {
+  readonly type: 'NativeModule';
+  readonly moduleName: string;
+  readonly spec: {
+    readonly methods: readonly { name: string; typeAnnotation: CodegenFunction }[];
+    readonly eventEmitters?: readonly { name: string }[];
+  };
+}
+interface CodegenComponentSchema {
+  readonly type: 'Component';
+  readonly components: Record<
+    string,
+    {
+      readonly commands: readonly { name: string; typeAnnotation: CodegenFunction }[];
+      readonly props: readonly { name: string }[];
+      readonly events: readonly { name: string }[];
+    }
+  >;
+}
+type CodegenSchema = CodegenModuleSchema | CodegenComponentSchema;
+
+const schemaCache = new Map<string, Record<string, CodegenSchema>>();
+
+/** Every schema codegen builds from the spec files of one folder (as the native build does). */
+function codegenSchemas(folder: string): Record<string, CodegenSchema> {
+  const cached = schemaCache.get(folder);
+  if (cached !== undefined) return cached;
+  const { TypeScriptParser } = nodeRequire('@react-native/codegen/lib/parsers/typescript/parser');
+  const { FlowParser } = nodeRequire('@react-native/codegen/lib/parsers/flow/parser');
+  const schemas: Record<string, CodegenSchema> = {};
+  for (const file of specFiles(folder)) {
+    const parser = /\.tsx?$/.test(file) ? new TypeScriptParser() : new FlowParser();
+    Object.assign(schemas, parser.parseFile(file).modules);
+  }
+  schemaCache.set(folder, schemas);
+  return schemas;
+}
+
+/** The files codegen treats as specs: Native*.{js,ts} and *NativeComponent.{js,ts}. */
+function specFiles(folder: string): string[] {
+  const found: string[] = [];
+  for (const name of readdirSync(folder)) {
+    const path = join(folder, name);
+    if (statSync(path).isDirectory()) {
+      if (name !== 'node_modules' && name !== '__tests__' && name !== '__mocks__')
+        found.push(...specFiles(path));
+    } else if (/^(Native\w+|\w+NativeComponent)\.(js|ts|tsx)$/.test(name)) {
+      found.push(path);
+    }
+  }
+  return found;
+}
+
+/** The folder the library's codegenConfig points codegen at. */
+function codegenFolder(library: string): string {
+  const dir = packageDir(library);
+  const config = JSON.parse(readFileSync(join(dir, 'package.json'), 'utf8')).codegenConfig as
+    { jsSrcsDir?: string } | undefined;
+  if (config?.jsSrcsDir === undefined) throw new Error(`${library} declares no codegen specs`);
+  return join(dir, config.jsSrcsDir);
+}
+
+function codegenModule(
+  library: string,
+  module: string,
+  folder: string,
+  source: string,
+): NativeModuleDefinition {
+  const schema = Object.values(codegenSchemas(folder)).find(
+    (each): each is CodegenModuleSchema =>
+      each.type === 'NativeModule' && each.moduleName === module,
+  );
+  if (schema === undefined) throw new Error(`${library} has no codegen module named ${module}`);
+  const functions = new Map<string, ArgumentRange>();
+  for (const method of schema.spec.methods) {
+    const count = method.typeAnnotation.params?.length ?? 0;
+    functions.set(method.name, { min: count, max: count });
+  }
+  // An EventEmitter member is a function taking the listener.
+  for (const emitter of schema.spec.eventEmitters ?? [])
+    functions.set(emitter.name, { min: 1, max: 1 });
+  return {
+    library,
+    module,
+    kind: 'turbo',
+    source,
+    functions,
+    values: new Set(),
+    events: [],
+    classes: new Map(),
+  };
+}
+
+/** A third-party codegen TurboModule at the installed version. */
+export function turboModuleDefinition(library: string, module: string): NativeModuleDefinition {
+  const folder = codegenFolder(library);
+  return codegenModule(library, module, folder, folder);
+}
+
+/** One of React Native's own modules, from its spec. */
+export function reactNativeDefinition(module: string): NativeModuleDefinition {
+  const folder = join(packageDir('react-native'), 'src/private/specs_DEPRECATED/modules');
+  return codegenModule('react-native', module, folder, join(folder, `Native${module}.js`));
+}
+
+/** A codegen component: its commands with their counts, its props and events. */
+export function nativeComponent(library: string, component: string): NativeComponentDefinition {
+  for (const schema of Object.values(codegenSchemas(codegenFolder(library)))) {
+    if (schema.type !== 'Component' || !(component in schema.components)) continue;
+    const spec = schema.components[component]!;
+    return {
+      library,
+      component,
+      commands: new Map(spec.commands.map((c) => [c.name, c.typeAnnotation.params?.length ?? 0])),
+      props: new Set(spec.props.map((p) => p.name)),
+      events: new Set(spec.events.map((e) => e.name)),
+    };
+  }
+  throw new Error(`${library} has no codegen component named ${component}`);
+}
+
+// ---------------------------------------------------------------------------
+// Expo modules' Kotlin definitions
+
+/** The Kotlin sources of a package's Android module, comments removed. */
+function kotlinSources(library: string): { path: string; text: string }[] {
+  const walk = (folder: string): string[] =>
+    readdirSync(folder).flatMap((name) => {
+      const path = join(folder, name);
+      if (statSync(path).isDirectory()) return walk(path);
+      return name.endsWith('.kt') ? [path] : [];
+    });
+  return walk(join(packageDir(library), 'android/src/main')).map((path) => ({
+    path,
+    text: readFileSync(path, 'utf8')
+      .replace(/\/\*[\s\S]*?\*\//g, '')
+      .replace(/(^|[^:"])\/\/[^\n]*/g, '$1'),
+  }));
+}
+
+/** The index just past the bracket closing the one at `open`, skipping string literals. */
+function closing(text: string, open: number): number {
+  const pairs: Record<string, string> = { '(': ')', '{': '}', '<': '>', '[': ']' };
+  const opener = text[open]!;
+  const closer = pairs[opener]!;
+  let depth = 0;
+  for (let i = open; i < text.length; i += 1) {
+    const char = text[i];
+    if (char === '"') {
+      i += 1;
+      while (i < text.length && text[i] !== '"') i += text[i] === '\\' ? 2 : 1;
+    } else if (char === opener) depth += 1;
+    else if (char === closer) {
+      depth -= 1;
+      if (depth === 0) return i + 1;
+    }
+  }
+  throw new Error(`unbalanced ${opener} at ${open}`);
+}
+
+/** Splits at commas outside brackets. */
+function topLevelParts(text: string): string[] {
+  const parts: string[] = [];
+  let depth = 0;
+  let start = 0;
+  for (let i = 0; i < text.length; i += 1) {
+    const char = text[i];
+    if ('(<[{'.includes(char!)) depth += 1;
+    else if (')>]}'.includes(char!)) depth -= 1;
+    else if (char === ',' && depth === 0) {
+      parts.push(text.slice(start, i));
+      start = i;
+      start += 1;
+    }
+  }
+  parts.push(text.slice(start));
+  return parts.map((part) => part.trim()).filter((part) => part !== '');
+}
+
+interface KotlinParam {
+  readonly name: string;
+  /** Undefined where the lambda leaves the type to Kotlin (the owner, in a Class). */
+  readonly type: string | undefined;
+}
+
+function kotlinParams(list: string): KotlinParam[] {
+  return topLevelParts(list).map((part) => {
+    const colon = part.indexOf(':');
+    if (colon < 0) return { name: part, type: undefined };
+    return {
+      name: part.slice(0, colon).trim(),
+      type: part
+        .slice(colon + 1)
+        .replace(/=.*$/s, '')
+        .trim(),
+    };
+  });
+}
+
+/**
+ * The range a function accepts, as expo-modules-core's AnyFunction counts it:
+ * the owner (`this`) and a trailing Promise are not arguments, and trailing
+ * nullable parameters may be left out.
+ */
+function argumentRange(params: readonly KotlinParam[], owner: string | undefined): ArgumentRange {
+  let args = [...params];
+  if (args.at(-1)?.type === 'Promise') args = args.slice(0, -1);
+  const first = args[0];
+  if (
+    owner !== undefined &&
+    first !== undefined &&
+    (first.type === undefined || first.type === owner || first.type === 'JavaScriptObject')
+  )
+    args = args.slice(1);
+  let min = args.length;
+  while (min > 0 && args[min - 1]!.type?.endsWith('?') === true) min -= 1;
+  return { min, max: args.length };
+}
+
+/** The parameters of the lambda that opens at `brace`, or of `fun name(...)` for a reference. */
+function lambdaParams(text: string, brace: number): KotlinParam[] {
+  const arrow = text.indexOf('->', brace);
+  const header = arrow < 0 ? '' : text.slice(brace + 1, arrow);
+  // A header is a bare parameter list; anything else means the lambda takes none.
+  if (arrow < 0 || /[{}()="]|\n\s*\n/.test(header.replace(/<[^<>]*>/g, ''))) return [];
+  return kotlinParams(header);
+}
+
+function referencedParams(sources: { text: string }[], name: string): KotlinParam[] {
+  for (const { text } of sources) {
+    const at = text.search(new RegExp(`\\bfun\\s+(?:<[^>]*>\\s*)?${name}\\s*\\(`));
+    if (at < 0) continue;
+    const open = text.indexOf('(', at);
+    return kotlinParams(text.slice(open + 1, closing(text, open) - 1));
+  }
+  throw new Error(`no fun ${name} for a function reference`);
+}
+
+const definitionCall =
+  /\b(Name|Function|AsyncFunction|Constant|Constants|Property|Events|Class|Constructor|View)\b\s*(?:<[^()]*?>)?\s*([({])/g;
+
+/** A string literal, or a constant's value found in the sources. */
+function stringValue(expression: string, sources: { text: string }[]): string | undefined {
+  const literal = /^"([^"]*)"$/.exec(expression.trim());
+  if (literal !== null) return literal[1];
+  const name = expression.trim();
+  for (const { text } of sources) {
+    const found = new RegExp(
+      `\\b(?:const\\s+)?val\\s+${name}\\s*(?::\\s*String)?\\s*=\\s*"([^"]*)"`,
+    ).exec(text);
+    if (found !== null) return found[1];
+  }
+  return undefined;
+}
+
+interface Scope {
+  readonly end: number;
+  readonly owner: string | undefined;
+  readonly target: {
+    functions: Map<string, ArgumentRange>;
+    values: Set<string>;
+    constructorArguments?: ArgumentRange;
+  };
+}
+
+/** An Expo module's definition, read from the Kotlin of `library`'s Android module. */
+export function expoDefinition(library: string, module: string): NativeModuleDefinition {
+  const sources = kotlinSources(library);
+  for (const source of sources) {
+    const { text } = source;
+    const body = text.indexOf('ModuleDefinition {');
+    if (body < 0) continue;
+    const end = closing(text, text.indexOf('{', body));
+    const functions = new Map<string, ArgumentRange>();
+    const values = new Set<string>();
+    const events: string[] = [];
+    const classes = new Map<string, NativeClass>();
+    let name: string | undefined;
+    const scopes: Scope[] = [{ end, owner: undefined, target: { functions, values } }];
+    definitionCall.lastIndex = body;
+    for (let match = definitionCall.exec(text); match !== null && match.index < end;) {
+      while (scopes.length > 1 && match.index >= scopes.at(-1)!.end) scopes.pop();
+      const scope = scopes.at(-1)!;
+      const open = match.index + match[0].length - 1;
+      // A call with only a trailing lambda (Constructor { … }) has no argument list.
+      const bare = match[2] === '{';
+      const close = bare ? open : closing(text, open);
+      const args = bare ? [] : topLevelParts(text.slice(open + 1, close - 1));
+      const after = /^\s*(?:Coroutine\s*)?\{/.exec(text.slice(close));
+      const brace = bare ? open : after === null ? -1 : close + after[0].length - 1;
+      const kind = match[1];
+      if (kind === 'Name' && scopes.length === 1) name = stringValue(args[0] ?? '', sources);
+      else if (kind === 'Function' || kind === 'AsyncFunction') {
+        const fnName = stringValue(args[0] ?? '', sources);
+        const reference = /::(\w+)$/.exec(args[1] ?? '');
+        const params =
+          reference !== null
+            ? referencedParams(sources, reference[1]!)
+            : brace >= 0
+              ? lambdaParams(text, brace)
+              : [];
+        if (fnName !== undefined)
+          scope.target.functions.set(fnName, argumentRange(params, scope.owner));
+      } else if (kind === 'Constant' || kind === 'Property') {
+        const valueName = stringValue(args[0] ?? '', sources);
+        if (valueName !== undefined) scope.target.values.add(valueName);
+      } else if (kind === 'Events') {
+        for (const arg of args) {
+          const eventName = stringValue(arg, sources);
+          if (eventName !== undefined) events.push(eventName);
+        }
+      } else if (kind === 'Constructor' && brace >= 0) {
+        scope.target.constructorArguments = argumentRange(lambdaParams(text, brace), undefined);
+      } else if ((kind === 'Class' || kind === 'View') && brace >= 0) {
+        const typeArg = args.find((arg) => arg.endsWith('::class'));
+        const owner = typeArg?.replace(/::class$/, '').trim();
+        const jsName =
+          kind === 'Class' ? (stringValue(args[0] ?? '', sources) ?? owner) : undefined;
+        const target = { functions: new Map<string, ArgumentRange>(), values: new Set<string>() };
+        scopes.push({ end: closing(text, brace), owner, target });
+        if (jsName !== undefined)
+          classes.set(jsName, {
+            get constructorArguments() {
+              return (target as Scope['target']).constructorArguments ?? { min: 0, max: 0 };
+            },
+            functions: target.functions,
+            properties: target.values,
+          });
+      }
+      // Constants("a" to …) and View bodies name nothing a stand-in calls by count.
+      if (kind === 'Constants')
+        for (const arg of args) {
+          const key = /^"([^"]*)"\s+to\b/.exec(arg);
+          if (key !== null) values.add(key[1]!);
+        }
+      definitionCall.lastIndex =
+        kind === 'Class' || kind === 'View' ? (brace >= 0 ? brace : close) : close;
+      match = definitionCall.exec(text);
+    }
+    if (name === module)
+      return {
+        library,
+        module,
+        kind: 'expo',
+        source: source.path,
+        functions,
+        values,
+        events,
+        classes,
+      };
+  }
+  throw new Error(`${library} has no Expo module named ${module} in its Kotlin`);
+}
+
+// ---------------------------------------------------------------------------
+// Stand-ins
+
+/** Members every Expo module object has from its base class, and a TurboModule's getConstants. */
+const expoBaseMembers = new Set([
+  'addListener',
+  'removeListener',
+  'removeAllListeners',
+  'emit',
+  'listenerCount',
+  'startObserving',
+  'stopObserving',
+]);
+
+function countMessage(definition: NativeModuleDefinition, name: string, count: number): string {
+  const range = definition.functions.get(name)!;
+  if (definition.kind === 'turbo')
+    return `${definition.library}: TurboModule method "${name}" called with ${count} arguments (expected argument count: ${range.max}).`;
+  return `${definition.library}: ${definition.module}.${name} received ${count} arguments, but ${range.max} was expected${range.min < range.max ? ` and at least ${range.min} is required` : ''}`;
+}
+
+function check(range: ArgumentRange, count: number, message: () => string): void {
+  if (count < range.min || count > range.max) throw new Error(message());
+}
+
+function memberOf(definition: NativeModuleDefinition, key: string): boolean {
+  return (
+    definition.functions.has(key) ||
+    definition.values.has(key) ||
+    definition.classes.has(key) ||
+    (definition.kind === 'expo' && expoBaseMembers.has(key))
+  );
+}
+
+/** A class stand-in whose constructor and methods are held to the native Class. */
+function strictClass(
+  definition: NativeModuleDefinition,
+  className: string,
+  standIn: new (...args: never[]) => object,
+): unknown {
+  const native = definition.classes.get(className)!;
+  const label = `${definition.library}: ${definition.module}.${className}`;
+  for (let proto = standIn.prototype; proto && proto !== Object.prototype;) {
+    for (const key of Object.getOwnPropertyNames(proto)) {
+      if (key === 'constructor') continue;
+      if (!native.functions.has(key) && !native.properties.has(key) && !expoBaseMembers.has(key))
+        throw new Error(`${label} stand-in has "${key}", which the native class does not define`);
+    }
+    proto = Object.getPrototypeOf(proto);
+    if (proto?.constructor?.name === 'SharedObject' || proto?.constructor?.name === 'EventEmitter')
+      break;
+  }
+  const checked = class extends (standIn as new (...args: unknown[]) => object) {
+    constructor(...args: unknown[]) {
+      check(
+        native.constructorArguments,
+        args.length,
+        () =>
+          `${label} constructed with ${args.length} arguments, but ${native.constructorArguments.max} was expected`,
+      );
+      super(...args);
+    }
+  };
+  for (const [name, range] of native.functions) {
+    const own = (standIn.prototype as Record<string, unknown>)[name];
+    if (typeof own !== 'function') continue;
+    Object.defineProperty(checked.prototype, name, {
+      configurable: true,
+      writable: true,
+      value(this: object, ...args: unknown[]) {
+        check(
+          range,
+          args.length,
+          () =>
+            `${label}.${name} received ${args.length} arguments, but ${range.max} was expected${range.min < range.max ? ` and at least ${range.min} is required` : ''}`,
+        );
+        return (own as (...a: unknown[]) => unknown).apply(this, args);
+      },
+    });
+  }
+  Object.defineProperty(checked, 'name', { value: standIn.name });
+  return checked;
+}
+
+/**
+ * `standIn` held to `definition`: throws now for a member the native module
+ * lacks; on every call checks the count. Members are read from `standIn` at
+ * each access, so its jest.fn()s stay answerable.
+ */
+export function strictStandIn<T extends object>(
+  definition: NativeModuleDefinition,
+  standIn: T,
+  options: { notNative?: readonly string[] } = {},
+): T {
+  const left = new Set(options.notNative ?? []);
+  for (const key of Object.keys(standIn)) {
+    if (left.has(key)) continue;
+    if (!memberOf(definition, key))
+      throw new Error(
+        `${definition.library}: the stand-in for ${definition.module} has "${key}", which the native module does not define (${definition.source})`,
+      );
+  }
+  const classes = new Map<string, unknown>();
+  return new Proxy(standIn, {
+    get(target, key, receiver) {
+      if (typeof key === 'string' && left.has(key)) return undefined;
+      const value: unknown = Reflect.get(target, key, receiver);
+      if (typeof key !== 'string' || typeof value !== 'function') return value;
+      if (definition.classes.has(key)) {
+        if (!classes.has(key))
+          classes.set(key, strictClass(definition, key, value as new () => object));
+        return classes.get(key);
+      }
+      const range = definition.functions.get(key);
+      if (range === undefined) return value;
+      return (...args: unknown[]) => {
+        check(range, args.length, () => countMessage(definition, key, args.length));
+        return (value as (...a: unknown[]) => unknown).apply(target, args);
+      };
+    },
+    has(target, key) {
+      return typeof key === 'string' && left.has(key) ? false : Reflect.has(target, key);
+    },
+    ownKeys(target) {
+      return Reflect.ownKeys(target).filter((key) => typeof key !== 'string' || !left.has(key));
+    },
+  });
+}
+
+export const turboModuleStandIn = <T extends object>(
+  library: string,
+  module: string,
+  standIn: T,
+): T => strictStandIn(turboModuleDefinition(library, module), standIn);
+
+export const reactNativeStandIn = <T extends object>(module: string, standIn: T): T =>
+  strictStandIn(reactNativeDefinition(module), standIn);
+
+export const expoStandIn = <T extends object>(
+  library: string,
+  module: string,
+  standIn: T,
+  options?: { notNative?: readonly string[] },
+): T => strictStandIn(expoDefinition(library, module), standIn, options);
+
+/** An ES module whose default export is the stand-in: the factory of a jest.mock of the library's file. */
+export const expoModuleFile = <T extends object>(
+  library: string,
+  module: string,
+  standIn: T,
+  options?: { notNative?: readonly string[] },
+) => ({ __esModule: true, default: expoStandIn(library, module, standIn, options) });
+
+export const reactNativeModuleFile = <T extends object>(module: string, standIn: T) => ({
+  __esModule: true,
+  default: reactNativeStandIn(module, standIn),
+});
