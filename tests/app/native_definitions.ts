@@ -23,7 +23,11 @@
  *     parameters; a trailing Promise is not an argument; inside a Class a
  *     first parameter of the class's own type is `this`. `notNative` names
  *     members of a shared mock (jest-expo's) that are test-only or another
- *     platform's; they are left out of the stand-in.
+ *     platform's ('member', or 'Class.member' for a class's): module
+ *     members are hidden from the library, class members let through.
+ *   expoInstance(library, module, className, object)
+ *     A plain object standing in for an instance of one of the module's
+ *     classes (a shared object the native side answers with).
  *   nativeComponent(library, component)
  *     A codegen component's commands (with counts), props and events.
  *
@@ -54,6 +58,8 @@ import { dirname, join } from 'node:path';
 export interface ArgumentRange {
   readonly min: number;
   readonly max: number;
+  /** Answers with a promise (an AsyncFunction, or a spec method returning Promise). */
+  readonly async?: boolean;
 }
 
 export interface NativeClass {
@@ -100,6 +106,7 @@ interface CodegenParam {
 interface CodegenFunction {
   readonly type: string;
   readonly params?: readonly CodegenParam[];
+  readonly returnTypeAnnotation?: { readonly type: string };
 }
 interface CodegenModuleSchema {
   readonly type: 'NativeModule';
@@ -177,7 +184,8 @@ function codegenModule(
   const functions = new Map<string, ArgumentRange>();
   for (const method of schema.spec.methods) {
     const count = method.typeAnnotation.params?.length ?? 0;
-    functions.set(method.name, { min: count, max: count });
+    const async = method.typeAnnotation.returnTypeAnnotation?.type === 'PromiseTypeAnnotation';
+    functions.set(method.name, { min: count, max: count, async });
   }
   // An EventEmitter member is a function taking the listener.
   for (const emitter of schema.spec.eventEmitters ?? [])
@@ -305,7 +313,11 @@ function kotlinParams(list: string): KotlinParam[] {
  * the owner (`this`) and a trailing Promise are not arguments, and trailing
  * nullable parameters may be left out.
  */
-function argumentRange(params: readonly KotlinParam[], owner: string | undefined): ArgumentRange {
+function argumentRange(
+  params: readonly KotlinParam[],
+  owner: string | undefined,
+  async = false,
+): ArgumentRange {
   let args = [...params];
   if (args.at(-1)?.type === 'Promise') args = args.slice(0, -1);
   const first = args[0];
@@ -317,7 +329,7 @@ function argumentRange(params: readonly KotlinParam[], owner: string | undefined
     args = args.slice(1);
   let min = args.length;
   while (min > 0 && args[min - 1]!.type?.endsWith('?') === true) min -= 1;
-  return { min, max: args.length };
+  return { min, max: args.length, async };
 }
 
 /** The parameters of the lambda that opens at `brace`, or of `fun name(...)` for a reference. */
@@ -340,7 +352,7 @@ function referencedParams(sources: { text: string }[], name: string): KotlinPara
 }
 
 const definitionCall =
-  /\b(Name|Function|AsyncFunction|Constant|Constants|Property|Events|Class|Constructor|View)\b\s*(?:<[^()]*?>)?\s*([({])/g;
+  /\b(Name|Function|AsyncFunction|Constant|Constants|Property|Events|Class|Constructor|View)\b\s*(?:<([^()]*?)>)?\s*([({])/g;
 
 /** A string literal, or a constant's value found in the sources. */
 function stringValue(expression: string, sources: { text: string }[]): string | undefined {
@@ -386,7 +398,7 @@ export function expoDefinition(library: string, module: string): NativeModuleDef
       const scope = scopes.at(-1)!;
       const open = match.index + match[0].length - 1;
       // A call with only a trailing lambda (Constructor { … }) has no argument list.
-      const bare = match[2] === '{';
+      const bare = match[3] === '{';
       const close = bare ? open : closing(text, open);
       const args = bare ? [] : topLevelParts(text.slice(open + 1, close - 1));
       const after = /^\s*(?:Coroutine\s*)?\{/.exec(text.slice(close));
@@ -416,7 +428,8 @@ export function expoDefinition(library: string, module: string): NativeModuleDef
         scope.target.constructorArguments = argumentRange(lambdaParams(text, brace), undefined);
       } else if ((kind === 'Class' || kind === 'View') && brace >= 0) {
         const typeArg = args.find((arg) => arg.endsWith('::class'));
-        const owner = typeArg?.replace(/::class$/, '').trim();
+        // Class("Name", Type::class), Class(Type::class) or Class<Type>("Name").
+        const owner = typeArg?.replace(/::class$/, '').trim() ?? match[2]?.trim();
         const jsName =
           kind === 'Class' ? (stringValue(args[0] ?? '', sources) ?? owner) : undefined;
         const target = { functions: new Map<string, ArgumentRange>(), values: new Set<string>() };
@@ -467,6 +480,8 @@ const expoBaseMembers = new Set([
   'listenerCount',
   'startObserving',
   'stopObserving',
+  // SharedObject's
+  'release',
 ]);
 
 function countMessage(definition: NativeModuleDefinition, name: string, count: number): string {
@@ -494,12 +509,13 @@ function strictClass(
   definition: NativeModuleDefinition,
   className: string,
   standIn: new (...args: never[]) => object,
+  notNative: ReadonlySet<string>,
 ): unknown {
   const native = definition.classes.get(className)!;
   const label = `${definition.library}: ${definition.module}.${className}`;
   for (let proto = standIn.prototype; proto && proto !== Object.prototype;) {
     for (const key of Object.getOwnPropertyNames(proto)) {
-      if (key === 'constructor') continue;
+      if (key === 'constructor' || notNative.has(`${className}.${key}`)) continue;
       if (!native.functions.has(key) && !native.properties.has(key) && !expoBaseMembers.has(key))
         throw new Error(`${label} stand-in has "${key}", which the native class does not define`);
     }
@@ -558,6 +574,10 @@ export function strictStandIn<T extends object>(
       );
   }
   const classes = new Map<string, unknown>();
+  // One checking wrapper per function, itself a proxy of it: a jest.fn()'s
+  // own members (mockResolvedValue, mock.calls) stay reachable through it, and
+  // jest.spyOn on the stand-in still works.
+  const checked = new WeakMap<object, unknown>();
   return new Proxy(standIn, {
     get(target, key, receiver) {
       if (typeof key === 'string' && left.has(key)) return undefined;
@@ -565,15 +585,22 @@ export function strictStandIn<T extends object>(
       if (typeof key !== 'string' || typeof value !== 'function') return value;
       if (definition.classes.has(key)) {
         if (!classes.has(key))
-          classes.set(key, strictClass(definition, key, value as new () => object));
+          classes.set(key, strictClass(definition, key, value as new () => object, left));
         return classes.get(key);
       }
       const range = definition.functions.get(key);
       if (range === undefined) return value;
-      return (...args: unknown[]) => {
-        check(range, args.length, () => countMessage(definition, key, args.length));
-        return (value as (...a: unknown[]) => unknown).apply(target, args);
-      };
+      if (!checked.has(value))
+        checked.set(
+          value,
+          new Proxy(value, {
+            apply(fn, self, args: unknown[]) {
+              check(range, args.length, () => countMessage(definition, key, args.length));
+              return Reflect.apply(fn, self, args);
+            },
+          }),
+        );
+      return checked.get(value);
     },
     has(target, key) {
       return typeof key === 'string' && left.has(key) ? false : Reflect.has(target, key);
@@ -584,21 +611,44 @@ export function strictStandIn<T extends object>(
   });
 }
 
-export const turboModuleStandIn = <T extends object>(
+/**
+ * A stand-in with every function the definition has: those `given` are kept,
+ * the others are jest.fn()s answering nothing (a resolved promise for an
+ * asynchronous one), for a test to answer.
+ */
+export function completeStandIn<T extends object>(
+  definition: NativeModuleDefinition,
+  given: T,
+): T & Record<string, jest.Mock> {
+  const filled: Record<string, unknown> = {};
+  for (const [name, range] of definition.functions)
+    if (!(name in given))
+      filled[name] = range.async === true ? jest.fn(async () => undefined) : jest.fn();
+  return Object.assign(given, filled) as T & Record<string, jest.Mock>;
+}
+
+/** A codegen TurboModule's stand-in, completed and held to its spec. */
+export function turboModuleStandIn<T extends object>(library: string, module: string, given: T) {
+  const definition = turboModuleDefinition(library, module);
+  return strictStandIn(definition, completeStandIn(definition, given));
+}
+
+/** One of React Native's own modules' stand-in, completed and held to its spec. */
+export function reactNativeStandIn<T extends object>(module: string, given: T) {
+  const definition = reactNativeDefinition(module);
+  return strictStandIn(definition, completeStandIn(definition, given));
+}
+
+/** An Expo module's stand-in, completed and held to its Kotlin definition. */
+export function expoStandIn<T extends object>(
   library: string,
   module: string,
-  standIn: T,
-): T => strictStandIn(turboModuleDefinition(library, module), standIn);
-
-export const reactNativeStandIn = <T extends object>(module: string, standIn: T): T =>
-  strictStandIn(reactNativeDefinition(module), standIn);
-
-export const expoStandIn = <T extends object>(
-  library: string,
-  module: string,
-  standIn: T,
+  given: T,
   options?: { notNative?: readonly string[] },
-): T => strictStandIn(expoDefinition(library, module), standIn, options);
+) {
+  const definition = expoDefinition(library, module);
+  return strictStandIn(definition, completeStandIn(definition, given), options);
+}
 
 /** An ES module whose default export is the stand-in: the factory of a jest.mock of the library's file. */
 export const expoModuleFile = <T extends object>(
@@ -612,3 +662,39 @@ export const reactNativeModuleFile = <T extends object>(module: string, standIn:
   __esModule: true,
   default: reactNativeStandIn(module, standIn),
 });
+
+/**
+ * A plain object standing in for an instance of an Expo module's Class (a
+ * shared object the native side hands back): every member must be one of the
+ * class's functions or properties, and each call is held to its range.
+ */
+export function expoInstance<T extends object>(
+  library: string,
+  module: string,
+  className: string,
+  instance: T,
+): T {
+  const definition = expoDefinition(library, module);
+  const native = definition.classes.get(className);
+  if (native === undefined) throw new Error(`${library}: ${module} has no class ${className}`);
+  const label = `${library}: ${module}.${className}`;
+  for (const key of Object.keys(instance))
+    if (!native.functions.has(key) && !native.properties.has(key))
+      throw new Error(`${label} stand-in has "${key}", which the native class does not define`);
+  return new Proxy(instance, {
+    get(target, key, receiver) {
+      const value: unknown = Reflect.get(target, key, receiver);
+      const range = typeof key === 'string' ? native.functions.get(key) : undefined;
+      if (range === undefined || typeof value !== 'function') return value;
+      return (...args: unknown[]) => {
+        check(
+          range,
+          args.length,
+          () =>
+            `${label}.${String(key)} received ${args.length} arguments, but ${range.max} was expected${range.min < range.max ? ` and at least ${range.min} is required` : ''}`,
+        );
+        return Reflect.apply(value as (...a: unknown[]) => unknown, receiver, args);
+      };
+    },
+  });
+}

@@ -5,44 +5,58 @@ jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
-// The key-value backend calls @react-native-async-storage/async-storage's
-// native module, found through TurboModuleRegistry, which falls back to
-// NativeModules: an in-memory fake (see async_storage_native.ts).
-require('react-native/Libraries/BatchedBridge/NativeModules').default.RNCAsyncStorage =
-  require('./async_storage_native').asyncStorageNative;
-// react-native-onesignal's own JS runs; its native module is a fake that
-// records calls and emits events (see one_signal_native.ts). The library
-// looks it up through TurboModuleRegistry, which falls back to NativeModules.
-require('react-native/Libraries/BatchedBridge/NativeModules').default.OneSignal =
-  require('./one_signal_native').oneSignalNative;
-// @react-native-community/netinfo's own JS runs over a fake of its native
-// module (see netinfo_native.ts), found the same way; jest-expo's preset has
-// put a getter of empty answers there, which is replaced.
-Object.defineProperty(
-  require('react-native/Libraries/BatchedBridge/NativeModules').default,
-  'RNCNetInfo',
-  { configurable: true, enumerable: true, value: require('./netinfo_native').netInfoNative },
+// Every native module the app's JS reaches is a stand-in built and checked by
+// native_definitions.ts from the library's own definition at the installed
+// version: a member the native side lacks, or a call with a count it refuses,
+// fails the test. The libraries' own JS runs over them.
+const natives = require('./native_definitions') as typeof import('./native_definitions');
+const nativeModules = require('react-native/Libraries/BatchedBridge/NativeModules').default;
+
+// Codegen TurboModules, which the libraries look up through
+// TurboModuleRegistry; under Jest it falls back to NativeModules.
+// @react-native-async-storage/async-storage over an in-memory map (see
+// async_storage_native.ts); react-native-onesignal recording calls and
+// emitting events (one_signal_native.ts); @mattermost/react-native-emm's
+// managed set (emm_native.ts).
+nativeModules.RNCAsyncStorage = natives.turboModuleStandIn(
+  '@react-native-async-storage/async-storage',
+  'RNCAsyncStorage',
+  require('./async_storage_native').asyncStorageNative,
 );
-// @mattermost/react-native-emm's own JS runs over a fake of its native module
-// (see emm_native.ts), found the same way.
-require('react-native/Libraries/BatchedBridge/NativeModules').default.Emm =
-  require('./emm_native').emmNative;
+nativeModules.OneSignal = natives.turboModuleStandIn(
+  'react-native-onesignal',
+  'OneSignal',
+  require('./one_signal_native').oneSignalNative,
+);
+// @react-native-community/netinfo's (see netinfo_native.ts); jest-expo's
+// preset has put a getter of empty answers there, which is replaced.
+Object.defineProperty(nativeModules, 'RNCNetInfo', {
+  configurable: true,
+  enumerable: true,
+  value: require('./netinfo_native').netInfoNative,
+});
+nativeModules.Emm = natives.turboModuleStandIn(
+  '@mattermost/react-native-emm',
+  'Emm',
+  require('./emm_native').emmNative,
+);
 
-// expo-device's native module, as its own build file hands it over: the
-// phone's Build.ID, which a portal page asking for the device id is sent.
-jest.mock('expo-device/build/ExpoDevice', () => ({
-  __esModule: true,
-  default: { osInternalBuildId: 'TP1A.220624.014' },
-}));
-
+// Expo modules: each library's own file that asks for its native module is
+// replaced by the stand-in, so the library's entry gets it as on the phone.
+// Members a stand-in does not give are jest.fn()s a test answers.
+// The phone's Build.ID, which a portal page asking for the device id is sent.
+jest.mock('expo-device/build/ExpoDevice', () =>
+  require('./native_definitions').expoModuleFile('expo-device', 'ExpoDevice', {
+    osInternalBuildId: 'TP1A.220624.014',
+  }),
+);
 // Each draw differs from the last, so two screens never share a secret.
 let mockRandomDraws = 0;
-jest.mock('expo-crypto/build/ExpoCrypto', () => ({
-  __esModule: true,
-  default: {
+jest.mock('expo-crypto/build/ExpoCrypto', () =>
+  require('./native_definitions').expoModuleFile('expo-crypto', 'ExpoCrypto', {
     getRandomValues: (bytes: Uint8Array) => bytes.fill(++mockRandomDraws % 256),
-  },
-}));
+  }),
+);
 
 // react-native-webview's own JS runs; only its native parts are replaced. The
 // native view records its props and the commands sent to it.
@@ -91,42 +105,98 @@ jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => {
   const { lockAnswers } = require('./web_view_mock');
   return {
     __esModule: true,
-    default: {
-      isFileUploadSupported: async () => false,
-      shouldStartLoadWithLockIdentifier: (shouldStart: boolean, lockIdentifier: number) =>
-        lockAnswers.push([shouldStart, lockIdentifier]),
-    },
+    default: require('./native_definitions').turboModuleStandIn(
+      'react-native-webview',
+      'RNCWebViewModule',
+      {
+        isFileUploadSupported: async () => false,
+        shouldStartLoadWithLockIdentifier: (shouldStart: boolean, lockIdentifier: number) =>
+          void lockAnswers.push([shouldStart, lockIdentifier]),
+      },
+    ),
   };
 });
-// The downloads adapter asks for expo-file-system's native module by name;
-// jest-expo hands its in-memory mock only to the library's own files (it
-// guesses the package from the caller's path), so it is registered here by
-// name, the same module instance the library's classes in a test write to.
-(globalThis as unknown as { expo: { modules: Record<string, unknown> } }).expo.modules.FileSystem =
-  jest.requireActual(
-    require('node:path').join(
-      require('node:path').dirname(require.resolve('expo-file-system/package.json')),
-      'mocks/FileSystem',
+// expo-file-system's native module is jest-expo's in-memory one (the same
+// instance the library's classes in a test write to), held to the Kotlin; its
+// test controls and iOS's shared containers are not the phone's.
+// The package's exports hide its files, so they are named by path.
+jest.mock(
+  require('node:path').join(
+    require('node:path').dirname(require.resolve('expo-file-system/package.json')),
+    'src/ExpoFileSystem',
+  ),
+  () =>
+    require('./native_definitions').expoModuleFile(
+      'expo-file-system',
+      'FileSystem',
+      jest.requireActual(
+        require('node:path').join(
+          require('node:path').dirname(require.resolve('expo-file-system/package.json')),
+          'mocks/FileSystem',
+        ),
+      ),
+      {
+        notNative: [
+          '__resetMockFileSystem',
+          'appleSharedContainers',
+          // The mock's own helpers.
+          'FileSystemFile.readBytesOrThrow',
+          'FileSystemFile.resolveDestination',
+          'FileSystemFileHandle.ensureOpen',
+          'FileSystemDirectory.resolveDestination',
+          // iOS's: on Android watching is the FileSystemWatcher class.
+          'FileSystemFile.watch',
+          'FileSystemDirectory.watch',
+        ],
+      },
     ),
-  );
+);
 // React Native's own Linking runs in every app test (the preset replaces it
 // with bare jest.fn()s that answer nothing): other apps, the settings and the
 // links other apps open are reached through its native module, IntentAndroid,
 // a fake whose calls a test reads and answers (see intent_android_native.ts).
 jest.unmock('react-native/Libraries/Linking/Linking');
-jest.mock('react-native/src/private/specs_DEPRECATED/modules/NativeIntentAndroid', () => ({
-  __esModule: true,
-  default: jest.requireActual('./intent_android_native').intentAndroidNative,
-}));
-// The browser tab adapter calls expo-web-browser's native module: a fake (see
-// web_browser_native.ts).
-jest.mock('expo-web-browser/build/ExpoWebBrowser', () => ({
-  __esModule: true,
-  default: jest.requireActual('./web_browser_native').webBrowserNative,
-}));
-// jest-expo has no native mock for expo-intent-launcher: its JS runs over this
-// stand-in for the native module, whose startActivity each test answers.
-jest.mock('expo-intent-launcher/build/ExpoIntentLauncher', () => ({
-  __esModule: true,
-  default: { startActivity: jest.fn() },
-}));
+jest.mock('react-native/src/private/specs_DEPRECATED/modules/NativeIntentAndroid', () =>
+  require('./native_definitions').reactNativeModuleFile(
+    'IntentAndroid',
+    jest.requireActual('./intent_android_native').intentAndroidNative,
+  ),
+);
+// The browser tab's (see web_browser_native.ts).
+jest.mock('expo-web-browser/build/ExpoWebBrowser', () =>
+  require('./native_definitions').expoModuleFile(
+    'expo-web-browser',
+    'ExpoWebBrowser',
+    jest.requireActual('./web_browser_native').webBrowserNative,
+  ),
+);
+// The modules whose calls each test answers.
+jest.mock('expo-intent-launcher/build/ExpoIntentLauncher', () =>
+  require('./native_definitions').expoModuleFile('expo-intent-launcher', 'ExpoIntentLauncher', {}),
+);
+jest.mock('expo-sharing/build/SharingNativeModule', () =>
+  require('./native_definitions').expoModuleFile('expo-sharing', 'ExpoSharing', {}),
+);
+jest.mock('expo-image-picker/src/ExponentImagePicker', () =>
+  require('./native_definitions').expoModuleFile('expo-image-picker', 'ExponentImagePicker', {}),
+);
+jest.mock('expo-location/build/ExpoLocation', () =>
+  require('./native_definitions').expoModuleFile('expo-location', 'ExpoLocation', {}),
+);
+jest.mock('expo-screen-capture/build/ExpoScreenCapture', () =>
+  require('./native_definitions').expoModuleFile('expo-screen-capture', 'ExpoScreenCapture', {}),
+);
+jest.mock('expo-local-authentication/build/ExpoLocalAuthentication', () =>
+  require('./native_definitions').expoModuleFile(
+    'expo-local-authentication',
+    'ExpoLocalAuthentication',
+    {},
+  ),
+);
+jest.mock('expo-image-manipulator/src/NativeImageManipulatorModule', () =>
+  require('./native_definitions').expoModuleFile(
+    'expo-image-manipulator',
+    'ExpoImageManipulator',
+    {},
+  ),
+);

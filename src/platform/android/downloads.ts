@@ -1,43 +1,9 @@
-import { requireNativeModule } from 'expo-modules-core';
-import ExpoIntentLauncher from 'expo-intent-launcher/build/ExpoIntentLauncher';
-import ExpoSharing from 'expo-sharing/build/SharingNativeModule';
+import { Directory, File, Paths } from 'expo-file-system';
+import * as IntentLauncher from 'expo-intent-launcher';
+import * as Sharing from 'expo-sharing';
 import { Alert } from 'react-native';
 
 import { downloadTexts, type DownloadedFile, type Downloads } from '../../core';
-
-// The three libraries' native modules are called directly. Their JS entries
-// add nothing this adapter uses (expo-file-system's classes wrap these same
-// native objects with streams, uploads and downloads; expo-intent-launcher's
-// is a 24 KB table of action names; expo-sharing's a hook for incoming
-// shares) and together cost the bundle about 60 KB of bytecode.
-
-/** The native file of expo-file-system: a file:// address and its operations. */
-interface NativeFile {
-  readonly uri: string;
-  readonly contentUri: string;
-  /** Refuses an existing file: a kept file is never replaced. */
-  create(): void;
-  write(content: string, options: { encoding: 'base64' }): void;
-}
-interface NativeDirectory {
-  readonly exists: boolean;
-  create(options: { intermediates: boolean; idempotent: boolean }): void;
-  listAsRecords(): { isDirectory: boolean; uri: string }[];
-}
-interface FileSystemModule {
-  readonly cacheDirectory: string;
-  readonly FileSystemFile: new (uri: string) => NativeFile;
-  readonly FileSystemDirectory: new (uri: string) => NativeDirectory;
-}
-interface IntentLauncherModule {
-  startActivity(
-    action: string,
-    params: { data: string; type: string; flags: number },
-  ): Promise<unknown>;
-}
-
-const fileSystem = requireNativeModule<FileSystemModule>('FileSystem');
-const intentLauncher: IntentLauncherModule = ExpoIntentLauncher;
 
 const viewAction = 'android.intent.action.VIEW';
 // Intent.FLAG_GRANT_READ_URI_PERMISSION: the viewer may read this one content
@@ -45,20 +11,20 @@ const viewAction = 'android.intent.action.VIEW';
 const grantReadUriPermission = 0x00000001;
 
 /** The app's own cache folder for the page's files: no permission, and the system may clear it. */
-const folderUri = (): string => `${fileSystem.cacheDirectory.replace(/\/+$/, '')}/downloads`;
+const folder = (): Directory => new Directory(Paths.cache, 'downloads');
 
 // A failed hand-over is the platform's to report, as any failure nobody caught.
 const reported = (error: unknown) => console.error(error);
 
 /** Hands the file to another app for sharing (expo-sharing makes its content address). */
-function share(kept: NativeFile, file: DownloadedFile): Promise<unknown> {
-  return ExpoSharing.shareAsync(kept.uri, { mimeType: file.mimeType, dialogTitle: file.name });
+function share(kept: File, file: DownloadedFile): Promise<unknown> {
+  return Sharing.shareAsync(kept.uri, { mimeType: file.mimeType, dialogTitle: file.name });
 }
 
 /** Opens the file in the app that views its type; where there is none, offers to share it. */
-async function open(kept: NativeFile, file: DownloadedFile): Promise<void> {
+async function open(kept: File, file: DownloadedFile): Promise<void> {
   try {
-    await intentLauncher.startActivity(viewAction, {
+    await IntentLauncher.startActivityAsync(viewAction, {
       data: kept.contentUri,
       type: file.mimeType,
       flags: grantReadUriPermission,
@@ -78,22 +44,18 @@ async function open(kept: NativeFile, file: DownloadedFile): Promise<void> {
  */
 export const cacheDownloads = {
   async keptNames() {
-    const folder = new fileSystem.FileSystemDirectory(folderUri());
-    if (!folder.exists) return [];
-    return folder
-      .listAsRecords()
-      .map(({ uri }) => decodeURIComponent(uri.replace(/\/+$/, '').split('/').pop() ?? ''));
+    const kept = folder();
+    if (!kept.exists) return [];
+    return kept.list().map((entry) => entry.name);
   },
   async save(file) {
     // The core's names are bare; one that would leave the folder is refused here too.
     if (/[/\\]/.test(file.name) || file.name === '.' || file.name === '..') {
       throw new Error(`not a file name: ${file.name}`);
     }
-    new fileSystem.FileSystemDirectory(folderUri()).create({
-      intermediates: true,
-      idempotent: true,
-    });
-    const kept = new fileSystem.FileSystemFile(`${folderUri()}/${encodeURIComponent(file.name)}`);
+    folder().create({ intermediates: true, idempotent: true });
+    // Refuses an existing file: a kept file is never replaced.
+    const kept = new File(folder(), file.name);
     kept.create();
     kept.write(file.base64, { encoding: 'base64' });
     Alert.alert(downloadTexts.savedTitle, downloadTexts.saved(file.name), [
