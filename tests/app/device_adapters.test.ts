@@ -150,6 +150,7 @@ describe('the device information', () => {
         .expoModuleFile('expo-device', 'ExpoDevice', { osInternalBuildId: null }),
     );
     const info: typeof expoDeviceInfo =
+      // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded anew over the stand-in above
       require('../../src/platform/android/device_info').expoDeviceInfo;
     await expect(info.androidInfo()).rejects.toEqual(
       new PlatformError('BuildIdUnavailable', 'The Android build id is not available'),

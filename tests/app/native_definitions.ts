@@ -176,10 +176,13 @@ function codegenModule(
   folder: string,
   source: string,
 ): NativeModuleDefinition {
-  const schema = Object.values(codegenSchemas(folder)).find(
-    (each): each is CodegenModuleSchema =>
-      each.type === 'NativeModule' && each.moduleName === module,
-  );
+  const schemas = codegenSchemas(folder);
+  const isModule = (each: CodegenSchema | undefined): each is CodegenModuleSchema =>
+    each?.type === 'NativeModule' && each.moduleName === module;
+  // Where a module has a spec per platform (NativeStatusBarManagerAndroid and
+  // …IOS, both named StatusBarManager), Android's.
+  const android = schemas[`Native${module}Android`];
+  const schema = isModule(android) ? android : Object.values(schemas).find(isModule);
   if (schema === undefined) throw new Error(`${library} has no codegen module named ${module}`);
   const functions = new Map<string, ArgumentRange>();
   for (const method of schema.spec.methods) {
@@ -211,7 +214,7 @@ export function turboModuleDefinition(library: string, module: string): NativeMo
 /** One of React Native's own modules, from its spec. */
 export function reactNativeDefinition(module: string): NativeModuleDefinition {
   const folder = join(packageDir('react-native'), 'src/private/specs_DEPRECATED/modules');
-  return codegenModule('react-native', module, folder, join(folder, `Native${module}.js`));
+  return codegenModule('react-native', module, folder, folder);
 }
 
 /** A codegen component: its commands with their counts, its props and events. */
@@ -697,4 +700,37 @@ export function expoInstance<T extends object>(
       };
     },
   });
+}
+
+/**
+ * The library's own file whose default export is its native module (the one
+ * line `export default requireNativeModule('<module>')`), for jest.mock to
+ * replace: found in the folder of the library's entry, so a stand-in can only
+ * be registered where the library really asks for it. Throws where the
+ * library asks inside a larger file; register through globalThis.expo.modules
+ * then.
+ */
+export function expoModulePath(library: string, module: string): string {
+  const dir = packageDir(library);
+  const main = JSON.parse(readFileSync(join(dir, 'package.json'), 'utf8')).main as string;
+  const folder = join(dir, main.split('/')[0]!);
+  const ask = new RegExp(
+    `^export default require(?:Optional)?NativeModule\\s*(?:<[^>]*>)?\\(['"]${module}['"]\\)`,
+    'm',
+  );
+  const walk = (at: string): string[] =>
+    readdirSync(at).flatMap((name) => {
+      const path = join(at, name);
+      if (statSync(path).isDirectory()) return name === '__tests__' ? [] : walk(path);
+      return /\.(js|ts)$/.test(name) && !/\.(d|web|ios)\.ts$|\.(web|ios)\.js$/.test(name)
+        ? [path]
+        : [];
+    });
+  const found = walk(folder).filter((path) => ask.test(readFileSync(path, 'utf8')));
+  if (found.length !== 1)
+    throw new Error(
+      `${library}: ${found.length} files hand out ${module} alone (${found.join(', ')}); register it through globalThis.expo.modules`,
+    );
+  // Without the platform suffix, as the library's own import names it.
+  return found[0]!.replace(/\.android(?=\.(js|ts)$)/, '').replace(/\.(js|ts)$/, '');
 }

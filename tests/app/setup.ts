@@ -41,18 +41,19 @@ nativeModules.Emm = natives.turboModuleStandIn(
   require('./emm_native').emmNative,
 );
 
-// Expo modules: each library's own file that asks for its native module is
-// replaced by the stand-in, so the library's entry gets it as on the phone.
+// Expo modules: each library's own file that hands out its native module
+// (expoModulePath finds it) is replaced by the stand-in, so the library's
+// entry gets it as on the phone.
 // Members a stand-in does not give are jest.fn()s a test answers.
 // The phone's Build.ID, which a portal page asking for the device id is sent.
-jest.mock('expo-device/build/ExpoDevice', () =>
+jest.mock(require('./native_definitions').expoModulePath('expo-device', 'ExpoDevice'), () =>
   require('./native_definitions').expoModuleFile('expo-device', 'ExpoDevice', {
     osInternalBuildId: 'TP1A.220624.014',
   }),
 );
 // Each draw differs from the last, so two screens never share a secret.
 let mockRandomDraws = 0;
-jest.mock('expo-crypto/build/ExpoCrypto', () =>
+jest.mock(require('./native_definitions').expoModulePath('expo-crypto', 'ExpoCrypto'), () =>
   require('./native_definitions').expoModuleFile('expo-crypto', 'ExpoCrypto', {
     getRandomValues: (bytes: Uint8Array) => bytes.fill(++mockRandomDraws % 256),
   }),
@@ -60,12 +61,27 @@ jest.mock('expo-crypto/build/ExpoCrypto', () =>
 
 // react-native-webview's own JS runs; only its native parts are replaced. The
 // native view records its props and the commands sent to it.
+// Its props, events, and commands with their counts, from the component's codegen spec.
+const mockWebViewSpec = natives.nativeComponent('react-native-webview', 'RNCWebView');
+// Every view's own props; and the address the library's JS also sends as
+// `source` (read by the old architecture only, beside the spec's newSource).
+const mockViewProps = new Set(['style', 'testID', 'source']);
 jest.mock('react-native-webview/lib/RNCWebViewNativeComponent', () => {
   const { Component, createElement } = require('react');
   const { nativeWebViews } = require('./web_view_mock');
   class RNCWebView extends Component<Record<string, unknown>> {
     readonly record = { props: this.props, commands: [] as unknown[][], mounted: false };
     render() {
+      // A prop the spec does not declare never reaches the native view.
+      for (const key of Object.keys(this.props))
+        if (
+          !mockWebViewSpec.props.has(key) &&
+          !mockWebViewSpec.events.has(key) &&
+          !mockViewProps.has(key)
+        )
+          throw new Error(
+            `react-native-webview: RNCWebView has no prop or event "${key}" in its codegen spec`,
+          );
       this.record.props = this.props;
       return createElement('RNCWebView', this.props);
     }
@@ -78,27 +94,22 @@ jest.mock('react-native-webview/lib/RNCWebViewNativeComponent', () => {
       this.record.mounted = false;
     }
   }
+  const spec = mockWebViewSpec;
   const command =
-    (name: string) =>
-    (view: RNCWebView, ...args: unknown[]) =>
+    (name: string, count: number) =>
+    (view: RNCWebView, ...args: unknown[]) => {
+      if (args.length !== count)
+        throw new Error(
+          `react-native-webview: RNCWebView command "${name}" sent with ${args.length} arguments (expected argument count: ${count}).`,
+        );
       view.record.commands.push([name, ...args]);
-  const names = [
-    'goBack',
-    'goForward',
-    'reload',
-    'stopLoading',
-    'injectJavaScript',
-    'requestFocus',
-    'postMessage',
-    'loadUrl',
-    'clearFormData',
-    'clearCache',
-    'clearHistory',
-  ];
+    };
   return {
     __esModule: true,
     default: RNCWebView,
-    Commands: Object.fromEntries(names.map((name) => [name, command(name)])),
+    Commands: Object.fromEntries(
+      [...spec.commands].map(([name, count]: [string, number]) => [name, command(name, count)]),
+    ),
   };
 });
 jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => {
@@ -119,37 +130,31 @@ jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => {
 // expo-file-system's native module is jest-expo's in-memory one (the same
 // instance the library's classes in a test write to), held to the Kotlin; its
 // test controls and iOS's shared containers are not the phone's.
-// The package's exports hide its files, so they are named by path.
-jest.mock(
-  require('node:path').join(
-    require('node:path').dirname(require.resolve('expo-file-system/package.json')),
-    'src/ExpoFileSystem',
-  ),
-  () =>
-    require('./native_definitions').expoModuleFile(
-      'expo-file-system',
-      'FileSystem',
-      jest.requireActual(
-        require('node:path').join(
-          require('node:path').dirname(require.resolve('expo-file-system/package.json')),
-          'mocks/FileSystem',
-        ),
+jest.mock(require('./native_definitions').expoModulePath('expo-file-system', 'FileSystem'), () =>
+  require('./native_definitions').expoModuleFile(
+    'expo-file-system',
+    'FileSystem',
+    jest.requireActual(
+      require('node:path').join(
+        require('node:path').dirname(require.resolve('expo-file-system/package.json')),
+        'mocks/FileSystem',
       ),
-      {
-        notNative: [
-          '__resetMockFileSystem',
-          'appleSharedContainers',
-          // The mock's own helpers.
-          'FileSystemFile.readBytesOrThrow',
-          'FileSystemFile.resolveDestination',
-          'FileSystemFileHandle.ensureOpen',
-          'FileSystemDirectory.resolveDestination',
-          // iOS's: on Android watching is the FileSystemWatcher class.
-          'FileSystemFile.watch',
-          'FileSystemDirectory.watch',
-        ],
-      },
     ),
+    {
+      notNative: [
+        '__resetMockFileSystem',
+        'appleSharedContainers',
+        // The mock's own helpers.
+        'FileSystemFile.readBytesOrThrow',
+        'FileSystemFile.resolveDestination',
+        'FileSystemFileHandle.ensureOpen',
+        'FileSystemDirectory.resolveDestination',
+        // iOS's: on Android watching is the FileSystemWatcher class.
+        'FileSystemFile.watch',
+        'FileSystemDirectory.watch',
+      ],
+    },
+  ),
 );
 // React Native's own Linking runs in every app test (the preset replaces it
 // with bare jest.fn()s that answer nothing): other apps, the settings and the
@@ -162,41 +167,103 @@ jest.mock('react-native/src/private/specs_DEPRECATED/modules/NativeIntentAndroid
     jest.requireActual('./intent_android_native').intentAndroidNative,
   ),
 );
+// The other React Native modules the app's code calls directly: permission
+// requests answer granted (tests that ask otherwise spy on
+// PermissionsAndroid), the back handler's default and the alert dialog do
+// nothing by themselves; the status bar keeps the preset's calls, held to
+// Android's spec.
+jest.mock('react-native/src/private/specs_DEPRECATED/modules/NativePermissionsAndroid', () =>
+  require('./native_definitions').reactNativeModuleFile('PermissionsAndroid', {
+    checkPermission: async (_permission: string) => true,
+    requestPermission: async (_permission: string) => 'granted',
+    requestMultiplePermissions: async (permissions: string[]) =>
+      Object.fromEntries(permissions.map((permission) => [permission, 'granted'])),
+    shouldShowRequestPermissionRationale: async (_permission: string) => false,
+  }),
+);
+jest.mock('react-native/src/private/specs_DEPRECATED/modules/NativeDeviceEventManager', () =>
+  require('./native_definitions').reactNativeModuleFile('DeviceEventManager', {}),
+);
+jest.mock('react-native/src/private/specs_DEPRECATED/modules/NativeDialogManagerAndroid', () =>
+  require('./native_definitions').reactNativeModuleFile('DialogManagerAndroid', {
+    getConstants: () => ({
+      buttonClicked: 'buttonClicked',
+      dismissed: 'dismissed',
+      buttonPositive: -1,
+      buttonNegative: -2,
+      buttonNeutral: -3,
+    }),
+  }),
+);
+{
+  const statusBar = nativeModules.StatusBarManager as Record<string, unknown>;
+  const spec = natives.reactNativeDefinition('StatusBarManager');
+  nativeModules.StatusBarManager = natives.reactNativeStandIn(
+    'StatusBarManager',
+    Object.fromEntries(
+      [...spec.functions.keys()]
+        .filter((name) => typeof statusBar[name] === 'function')
+        .map((name) => [name, statusBar[name]]),
+    ),
+  );
+}
 // The browser tab's (see web_browser_native.ts).
-jest.mock('expo-web-browser/build/ExpoWebBrowser', () =>
-  require('./native_definitions').expoModuleFile(
-    'expo-web-browser',
-    'ExpoWebBrowser',
-    jest.requireActual('./web_browser_native').webBrowserNative,
-  ),
+jest.mock(
+  require('./native_definitions').expoModulePath('expo-web-browser', 'ExpoWebBrowser'),
+  () =>
+    require('./native_definitions').expoModuleFile(
+      'expo-web-browser',
+      'ExpoWebBrowser',
+      jest.requireActual('./web_browser_native').webBrowserNative,
+    ),
 );
 // The modules whose calls each test answers.
-jest.mock('expo-intent-launcher/build/ExpoIntentLauncher', () =>
-  require('./native_definitions').expoModuleFile('expo-intent-launcher', 'ExpoIntentLauncher', {}),
+jest.mock(
+  require('./native_definitions').expoModulePath('expo-intent-launcher', 'ExpoIntentLauncher'),
+  () =>
+    require('./native_definitions').expoModuleFile(
+      'expo-intent-launcher',
+      'ExpoIntentLauncher',
+      {},
+    ),
 );
-jest.mock('expo-sharing/build/SharingNativeModule', () =>
+jest.mock(require('./native_definitions').expoModulePath('expo-sharing', 'ExpoSharing'), () =>
   require('./native_definitions').expoModuleFile('expo-sharing', 'ExpoSharing', {}),
 );
-jest.mock('expo-image-picker/src/ExponentImagePicker', () =>
-  require('./native_definitions').expoModuleFile('expo-image-picker', 'ExponentImagePicker', {}),
+jest.mock(
+  require('./native_definitions').expoModulePath('expo-image-picker', 'ExponentImagePicker'),
+  () =>
+    require('./native_definitions').expoModuleFile('expo-image-picker', 'ExponentImagePicker', {}),
 );
-jest.mock('expo-location/build/ExpoLocation', () =>
+jest.mock(require('./native_definitions').expoModulePath('expo-camera', 'ExpoCamera'), () =>
+  require('./native_definitions').expoModuleFile('expo-camera', 'ExpoCamera', {}),
+);
+jest.mock(require('./native_definitions').expoModulePath('expo-location', 'ExpoLocation'), () =>
   require('./native_definitions').expoModuleFile('expo-location', 'ExpoLocation', {}),
 );
-jest.mock('expo-screen-capture/build/ExpoScreenCapture', () =>
-  require('./native_definitions').expoModuleFile('expo-screen-capture', 'ExpoScreenCapture', {}),
+jest.mock(
+  require('./native_definitions').expoModulePath('expo-screen-capture', 'ExpoScreenCapture'),
+  () =>
+    require('./native_definitions').expoModuleFile('expo-screen-capture', 'ExpoScreenCapture', {}),
 );
-jest.mock('expo-local-authentication/build/ExpoLocalAuthentication', () =>
-  require('./native_definitions').expoModuleFile(
+jest.mock(
+  require('./native_definitions').expoModulePath(
     'expo-local-authentication',
     'ExpoLocalAuthentication',
-    {},
   ),
+  () =>
+    require('./native_definitions').expoModuleFile(
+      'expo-local-authentication',
+      'ExpoLocalAuthentication',
+      {},
+    ),
 );
-jest.mock('expo-image-manipulator/src/NativeImageManipulatorModule', () =>
-  require('./native_definitions').expoModuleFile(
-    'expo-image-manipulator',
-    'ExpoImageManipulator',
-    {},
-  ),
+jest.mock(
+  require('./native_definitions').expoModulePath('expo-image-manipulator', 'ExpoImageManipulator'),
+  () =>
+    require('./native_definitions').expoModuleFile(
+      'expo-image-manipulator',
+      'ExpoImageManipulator',
+      {},
+    ),
 );
