@@ -1,4 +1,4 @@
-import * as WebBrowser from 'expo-web-browser';
+import { getCustomTabsSupportingBrowsersAsync, openBrowserAsync } from 'expo-web-browser';
 
 import type { BrowserTab } from '../../core';
 
@@ -8,7 +8,7 @@ import type { BrowserTab } from '../../core';
  */
 export const customBrowserTab = {
   open: async (url) => {
-    await WebBrowser.openBrowserAsync(url, { browserPackage: await tabBrowser() });
+    await openBrowserAsync(url, { browserPackage: await tabBrowser() });
   },
 } satisfies BrowserTab;
 
@@ -20,7 +20,7 @@ export const customBrowserTab = {
  * offers tabs; the system chooses then.
  */
 async function tabBrowser(): Promise<string | undefined> {
-  const browsers = await WebBrowser.getCustomTabsSupportingBrowsersAsync();
+  const browsers = await getCustomTabsSupportingBrowsersAsync();
   return (
     browsers.preferredBrowserPackage ??
     browsers.defaultBrowserPackage ??

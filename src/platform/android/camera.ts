@@ -1,4 +1,4 @@
-import * as ImagePicker from 'expo-image-picker';
+import { CameraType, launchCameraAsync } from 'expo-image-picker';
 
 import type { Camera } from '../../core';
 
@@ -9,11 +9,8 @@ import type { Camera } from '../../core';
  */
 export const pickerCamera = {
   async captureStill(options) {
-    const result = await ImagePicker.launchCameraAsync({
-      cameraType:
-        options.preferredCamera === 'front'
-          ? ImagePicker.CameraType.front
-          : ImagePicker.CameraType.back,
+    const result = await launchCameraAsync({
+      cameraType: options.preferredCamera === 'front' ? CameraType.front : CameraType.back,
       mediaTypes: ['images'],
       exif: options.requestFullMetadata,
       quality: 1,

@@ -1,4 +1,4 @@
-import * as Device from 'expo-device';
+import { osInternalBuildId } from 'expo-device';
 
 import { PlatformError, type DeviceInfo } from '../../core';
 
@@ -8,7 +8,7 @@ import { PlatformError, type DeviceInfo } from '../../core';
  */
 export const expoDeviceInfo = {
   async androidInfo() {
-    const id: unknown = Device.osInternalBuildId;
+    const id: unknown = osInternalBuildId;
     if (typeof id !== 'string')
       throw new PlatformError('BuildIdUnavailable', 'The Android build id is not available');
     return { id };

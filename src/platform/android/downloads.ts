@@ -1,6 +1,6 @@
 import { Directory, File, Paths } from 'expo-file-system';
-import * as IntentLauncher from 'expo-intent-launcher';
-import * as Sharing from 'expo-sharing';
+import { startActivityAsync } from 'expo-intent-launcher';
+import { shareAsync } from 'expo-sharing';
 import { Alert } from 'react-native';
 
 import { downloadTexts, type DownloadedFile, type Downloads } from '../../core';
@@ -18,13 +18,13 @@ const reported = (error: unknown) => console.error(error);
 
 /** Hands the file to another app for sharing (expo-sharing makes its content address). */
 function share(kept: File, file: DownloadedFile): Promise<unknown> {
-  return Sharing.shareAsync(kept.uri, { mimeType: file.mimeType, dialogTitle: file.name });
+  return shareAsync(kept.uri, { mimeType: file.mimeType, dialogTitle: file.name });
 }
 
 /** Opens the file in the app that views its type; where there is none, offers to share it. */
 async function open(kept: File, file: DownloadedFile): Promise<void> {
   try {
-    await IntentLauncher.startActivityAsync(viewAction, {
+    await startActivityAsync(viewAction, {
       data: kept.contentUri,
       type: file.mimeType,
       flags: grantReadUriPermission,

@@ -1,4 +1,11 @@
-import * as Location from 'expo-location';
+import {
+  Accuracy,
+  getCurrentPositionAsync,
+  getForegroundPermissionsAsync,
+  hasServicesEnabledAsync,
+  requestForegroundPermissionsAsync,
+  type LocationPermissionResponse,
+} from 'expo-location';
 
 import type { LocationPermission, LocationService } from '../../core';
 
@@ -8,23 +15,21 @@ import type { LocationPermission, LocationService } from '../../core';
  * that cannot be asked again.
  */
 export function locationPermissionFrom(
-  response: Pick<Location.LocationPermissionResponse, 'granted' | 'canAskAgain'>,
+  response: Pick<LocationPermissionResponse, 'granted' | 'canAskAgain'>,
 ): LocationPermission {
   if (response.granted) return 'granted';
   return response.canAskAgain ? 'denied' : 'deniedForever';
 }
 
 export const expoLocationService = {
-  isServiceEnabled: () => Location.hasServicesEnabledAsync(),
-  checkPermission: async () =>
-    locationPermissionFrom(await Location.getForegroundPermissionsAsync()),
-  requestPermission: async () =>
-    locationPermissionFrom(await Location.requestForegroundPermissionsAsync()),
+  isServiceEnabled: () => hasServicesEnabledAsync(),
+  checkPermission: async () => locationPermissionFrom(await getForegroundPermissionsAsync()),
+  requestPermission: async () => locationPermissionFrom(await requestForegroundPermissionsAsync()),
   // A one-shot request has no time limit and no distance filter; only the
   // accuracy is chosen.
   async currentPosition() {
-    const { coords } = await Location.getCurrentPositionAsync({
-      accuracy: Location.Accuracy.Highest,
+    const { coords } = await getCurrentPositionAsync({
+      accuracy: Accuracy.Highest,
     });
     return { latitude: coords.latitude, longitude: coords.longitude };
   },

@@ -1,4 +1,4 @@
-import * as Crypto from 'expo-crypto';
+import { getRandomValues } from 'expo-crypto';
 
 import { PlatformError, type RandomSource } from '../../core';
 
@@ -10,7 +10,7 @@ import { PlatformError, type RandomSource } from '../../core';
 export const expoRandomSource = ((count) => {
   const bytes = new Uint8Array(count);
   try {
-    Crypto.getRandomValues(bytes);
+    getRandomValues(bytes);
   } catch {
     throw new PlatformError('RandomUnavailable', 'the strong random source is not available');
   }

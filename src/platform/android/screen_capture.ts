@@ -1,7 +1,7 @@
-import * as ScreenCapture from 'expo-screen-capture';
+import { allowScreenCaptureAsync, preventScreenCaptureAsync } from 'expo-screen-capture';
 import { AppState } from 'react-native';
 
-import type { ScreenCapture as ScreenCapturePort } from '../../core';
+import type { ScreenCapture } from '../../core';
 
 /** The one holder of the library's block: IT's managed configuration. */
 const blockKey = 'managed-configuration';
@@ -29,10 +29,10 @@ export const expoScreenCapture = {
   setBlocked(blocked) {
     const change = queue.then(async () => {
       await whenActive();
-      if (blocked) await ScreenCapture.preventScreenCaptureAsync(blockKey);
-      else await ScreenCapture.allowScreenCaptureAsync(blockKey);
+      if (blocked) await preventScreenCaptureAsync(blockKey);
+      else await allowScreenCaptureAsync(blockKey);
     });
     queue = change.catch(() => undefined);
     return change;
   },
-} satisfies ScreenCapturePort;
+} satisfies ScreenCapture;
