@@ -28,27 +28,43 @@
  *   expoInstance(library, module, className, object)
  *     A plain object standing in for an instance of one of the module's
  *     classes (a shared object the native side answers with).
+ *   expoView(library, module, viewClass)
+ *     An Expo module's native view: its Prop names, events and functions.
  *   nativeComponent(library, component)
  *     A codegen component's commands (with counts), props and events.
  *
  * Each returns the stand-in to register where the library's JS finds it, and
  * throws at once for a stand-in member the native module does not define.
- * The returned object reads members from the given one on every access, so a
- * test may still answer its jest.fn()s (keep a reference to the object you
- * passed in). A call with a count the native side refuses throws a message
- * naming the library, the method and both counts.
+ * Functions the definition has and the given object lacks are added as
+ * jest.fn()s answering nothing (a resolved promise for an asynchronous one).
+ * The returned object reads members from the given one on every access, and
+ * each function it hands out is a proxy of the given one: jest.spyOn on it,
+ * mockResolvedValue and mock.calls work as on a plain jest.fn(). A call with a
+ * count the native side refuses throws a message naming the library, the
+ * method and both counts; a name the module lacks reads as undefined, as on
+ * the phone.
  *
- * Registering one (in tests/app/setup.ts or at the top of a test file):
+ * Registering one (in tests/app/setup.ts, or at the top of a test file; the
+ * jest.mock factories must require the helper themselves):
  *   - TurboModule: the library's JS looks it up with TurboModuleRegistry,
- *     which under Jest falls back to NativeModules:
- *       NativeModules.RNCNetInfo = turboModuleStandIn('@react-native-community/netinfo', 'RNCNetInfo', fake)
- *     (NativeModules being react-native/Libraries/BatchedBridge/NativeModules' default).
- *   - Expo module: mock the library's own file that calls
- *     requireNativeModule('<module>'):
- *       jest.mock('expo-web-browser/build/ExpoWebBrowser', () =>
+ *     which under Jest falls back to NativeModules
+ *     (react-native/Libraries/BatchedBridge/NativeModules' default):
+ *       nativeModules.RNCNetInfo = turboModuleStandIn('@react-native-community/netinfo', 'RNCNetInfo', fake);
+ *   - Expo module: replace the library's own file that hands out its native
+ *     module; expoModulePath finds that file, so the path cannot be wrong:
+ *       jest.mock(require('./native_definitions').expoModulePath('expo-web-browser', 'ExpoWebBrowser'), () =>
  *         require('./native_definitions').expoModuleFile('expo-web-browser', 'ExpoWebBrowser', fake));
- *     (tests/app/native_definitions.test.ts checks each such path is that file).
- *   - React Native module: mock its spec file with reactNativeModuleFile(module, fake).
+ *     Where the library asks inside a larger file (expo-splash-screen),
+ *     expoModulePath says so; register by name instead:
+ *       globalThis.expo.modules.ExpoSplashScreen = expoStandIn('expo-splash-screen', 'ExpoSplashScreen', fake);
+ *     A local Expo module is named by its folder from the project's root
+ *     ('./modules/<name>'), and read the same way from its android/src/main
+ *     Kotlin.
+ *   - React Native module: mock its spec file:
+ *       jest.mock('react-native/src/private/specs_DEPRECATED/modules/NativeIntentAndroid', () =>
+ *         require('./native_definitions').reactNativeModuleFile('IntentAndroid', fake));
+ *   - A codegen component: build the fake's commands from nativeComponent(...)
+ *     and refuse props it does not list (see the web view's in setup.ts).
  */
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -68,6 +84,13 @@ export interface NativeClass {
   readonly properties: ReadonlySet<string>;
 }
 
+/** An Expo module's native view: its props, the events it sends, its functions (the view is `this`). */
+export interface NativeView {
+  readonly props: ReadonlySet<string>;
+  readonly events: readonly string[];
+  readonly functions: ReadonlyMap<string, ArgumentRange>;
+}
+
 export interface NativeModuleDefinition {
   readonly library: string;
   readonly module: string;
@@ -79,6 +102,8 @@ export interface NativeModuleDefinition {
   readonly values: ReadonlySet<string>;
   readonly events: readonly string[];
   readonly classes: ReadonlyMap<string, NativeClass>;
+  /** By the view class's name. */
+  readonly views: ReadonlyMap<string, NativeView>;
 }
 
 export interface NativeComponentDefinition {
@@ -93,8 +118,11 @@ export interface NativeComponentDefinition {
 // module registry and transform.
 const nodeRequire = createRequire(__filename);
 
+/** An installed package's folder; a path from the project's root ('./modules/…') for a local module. */
 const packageDir = (library: string): string =>
-  dirname(nodeRequire.resolve(`${library}/package.json`));
+  library.startsWith('./')
+    ? join(__dirname, '../..', library)
+    : dirname(nodeRequire.resolve(`${library}/package.json`));
 
 // ---------------------------------------------------------------------------
 // Codegen specs
@@ -202,6 +230,7 @@ function codegenModule(
     values: new Set(),
     events: [],
     classes: new Map(),
+    views: new Map(),
   };
 }
 
@@ -355,7 +384,19 @@ function referencedParams(sources: { text: string }[], name: string): KotlinPara
 }
 
 const definitionCall =
-  /\b(Name|Function|AsyncFunction|Constant|Constants|Property|Events|Class|Constructor|View)\b\s*(?:<([^()]*?)>)?\s*([({])/g;
+  /\b(Name|Function|AsyncFunction|Constant|Constants|Property|Events|Class|Constructor|View|Prop)\b\s*(?:<([^()]*?)>)?\s*([({])/g;
+
+/** The strings of an Events(...) argument: literals, or a constant holding an array of them. */
+function eventNames(expression: string, sources: { text: string }[]): string[] {
+  const single = stringValue(expression, sources);
+  if (single !== undefined) return [single];
+  const name = expression.trim().replace(/^\*/, '');
+  for (const { text } of sources) {
+    const found = new RegExp(`\\bval\\s+${name}\\s*=\\s*arrayOf\\(([^)]*)\\)`).exec(text);
+    if (found !== null) return [...found[1]!.matchAll(/"([^"]*)"/g)].map((m) => m[1]!);
+  }
+  return [];
+}
 
 /** A string literal, or a constant's value found in the sources. */
 function stringValue(expression: string, sources: { text: string }[]): string | undefined {
@@ -377,6 +418,7 @@ interface Scope {
   readonly target: {
     functions: Map<string, ArgumentRange>;
     values: Set<string>;
+    events?: string[];
     constructorArguments?: ArgumentRange;
   };
 }
@@ -393,6 +435,7 @@ export function expoDefinition(library: string, module: string): NativeModuleDef
     const values = new Set<string>();
     const events: string[] = [];
     const classes = new Map<string, NativeClass>();
+    const views = new Map<string, NativeView>();
     let name: string | undefined;
     const scopes: Scope[] = [{ end, owner: undefined, target: { functions, values } }];
     definitionCall.lastIndex = body;
@@ -419,14 +462,11 @@ export function expoDefinition(library: string, module: string): NativeModuleDef
               : [];
         if (fnName !== undefined)
           scope.target.functions.set(fnName, argumentRange(params, scope.owner));
-      } else if (kind === 'Constant' || kind === 'Property') {
+      } else if (kind === 'Constant' || kind === 'Property' || kind === 'Prop') {
         const valueName = stringValue(args[0] ?? '', sources);
         if (valueName !== undefined) scope.target.values.add(valueName);
       } else if (kind === 'Events') {
-        for (const arg of args) {
-          const eventName = stringValue(arg, sources);
-          if (eventName !== undefined) events.push(eventName);
-        }
+        for (const arg of args) (scope.target.events ?? events).push(...eventNames(arg, sources));
       } else if (kind === 'Constructor' && brace >= 0) {
         scope.target.constructorArguments = argumentRange(lambdaParams(text, brace), undefined);
       } else if ((kind === 'Class' || kind === 'View') && brace >= 0) {
@@ -435,8 +475,18 @@ export function expoDefinition(library: string, module: string): NativeModuleDef
         const owner = typeArg?.replace(/::class$/, '').trim() ?? match[2]?.trim();
         const jsName =
           kind === 'Class' ? (stringValue(args[0] ?? '', sources) ?? owner) : undefined;
-        const target = { functions: new Map<string, ArgumentRange>(), values: new Set<string>() };
+        const target = {
+          functions: new Map<string, ArgumentRange>(),
+          values: new Set<string>(),
+          events: kind === 'View' ? ([] as string[]) : undefined,
+        };
         scopes.push({ end: closing(text, brace), owner, target });
+        if (kind === 'View' && owner !== undefined)
+          views.set(owner, {
+            props: target.values,
+            events: target.events!,
+            functions: target.functions,
+          });
         if (jsName !== undefined)
           classes.set(jsName, {
             get constructorArguments() {
@@ -466,6 +516,7 @@ export function expoDefinition(library: string, module: string): NativeModuleDef
         values,
         events,
         classes,
+        views,
       };
   }
   throw new Error(`${library} has no Expo module named ${module} in its Kotlin`);
@@ -712,8 +763,14 @@ export function expoInstance<T extends object>(
  */
 export function expoModulePath(library: string, module: string): string {
   const dir = packageDir(library);
-  const main = JSON.parse(readFileSync(join(dir, 'package.json'), 'utf8')).main as string;
-  const folder = join(dir, main.split('/')[0]!);
+  // The folder of the package's entry; a local module without one is searched whole.
+  let folder = dir;
+  try {
+    const main = JSON.parse(readFileSync(join(dir, 'package.json'), 'utf8')).main as unknown;
+    if (typeof main === 'string' && main.includes('/')) folder = join(dir, main.split('/')[0]!);
+  } catch {
+    // No package.json: a local module.
+  }
   const ask = new RegExp(
     `^export default require(?:Optional)?NativeModule\\s*(?:<[^>]*>)?\\(['"]${module}['"]\\)`,
     'm',
@@ -721,7 +778,8 @@ export function expoModulePath(library: string, module: string): string {
   const walk = (at: string): string[] =>
     readdirSync(at).flatMap((name) => {
       const path = join(at, name);
-      if (statSync(path).isDirectory()) return name === '__tests__' ? [] : walk(path);
+      if (statSync(path).isDirectory())
+        return ['__tests__', 'android', 'ios', 'node_modules'].includes(name) ? [] : walk(path);
       return /\.(js|ts)$/.test(name) && !/\.(d|web|ios)\.ts$|\.(web|ios)\.js$/.test(name)
         ? [path]
         : [];
@@ -733,4 +791,11 @@ export function expoModulePath(library: string, module: string): string {
     );
   // Without the platform suffix, as the library's own import names it.
   return found[0]!.replace(/\.android(?=\.(js|ts)$)/, '').replace(/\.(js|ts)$/, '');
+}
+
+/** An Expo module's native view, by its Kotlin class's name. */
+export function expoView(library: string, module: string, viewClass: string): NativeView {
+  const view = expoDefinition(library, module).views.get(viewClass);
+  if (view === undefined) throw new Error(`${library}: ${module} has no view ${viewClass}`);
+  return view;
 }
