@@ -1,3 +1,5 @@
+import { render } from '@testing-library/react-native';
+import { createElement } from 'react';
 import { NativeModules } from 'react-native';
 import * as WebBrowser from 'expo-web-browser';
 
@@ -6,6 +8,7 @@ import {
   expoModulePath,
   expoStandIn,
   nativeComponent,
+  nativeComponentFile,
   reactNativeDefinition,
   turboModuleDefinition,
   turboModuleStandIn,
@@ -135,6 +138,16 @@ describe('a stand-in that differs from the native side fails the test', () => {
   ])('a stand-in member the native side lacks: %s', (_kind, build, message) => {
     expect(build).toThrow(message);
   });
+});
+
+test('a native view given a prop its codegen spec lacks fails, naming the library, view and prop', () => {
+  const view = nativeComponentFile('react-native-safe-area-context', 'RNCSafeAreaView').default;
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  expect(() => render(createElement(view, { edges: {}, mode: 'padding' }))).not.toThrow();
+  expect(() => render(createElement(view, { edge: 'top' }))).toThrow(
+    'react-native-safe-area-context: RNCSafeAreaView has no prop or event "edge" in its codegen spec',
+  );
+  jest.restoreAllMocks();
 });
 
 describe('where the stand-ins are registered', () => {

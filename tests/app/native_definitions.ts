@@ -30,6 +30,9 @@
  *     classes (a shared object the native side answers with).
  *   expoView(library, module, viewClass)
  *     An Expo module's native view: its Prop names, events and functions.
+ *   nativeComponentFile(library, component, { onMount })
+ *     A codegen component's view as a host element holding its props to the
+ *     spec: the factory of a jest.mock of the library's spec file.
  *   nativeComponent(library, component)
  *     A codegen component's commands (with counts), props and events.
  *
@@ -798,4 +801,44 @@ export function expoView(library: string, module: string, viewClass: string): Na
   const view = expoDefinition(library, module).views.get(viewClass);
   if (view === undefined) throw new Error(`${library}: ${module} has no view ${viewClass}`);
   return view;
+}
+
+/** Props every native view takes besides its own (React Native's ViewProps the app's views use). */
+const coreViewProps = new Set([
+  'ref',
+  'style',
+  'children',
+  'testID',
+  'nativeID',
+  'pointerEvents',
+  'onLayout',
+]);
+
+/**
+ * A codegen component's native view as a host element of its name, whose
+ * props must be the spec's props, events or a view's own; `onMount` plays
+ * what the native view sends once it is laid out. The factory of a jest.mock
+ * of the library's spec file.
+ */
+export function nativeComponentFile(
+  library: string,
+  component: string,
+  options: { onMount?: (props: Record<string, unknown>) => void } = {},
+) {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- inside a jest.mock factory
+  const { createElement, useEffect } = require('react') as typeof import('react');
+  const spec = nativeComponent(library, component);
+  function NativeView(props: Record<string, unknown>) {
+    for (const key of Object.keys(props))
+      if (!spec.props.has(key) && !spec.events.has(key) && !coreViewProps.has(key))
+        throw new Error(
+          `${library}: ${component} has no prop or event "${key}" in its codegen spec`,
+        );
+    // Once, when the native view is first laid out, with the props it had then.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    useEffect(() => options.onMount?.(props), []);
+    return createElement(component, props);
+  }
+  NativeView.displayName = component;
+  return { __esModule: true, default: NativeView };
 }

@@ -1,9 +1,40 @@
 // Mocks for the native modules that ship none of their own.
 /* eslint-disable @typescript-eslint/no-require-imports */
 
+// react-native-safe-area-context's own JS runs over its two native views,
+// held to their codegen specs. The provider's reports the window once it is
+// laid out, as the native view does (the children wait for it): a 320 × 640
+// window without insets.
 jest.mock(
-  'react-native-safe-area-context',
-  () => require('react-native-safe-area-context/jest/mock').default,
+  require('node:path').join(
+    require('node:path').dirname(require.resolve('react-native-safe-area-context')),
+    'specs/NativeSafeAreaProvider',
+  ),
+  () =>
+    require('./native_definitions').nativeComponentFile(
+      'react-native-safe-area-context',
+      'RNCSafeAreaProvider',
+      {
+        onMount: (props: { onInsetsChange?: (event: object) => void }) =>
+          props.onInsetsChange?.({
+            nativeEvent: {
+              insets: { top: 0, right: 0, bottom: 0, left: 0 },
+              frame: { x: 0, y: 0, width: 320, height: 640 },
+            },
+          }),
+      },
+    ),
+);
+jest.mock(
+  require('node:path').join(
+    require('node:path').dirname(require.resolve('react-native-safe-area-context')),
+    'specs/NativeSafeAreaView',
+  ),
+  () =>
+    require('./native_definitions').nativeComponentFile(
+      'react-native-safe-area-context',
+      'RNCSafeAreaView',
+    ),
 );
 // Every native module the app's JS reaches is a stand-in built and checked by
 // native_definitions.ts from the library's own definition at the installed
