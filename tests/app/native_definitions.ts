@@ -30,7 +30,7 @@
  *     classes (a shared object the native side answers with).
  *   expoView(library, module, viewClass)
  *     An Expo module's native view: its Prop names, events and functions.
- *   nativeComponentFile(library, component, { onMount })
+ *   nativeComponentFile(library, component, { onMount, libraryOnlyProps })
  *     A codegen component's view as a host element holding its props to the
  *     spec: the factory of a jest.mock of the library's spec file.
  *   nativeComponent(library, component)
@@ -812,6 +812,8 @@ const coreViewProps = new Set([
   'nativeID',
   'pointerEvents',
   'onLayout',
+  'collapsable',
+  'aria-hidden',
 ]);
 
 /**
@@ -823,14 +825,24 @@ const coreViewProps = new Set([
 export function nativeComponentFile(
   library: string,
   component: string,
-  options: { onMount?: (props: Record<string, unknown>) => void } = {},
+  options: {
+    onMount?: (props: Record<string, unknown>) => void;
+    /** Props the library's own JS sends that its spec lacks (the native side drops them). */
+    libraryOnlyProps?: readonly string[];
+  } = {},
 ) {
+  const ignored = new Set(options.libraryOnlyProps ?? []);
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- inside a jest.mock factory
   const { createElement, useEffect } = require('react') as typeof import('react');
   const spec = nativeComponent(library, component);
   function NativeView(props: Record<string, unknown>) {
     for (const key of Object.keys(props))
-      if (!spec.props.has(key) && !spec.events.has(key) && !coreViewProps.has(key))
+      if (
+        !spec.props.has(key) &&
+        !spec.events.has(key) &&
+        !coreViewProps.has(key) &&
+        !ignored.has(key)
+      )
         throw new Error(
           `${library}: ${component} has no prop or event "${key}" in its codegen spec`,
         );

@@ -298,3 +298,39 @@ jest.mock(
       {},
     ),
 );
+// react-native-screens' native views, under React Navigation's native stack,
+// held to their codegen specs. The library's own JS also sends a few props
+// its spec does not declare, which the native views drop; those are named.
+for (const [mockFile, mockComponent, mockLibraryOnly] of [
+  [
+    'ScreenNativeComponent',
+    'RNSScreen',
+    ['hasLargeHeader', 'sheetInitialDetentIndex', 'sheetLargestUndimmedDetentIndex'],
+  ],
+  ['ScreenStackNativeComponent', 'RNSScreenStack', []],
+  [
+    'ScreenStackHeaderConfigNativeComponent',
+    'RNSScreenStackHeaderConfig',
+    [
+      'disableBottomInsetApplication',
+      'disableLeftInsetApplication',
+      'disableRightInsetApplication',
+      'disableTopInsetApplication',
+      'experimental_userInterfaceStyle',
+    ],
+  ],
+  ['ScreenStackHeaderSubviewNativeComponent', 'RNSScreenStackHeaderSubview', []],
+  ['ScreenContentWrapperNativeComponent', 'RNSScreenContentWrapper', []],
+  ['ScreenNavigationContainerNativeComponent', 'RNSScreenNavigationContainer', []],
+] as const)
+  jest.mock(
+    require('node:path').join(
+      require('node:path').dirname(require.resolve('react-native-screens')),
+      'fabric',
+      mockFile,
+    ),
+    () =>
+      require('./native_definitions').nativeComponentFile('react-native-screens', mockComponent, {
+        libraryOnlyProps: mockLibraryOnly,
+      }),
+  );
