@@ -1,5 +1,5 @@
-// Two projects: the core, the Android adapters, the browser, build and simulator
-// tests run under plain Node; the React Native screens, and the adapters tested
+// Two projects: the core, the browser, build and simulator tests run under
+// plain Node; the React Native screens and the Android adapters, tested
 // through their libraries' real JS, under jest-expo's Android preset.
 const nodeProject = {
   displayName: 'node',

@@ -10,6 +10,8 @@ export const projectRoot = path.resolve(__dirname, '..');
 /** What the Android build reads from the project. */
 export const appSources = [
   'app.config.ts',
+  // Expo's CLI reads the bundler's settings from it (tree shaking).
+  '.env',
   'package.json',
   'index.ts',
   'babel.config.js',

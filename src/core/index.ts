@@ -1,7 +1,7 @@
 // The platform-free core shared by the Android app and the desktop simulator.
 // Nothing reachable from here may import react-native or an Expo module. The
-// entry holds the names the system's design defines and what the hosts use;
-// tests reach other modules through their own files.
+// entry exports what the hosts use; tests reach other modules through their
+// own files.
 
 // --- Debug console and failures -------------------------------------------
 export { debugLog, setDebugSink, setFailureReporter } from './debug_console';
@@ -32,6 +32,7 @@ export { onOsMessage } from './portal_screen/screen_channels';
 export type { LoadFailure, PortalScreenView } from './portal_screen/portal_screen_view';
 export type { RetryCause } from './portal_screen/page_load';
 export { loadErrorTestIds, loadErrorTexts } from './portal_screen/load_error_texts';
+export { appFaultTestIds, appFaultTexts } from './start_up/app_fault_texts';
 
 // --- Downloads: the page's generated files ---------------------------------
 export { downloadName, uniqueName } from './downloads/download_name';

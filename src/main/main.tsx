@@ -2,8 +2,9 @@ import { registerRootComponent } from 'expo';
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect, useState } from 'react';
 
-import { startApp, type StartedApp } from '../core';
+import { DataPreferences, injector, startApp, type StartedApp } from '../core';
 import { androidStartUpHost } from '../platform/android/start_up_host';
+import { AppFaultBoundary } from '../ui/app_fault_boundary';
 import { MyApp } from './my_app';
 
 // The system's splash (the emblem on navy) stays up while the store is read, instead of an
@@ -15,8 +16,9 @@ function hideSplash(): void {
 }
 
 /**
- * Shows MyApp once the start-up is done. When the store cannot be opened
- * nothing is shown and the failure is reported.
+ * Shows MyApp once the start-up is done, under the boundary that keeps a
+ * failure nothing caught from closing the app. When the store cannot be
+ * opened nothing is shown and the failure is reported.
  */
 export function AppRoot({ started }: { started: Promise<StartedApp> }) {
   const [app, setApp] = useState<StartedApp>();
@@ -30,7 +32,13 @@ export function AppRoot({ started }: { started: Promise<StartedApp> }) {
   useEffect(() => {
     if (app !== undefined) hideSplash();
   }, [app]);
-  return app === undefined ? null : <MyApp storedLink={app.storedLink} />;
+  if (app === undefined) return null;
+  // A start again reads the address stored by then, as a new start would.
+  return (
+    <AppFaultBoundary>
+      {() => <MyApp storedLink={injector.get(DataPreferences).getMyLink()} />}
+    </AppFaultBoundary>
+  );
 }
 
 /**

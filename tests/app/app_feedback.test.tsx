@@ -5,7 +5,7 @@ import { AppState } from 'react-native';
 import { enterpriseAppFeedback } from '../../src/platform/android/app_feedback';
 import { androidStartUpHost } from '../../src/platform/android/start_up_host';
 import { failLoad, finishLoad, freshPhone, startAppUnderTest } from './app_under_test';
-import { emmNative } from './emm_native';
+import { pushManagedConfig } from './emm_native';
 import { keyedAppStatesCalls, keyedAppStatesDefinition } from './keyed_app_states_native';
 
 beforeEach(() => {
@@ -65,7 +65,7 @@ test('a managed start reports its states through the module; the portal down on 
   // Nothing sent holds the address's path or query.
   expect(JSON.stringify(keyedAppStatesCalls.sent)).not.toMatch(/tenant|\/app/);
   // A set that drops a key: its state is replaced by the INFO that clears it.
-  await act(async () => emmNative.push({ portal_url: 'it.vn/app?tenant=7' }));
+  await act(async () => pushManagedConfig({ portal_url: 'it.vn/app?tenant=7' }));
   expect(consoleShows()).toMatchObject({
     relock_minutes: 'INFO cleared',
     screen_lock: 'INFO cleared',

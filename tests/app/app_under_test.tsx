@@ -10,7 +10,7 @@ import { PermissionsAndroid } from 'react-native';
 import { startApp, type KeyValueBackend, type StartUpHost } from '../../src/core';
 import { AppRoot } from '../../src/main/main';
 import { appNavigatorKey, navigatorKey } from '../../src/platform/android/screen_stack';
-import { emmNative } from './emm_native';
+import { managedState } from './emm_native';
 import {
   lockAnswers,
   mountedWebViews,
@@ -60,7 +60,7 @@ export async function startAppUnderTest(start: AppStart = {}): Promise<StartedAp
       return true;
     },
   };
-  if (start.managed !== undefined) emmNative.config = start.managed;
+  if (start.managed !== undefined) managedState.config = start.managed;
   const started = startApp({
     configuredAppId: undefined,
     navigatorKey: appNavigatorKey,

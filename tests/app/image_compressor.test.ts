@@ -1,9 +1,12 @@
 import ExpoImageManipulator from 'expo-image-manipulator/src/NativeImageManipulatorModule';
 
 import { manipulatorCompressor } from '../../src/platform/android/image_compressor';
+import { expoInstance } from './native_definitions';
 
-// The very object the library's JS hands out as ImageManipulator: the module
-// registry gives the same instance to us and to the library's index.
+// The very object the library's JS hands out as ImageManipulator (setup.ts's
+// stand-in): the module registry gives the same instance to us and to the
+// library's index. The objects it answers stand in for the native classes'
+// instances, held to those classes.
 const native = ExpoImageManipulator as unknown as { manipulate: (uri: string) => unknown };
 
 const settings = { quality: 50, percentage: 70, targetWidth: 200, targetHeight: 200 };
@@ -20,12 +23,14 @@ function nativeContextSaving(saved: { base64?: string }): unknown[][] {
     renderAsync(): Promise<object>;
     resize(size: unknown): NativeContext;
   }
-  const context: NativeContext = {
+  const instance = (className: string, object: object) =>
+    expoInstance('expo-image-manipulator', 'ExpoImageManipulator', className, object);
+  const context: NativeContext = instance('Context', {
     renderAsync: async () => {
       renders++;
       steps.push(['render']);
-      if (renders === 1) return { width: 4000, height: 3000 };
-      return {
+      if (renders === 1) return instance('Image', { width: 4000, height: 3000 });
+      return instance('Image', {
         width: 200,
         height: 150,
         saveAsync: async (options: unknown) => {
@@ -37,13 +42,13 @@ function nativeContextSaving(saved: { base64?: string }): unknown[][] {
             ...saved,
           };
         },
-      };
+      });
     },
-    resize: (size) => {
+    resize: (size: unknown) => {
       steps.push(['resize', size]);
       return context;
     },
-  };
+  }) as NativeContext;
   jest.spyOn(native, 'manipulate').mockImplementation((uri) => {
     steps.push(['manipulate', uri]);
     return context;

@@ -20,7 +20,7 @@ import {
   startAppUnderTest,
   topWebView as top,
 } from './app_under_test';
-import { emmNative } from './emm_native';
+import { pushManagedConfig } from './emm_native';
 
 /** React Native's AppState is its preset's mock: the app is in front, and its listeners are ours to call. */
 function appStateListeners(): ((state: string) => void)[] {
@@ -37,7 +37,7 @@ const startWith = (stored: Record<string, string>, managed: Record<string, unkno
 
 /** IT pushes a new set while the app runs, as the library's native module reports it. */
 async function itPushes(config: Record<string, unknown>) {
-  await act(async () => emmNative.push(config));
+  await act(async () => pushManagedConfig(config));
 }
 
 let now = 1_800_000_000_000;

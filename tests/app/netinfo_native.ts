@@ -1,7 +1,10 @@
 // @react-native-community/netinfo's native module as the tests see it: the
-// app's adapter listens to it as it does on the phone; RNCNetInfo is a fake,
-// whose changes a test sends as the native side would.
+// library's own JS runs over this fake of RNCNetInfo, held to the library's
+// codegen spec (see native_definitions.ts), whose changes a test sends as the
+// native side would.
 import { DeviceEventEmitter } from 'react-native';
+
+import { turboModuleStandIn } from './native_definitions';
 
 /** What the native module reports: a connection and whether Android validated it. */
 export function networkState(isConnected: boolean) {
@@ -13,18 +16,25 @@ export function networkState(isConnected: boolean) {
   };
 }
 
-export const netInfoNative = {
-  /** The module's count of JS listeners, kept through its addListener and removeListeners. */
-  listeners: 0,
-  configure: () => undefined,
-  getCurrentState: async () => networkState(true),
+/** The module's count of JS listeners, kept through its addListener and removeListeners. */
+export const netInfoListeners = { count: 0 };
+
+/** When set, the module's next addListener throws it, as a native side that refuses would. */
+export const netInfoFailure: { addListener: Error | undefined } = { addListener: undefined };
+
+export const netInfoNative = turboModuleStandIn('@react-native-community/netinfo', 'RNCNetInfo', {
+  configure: (_config: object) => undefined,
+  getCurrentState: async (_requestedInterface: string | null | undefined) => networkState(true),
   addListener: (_eventName: string) => {
-    netInfoNative.listeners += 1;
+    const failure = netInfoFailure.addListener;
+    netInfoFailure.addListener = undefined;
+    if (failure !== undefined) throw failure;
+    netInfoListeners.count += 1;
   },
   removeListeners: (count: number) => {
-    netInfoNative.listeners -= count;
+    netInfoListeners.count -= count;
   },
-};
+});
 
 /**
  * The native side's change notice. Its receiver sends one only while a JS
@@ -32,6 +42,6 @@ export const netInfoNative = {
  * that listened on the device events alone would never hear it.
  */
 export function sendNetworkState(isConnected: boolean): void {
-  if (netInfoNative.listeners === 0) return;
+  if (netInfoListeners.count === 0) return;
   DeviceEventEmitter.emit('netInfo.networkStatusDidChange', networkState(isConnected));
 }

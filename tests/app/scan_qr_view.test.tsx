@@ -63,6 +63,20 @@ const android = {
 // native view is replaced, by one that records its props and commands.
 jest.mock('expo-camera/build/ExpoCamera', () => {
   const { Component, createElement } = jest.requireActual('react');
+  // Held to the Kotlin view: its props and events, and the functions called on it.
+  const native = jest
+    .requireActual('./native_definitions')
+    .expoView('expo-camera', 'ExpoCamera', 'ExpoCameraView');
+  // Every view's own props; and two the library's CameraView sends on every
+  // platform, which the Android view ignores: `flash` beside the flashMode it
+  // reads, and iOS's orientation event.
+  const viewProps = new Set([
+    'style',
+    'children',
+    'testID',
+    'flash',
+    'onResponsiveOrientationChanged',
+  ]);
   class ExpoCamera extends Component<CameraNativeProps> {
     pausePreview() {
       mockCamera.calls.push('pausePreview');
@@ -73,10 +87,16 @@ jest.mock('expo-camera/build/ExpoCamera', () => {
       return Promise.resolve();
     }
     render() {
+      for (const key of Object.keys(this.props))
+        if (!native.props.has(key) && !native.events.includes(key) && !viewProps.has(key))
+          throw new Error(`expo-camera: ExpoCameraView has no prop or event "${key}"`);
       mockCamera.props = this.props;
       return createElement('ExpoCamera', this.props);
     }
   }
+  for (const name of Object.getOwnPropertyNames(ExpoCamera.prototype))
+    if (name !== 'constructor' && name !== 'render' && native.functions.get(name)?.max !== 0)
+      throw new Error(`expo-camera: ExpoCameraView has no function "${name}" taking no arguments`);
   return { __esModule: true, default: ExpoCamera };
 });
 

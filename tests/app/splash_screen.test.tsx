@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 
 import { welcomeTestIds, type StartedApp } from '../../src/core';
 import { injectEmptyStore } from './empty_store';
+import { expoStandIn } from './native_definitions';
 
 // expo-splash-screen's own JS runs; only its native module is this fake, which records the
 // order of what the app asks of the system's splash.
@@ -16,8 +17,9 @@ const native = {
   }),
   setOptions: jest.fn(),
 };
+// The library asks for it inside its own entry, so it is registered by name.
 (globalThis as { expo?: { modules?: Record<string, unknown> } }).expo!.modules!.ExpoSplashScreen =
-  native;
+  expoStandIn('expo-splash-screen', 'ExpoSplashScreen', native);
 
 // Loaded only now, with the fake in place: the entry asks at module load.
 // eslint-disable-next-line @typescript-eslint/no-require-imports

@@ -21,7 +21,7 @@ test('the core loads under plain Node, outside Jest, and lists what it reaches',
     exports: string[];
     loaded: string[];
   };
-  // The names the hosts, the tests and the system's own documentation know the core by.
+  // The names the hosts and the tests reach the core by.
   expect(exports).toEqual(
     expect.arrayContaining([
       'msMessageFromJson',

@@ -28,7 +28,7 @@ test('the native project carries Inter where Android looks the family up', () =>
   expect(embedded.equals(packaged)).toBe(true);
 }, 240_000);
 
-test('the Android bundle leaves out the run-time font loader, the file system and expo-status-bar', () => {
+test('the Android bundle leaves out the run-time font loader and expo-status-bar', () => {
   expoCli(workdir, [
     'export',
     '--platform',
@@ -46,9 +46,15 @@ test('the Android bundle leaves out the run-time font loader, the file system an
   };
   const packageOf = (source: string) => /node_modules\/((?:@[^/]+\/)?[^/]+)/.exec(source)?.[1];
   const packages = new Set(sources.map(packageOf));
-  const dropped = ['expo-font', 'expo-file-system', 'expo-status-bar'];
+  const dropped = ['expo-font', 'expo-status-bar'];
   expect(dropped.filter((name) => packages.has(name))).toEqual([]);
-  // The libraries the app is built on are still in.
-  const kept = ['expo-image-manipulator', 'react-native-webview', '@react-navigation/native-stack'];
+  // The libraries the app is built on are still in (the downloads keep their
+  // files through expo-file-system's entry).
+  const kept = [
+    'expo-image-manipulator',
+    'expo-file-system',
+    'react-native-webview',
+    '@react-navigation/native-stack',
+  ];
   expect(kept.filter((name) => !packages.has(name))).toEqual([]);
 }, 240_000);

@@ -2,7 +2,7 @@ import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { loadErrorTexts, myLinkKey, welcomeTexts } from '../../src/core';
+import { appFaultTexts, loadErrorTexts, myLinkKey, welcomeTexts } from '../../src/core';
 import { defaultOneSignalAppId } from '../../src/core/start_up/app_settings';
 import { biometricPromptTexts } from '../../src/core/utils/dialogs/biometric_prompt';
 
@@ -15,6 +15,7 @@ const shared: readonly (readonly [string, string])[] = [
   ...Object.entries(loadErrorTexts).map(
     ([name, text]) => [`loadErrorTexts.${name}`, text] as const,
   ),
+  ...Object.entries(appFaultTexts).map(([name, text]) => [`appFaultTexts.${name}`, text] as const),
   // The prompt's other texts are the service's generic English defaults.
   ['biometricPromptTexts.reason', biometricPromptTexts.reason],
   ['myLinkKey', `'${myLinkKey}'`],

@@ -1,21 +1,6 @@
-import ExpoWebBrowser from 'expo-web-browser/build/ExpoWebBrowser';
+import { getCustomTabsSupportingBrowsersAsync, openBrowserAsync } from 'expo-web-browser';
 
 import type { BrowserTab } from '../../core';
-
-/**
- * expo-web-browser's native module, called directly: on Android the
- * library's JS entry only forwards these two calls (turning colours the app
- * does not set into native form) and carries iOS's sign-in sessions, 16 KB
- * the app would ship unused.
- */
-const webBrowser: {
-  openBrowserAsync(url: string, options: { browserPackage?: string }): Promise<unknown>;
-  getCustomTabsSupportingBrowsersAsync(): Promise<{
-    browserPackages: string[];
-    preferredBrowserPackage?: string | null;
-    defaultBrowserPackage?: string | null;
-  }>;
-} = ExpoWebBrowser;
 
 /**
  * A Custom Tab of the phone's browser over the app. On Android the promise
@@ -23,7 +8,7 @@ const webBrowser: {
  */
 export const customBrowserTab = {
   open: async (url) => {
-    await webBrowser.openBrowserAsync(url, { browserPackage: await tabBrowser() });
+    await openBrowserAsync(url, { browserPackage: await tabBrowser() });
   },
 } satisfies BrowserTab;
 
@@ -35,7 +20,7 @@ export const customBrowserTab = {
  * offers tabs; the system chooses then.
  */
 async function tabBrowser(): Promise<string | undefined> {
-  const browsers = await webBrowser.getCustomTabsSupportingBrowsersAsync();
+  const browsers = await getCustomTabsSupportingBrowsersAsync();
   return (
     browsers.preferredBrowserPackage ??
     browsers.defaultBrowserPackage ??

@@ -1,22 +1,6 @@
-import ExponentImagePicker from 'expo-image-picker/src/ExponentImagePicker';
-import type { ImagePickerResult } from 'expo-image-picker';
+import { CameraType, launchCameraAsync } from 'expo-image-picker';
 
 import type { Camera } from '../../core';
-
-/**
- * expo-image-picker's native module, called directly: for the camera the
- * library's JS entry only maps deprecated options and checks the quality
- * range before this same call, and it brings the gallery, pending results and
- * permission hooks (about 20 KB of code the app would carry unused).
- */
-const nativePicker: {
-  launchCameraAsync(options: {
-    cameraType: 'front' | 'back';
-    mediaTypes: 'images'[];
-    exif: boolean;
-    quality: number;
-  }): Promise<ImagePickerResult>;
-} = ExponentImagePicker;
 
 /**
  * One still from the system camera app (the picker's camera source, never the
@@ -25,8 +9,8 @@ const nativePicker: {
  */
 export const pickerCamera = {
   async captureStill(options) {
-    const result = await nativePicker.launchCameraAsync({
-      cameraType: options.preferredCamera,
+    const result = await launchCameraAsync({
+      cameraType: options.preferredCamera === 'front' ? CameraType.front : CameraType.back,
       mediaTypes: ['images'],
       exif: options.requestFullMetadata,
       quality: 1,

@@ -1,62 +1,28 @@
-import { requireNativeModule } from 'expo-modules-core';
-import ExpoSharing from 'expo-sharing/build/SharingNativeModule';
+import { Directory, File, Paths } from 'expo-file-system';
+import { shareAsync } from 'expo-sharing';
 import { Alert } from 'react-native';
 
 import { downloadTexts, type DownloadedFile, type Downloads } from '../../core';
 import { startActivity } from './activity_starter';
-
-// Two libraries' native modules are called directly. Their JS entries add
-// nothing this adapter uses (expo-file-system's classes wrap these same
-// native objects with streams, uploads and downloads; expo-sharing's is a
-// hook for incoming shares). expo-intent-launcher is reached through its
-// public entry (activity_starter.ts), which the app's other intents share.
-
-/** The native file of expo-file-system: a file:// address and its operations. */
-interface NativeFile {
-  readonly uri: string;
-  readonly contentUri: string;
-  /** Refuses an existing file: a kept file is never replaced. */
-  create(): void;
-  write(content: string, options: { encoding: 'base64' }): void;
-}
-interface NativeDirectory {
-  readonly exists: boolean;
-  create(options: { intermediates: boolean; idempotent: boolean }): void;
-  listAsRecords(): { isDirectory: boolean; uri: string }[];
-}
-interface FileSystemModule {
-  readonly cacheDirectory: string;
-  readonly FileSystemFile: new (uri: string) => NativeFile;
-  readonly FileSystemDirectory: new (uri: string) => NativeDirectory;
-}
-
-const fileSystem = requireNativeModule<FileSystemModule>('FileSystem');
 
 const viewAction = 'android.intent.action.VIEW';
 // Intent.FLAG_GRANT_READ_URI_PERMISSION: the viewer may read this one content
 // address, and only for this intent; the app's cache stays its own.
 const grantReadUriPermission = 0x00000001;
 
-/** The address without the slashes it ends in (a scan from the end: no backtracking). */
-function withoutTrailingSlashes(uri: string): string {
-  let end = uri.length;
-  while (end > 0 && uri[end - 1] === '/') end--;
-  return uri.slice(0, end);
-}
-
 /** The app's own cache folder for the page's files: no permission, and the system may clear it. */
-const folderUri = (): string => `${withoutTrailingSlashes(fileSystem.cacheDirectory)}/downloads`;
+const folder = (): Directory => new Directory(Paths.cache, 'downloads');
 
 // A failed hand-over is the platform's to report, as any failure nobody caught.
 const reported = (error: unknown) => console.error(error);
 
 /** Hands the file to another app for sharing (expo-sharing makes its content address). */
-function share(kept: NativeFile, file: DownloadedFile): Promise<unknown> {
-  return ExpoSharing.shareAsync(kept.uri, { mimeType: file.mimeType, dialogTitle: file.name });
+function share(kept: File, file: DownloadedFile): Promise<unknown> {
+  return shareAsync(kept.uri, { mimeType: file.mimeType, dialogTitle: file.name });
 }
 
 /** Opens the file in the app that views its type; where there is none, offers to share it. */
-async function open(kept: NativeFile, file: DownloadedFile): Promise<void> {
+async function open(kept: File, file: DownloadedFile): Promise<void> {
   try {
     // A second Open while a viewer is still out waits for it, never "no viewer".
     await startActivity(viewAction, {
@@ -76,16 +42,14 @@ async function open(kept: NativeFile, file: DownloadedFile): Promise<void> {
  * Writes a file the core named into the downloads folder; a file the page
  * shares is kept here too, by the same rules.
  */
-export function keepFile(file: DownloadedFile): NativeFile {
+export function keepFile(file: DownloadedFile): File {
   // The core's names are bare; one that would leave the folder is refused here too.
   if (/[/\\]/.test(file.name) || file.name === '.' || file.name === '..') {
     throw new Error(`not a file name: ${file.name}`);
   }
-  new fileSystem.FileSystemDirectory(folderUri()).create({
-    intermediates: true,
-    idempotent: true,
-  });
-  const kept = new fileSystem.FileSystemFile(`${folderUri()}/${encodeURIComponent(file.name)}`);
+  folder().create({ intermediates: true, idempotent: true });
+  // Refuses an existing file: a kept file is never replaced.
+  const kept = new File(folder(), file.name);
   kept.create();
   kept.write(file.base64, { encoding: 'base64' });
   return kept;
@@ -98,11 +62,9 @@ export function keepFile(file: DownloadedFile): NativeFile {
  */
 export const cacheDownloads = {
   async keptNames() {
-    const folder = new fileSystem.FileSystemDirectory(folderUri());
-    if (!folder.exists) return [];
-    return folder
-      .listAsRecords()
-      .map(({ uri }) => decodeURIComponent(withoutTrailingSlashes(uri).split('/').pop() ?? ''));
+    const kept = folder();
+    if (!kept.exists) return [];
+    return kept.list().map((entry) => entry.name);
   },
   async save(file) {
     const kept = keepFile(file);

@@ -1,55 +1,41 @@
-import { NativeEventEmitter, NativeModules } from 'react-native';
+import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 
 import type { NetworkMonitor } from '../../core';
-
-/** A state as @react-native-community/netinfo's native module reports it. */
-interface NativeNetworkState {
-  readonly isConnected: boolean | null;
-  /** Whether Android validated the network (NET_CAPABILITY_VALIDATED); absent while unknown. */
-  readonly isInternetReachable?: boolean | null;
-}
-
-interface NetInfoModule {
-  getCurrentState(): Promise<NativeNetworkState>;
-  addListener(eventName: string): void;
-  removeListeners(count: number): void;
-}
-
-/**
- * The library's native module, listened to directly. Its JS entry wraps the
- * same event in a state machine with an HTTP reachability probe, a
- * configuration and a React hook; on Android reachability is native anyway
- * (its default), and the 24 KB would be carried for one yes or no.
- */
-const netInfo: NetInfoModule = NativeModules.RNCNetInfo;
-const changeEvent = 'netInfo.networkStatusDidChange';
 
 /**
  * Connected when the system has a network and has not found it to be without
  * the internet: a Wi-Fi joined before its login page, or a network Android has
- * not validated yet, counts once it is (isInternetReachable turns true).
+ * not validated yet, counts once it is (isInternetReachable turns true). On
+ * Android the library takes reachability from the system's validation (its
+ * default), so it sends no probe of its own.
  */
-function isConnected(state: NativeNetworkState): boolean {
+function isConnected(state: NetInfoState): boolean {
   return state.isConnected === true && state.isInternetReachable !== false;
 }
 
+/**
+ * The connection through netinfo's listener, which hands a new listener the
+ * latest state at once (or as soon as the library first reads it) and every
+ * change after. That first state is passed on only once the subscription is
+ * held, so a listener that throws on it cannot leave the subscription behind.
+ */
 export const netInfoMonitor = {
   subscribe(listener) {
-    let changed = false;
-    const subscription = new NativeEventEmitter(netInfo).addListener(
-      changeEvent,
-      (state: NativeNetworkState) => {
-        changed = true;
-        listener(isConnected(state));
-      },
-    );
-    // The state at subscription, unless a change already said more.
-    netInfo.getCurrentState().then(
-      (state) => {
-        if (!changed) listener(isConnected(state));
-      },
-      (error: unknown) => console.error(error),
-    );
-    return () => subscription.remove();
+    let subscribed = false;
+    let first: NetInfoState | undefined;
+    const unsubscribe = NetInfo.addEventListener((state) => {
+      if (subscribed) listener(isConnected(state));
+      else first = state;
+    });
+    subscribed = true;
+    if (first !== undefined) {
+      try {
+        listener(isConnected(first));
+      } catch (error) {
+        unsubscribe();
+        throw error;
+      }
+    }
+    return unsubscribe;
   },
 } satisfies NetworkMonitor;

@@ -1,26 +1,18 @@
-// expo-crypto's own handle on its native module, whose getRandomValues fills a
-// typed array from SecureRandom. The package's entry wraps it with digests,
-// UUIDs and a Math.random fallback for remote debugging; a channel secret
-// wants none of those, least of all the fallback.
-import ExpoCrypto from 'expo-crypto/build/ExpoCrypto';
+import { getRandomValues } from 'expo-crypto';
 
 import { PlatformError, type RandomSource } from '../../core';
 
-const nativeCrypto: unknown = ExpoCrypto;
-
-function fillRandom(): (bytes: Uint8Array) => void {
-  const fill =
-    typeof nativeCrypto === 'object' && nativeCrypto !== null
-      ? (nativeCrypto as { getRandomValues?: unknown }).getRandomValues
-      : undefined;
-  if (typeof fill !== 'function') {
-    throw new PlatformError('RandomUnavailable', 'the strong random source is not available');
-  }
-  return (bytes) => fill.call(nativeCrypto, bytes);
-}
-
+/**
+ * Bytes from expo-crypto's getRandomValues, which fills the array from
+ * Android's SecureRandom. Where the native side cannot, the source refuses
+ * rather than hand a channel a weak secret.
+ */
 export const expoRandomSource = ((count) => {
   const bytes = new Uint8Array(count);
-  fillRandom()(bytes);
+  try {
+    getRandomValues(bytes);
+  } catch {
+    throw new PlatformError('RandomUnavailable', 'the strong random source is not available');
+  }
   return bytes;
 }) satisfies RandomSource;

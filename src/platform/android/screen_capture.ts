@@ -1,18 +1,10 @@
-import ExpoScreenCapture from 'expo-screen-capture/build/ExpoScreenCapture';
+import { allowScreenCaptureAsync, preventScreenCaptureAsync } from 'expo-screen-capture';
 import { AppState } from 'react-native';
 
 import type { ScreenCapture } from '../../core';
 
-/**
- * expo-screen-capture's native module, called directly: the library's JS
- * entry only counts blocks by key (the managed configuration is the one
- * blocker here) and adds listeners and hooks for screenshots, 8 KB the app
- * would carry unused.
- */
-const nativeCapture: {
-  preventScreenCapture(): Promise<void>;
-  allowScreenCapture(): Promise<void>;
-} = ExpoScreenCapture;
+/** The one holder of the library's block: IT's managed configuration. */
+const blockKey = 'managed-configuration';
 
 /**
  * The library sets FLAG_SECURE on the current activity's window, and fails
@@ -37,8 +29,8 @@ export const expoScreenCapture = {
   setBlocked(blocked) {
     const change = queue.then(async () => {
       await whenActive();
-      if (blocked) await nativeCapture.preventScreenCapture();
-      else await nativeCapture.allowScreenCapture();
+      if (blocked) await preventScreenCaptureAsync(blockKey);
+      else await allowScreenCaptureAsync(blockKey);
     });
     queue = change.catch(() => undefined);
     return change;

@@ -1,5 +1,5 @@
-// The biometric check the page asks for (the module keeps the name the design
-// gives it, though it shows no dialog of its own: the prompt is the system's).
+// The biometric check the page asks for. It shows no dialog of its own: the
+// prompt is the system's.
 import { debugLog } from '../../debug_console';
 import type {
   LocalAuthenticator,

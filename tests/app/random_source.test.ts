@@ -3,25 +3,26 @@ import ExpoCrypto from 'expo-crypto/build/ExpoCrypto';
 import { channelSecret } from '../../src/core/start_up/channel_secret';
 import { expoRandomSource } from '../../src/platform/android/random_source';
 
-// expo-crypto's native module, as its own build file hands it over.
-jest.mock('expo-crypto/build/ExpoCrypto', () => ({
-  __esModule: true,
-  default: { getRandomValues: jest.fn() },
-}));
+// expo-crypto's JS runs over setup.ts's stand-in of its native module.
+const native = ExpoCrypto as unknown as { getRandomValues: (bytes: Uint8Array) => void };
 
-const native = ExpoCrypto as { getRandomValues?: jest.Mock };
+afterEach(() => jest.restoreAllMocks());
 
 describe('the Android random source', () => {
   test('fills a fresh array of the asked size through the native getRandomValues', () => {
-    native.getRandomValues = jest.fn((bytes: Uint8Array) => bytes.fill(0xab));
+    const fill = jest
+      .spyOn(native, 'getRandomValues')
+      .mockImplementation((bytes: Uint8Array) => void bytes.fill(0xab));
     const bytes = expoRandomSource(16);
     expect(bytes).toEqual(new Uint8Array(16).fill(0xab));
-    expect(native.getRandomValues).toHaveBeenCalledTimes(1);
+    expect(fill).toHaveBeenCalledTimes(1);
     expect(channelSecret(expoRandomSource)).toBe('ab'.repeat(16));
   });
 
-  test('without the native function it refuses rather than hand out a weak secret', () => {
-    native.getRandomValues = undefined;
+  test('a native side that cannot fill it is refused rather than hand out a weak secret', () => {
+    jest.spyOn(native, 'getRandomValues').mockImplementation(() => {
+      throw new Error('SecureRandom failed');
+    });
     expect(() => expoRandomSource(16)).toThrow('the strong random source is not available');
   });
 });

@@ -1,6 +1,3 @@
-import { readFileSync } from 'node:fs';
-
-import ExpoDevice from 'expo-device/build/ExpoDevice';
 import type * as ImagePicker from 'expo-image-picker';
 import ExponentImagePicker from 'expo-image-picker/src/ExponentImagePicker';
 import type * as Location from 'expo-location';
@@ -14,38 +11,14 @@ import {
   locationPermissionFrom,
 } from '../../src/platform/android/location_service';
 
-// The adapters call their libraries' native modules, as the libraries' own
-// build files hand them over; under Node each native module is replaced by
-// the few calls the adapters make. The biometric and photo-compression
-// adapters go through their libraries' JS, and are tested in the app project.
-jest.mock('expo-location/build/ExpoLocation', () => ({
-  __esModule: true,
-  default: {
-    hasServicesEnabledAsync: jest.fn(),
-    getForegroundPermissionsAsync: jest.fn(),
-    requestForegroundPermissionsAsync: jest.fn(),
-    getCurrentPositionAsync: jest.fn(),
-  },
-}));
-// The enum's file is ES module syntax, which this Node project does not
-// transform: its one value the adapter reads, checked against the file below.
-jest.mock('expo-location/build/Location.types', () => ({ LocationAccuracy: { Highest: 5 } }));
-jest.mock('expo-image-picker/src/ExponentImagePicker', () => ({
-  __esModule: true,
-  default: { launchCameraAsync: jest.fn() },
-}));
-// expo-device's native module, as its own build file hands it over.
-jest.mock('expo-device/build/ExpoDevice', () => ({
-  __esModule: true,
-  default: { osInternalBuildId: 'TP1A.220624.014' },
-}));
-
-const location = ExpoLocation as {
+// The adapters go through their libraries' entries, whose JS runs over
+// setup.ts's stand-ins of the native modules; a test answers their calls.
+const location = ExpoLocation as unknown as {
   getForegroundPermissionsAsync: jest.Mock;
   requestForegroundPermissionsAsync: jest.Mock;
   getCurrentPositionAsync: jest.Mock;
 };
-const picker = ExponentImagePicker as { launchCameraAsync: jest.Mock };
+const picker = ExponentImagePicker as unknown as { launchCameraAsync: jest.Mock };
 
 beforeEach(() => {
   jest.clearAllMocks();
@@ -82,10 +55,8 @@ describe('the location service', () => {
       },
     });
     expect(await expoLocationService.currentPosition()).toEqual({ latitude: 21, longitude: 105.8 });
+    // 5: the library's Highest, as its native side reads it.
     expect(location.getCurrentPositionAsync).toHaveBeenCalledWith({ accuracy: 5 });
-    // 5 is the library's own Highest, not only this file's stand-in for its enum.
-    const types = readFileSync(require.resolve('expo-location/build/Location.types'), 'utf8');
-    expect(types).toContain('LocationAccuracy[LocationAccuracy["Highest"] = 5] = "Highest";');
   });
 });
 
@@ -167,15 +138,22 @@ describe('the compressed size', () => {
 });
 
 describe('the device information', () => {
-  test("the identifier is Android's Build.ID, read at each request; none is a PlatformError", async () => {
-    const device = ExpoDevice as { osInternalBuildId: string | null };
+  test("the identifier is Android's Build.ID, the native module's constant", async () => {
     expect(await expoDeviceInfo.androidInfo()).toEqual({ id: 'TP1A.220624.014' });
-    device.osInternalBuildId = 'UP1A.231005.007';
-    expect(await expoDeviceInfo.androidInfo()).toEqual({ id: 'UP1A.231005.007' });
-    device.osInternalBuildId = null;
-    await expect(expoDeviceInfo.androidInfo()).rejects.toEqual(
+  });
+
+  test('a module without it answers a PlatformError', async () => {
+    jest.resetModules();
+    jest.doMock('expo-device/build/ExpoDevice', () =>
+      jest
+        .requireActual('./native_definitions')
+        .expoModuleFile('expo-device', 'ExpoDevice', { osInternalBuildId: null }),
+    );
+    const info: typeof expoDeviceInfo =
+      // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded anew over the stand-in above
+      require('../../src/platform/android/device_info').expoDeviceInfo;
+    await expect(info.androidInfo()).rejects.toEqual(
       new PlatformError('BuildIdUnavailable', 'The Android build id is not available'),
     );
-    device.osInternalBuildId = 'TP1A.220624.014';
   });
 });
