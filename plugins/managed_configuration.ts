@@ -52,6 +52,20 @@ export const restrictions: readonly Restriction[] = [
     description:
       'After the app has been in the background this many minutes, the portal is covered until the user unlocks it with a fingerprint, face or the screen lock. 0 turns this off.',
   },
+  {
+    key: 'sign_out_token',
+    type: 'string',
+    title: 'Sign-out token',
+    description:
+      "Any text. Changing it signs the phone out: the portal's cookies, storage and cache, the kept downloads, the notification tags the portal set and a typed address are removed, and the app starts again. The first value a phone receives only records it.",
+  },
+  {
+    key: 'support_text',
+    type: 'string',
+    title: 'Support line',
+    description:
+      'One paragraph of at most 200 characters, such as whom to call, shown under the message of the error screen and of the lock screen.',
+  },
 ];
 
 const stringName = (key: string, part: 'title' | 'description') => `restriction_${key}_${part}`;

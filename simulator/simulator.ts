@@ -5,6 +5,8 @@ import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import {
   DataPreferences,
   injector,
+  managedConfiguration,
+  regUrl,
   StackReadiness,
   startApp,
   type NavigatorKey,
@@ -45,6 +47,8 @@ import { SimulatorStack, type ScreenMaker } from './adapters/screen_stack';
 import { WelcomeScreen } from './screens/welcome_screen';
 import { FileKeyValueBackend } from './adapters/key_value_backend';
 import { FolderDownloads } from './adapters/downloads';
+import { ProfileBrowsingData } from './adapters/browsing_data';
+import { folderKeptFiles } from './adapters/kept_files';
 import { RunOnlyValueBackend } from './store/run_only_value';
 import { Trace } from './trace/trace';
 import type { ScreenKind } from './trace/trace_events';
@@ -265,6 +269,7 @@ function buildStack(
   output: RunOutput,
   run: Stopper,
   device: ManagedDevice,
+  downloads: FolderDownloads,
 ): SimulatorStack {
   const { trace, status, report } = output;
   const profile = options.profile;
@@ -279,7 +284,6 @@ function buildStack(
     },
   };
   const pages = new ScreenPages(context, trace);
-  const downloads = new FolderDownloads(downloadsDir(options), trace);
   const screens = (stack: SimulatorStack): ScreenMaker => {
     const portalEnv: PortalEnvironment = {
       context,
@@ -398,7 +402,16 @@ export async function startSimulator(options: SimulatorOptions): Promise<Simulat
     const links = new SimulatorIncomingLinks();
     const navigatorKey = rootKey();
     const store = new RunOnlyValueBackend(backend);
-    const device = new ManagedDevice(options.profile, trace);
+    const downloads = new FolderDownloads(downloadsDir(options), trace);
+    const browsingData = new ProfileBrowsingData(options.storePath, () =>
+      [injector.get(DataPreferences).getMyLink(), managedConfiguration.current().settings.portalUrl]
+        .filter((address): address is string => address !== undefined && address !== '')
+        .map(regUrl),
+    );
+    const device = new ManagedDevice(options.profile, trace, {
+      browsingData,
+      keptFiles: folderKeptFiles(downloads),
+    });
     const app = await startApp({
       backend: store,
       pushClient,
@@ -418,9 +431,10 @@ export async function startSimulator(options: SimulatorOptions): Promise<Simulat
     run.closeOnStop(device.traceSets());
     const demo = await startDemoIfNeeded(app, store, output, run);
     const context = await launchBrowser(options, demo !== undefined, run);
+    browsingData.attach(context);
     const network = new ContextNetwork(context);
     run.closeOnStop(device.showLock(context, output.report));
-    const stack = buildStack(options, context, network, output, run, device);
+    const stack = buildStack(options, context, network, output, run, device, downloads);
     await routeNewWindows(context, () => stack.all, output.report);
     pushFirstScreen(stack, app, demo);
     navigatorKey.attach(stack);

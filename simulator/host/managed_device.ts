@@ -1,6 +1,12 @@
 import type { BrowserContext } from 'playwright-core';
 
-import { appLock, managedConfiguration, type JsonValue, type ManagedHost } from '../../src/core';
+import {
+  appLock,
+  managedConfiguration,
+  type JsonValue,
+  type ManagedHost,
+  type SignOutPorts,
+} from '../../src/core';
 import { SimulatedLifecycle } from '../adapters/app_lifecycle';
 import { SimulatedClock } from '../adapters/clock';
 import { SimulatedManagedConfig } from '../adapters/managed_config';
@@ -30,6 +36,8 @@ export class ManagedDevice implements ManagedTargets {
   constructor(
     profile: DeviceProfile,
     private readonly trace: Trace,
+    /** What IT's sign-out clears: the browser profile and the --downloads folder. */
+    signOut?: Omit<SignOutPorts, 'onSignedOut'>,
   ) {
     this.config = new SimulatedManagedConfig(profile.managed);
     this.host = {
@@ -38,6 +46,14 @@ export class ManagedDevice implements ManagedTargets {
       screenUnlock: profileScreenUnlock(profile.biometrics),
       clock: this.clock,
       lifecycle: this.lifecycle,
+      ...(signOut === undefined
+        ? {}
+        : {
+            signOut: {
+              ...signOut,
+              onSignedOut: (token) => trace.record({ event: 'signedOut', token }),
+            },
+          }),
     };
   }
 

@@ -49,6 +49,12 @@ export type TraceEvent =
   /** The lock view came over the app after its time in the background, or went once the check passed. */
   | { readonly event: 'locked' }
   | { readonly event: 'unlocked' }
+  /**
+   * IT's new sign-out token was applied: the browser profile's cookies,
+   * storage and cache, the --downloads folder's files, the pages' push tags
+   * and a typed address are gone, and the root chose its screen again.
+   */
+  | { readonly event: 'signedOut'; readonly token: string }
   /** A link another app opened in this one, and where it went: a portal screen or the browser tab. */
   | { readonly event: 'link'; readonly url: string; readonly opened: LinkTarget }
   /** A file a portal screen downloaded, kept under `--downloads` as `name`. */
@@ -212,6 +218,7 @@ const eventNames = {
   managed: true,
   locked: true,
   unlocked: true,
+  signedOut: true,
   link: true,
   download: true,
   downloadRefused: true,

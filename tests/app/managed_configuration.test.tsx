@@ -12,6 +12,7 @@ import {
 import { appStack } from '../../src/platform/android/screen_stack';
 import { androidStartUpHost } from '../../src/platform/android/start_up_host';
 import {
+  fakePushClient,
   failLoad,
   finishLoad,
   freshPhone,
@@ -21,6 +22,8 @@ import {
   topWebView as top,
 } from './app_under_test';
 import { emmNative } from './emm_native';
+import { fileSystem, folderUri } from '../../src/platform/android/downloads';
+import { browsingDataClears } from './web_view_mock';
 
 /** React Native's AppState is its preset's mock: the app is in front, and its listeners are ours to call. */
 function appStateListeners(): ((state: string) => void)[] {
@@ -202,5 +205,67 @@ describe('relock after the background time', () => {
     expect(top().commands.filter(([name]) => name === 'goBack')).toEqual([]);
     expect(exit).toHaveBeenCalledTimes(1);
     expect(routes()).toEqual(['Main', 'Main']);
+  });
+});
+
+describe("IT's sign-out token", () => {
+  const keptFile = () => new fileSystem.FileSystemFile(`${folderUri()}/phieu-luong.pdf`);
+  const keepAFile = () => {
+    const folder = new fileSystem.FileSystemDirectory(folderUri());
+    // The file system's mock outlives a test: each starts from one kept file.
+    if (folder.exists) folder.delete();
+    folder.create({ intermediates: true, idempotent: true });
+    keptFile().create();
+  };
+  const folderExists = () => new fileSystem.FileSystemDirectory(folderUri()).exists;
+
+  test.each([
+    ['the first token a phone sees is only recorded', {}, 'a', 0],
+    ['the token last applied changes nothing', { sign_out_token: 'a' }, 'a', 0],
+    [
+      'a new one at a cold start clears the phone before the first screen',
+      { sign_out_token: 'a' },
+      'b',
+      1,
+    ],
+  ])('%s', async (_name, applied, token, clears) => {
+    browsingDataClears.length = 0;
+    keepAFile();
+    const push = fakePushClient();
+    const stored = { my_link: 'typed.vn', push_tags: '["dept"]', ...applied };
+    const { saved } = await startAppUnderTest({
+      stored,
+      managed: { sign_out_token: token },
+      adapters: androidStartUpHost,
+      pushClient: push,
+    });
+    expect(browsingDataClears).toHaveLength(clears);
+    expect(folderExists()).toBe(clears === 0);
+    expect(push.deleteTag.mock.calls).toEqual(clears === 0 ? [] : [['dept']]);
+    expect(routes()).toEqual([clears === 0 ? 'Main' : 'Welcome']);
+    if (token !== (applied as { sign_out_token?: string }).sign_out_token)
+      expect(saved).toContain(token);
+  });
+
+  test('a new token while running clears natively, deletes the files and tags, and the root chooses again', async () => {
+    browsingDataClears.length = 0;
+    keepAFile();
+    const push = fakePushClient();
+    await startAppUnderTest({
+      stored: { my_link: 'typed.vn', sign_out_token: 'a', push_tags: '["dept","user"]' },
+      managed: { sign_out_token: 'a', portal_url: 'it.vn' },
+      adapters: androidStartUpHost,
+      pushClient: push,
+    });
+    const first = top();
+    await itPushes({ sign_out_token: 'b', portal_url: 'it.vn' });
+    await act(async () => undefined);
+    expect(browsingDataClears).toHaveLength(1);
+    expect(folderExists()).toBe(false);
+    expect(push.deleteTag.mock.calls).toEqual([['dept'], ['user']]);
+    // IT's address is in force: a new portal screen on it, the web view of the old one gone.
+    expect(first.mounted).toBe(false);
+    expect(routes()).toEqual(['Main']);
+    expect(uris().at(-1)).toBe('https://it.vn');
   });
 });

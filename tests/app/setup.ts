@@ -88,13 +88,15 @@ jest.mock('react-native-webview/lib/RNCWebViewNativeComponent', () => {
   };
 });
 jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => {
-  const { lockAnswers } = require('./web_view_mock');
+  const { browsingDataClears, lockAnswers } = require('./web_view_mock');
   return {
     __esModule: true,
     default: {
       isFileUploadSupported: async () => false,
       shouldStartLoadWithLockIdentifier: (shouldStart: boolean, lockIdentifier: number) =>
         lockAnswers.push([shouldStart, lockIdentifier]),
+      // The app's patched method: cookies, web storage and cache, all cleared.
+      clearBrowsingData: async () => void browsingDataClears.push(Date.now()),
     },
   };
 });

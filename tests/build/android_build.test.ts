@@ -182,7 +182,7 @@ describe('the native project', () => {
     });
   });
 
-  test('declares its managed configuration: four keys with their types, titled for the console', () => {
+  test('declares its managed configuration: its keys with their types, titled for the console', () => {
     expect(
       element(manifest, 'meta-data', /android:name="android\.content\.APP_RESTRICTIONS"/),
     ).toContain('android:resource="@xml/app_restrictions"');
@@ -205,6 +205,8 @@ describe('the native project', () => {
       ['lock_address', 'bool', 'false'],
       ['block_screenshots', 'bool', 'false'],
       ['relock_minutes', 'integer', '0'],
+      ['sign_out_token', 'string', undefined],
+      ['support_text', 'string', undefined],
     ]);
     // The keys the core reads: one it reads and the console is not told of can never be set.
     expect(keys.map(([key]) => key)).toEqual([...managedKeys]);

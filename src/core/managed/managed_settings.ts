@@ -13,6 +13,10 @@ export interface ManagedSettings {
   readonly blockScreenshots: boolean;
   /** Minutes in the background after which the app locks; 0 never locks. */
   readonly relockMinutes: number;
+  /** IT's sign-out token: a change from the one last applied signs the phone out. */
+  readonly signOutToken: string | undefined;
+  /** IT's support line, shown under the error view's and the lock view's message. */
+  readonly supportText: string | undefined;
 }
 
 /** The keys IT can set, as the app's restrictions declare them for the console. */
@@ -21,6 +25,8 @@ export const managedKeys = [
   'lock_address',
   'block_screenshots',
   'relock_minutes',
+  'sign_out_token',
+  'support_text',
 ] as const;
 
 export type ManagedKey = (typeof managedKeys)[number];
@@ -30,6 +36,8 @@ export const noManagedSettings: ManagedSettings = {
   lockAddress: false,
   blockScreenshots: false,
   relockMinutes: 0,
+  signOutToken: undefined,
+  supportText: undefined,
 };
 
 /** One pushed set, checked: what is in force, and what was refused. */
@@ -59,7 +67,31 @@ const refusals: Readonly<Record<ManagedKey, (value: unknown) => string | undefin
     typeof value === 'number' && Number.isInteger(value) && value >= 0
       ? undefined
       : `must be a whole number of minutes, 0 or more, not ${kindOf(value)}`,
+  sign_out_token: (value) => {
+    if (typeof value !== 'string') return `must be a text, not ${kindOf(value)}`;
+    if (value === '') return 'is empty';
+    return value.length > signOutTokenMaxLength
+      ? `is longer than ${signOutTokenMaxLength} characters (${value.length})`
+      : undefined;
+  },
+  support_text: (value) => {
+    if (typeof value !== 'string') return `must be a text, not ${kindOf(value)}`;
+    const text = value.trim();
+    if (text === '') return 'is empty';
+    if (text.length > supportTextMaxLength) {
+      return `is longer than ${supportTextMaxLength} characters (${text.length})`;
+    }
+    // One paragraph: the views draw it as one block under their message.
+    return /[\r\n\u2028\u2029]/.test(text)
+      ? 'must be one paragraph, without line breaks'
+      : undefined;
+  },
 };
+
+/** The longest sign-out token kept; a console's tokens are short (a date, a counter, a UUID). */
+export const signOutTokenMaxLength = 200;
+/** The longest support line, so that it fits under the views' message on a small phone. */
+export const supportTextMaxLength = 200;
 
 function kindOf(value: unknown): string {
   if (value === null) return 'null';
@@ -97,6 +129,8 @@ export function checkManagedConfig(raw: Readonly<Record<string, unknown>>): Chec
     lockAddress: values.lock_address === true,
     blockScreenshots: values.block_screenshots === true,
     relockMinutes: (values.relock_minutes as number | undefined) ?? 0,
+    signOutToken: values.sign_out_token as string | undefined,
+    supportText: (values.support_text as string | undefined)?.trim(),
   };
   return { settings, values, ignored };
 }

@@ -23,6 +23,8 @@ interface NativeDirectory {
   readonly exists: boolean;
   create(options: { intermediates: boolean; idempotent: boolean }): void;
   listAsRecords(): { isDirectory: boolean; uri: string }[];
+  /** Deletes the folder with everything in it. */
+  delete(): void;
 }
 interface FileSystemModule {
   readonly cacheDirectory: string;
@@ -36,7 +38,7 @@ interface IntentLauncherModule {
   ): Promise<unknown>;
 }
 
-const fileSystem = requireNativeModule<FileSystemModule>('FileSystem');
+export const fileSystem = requireNativeModule<FileSystemModule>('FileSystem');
 const intentLauncher: IntentLauncherModule = ExpoIntentLauncher;
 
 const viewAction = 'android.intent.action.VIEW';
@@ -45,7 +47,7 @@ const viewAction = 'android.intent.action.VIEW';
 const grantReadUriPermission = 0x00000001;
 
 /** The app's own cache folder for the page's files: no permission, and the system may clear it. */
-const folderUri = (): string => `${fileSystem.cacheDirectory.replace(/\/+$/, '')}/downloads`;
+export const folderUri = (): string => `${fileSystem.cacheDirectory.replace(/\/+$/, '')}/downloads`;
 
 // A failed hand-over is the platform's to report, as any failure nobody caught.
 const reported = (error: unknown) => console.error(error);

@@ -4,7 +4,9 @@ import type { StartUpHost } from '../../core';
 import { customBrowserTab } from './browser_tab';
 import { androidIncomingLinks } from './incoming_links';
 import { appStateLifecycle } from './app_lifecycle';
+import { webViewBrowsingData } from './browsing_data';
 import { systemClock } from './clock';
+import { cacheKeptFiles } from './kept_files';
 import { asyncStorageBackend } from './key_value_backend';
 import { emmManagedConfig } from './managed_config';
 import { oneSignalClient } from './push_client';
@@ -24,6 +26,7 @@ export const androidStartUpHost = {
     screenUnlock: expoScreenUnlock,
     clock: systemClock,
     lifecycle: appStateLifecycle,
+    signOut: { browsingData: webViewBrowsingData, keptFiles: cacheKeptFiles },
   },
   incomingLinks: { links: androidIncomingLinks, browserTab: customBrowserTab },
 } satisfies StartUpHost;

@@ -10,6 +10,12 @@ export const myLinkKey = 'my_link';
  */
 export const backgroundSinceKey = 'background_since';
 
+/** The store key of the last sign-out token this phone applied ("" before any was seen). */
+export const signOutTokenKey = 'sign_out_token';
+
+/** The store key of the push tags the portal's pages set, as a JSON list of their names. */
+export const pushTagsKey = 'push_tags';
+
 /** The stored portal address, exactly as the user typed it. */
 export class DataPreferences {
   constructor(private readonly store: KeyValueStore) {}
@@ -39,5 +45,33 @@ export class DataPreferences {
   /** Whether an address was ever stored; an empty one counts. */
   isMyLinkStored(): boolean {
     return this.store.getString(myLinkKey) !== undefined;
+  }
+
+  /** Records the sign-out token as applied. */
+  saveSignOutToken(token: string): Promise<boolean> {
+    return this.store.setString(signOutTokenKey, token);
+  }
+
+  /** The sign-out token last applied; undefined before the phone saw any. */
+  getSignOutToken(): string | undefined {
+    const token = this.store.getString(signOutTokenKey);
+    return token === undefined || token === '' ? undefined : token;
+  }
+
+  /** Keeps the names of the push tags the pages set. */
+  savePushTags(tags: readonly string[]): Promise<boolean> {
+    return this.store.setString(pushTagsKey, JSON.stringify(tags));
+  }
+
+  /** The push tags the pages set and did not delete; none when the stored list does not parse. */
+  getPushTags(): string[] {
+    const text = this.store.getString(pushTagsKey);
+    if (text === undefined || text === '') return [];
+    try {
+      const parsed: unknown = JSON.parse(text);
+      return Array.isArray(parsed) ? parsed.filter((tag) => typeof tag === 'string') : [];
+    } catch {
+      return [];
+    }
   }
 }
