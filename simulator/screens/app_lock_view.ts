@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { appLockTestIds, appLockTexts, type AppLock } from '../../src/core';
+import { appLockTestIds, appLockTexts, managedConfiguration, type AppLock } from '../../src/core';
 import type { Trace } from '../trace/trace';
 import { showNotice } from './notice_page';
 
@@ -71,6 +71,7 @@ export class AppLockCover {
         testId: appLockTestIds.view,
         title: appLockTexts.title,
         message: appLockTexts.message,
+        support: managedConfiguration.current().settings.supportText,
         buttons: [
           {
             name: 'unlock',

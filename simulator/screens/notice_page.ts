@@ -24,6 +24,8 @@ export interface Notice<Name extends string> {
   readonly testId: string;
   readonly title: string;
   readonly message: string;
+  /** IT's support line, under the message; none when absent. */
+  readonly support?: string;
   readonly buttons: readonly NoticeButton<Name>[];
 }
 
@@ -64,6 +66,8 @@ export async function showNotice<Name extends string>(
     testId: notice.testId,
     title: notice.title,
     message: notice.message,
+    support: notice.support ?? null,
+    supportTestId: `${notice.testId}-support`,
     buttons: notice.buttons.map(({ name, label, testId, look, hidden, waits }) => ({
       name,
       label,

@@ -164,6 +164,36 @@ describeInChromium('managed configuration', () => {
     expect(await lockView()).toBeDefined();
   });
 
+  test("IT's support line shows under the message of the error view and of the lock view", async () => {
+    const line = 'Cần hỗ trợ? Gọi IT: 0901 234 567.';
+    run().store({ my_link: unreachable });
+    const simulator = await start({ support_text: line, relock_minutes: 1 });
+    await simulator.trace.waitFor('errorView');
+    const view = await simulator.page('portal', 1);
+    const under = (page: typeof view) =>
+      page.evaluate(
+        `[...document.querySelectorAll('p')].map((p) => [p.dataset.testid ?? p.id, p.textContent])`,
+      ) as Promise<[string, string][]>;
+    expect(await under(view)).toEqual([
+      ['message', 'Vui lòng kiểm tra kết nối mạng hoặc địa chỉ, rồi thử lại.'],
+      ['load-error-support', line],
+    ]);
+    await simulator.command('background 60');
+    const lock = view
+      .context()
+      .pages()
+      .find((page) => page.url().includes('notice') && page !== view);
+    expect(lock).toBeDefined();
+    await lock?.waitForSelector('[data-testid="app-lock-support"]');
+    expect(await under(lock as typeof view)).toEqual([
+      [
+        'message',
+        'Xác thực bằng vân tay, khuôn mặt hoặc khoá màn hình của điện thoại để tiếp tục.',
+      ],
+      ['app-lock-support', line],
+    ]);
+  });
+
   test('a phone with no screen lock is never locked, and the debug console says why', async () => {
     run().store({ my_link: demo().url });
     const simulator = await run().start({

@@ -5,7 +5,9 @@ import { AppState, BackHandler, DeviceEventEmitter } from 'react-native';
 
 import {
   appLockTestIds,
+  appLockTexts,
   loadErrorTestIds,
+  loadErrorTexts,
   managedConfiguration,
   welcomeTestIds,
 } from '../../src/core';
@@ -268,4 +270,22 @@ describe("IT's sign-out token", () => {
     expect(routes()).toEqual(['Main']);
     expect(uris().at(-1)).toBe('https://it.vn');
   });
+});
+
+test("IT's support line shows under the message of the error view and of the lock view, and follows a new set", async () => {
+  jest
+    .spyOn(ExpoLocalAuthentication, 'authenticateAsync')
+    .mockResolvedValue({ success: false, error: 'user_cancel' });
+  const line = 'Cần hỗ trợ? Gọi IT: 0901 234 567 (máy lẻ 12).';
+  await startWith({ my_link: 'typed.vn' }, { support_text: line, relock_minutes: 1 });
+  failLoad({ url: 'https://typed.vn/', description: 'net::ERR_NAME_NOT_RESOLVED' });
+  expect(screen.getByTestId(loadErrorTestIds.support)).toHaveTextContent(line);
+  // The views' own texts stay as they are, above it.
+  expect(screen.getByText(loadErrorTexts.message)).toBeTruthy();
+  await awayFor(60_000);
+  expect(screen.getByTestId(appLockTestIds.support)).toHaveTextContent(line);
+  expect(screen.getByText(appLockTexts.message)).toBeTruthy();
+  await itPushes({ relock_minutes: 1 });
+  expect(screen.queryByTestId(appLockTestIds.support)).toBeNull();
+  expect(screen.queryByTestId(loadErrorTestIds.support)).toBeNull();
 });

@@ -9,6 +9,15 @@
   view.dataset.testid = data.testId;
   document.getElementById('title').textContent = data.title;
   document.getElementById('message').textContent = data.message;
+  if (data.support !== null) {
+    // IT's support line: a second paragraph of the message, the gap below moving under it.
+    const support = document.createElement('p');
+    support.className = 'notice-message notice-support';
+    support.dataset.testid = data.supportTestId;
+    support.textContent = data.support;
+    document.getElementById('message').classList.add('above-support');
+    view.append(support);
+  }
 
   for (const button of data.buttons) {
     const element = document.createElement('button');

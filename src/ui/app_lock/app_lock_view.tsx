@@ -3,6 +3,7 @@ import { BackHandler } from 'react-native';
 
 import { appLockTestIds, appLockTexts, loadErrorLayout, type AppLock } from '../../core';
 import { linkIcon, Notice } from '../notice/notice';
+import { useSupportText } from '../notice/support_text';
 
 /**
  * While the app is locked, covers everything (the stack and its screens stay
@@ -11,6 +12,7 @@ import { linkIcon, Notice } from '../notice/notice';
  */
 export function AppLockView({ lock }: { lock: AppLock }) {
   const { locked, checking } = useSyncExternalStore(lock.subscribe, lock.getSnapshot);
+  const support = useSupportText();
   useEffect(() => {
     if (!locked) return;
     // Back while locked leaves the app as back on its last screen does: the
@@ -31,6 +33,7 @@ export function AppLockView({ lock }: { lock: AppLock }) {
       icon={linkIcon}
       title={appLockTexts.title}
       message={appLockTexts.message}
+      support={support}
       buttons={[
         {
           testID: appLockTestIds.unlock,

@@ -38,6 +38,8 @@ export interface NoticeProps {
   readonly testID: string;
   readonly title: string;
   readonly message: string;
+  /** IT's support line, under the message in the message's look; none when absent. */
+  readonly support?: string;
   readonly buttons: readonly NoticeButton[];
   /** A module constant, so its styles are made once. */
   readonly spacing: NoticeSpacing;
@@ -57,6 +59,7 @@ export function Notice({
   testID,
   title,
   message,
+  support,
   buttons,
   spacing,
   icon,
@@ -70,7 +73,14 @@ export function Notice({
       <Text accessibilityRole="header" style={styles.title}>
         {title}
       </Text>
-      <Text style={styles.message}>{message}</Text>
+      <Text style={[styles.message, support !== undefined && styles.messageAboveSupport]}>
+        {message}
+      </Text>
+      {support !== undefined && (
+        <Text testID={`${testID}-support`} style={styles.support}>
+          {support}
+        </Text>
+      )}
       {buttons.map(({ testID: id, label, onPress, look = 'filled', disabled }) => (
         <Pressable
           key={id}
@@ -128,6 +138,14 @@ function noticeStyles(spacing: NoticeSpacing, card: NoticeCard | undefined) {
       textAlign: 'center',
     },
     message: {
+      ...textStyleOf(textLooks.about),
+      textAlign: 'center',
+      marginTop: spacing.titleToMessage,
+      marginBottom: spacing.messageToButtons,
+    },
+    // The support line is a second paragraph of the message: the gap below moves under it.
+    messageAboveSupport: { marginBottom: 0 },
+    support: {
       ...textStyleOf(textLooks.about),
       textAlign: 'center',
       marginTop: spacing.titleToMessage,
