@@ -73,6 +73,11 @@ export interface SimulatorOptions {
   readonly watchDir?: string;
   /** The browser's devtools on 127.0.0.1 at this port, headless or not. */
   readonly remoteDebuggingPort?: number;
+  /**
+   * The run starts as if the app had gone to the background this many
+   * seconds ago (and its process ended there): a cold start that long after.
+   */
+  readonly backgroundSince?: number;
   /** Where downloaded files are kept; default: a `downloads` folder beside the store file. */
   readonly downloadsDir?: string;
   /** One debug-console line; the real CLI writes it to standard output. */
@@ -278,9 +283,10 @@ function buildStack(
   // Registered after the browser's own closing, so run before it.
   run.closeOnStop(() => kept.settled());
   // A window IT blocks from capture gives the --screenshot file nothing new.
+  // While the lock view covers the app, a capture shows it, not the page beneath.
   const screenshots = {
     take: (page: Page | undefined) => {
-      if (!device.screenshotsBlocked()) kept.take(page);
+      if (!device.screenshotsBlocked()) kept.take(device.lockPage() ?? page);
     },
   };
   const pages = new ScreenPages(context, trace);
@@ -324,7 +330,7 @@ function buildStack(
       welcome: (number) => new WelcomeScreen(number, pages, stack),
     };
   };
-  return new SimulatorStack(trace, screens, {
+  const stack = new SimulatorStack(trace, screens, {
     onEmpty: () => void run.stop(),
     onError: (error) => {
       if (!run.stopping()) report(error);
@@ -334,6 +340,8 @@ function buildStack(
       device.keepLockInFront();
     },
   });
+  device.onLockViewChanged(() => screenshots.take(stack.top?.page));
+  return stack;
 }
 
 /** The first screen, as the phone's root shows it. */
@@ -425,6 +433,9 @@ export async function startSimulator(options: SimulatorOptions): Promise<Simulat
       },
       afterStoreOpened: () => {
         if (options.address !== undefined) saveTypedAddress(options.address);
+        if (options.backgroundSince !== undefined) {
+          device.wentToBackgroundAgo(options.backgroundSince, output.report);
+        }
       },
       managed: device.host,
     });

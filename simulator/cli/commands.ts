@@ -1,6 +1,7 @@
 import type { JsonValue } from '../../src/core';
 import { errorMessage, isJsonObject } from '../../src/core';
 import { isTraceEventName, traceEventNames, type TraceEventName } from '../trace/trace_events';
+import { memberFilter } from '../trace/event_filter';
 
 /** One line of standard input, understood. */
 export type Command =
@@ -149,7 +150,13 @@ function wait(rest: string): Command {
   if (!isTraceEventName(event)) {
     throw new CommandError('wait', `"${event}" is no trace event (${traceEventNames.join(', ')})`);
   }
-  return filter === '' ? { kind: 'wait', event } : { kind: 'wait', event, filter };
+  if (filter === '') return { kind: 'wait', event };
+  try {
+    memberFilter(filter);
+  } catch (error) {
+    throw new CommandError('wait', errorMessage(error));
+  }
+  return { kind: 'wait', event, filter };
 }
 
 // A JSON string literal at the start of a text: quotes, and escapes taken whole.

@@ -1,7 +1,9 @@
-import type { BrowserContext } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
 import {
   appLock,
+  DataPreferences,
+  injector,
   managedConfiguration,
   type JsonValue,
   type ManagedHost,
@@ -72,6 +74,30 @@ export class ManagedDevice implements ManagedTargets {
     const cover = new AppLockCover(appLock, context, this.trace, report);
     this.cover = cover;
     return () => cover.close();
+  }
+
+  /** The lock view's page while it covers the app: what a capture of the window shows. */
+  lockPage(): Page | undefined {
+    return this.cover?.shownPage;
+  }
+
+  /** Calls `listener` each time the lock view comes in front or goes. */
+  onLockViewChanged(listener: () => void): void {
+    if (this.cover !== undefined) this.cover.onFrontChanged = listener;
+  }
+
+  /**
+   * `--background-since SECONDS`: the store says the app went to the
+   * background that long ago, as a phone's does after the process ended
+   * there, so that the start is a cold start after that much time away.
+   * Called once the store is open and before the lock reads it.
+   */
+  wentToBackgroundAgo(seconds: number, report: (error: unknown) => void): void {
+    // Visible to the lock at once; written to the store file after.
+    injector
+      .get(DataPreferences)
+      .saveBackgroundSince(this.clock.now() - seconds * 1000)
+      .catch(report);
   }
 
   locked(): boolean {

@@ -2,7 +2,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 
 import { appLockTestIds, appLockTexts, managedConfiguration, type AppLock } from '../../src/core';
 import type { Trace } from '../trace/trace';
-import { showNotice } from './notice_page';
+import { lockIconFile, showNotice } from './notice_page';
 
 /**
  * The app's lock view (a notice page, in the error view's look) in a page
@@ -15,6 +15,8 @@ export class AppLockCover {
   private shown = false;
   private work: Promise<void> = Promise.resolve();
   private readonly unsubscribe: () => void;
+  /** Told when the view's page came in front or went, for the --screenshot file. */
+  onFrontChanged: () => void = () => undefined;
 
   constructor(
     private readonly lock: AppLock,
@@ -31,9 +33,17 @@ export class AppLockCover {
     return this.lock.getSnapshot().locked;
   }
 
-  /** The view's button, as the user presses it. */
-  press(): Promise<void> {
-    return this.lock.unlock();
+  /** The view's page while it shows, what a capture of the window shows. */
+  get shownPage(): Page | undefined {
+    return this.shown ? this.page : undefined;
+  }
+
+  /** The view's button, as the user presses it; a check that did not pass is traced. */
+  async press(): Promise<void> {
+    const outcome = await this.lock.unlock();
+    if (outcome === 'refused' || outcome === 'error') {
+      this.trace.record({ event: 'unlockFailed', reason: outcome });
+    }
   }
 
   /** Another page came to the front: the view goes back in front of it. */
@@ -83,8 +93,10 @@ export class AppLockCover {
         ],
       },
       () => this.press(),
+      lockIconFile,
     );
     this.page = page;
+    this.onFrontChanged();
   }
 
   private async hide(): Promise<void> {
@@ -92,6 +104,7 @@ export class AppLockCover {
     const page = this.page;
     this.page = undefined;
     await page?.close();
+    this.onFrontChanged();
   }
 
   private later(step: () => Promise<void>): void {

@@ -4,6 +4,11 @@ import { argb, loadErrorLayout, textLooks, welcomeLook } from '../../src/core';
 import { brandLook } from './brand_look';
 import { cssProperties, showOwnPage } from './own_page';
 
+/** The error view's icon, a broken chain: the portal could not be reached. */
+export const linkIconFile = 'chain.png';
+/** The lock view's icon, a padlock: nothing failed, the app waits for its owner. */
+export const lockIconFile = 'padlock.png';
+
 /** The global through which the notice page's buttons reach the simulator. */
 const noticeBinding = '__corvaneNotice';
 
@@ -56,6 +61,7 @@ export async function showNotice<Name extends string>(
   page: Page,
   notice: Notice<Name>,
   onPress: (button: Name) => unknown,
+  icon: string = linkIconFile,
 ): Promise<void> {
   await page.exposeBinding(noticeBinding, (_source, name: unknown) => {
     const button = notice.buttons.find((candidate) => candidate.name === name);
@@ -63,6 +69,7 @@ export async function showNotice<Name extends string>(
   });
   await showOwnPage(page, 'notice', {
     binding: noticeBinding,
+    icon: `/images/${icon}`,
     testId: notice.testId,
     title: notice.title,
     message: notice.message,

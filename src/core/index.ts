@@ -85,7 +85,7 @@ export {
   type ManagedSettings,
 } from './managed/managed_settings';
 export type { ManagedHost } from './managed/start_managed';
-export { appLock, type AppLock, type AppLockView } from './managed/app_lock';
+export { appLock, type AppLock, type AppLockView, type UnlockOutcome } from './managed/app_lock';
 export { appLockTestIds, appLockTexts } from './managed/app_lock_texts';
 export { remoteSignOut, type SignOutPorts } from './managed/remote_sign_out';
 

@@ -1,7 +1,7 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import ExpoLocalAuthentication from 'expo-local-authentication/build/ExpoLocalAuthentication';
 import ExpoScreenCapture from 'expo-screen-capture/build/ExpoScreenCapture';
-import { AppState, BackHandler, DeviceEventEmitter } from 'react-native';
+import { AppState, BackHandler, DeviceEventEmitter, Image } from 'react-native';
 
 import {
   appLockTestIds,
@@ -24,6 +24,7 @@ import {
   topWebView as top,
 } from './app_under_test';
 import { emmNative } from './emm_native';
+import { linkIcon, lockIcon } from '../../src/ui/notice/notice';
 import { fileSystem, folderUri } from '../../src/platform/android/downloads';
 import { browsingDataClears } from './web_view_mock';
 
@@ -284,6 +285,10 @@ test("IT's support line shows under the message of the error view and of the loc
   expect(screen.getByText(loadErrorTexts.message)).toBeTruthy();
   await awayFor(60_000);
   expect(screen.getByTestId(appLockTestIds.support)).toHaveTextContent(line);
+  // Under the lock's own padlock, not the error view's broken chain.
+  const lockImage = within(screen.getByTestId(appLockTestIds.view)).UNSAFE_getByType(Image);
+  expect(lockImage.props.source).toBe(lockIcon);
+  expect(lockIcon).not.toEqual(linkIcon);
   expect(screen.getByText(appLockTexts.message)).toBeTruthy();
   await itPushes({ relock_minutes: 1 });
   expect(screen.queryByTestId(appLockTestIds.support)).toBeNull();

@@ -6,6 +6,8 @@
   const data = window.__corvanePage;
 
   const view = document.getElementById('view');
+  // The error view's link icon, or the lock view's padlock, painted in navy.
+  document.getElementById('icon').style.maskImage = 'url("' + data.icon + '")';
   view.dataset.testid = data.testId;
   document.getElementById('title').textContent = data.title;
   document.getElementById('message').textContent = data.message;

@@ -6,6 +6,9 @@ import { argb, textLooks, textStyleOf, welcomeColors, welcomeLook } from '../../
 /** The welcome screen's link icon, for the notices that stand where a portal page would. */
 export const linkIcon: ImageSourcePropType = require('../../../assets/images/chain.png');
 
+/** The lock view's padlock: the app waits for its owner, nothing failed. */
+export const lockIcon: ImageSourcePropType = require('../../../assets/images/padlock.png');
+
 /** A notice's spacing in logical pixels, as the core's look for it gives it. */
 export interface NoticeSpacing {
   readonly titleSize: number;
