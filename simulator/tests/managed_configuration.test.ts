@@ -153,7 +153,9 @@ describeInChromium('managed configuration', () => {
     await simulator.command(`link ${demo().url}?linked`);
     await since.settle((s) => s.of('pageFinished').length === 1);
     await simulator.command('unlock');
-    expect(since.of('back')).toEqual([]);
+    // Back while locked pops nothing: it is traced as the lock's, not a screen's.
+    expect(since.of('back')).toEqual([expect.objectContaining({ kind: 'lock' })]);
+    expect(since.of('unlockFailed')).toEqual([expect.objectContaining({ reason: 'refused' })]);
     expect(since.of('unlocked')).toEqual([]);
     expect(since.of('commandFailed')).toEqual([]);
     expect(simulator.screens().map((s) => `${s.kind} ${s.number}`)).toEqual([
