@@ -2,7 +2,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 
 import { appLockTestIds, appLockTexts, managedConfiguration, type AppLock } from '../../src/core';
 import type { Trace } from '../trace/trace';
-import { lockIconFile, showNotice } from './notice_page';
+import { lockIconFile, showNotice, showSupportLine } from './notice_page';
 
 /**
  * The app's lock view (a notice page, in the error view's look) in a page
@@ -24,7 +24,21 @@ export class AppLockCover {
     private readonly trace: Trace,
     private readonly report: (error: unknown) => void,
   ) {
-    this.unsubscribe = lock.subscribe(() => this.follow());
+    const stopLock = lock.subscribe(() => this.follow());
+    // IT's support line follows a new set while the view shows, as on the phone.
+    let support = managedConfiguration.current().settings.supportText;
+    const stopSupport = managedConfiguration.subscribe(() => {
+      const now = managedConfiguration.current().settings.supportText;
+      if (now === support) return;
+      support = now;
+      this.later(async () => {
+        if (this.page !== undefined) await showSupportLine(this.page, now);
+      });
+    });
+    this.unsubscribe = () => {
+      stopLock();
+      stopSupport();
+    };
     // A cold start past the limit is locked before any page exists.
     this.follow();
   }

@@ -87,6 +87,11 @@ export async function showNotice<Name extends string>(
   });
 }
 
+/** Shows, changes or takes away IT's support line on a notice already open. */
+export async function showSupportLine(page: Page, text: string | undefined): Promise<void> {
+  await page.evaluate(`window.__corvaneNoticeSupport(${JSON.stringify(text ?? null)});`);
+}
+
 /** Shows or takes away a button of a notice already open. */
 export async function offerButton(page: Page, testId: string, offered: boolean): Promise<void> {
   await page.evaluate(

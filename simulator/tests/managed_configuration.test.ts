@@ -194,6 +194,15 @@ describeInChromium('managed configuration', () => {
       ],
       ['app-lock-support', line],
     ]);
+    // A new set changes it on the views that show, and one without it takes it away.
+    await simulator.command('managed {"support_text":"Gọi 1900 0000","relock_minutes":1}');
+    await lock?.waitForSelector('[data-testid="app-lock-support"] >> text=Gọi 1900 0000');
+    await simulator.command('managed {"relock_minutes":1}');
+    await lock?.waitForSelector('[data-testid="app-lock-support"]', { state: 'detached' });
+    await view.waitForSelector('[data-testid="load-error-support"]', { state: 'detached' });
+    expect(await under(view)).toEqual([
+      ['message', 'Vui lòng kiểm tra kết nối mạng hoặc địa chỉ, rồi thử lại.'],
+    ]);
   });
 
   test('a phone with no screen lock is never locked, and the debug console says why', async () => {
