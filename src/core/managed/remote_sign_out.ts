@@ -32,8 +32,60 @@ export function signOutStep(pushed: string | undefined, applied: string | undefi
   return applied === undefined ? 'record' : 'signOut';
 }
 
-function preferences(): DataPreferences {
-  return injector.get(DataPreferences);
+const preferences = () => injector.get(DataPreferences);
+const pushedToken = () => managedConfiguration.current().settings.signOutToken;
+
+let ports: SignOutPorts | undefined;
+/** The token of a sign-out done at a cold start, whose tags wait for the push client. */
+let waitingForPush: string | undefined;
+let work: Promise<unknown> = Promise.resolve();
+
+/**
+ * Everything but the push tags, which need the push client. Each part is
+ * tried even when another fails, so that one failure leaves no more behind.
+ */
+function clearPhone(to: SignOutPorts): Promise<unknown> {
+  debugLog('Signing out: IT sent a new sign-out token');
+  const attempt = (what: string, clear: Promise<void>) =>
+    clear.catch((error: unknown) =>
+      debugLog(`Sign-out could not clear ${what}: ${errorMessage(error)}`),
+    );
+  if (managedConfiguration.current().settings.portalUrl === undefined) {
+    preferences().saveMyLink('').catch(reportUncaught);
+  }
+  return Promise.all([
+    attempt('the web view data', to.browsingData.clearAll()),
+    attempt('the kept downloads', to.keptFiles.deleteAll()),
+  ]);
+}
+
+/** The tags deleted, then the token recorded: the store writes them in that order. */
+function finish(token: string): Promise<boolean> {
+  const tags = pagePushTags.all();
+  for (const tag of tags) PushClientInstance.get().deleteTag(tag);
+  pagePushTags.forgetAll().catch(reportUncaught);
+  debugLog(`Signed out: ${tags.length} push tag(s) deleted`);
+  ports?.onSignedOut?.(token);
+  return preferences().saveSignOutToken(token);
+}
+
+/** A new set came: a new token signs out, and the root chooses again as at a fresh start. */
+async function follow(navigatorKey: NavigatorKey): Promise<void> {
+  const token = pushedToken();
+  const step = signOutStep(token, waitingForPush ?? preferences().getSignOutToken());
+  if (ports === undefined || token === undefined || step === 'none') return;
+  if (step === 'record') {
+    await preferences().saveSignOutToken(token);
+    return;
+  }
+  await clearPhone(ports);
+  waitingForPush = undefined;
+  await finish(token);
+  navigatorKey.onceReady(() => {
+    const stack = navigatorKey.currentStack();
+    if (firstScreen(preferences().getMyLink()) === 'portal') stack?.resetToPortal();
+    else stack?.resetToWelcome();
+  });
 }
 
 /**
@@ -45,98 +97,34 @@ function preferences(): DataPreferences {
  * fresh start. The token is recorded last, so that a sign-out cut short by
  * the process ending is done again at the next start.
  */
-export class RemoteSignOut {
-  private ports: SignOutPorts | undefined;
-  /** The token of a sign-out done at a cold start, whose tags wait for the push client. */
-  private waitingForPush: string | undefined;
-  private work: Promise<void> = Promise.resolve();
-
+export const remoteSignOut = {
   /**
    * At start, before the first screen is chosen and the push client runs:
    * a new token clears the phone now, and its tags are deleted from
    * `pushStarted`. Then each new set is followed. Returns the unsubscribe.
    */
-  async start(ports: SignOutPorts, navigatorKey: NavigatorKey): Promise<() => void> {
-    this.ports = ports;
-    this.waitingForPush = undefined;
-    const token = managedConfiguration.current().settings.signOutToken;
+  async start(to: SignOutPorts, navigatorKey: NavigatorKey): Promise<() => void> {
+    ports = to;
+    waitingForPush = undefined;
+    const token = pushedToken();
     const step = signOutStep(token, preferences().getSignOutToken());
-    if (token !== undefined && step === 'record') await this.record(token);
-    if (token !== undefined && step === 'signOut') {
-      await this.clearPhone(ports);
-      this.waitingForPush = token;
+    if (step === 'record') await preferences().saveSignOutToken(token ?? '');
+    if (step === 'signOut') {
+      await clearPhone(to);
+      waitingForPush = token;
     }
     return managedConfiguration.subscribe(() => {
-      this.work = this.work.then(() => this.follow(navigatorKey)).catch(reportUncaught);
+      work = work.then(() => follow(navigatorKey)).catch(reportUncaught);
     });
-  }
+  },
 
   /** The push client is installed: a sign-out done at start deletes its tags and is recorded. */
   async pushStarted(): Promise<void> {
-    const token = this.waitingForPush;
-    if (token === undefined) return;
-    this.waitingForPush = undefined;
-    await this.finish(token);
-  }
+    const token = waitingForPush;
+    waitingForPush = undefined;
+    if (token !== undefined) await finish(token);
+  },
 
   /** Resolves once the sign-outs under way are done. */
-  settled(): Promise<void> {
-    return this.work;
-  }
-
-  private async follow(navigatorKey: NavigatorKey): Promise<void> {
-    const ports = this.ports;
-    const token = managedConfiguration.current().settings.signOutToken;
-    const step = signOutStep(token, this.waitingForPush ?? preferences().getSignOutToken());
-    if (ports === undefined || token === undefined || step === 'none') return;
-    if (step === 'record') {
-      await this.record(token);
-      return;
-    }
-    await this.clearPhone(ports);
-    this.waitingForPush = undefined;
-    await this.finish(token);
-    navigatorKey.onceReady(() => {
-      const stack = navigatorKey.currentStack();
-      if (firstScreen(preferences().getMyLink()) === 'portal') stack?.resetToPortal();
-      else stack?.resetToWelcome();
-    });
-  }
-
-  /** Everything but the push tags, which need the push client. */
-  private async clearPhone(ports: SignOutPorts): Promise<void> {
-    debugLog('Signing out: IT sent a new sign-out token');
-    // Each part is tried even when another fails, so that one failure leaves no more behind.
-    await Promise.all([
-      attempt('the web view data', () => ports.browsingData.clearAll()),
-      attempt('the kept downloads', () => ports.keptFiles.deleteAll()),
-    ]);
-    if (managedConfiguration.current().settings.portalUrl === undefined) {
-      await preferences().saveMyLink('');
-    }
-  }
-
-  private async finish(token: string): Promise<void> {
-    const tags = pagePushTags.all();
-    for (const tag of tags) PushClientInstance.get().deleteTag(tag);
-    await pagePushTags.forgetAll();
-    await this.record(token);
-    debugLog(`Signed out: ${tags.length} push tag(s) deleted`);
-    this.ports?.onSignedOut?.(token);
-  }
-
-  private async record(token: string): Promise<void> {
-    await preferences().saveSignOutToken(token);
-  }
-}
-
-async function attempt(what: string, clear: () => Promise<void>): Promise<void> {
-  try {
-    await clear();
-  } catch (error) {
-    debugLog(`Sign-out could not clear ${what}: ${errorMessage(error)}`);
-  }
-}
-
-/** The app's one remote sign-out. */
-export const remoteSignOut = new RemoteSignOut();
+  settled: (): Promise<unknown> => work,
+};

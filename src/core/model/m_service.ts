@@ -42,7 +42,7 @@ const msEffects = {
   [MSAction.DELETE_UTI]: ({ tag }) => {
     debugLog(`Deleting ${tag}`);
     PushClientInstance.get().deleteTag(tag);
-    pagePushTags.deleted(tag);
+    pagePushTags.note(tag, false);
   },
   [MSAction.QUIT_UTI]: ({ tag, value, place }) => {
     debugLog(`QUIT_UTI ${tag} with value: ${value}`);

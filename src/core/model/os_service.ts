@@ -11,12 +11,12 @@ const osEffects = {
   [OSAction.SEND_TAG]: ({ tag, value }) => {
     debugLog(`Sending ${tag} with value: ${value}`);
     PushClientInstance.get().sendTag(tag, value);
-    pagePushTags.set(tag);
+    pagePushTags.note(tag, true);
   },
   [OSAction.DELETE_TAG]: ({ tag }) => {
     debugLog(`Deleting ${tag}`);
     PushClientInstance.get().deleteTag(tag);
-    pagePushTags.deleted(tag);
+    pagePushTags.note(tag, false);
   },
 } satisfies Record<OSAction, (data: Data) => void>;
 

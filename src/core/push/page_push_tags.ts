@@ -2,14 +2,11 @@ import { debugLog, reportUncaught } from '../debug_console';
 import { injector } from '../di/injector';
 import { DataPreferences } from '../services/data_prefs/data_preferences';
 
-/** The most tags kept for a sign-out; a portal sets a handful (a user, a unit, a role). */
+/** The most tags kept for a sign-out, and the longest name; a portal sets a handful, short. */
 export const maxKeptPushTags = 100;
-/** The longest tag name kept; the push service's own limit is shorter. */
 export const maxKeptPushTagLength = 256;
 
-function preferences(): DataPreferences {
-  return injector.get(DataPreferences);
-}
+const preferences = () => injector.get(DataPreferences);
 
 /**
  * The push tags the portal's pages set, kept in the store as they are set,
@@ -17,34 +14,22 @@ function preferences(): DataPreferences {
  * A tag past the bounds is still sent; it is only not kept, with a log line.
  */
 export const pagePushTags = {
-  /** A page set `tag`. */
-  set(tag: string): void {
+  /** A page set `tag` (true) or deleted it (false). */
+  note(tag: string, set: boolean): void {
     const tags = preferences().getPushTags();
-    if (tags.includes(tag)) return;
-    if (tag.length > maxKeptPushTagLength || tags.length >= maxKeptPushTags) {
+    const kept = tags.includes(tag);
+    if (kept === set) return;
+    if (set && (tag.length > maxKeptPushTagLength || tags.length >= maxKeptPushTags)) {
       debugLog(`Push tag not kept for a sign-out: ${JSON.stringify(tag.slice(0, 64))}`);
       return;
     }
     preferences()
-      .savePushTags([...tags, tag])
+      .savePushTags(set ? [...tags, tag] : tags.filter((other) => other !== tag))
       .catch(reportUncaught);
   },
 
-  /** A page deleted `tag`. */
-  deleted(tag: string): void {
-    const tags = preferences().getPushTags();
-    if (!tags.includes(tag)) return;
-    preferences()
-      .savePushTags(tags.filter((kept) => kept !== tag))
-      .catch(reportUncaught);
-  },
-
-  all(): readonly string[] {
-    return preferences().getPushTags();
-  },
+  all: (): readonly string[] => preferences().getPushTags(),
 
   /** After a sign-out deleted them all. */
-  forgetAll(): Promise<boolean> {
-    return preferences().savePushTags([]);
-  },
+  forgetAll: (): Promise<boolean> => preferences().savePushTags([]),
 };

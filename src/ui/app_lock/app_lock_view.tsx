@@ -2,8 +2,7 @@ import { useEffect, useSyncExternalStore } from 'react';
 import { BackHandler } from 'react-native';
 
 import { appLockTestIds, appLockTexts, loadErrorLayout, type AppLock } from '../../core';
-import { lockIcon, Notice } from '../notice/notice';
-import { useSupportText } from '../notice/support_text';
+import { lockIcon, Notice, useSupportText } from '../notice/notice';
 
 /**
  * While the app is locked, covers everything (the stack and its screens stay

@@ -1,7 +1,21 @@
-import { useMemo } from 'react';
+import { useMemo, useSyncExternalStore } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
-import { argb, textLooks, textStyleOf, welcomeColors, welcomeLook } from '../../core';
+import {
+  argb,
+  managedConfiguration,
+  textLooks,
+  textStyleOf,
+  welcomeColors,
+  welcomeLook,
+} from '../../core';
+
+const supportText = () => managedConfiguration.current().settings.supportText;
+
+/** IT's support line as it is now, redrawn when a new set changes it. */
+export function useSupportText(): string | undefined {
+  return useSyncExternalStore(managedConfiguration.subscribe, supportText);
+}
 
 /** The welcome screen's link icon, for the notices that stand where a portal page would. */
 export const linkIcon: ImageSourcePropType = require('../../../assets/images/chain.png');

@@ -54,8 +54,7 @@ export class DataPreferences {
 
   /** The sign-out token last applied; undefined before the phone saw any. */
   getSignOutToken(): string | undefined {
-    const token = this.store.getString(signOutTokenKey);
-    return token === undefined || token === '' ? undefined : token;
+    return this.store.getString(signOutTokenKey) || undefined;
   }
 
   /** Keeps the names of the push tags the pages set. */
@@ -65,11 +64,9 @@ export class DataPreferences {
 
   /** The push tags the pages set and did not delete; none when the stored list does not parse. */
   getPushTags(): string[] {
-    const text = this.store.getString(pushTagsKey);
-    if (text === undefined || text === '') return [];
     try {
-      const parsed: unknown = JSON.parse(text);
-      return Array.isArray(parsed) ? parsed.filter((tag) => typeof tag === 'string') : [];
+      const tags: unknown = JSON.parse(this.store.getString(pushTagsKey) || '[]');
+      return Array.isArray(tags) ? tags.filter((tag) => typeof tag === 'string') : [];
     } catch {
       return [];
     }

@@ -1,6 +1,5 @@
 import { loadErrorLayout, loadErrorTestIds, loadErrorTexts } from '../../../../core';
-import { linkIcon, Notice, type NoticeButton } from '../../../notice/notice';
-import { useSupportText } from '../../../notice/support_text';
+import { linkIcon, Notice, useSupportText, type NoticeButton } from '../../../notice/notice';
 
 /**
  * Shown in place of a portal page that could not be loaded, in the welcome
