@@ -12,6 +12,14 @@ const oneSignalAppId = process.env.ONESIGNAL_APP_ID ?? defaultOneSignalAppId;
 // read the raw texts and stop the build on a mistyped one.
 const trustUserCas = process.env.CORVANE_TRUST_USER_CAS;
 const appLinkHosts = process.env.CORVANE_APP_LINK_HOSTS;
+// The organisation's own copy (README, "Building an organisation's own copy"): its package,
+// launcher name and version in place of the ones below.
+const appIdentity = {
+  androidPackage: process.env.CORVANE_ANDROID_PACKAGE,
+  appName: process.env.CORVANE_APP_NAME,
+  versionCode: process.env.CORVANE_VERSION_CODE,
+  versionName: process.env.CORVANE_VERSION_NAME,
+};
 
 const brandNavy = '#204493';
 
@@ -25,6 +33,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   platforms: ['android'],
   android: {
     package: 'vn.corvane.portal',
+    versionCode: 1,
     adaptiveIcon: {
       foregroundImage: './assets/images/adaptive-icon.png',
       backgroundColor: brandNavy,
@@ -54,6 +63,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ],
   },
   plugins: [
+    // First, so that every plugin after it sees the organisation's package and name.
+    ['./plugins/app_identity.ts', appIdentity],
     [
       'onesignal-expo-plugin',
       {

@@ -59,6 +59,20 @@ export const restrictions: readonly Restriction[] = [
     description:
       'Any text up to 64 characters naming this set of values. Once the set is applied the app reports it back as its configuration state, so the console shows which set each phone runs.',
   },
+  {
+    key: 'sign_out_token',
+    type: 'string',
+    title: 'Sign-out token',
+    description:
+      "Any text. Changing it signs the phone out: the portal's cookies, storage and cache, the kept downloads, the notification tags the portal set and a typed address are removed, and the app starts again. The first value a phone receives only records it.",
+  },
+  {
+    key: 'support_text',
+    type: 'string',
+    title: 'Support line',
+    description:
+      'One paragraph of at most 200 characters, such as whom to call, shown under the message of the error screen and of the lock screen.',
+  },
 ];
 
 const stringName = (key: string, part: 'title' | 'description') => `restriction_${key}_${part}`;

@@ -113,6 +113,7 @@ async function main(): Promise<void> {
     reset: request.reset,
     watchDir: request.watchDir,
     remoteDebuggingPort: request.remoteDebuggingPort,
+    backgroundSince: request.backgroundSince,
     appId: process.env.ONESIGNAL_APP_ID || undefined,
   });
   const input = createInterface({ input: process.stdin, terminal: false });

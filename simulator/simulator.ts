@@ -5,6 +5,8 @@ import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import {
   DataPreferences,
   injector,
+  managedConfiguration,
+  regUrl,
   StackReadiness,
   startApp,
   type NavigatorKey,
@@ -45,6 +47,8 @@ import { SimulatorStack, type ScreenMaker } from './adapters/screen_stack';
 import { WelcomeScreen } from './screens/welcome_screen';
 import { FileKeyValueBackend } from './adapters/key_value_backend';
 import { FolderDownloads } from './adapters/downloads';
+import { ProfileBrowsingData } from './adapters/browsing_data';
+import { folderKeptFiles } from './adapters/kept_files';
 import { RunOnlyValueBackend } from './store/run_only_value';
 import { Trace } from './trace/trace';
 import type { ScreenKind } from './trace/trace_events';
@@ -69,6 +73,11 @@ export interface SimulatorOptions {
   readonly watchDir?: string;
   /** The browser's devtools on 127.0.0.1 at this port, headless or not. */
   readonly remoteDebuggingPort?: number;
+  /**
+   * The run starts as if the app had gone to the background this many
+   * seconds ago (and its process ended there): a cold start that long after.
+   */
+  readonly backgroundSince?: number;
   /** Where downloaded files are kept; default: a `downloads` folder beside the store file. */
   readonly downloadsDir?: string;
   /** One debug-console line; the real CLI writes it to standard output. */
@@ -270,6 +279,7 @@ function buildStack(
   output: RunOutput,
   run: Stopper,
   device: ManagedDevice,
+  downloads: FolderDownloads,
 ): SimulatorStack {
   const { trace, status, report } = output;
   const profile = options.profile;
@@ -278,13 +288,13 @@ function buildStack(
   // Registered after the browser's own closing, so run before it.
   run.closeOnStop(() => kept.settled());
   // A window IT blocks from capture gives the --screenshot file nothing new.
+  // While the lock view covers the app, a capture shows it, not the page beneath.
   const screenshots = {
     take: (page: Page | undefined) => {
-      if (!device.screenshotsBlocked()) kept.take(page);
+      if (!device.screenshotsBlocked()) kept.take(device.lockPage() ?? page);
     },
   };
   const pages = new ScreenPages(context, trace);
-  const downloads = new FolderDownloads(downloadsDir(options), trace);
   const screens = (stack: SimulatorStack): ScreenMaker => {
     const portalEnv: PortalEnvironment = {
       context,
@@ -328,7 +338,7 @@ function buildStack(
       welcome: (number) => new WelcomeScreen(number, pages, stack),
     };
   };
-  return new SimulatorStack(trace, screens, {
+  const stack = new SimulatorStack(trace, screens, {
     onEmpty: () => void run.stop(),
     onError: (error) => {
       if (!run.stopping()) report(error);
@@ -338,6 +348,8 @@ function buildStack(
       device.keepLockInFront();
     },
   });
+  device.onLockViewChanged(() => screenshots.take(stack.top?.page));
+  return stack;
 }
 
 /** The first screen, as the phone's root shows it. */
@@ -406,7 +418,16 @@ export async function startSimulator(options: SimulatorOptions): Promise<Simulat
     const links = new SimulatorIncomingLinks();
     const navigatorKey = rootKey();
     const store = new RunOnlyValueBackend(backend);
-    const device = new ManagedDevice(options.profile, trace);
+    const downloads = new FolderDownloads(downloadsDir(options), trace);
+    const browsingData = new ProfileBrowsingData(options.storePath, () =>
+      [injector.get(DataPreferences).getMyLink(), managedConfiguration.current().settings.portalUrl]
+        .filter((address): address is string => address !== undefined && address !== '')
+        .map(regUrl),
+    );
+    const device = new ManagedDevice(options.profile, trace, {
+      browsingData,
+      keptFiles: folderKeptFiles(downloads),
+    });
     const app = await startApp({
       backend: store,
       pushClient,
@@ -420,15 +441,19 @@ export async function startSimulator(options: SimulatorOptions): Promise<Simulat
       },
       afterStoreOpened: () => {
         if (options.address !== undefined) saveTypedAddress(options.address);
+        if (options.backgroundSince !== undefined) {
+          device.wentToBackgroundAgo(options.backgroundSince, output.report);
+        }
       },
       managed: device.host,
     });
     run.closeOnStop(device.traceSets());
     const demo = await startDemoIfNeeded(app, store, output, run);
     const context = await launchBrowser(options, demo !== undefined, run);
+    browsingData.attach(context);
     const network = new ContextNetwork(context);
     run.closeOnStop(device.showLock(context, output.report));
-    const stack = buildStack(options, context, network, output, run, device);
+    const stack = buildStack(options, context, network, output, run, device, downloads);
     await routeNewWindows(context, () => stack.all, output.report);
     pushFirstScreen(stack, app, demo);
     navigatorKey.attach(stack);

@@ -8,6 +8,7 @@ import { dirname, join, resolve } from 'node:path';
 import { chainSvg } from './chain';
 import { adaptiveIconSvg, iconSvg } from './app_icon';
 import { logoSvg } from './logo';
+import { padlockSvg } from './padlock';
 import { splashIconSvg } from './splash_icon';
 import { waveBackgroundSvg } from './wave_background';
 
@@ -20,13 +21,14 @@ interface Output {
   height: number;
 }
 
-// Each SVG is drawn at its output size. The logo and the link icon are four
+// Each SVG is drawn at its output size. The logo and the link and lock icons are four
 // times the box they are shown in: Android fits them in device pixels and never
 // enlarges them, so they fill their boxes, sharp, on screens up to 4x.
 const outputs: Output[] = [
   { file: 'assets/images/wave_bg.png', svg: waveBackgroundSvg, width: 1080, height: 1560 },
   { file: 'assets/images/corvane_logo.png', svg: logoSvg, width: 800, height: 480 },
   { file: 'assets/images/chain.png', svg: chainSvg, width: 176, height: 176 },
+  { file: 'assets/images/padlock.png', svg: padlockSvg, width: 176, height: 176 },
   { file: 'assets/images/icon.png', svg: iconSvg, width: 1024, height: 1024 },
   { file: 'assets/images/adaptive-icon.png', svg: adaptiveIconSvg, width: 1024, height: 1024 },
   { file: 'assets/images/splash-icon.png', svg: splashIconSvg, width: 1024, height: 1024 },

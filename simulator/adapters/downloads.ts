@@ -1,4 +1,4 @@
-import { mkdir, readdir, stat, writeFile } from 'node:fs/promises';
+import { mkdir, readdir, rm, stat, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
 import type { Download } from 'playwright-core';
@@ -83,6 +83,25 @@ export class FolderDownloads {
       await download.saveAs(path);
       const { size } = await stat(path);
       this.trace.record({ event: 'download', screen, url: download.url(), name, bytes: size });
+    });
+  }
+
+  /**
+   * A sign-out: the kept files go, as the phone empties its own folder. Only
+   * the folder's files: a --downloads folder that holds folders of its own
+   * keeps them.
+   */
+  deleteAll(): Promise<void> {
+    return this.inTurn(async () => {
+      let entries;
+      try {
+        entries = await readdir(this.folder, { withFileTypes: true });
+      } catch {
+        return;
+      }
+      for (const entry of entries) {
+        if (entry.isFile()) await rm(join(this.folder, entry.name), { force: true });
+      }
     });
   }
 

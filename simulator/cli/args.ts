@@ -32,6 +32,8 @@ export type CliRequest =
       readonly watchDir: string | undefined;
       /** The headless browser's devtools on 127.0.0.1 at this port. */
       readonly remoteDebuggingPort: number | undefined;
+      /** Start as if the app went to the background this many seconds ago. */
+      readonly backgroundSince: number | undefined;
     };
 
 /** A command line the simulator refuses; the message names the argument. */
@@ -60,6 +62,7 @@ const argsConfig = {
     serve: { type: 'string' },
     watch: { type: 'string' },
     'remote-debugging-port': { type: 'string' },
+    'background-since': { type: 'string' },
     help: { type: 'boolean', short: 'h' },
   },
 } as const;
@@ -116,6 +119,7 @@ export function parseCliArgs(argv: readonly string[]): CliRequest {
     serveDir: values.serve,
     watchDir: values.watch,
     remoteDebuggingPort: portOf(values['remote-debugging-port']),
+    backgroundSince: secondsOf(values['background-since']),
   };
 }
 
@@ -132,6 +136,17 @@ function reasonsOf(texts: readonly string[]): NoAnswerReason[] {
     reasons.add(name);
   }
   return [...reasons];
+}
+
+/** A time in the background: a whole number of seconds, 0 or more. */
+function secondsOf(text: string | undefined): number | undefined {
+  if (text === undefined) return undefined;
+  if (!/^\d{1,9}$/.test(text)) {
+    throw new ArgumentError(
+      `--background-since needs a whole number of seconds; got ${JSON.stringify(text)}`,
+    );
+  }
+  return Number(text);
 }
 
 /** A TCP port to listen on: a whole number from 1 to 65535 (0 would hide the port Chromium picks). */

@@ -1,6 +1,7 @@
 import type { JsonValue } from '../../src/core';
 import { errorMessage, isJsonObject } from '../../src/core';
 import { isTraceEventName, traceEventNames, type TraceEventName } from '../trace/trace_events';
+import { memberFilter } from '../trace/event_filter';
 
 /** One line of standard input, understood. */
 export type Command =
@@ -154,7 +155,13 @@ function wait(rest: string): Command {
   if (!isTraceEventName(event)) {
     throw new CommandError('wait', `"${event}" is no trace event (${traceEventNames.join(', ')})`);
   }
-  return filter === '' ? { kind: 'wait', event } : { kind: 'wait', event, filter: quoted(filter) };
+  if (filter === '') return { kind: 'wait', event };
+  try {
+    memberFilter(filter);
+  } catch (error) {
+    throw new CommandError('wait', errorMessage(error));
+  }
+  return { kind: 'wait', event, filter: quoted(filter) };
 }
 
 /**

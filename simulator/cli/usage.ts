@@ -38,6 +38,9 @@ Options:
                           simulator's own certificate) and open it as the portal;
                           /portal-bridge.iife.js is the page library unless DIR has one
   --watch DIR             reload the topmost portal screen when a file under DIR changes
+  --background-since SECONDS
+                          start as if the app went to the background SECONDS ago
+                          and was closed there: past relock_minutes it starts locked
   --remote-debugging-port PORT
                           the browser's devtools on http://127.0.0.1:PORT, for
                           chrome://inspect (127.0.0.1 only; works headless)
@@ -59,15 +62,18 @@ Standard input, one command a line, carried out one after another:
   eval SCRIPT        evaluates SCRIPT in the top screen's page; the result goes to stderr
                      and the trace as JSON (a node is "ref: <Node>", a BigInt its
                      digits as a string, NaN and Infinity null; undefined no result)
-  screenshot FILE    PNG of the whole page of the top screen; refused while
-                     block_screenshots is in force
+  screenshot FILE    PNG of the whole page of the top screen (of the lock view
+                     while the app is locked); refused while block_screenshots
+                     is in force
   wait EVENT [FILTER]
                      waits (30 s at most) for a trace event recorded since the last
                      command other than wait and sleep began, after the event the
                      wait before it took (so waits take events in order);
                      FILTER matches a pageCall's function, a screen event's kind, else
                      any text member, whole (a JSON string keeps its blanks):
-                     wait pageFinished, wait pageCall nhanQuetQR, wait screenReady scan
+                     wait pageFinished, wait pageCall nhanQuetQR, wait screenReady scan;
+                     a JSON object matches the members it gives:
+                     wait errorView {"shown":true}
   sleep MS           waits MS milliseconds
   retry              the error view's Retry
   change-address     the error view's Change address
@@ -76,7 +82,9 @@ Standard input, one command a line, carried out one after another:
                      managed); the profile's "managed" member is the one at start
   background SECONDS the app leaves for SECONDS and comes back, the clock moved on
                      at once: past relock_minutes the lock view shows (traced as locked)
-  unlock             the lock view's button: the profile's biometric answer
+  unlock             the lock view's button: the profile's biometric answer (a check
+                     that does not pass is traced as unlockFailed); back while
+                     locked is traced as back, kind lock
   offline            the device loses the network
   online             the network comes back: a screen on the error view after a
                      connectivity failure loads again (traced as retry, cause online)

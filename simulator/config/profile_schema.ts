@@ -85,6 +85,12 @@ const managed = z
     config_version: managedValue(
       'A text of 1 to 64 characters naming the set: reported back as the `configuration` app state once the set is applied.',
     ),
+    sign_out_token: managedValue(
+      "A text of 1 to 200 characters. A change from the one last applied (kept in the store) signs the phone out: the browser profile's cookies, storage and cache, the --downloads folder's files, the pages' push tags and a typed address (unless portal_url is set) go, and the root chooses its screen again (trace: signedOut). The first token a store ever sees is only recorded.",
+    ),
+    support_text: managedValue(
+      'One paragraph of at most 200 characters (whom to call), shown under the message of the error view and of the lock view.',
+    ),
   })
   .describe(
     "IT's managed configuration, as a device-management console pushes it (the app's restrictions). Any JSON value may be given under each key, to try what the app does with a wrong one: it is ignored with one log line. `managed {JSON}` on standard input replaces the whole set while the app runs.",

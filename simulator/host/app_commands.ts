@@ -69,7 +69,8 @@ export function appCommands(app: RunningApp): CommandRunner {
       if (!links.open(url)) throw new CommandFailure('the app takes no links yet');
     },
     back: async () => {
-      if (!device.backWhileLocked()) await systemBack(stack, app.trace);
+      if (device.backWhileLocked()) app.trace.record({ event: 'back', kind: 'lock' });
+      else await systemBack(stack, app.trace);
     },
     network: (connected) => network.set(connected),
     managed: device,

@@ -1,3 +1,5 @@
+import type { Page } from 'playwright-core';
+
 import type { JsonValue } from '../../src/core';
 import { CommandError, commandWord, parseCommand, type Command } from '../cli/commands';
 import type { SimulatorPushClient } from '../adapters/push_client';
@@ -7,7 +9,15 @@ import type { TimedEvent, TraceEvent } from '../trace/trace_events';
 import type { ScreenView } from '../screens/screen';
 import { CommandFailure } from './command_failure';
 import { failureMessage } from './core_output';
-import { click, evaluate, fill, reload, screenshot, type OpenScreen } from './page_commands';
+import {
+  click,
+  evaluate,
+  fill,
+  lockScreenshot,
+  reload,
+  screenshot,
+  type OpenScreen,
+} from './page_commands';
 
 export interface CommandTargets {
   readonly pushClient: SimulatorPushClient;
@@ -51,6 +61,8 @@ export interface ManagedTargets {
   readonly unlock: () => Promise<void>;
   readonly locked: () => boolean;
   readonly screenshotsBlocked: () => boolean;
+  /** The lock view's page while it covers the app. */
+  readonly lockPage: () => Page | undefined;
 }
 
 /** The managed targets, or a failure for a phone nobody manages. */
@@ -196,6 +208,11 @@ async function carryOut(
         throw new CommandFailure(
           'block_screenshots is in force: the window cannot be captured, as on the phone',
         );
+      }
+      {
+        // The lock view covers every screen: a capture of the window shows it.
+        const lock = targets.managed?.lockPage();
+        if (lock !== undefined) return lockScreenshot(lock, command.file, targets);
       }
       return screenshot(await readyTop(targets, ready), command.file, targets);
   }

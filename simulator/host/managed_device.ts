@@ -1,6 +1,14 @@
-import type { BrowserContext } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
-import { appLock, managedConfiguration, type JsonValue, type ManagedHost } from '../../src/core';
+import {
+  appLock,
+  DataPreferences,
+  injector,
+  managedConfiguration,
+  type JsonValue,
+  type ManagedHost,
+  type SignOutPorts,
+} from '../../src/core';
 import { SimulatedAppFeedback } from '../adapters/app_feedback';
 import { SimulatedLifecycle } from '../adapters/app_lifecycle';
 import { SimulatedClock } from '../adapters/clock';
@@ -31,6 +39,8 @@ export class ManagedDevice implements ManagedTargets {
   constructor(
     profile: DeviceProfile,
     private readonly trace: Trace,
+    /** What IT's sign-out clears: the browser profile and the --downloads folder. */
+    signOut?: Omit<SignOutPorts, 'onSignedOut'>,
   ) {
     this.config = new SimulatedManagedConfig(profile.managed);
     this.host = {
@@ -40,6 +50,14 @@ export class ManagedDevice implements ManagedTargets {
       clock: this.clock,
       lifecycle: this.lifecycle,
       feedback: new SimulatedAppFeedback(trace),
+      ...(signOut === undefined
+        ? {}
+        : {
+            signOut: {
+              ...signOut,
+              onSignedOut: (token) => trace.record({ event: 'signedOut', token }),
+            },
+          }),
     };
   }
 
@@ -58,6 +76,30 @@ export class ManagedDevice implements ManagedTargets {
     const cover = new AppLockCover(appLock, context, this.trace, report);
     this.cover = cover;
     return () => cover.close();
+  }
+
+  /** The lock view's page while it covers the app: what a capture of the window shows. */
+  lockPage(): Page | undefined {
+    return this.cover?.shownPage;
+  }
+
+  /** Calls `listener` each time the lock view comes in front or goes. */
+  onLockViewChanged(listener: () => void): void {
+    if (this.cover !== undefined) this.cover.onFrontChanged = listener;
+  }
+
+  /**
+   * `--background-since SECONDS`: the store says the app went to the
+   * background that long ago, as a phone's does after the process ended
+   * there, so that the start is a cold start after that much time away.
+   * Called once the store is open and before the lock reads it.
+   */
+  wentToBackgroundAgo(seconds: number, report: (error: unknown) => void): void {
+    // Visible to the lock at once; written to the store file after.
+    injector
+      .get(DataPreferences)
+      .saveBackgroundSince(this.clock.now() - seconds * 1000)
+      .catch(report);
   }
 
   locked(): boolean {

@@ -140,3 +140,18 @@ export async function screenshot(
   }
   out.status(`${screenLabel(screen.kind, screen.number)} screenshot: ${path}`);
 }
+
+/** `screenshot FILE` while the app is locked: the lock view, as a capture of the phone shows it. */
+export async function lockScreenshot(
+  page: Page,
+  file: string,
+  out: PageCommandOutput,
+): Promise<void> {
+  const path = resolve(file);
+  try {
+    await page.screenshot({ path, fullPage: true });
+  } catch (error) {
+    throw new CommandFailure(`the lock view could not be captured: ${pageSideMessage(error)}`);
+  }
+  out.status(`lock view screenshot: ${path}`);
+}

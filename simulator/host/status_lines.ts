@@ -114,6 +114,12 @@ function statusLineOf(event: TraceEvent, context: StatusContext): string | undef
         : undefined;
     case 'locked':
       return "the app is locked after its time in the background: `unlock` answers as the profile's biometrics say";
+    case 'unlockFailed':
+      return event.reason === 'refused'
+        ? "unlock refused: the profile's biometrics.result is not authenticated; the app stays locked"
+        : 'unlock failed: the check could not run (biometrics.result "error"); the app stays locked';
+    case 'signedOut':
+      return `signed out by IT (sign_out_token ${JSON.stringify(event.token)}): cookies, storage, cache, kept downloads, the pages' push tags and a typed address are gone`;
     default:
       return undefined;
   }

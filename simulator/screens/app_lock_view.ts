@@ -1,8 +1,8 @@
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { appLockTestIds, appLockTexts, type AppLock } from '../../src/core';
+import { appLockTestIds, appLockTexts, managedConfiguration, type AppLock } from '../../src/core';
 import type { Trace } from '../trace/trace';
-import { showNotice } from './notice_page';
+import { lockIconFile, showNotice, showSupportLine } from './notice_page';
 
 /**
  * The app's lock view (a notice page, in the error view's look) in a page
@@ -15,6 +15,8 @@ export class AppLockCover {
   private shown = false;
   private work: Promise<void> = Promise.resolve();
   private readonly unsubscribe: () => void;
+  /** Told when the view's page came in front or went, for the --screenshot file. */
+  onFrontChanged: () => void = () => undefined;
 
   constructor(
     private readonly lock: AppLock,
@@ -22,7 +24,21 @@ export class AppLockCover {
     private readonly trace: Trace,
     private readonly report: (error: unknown) => void,
   ) {
-    this.unsubscribe = lock.subscribe(() => this.follow());
+    const stopLock = lock.subscribe(() => this.follow());
+    // IT's support line follows a new set while the view shows, as on the phone.
+    let support = managedConfiguration.current().settings.supportText;
+    const stopSupport = managedConfiguration.subscribe(() => {
+      const now = managedConfiguration.current().settings.supportText;
+      if (now === support) return;
+      support = now;
+      this.later(async () => {
+        if (this.page !== undefined) await showSupportLine(this.page, now);
+      });
+    });
+    this.unsubscribe = () => {
+      stopLock();
+      stopSupport();
+    };
     // A cold start past the limit is locked before any page exists.
     this.follow();
   }
@@ -31,9 +47,17 @@ export class AppLockCover {
     return this.lock.getSnapshot().locked;
   }
 
-  /** The view's button, as the user presses it. */
-  press(): Promise<void> {
-    return this.lock.unlock();
+  /** The view's page while it shows, what a capture of the window shows. */
+  get shownPage(): Page | undefined {
+    return this.shown ? this.page : undefined;
+  }
+
+  /** The view's button, as the user presses it; a check that did not pass is traced. */
+  async press(): Promise<void> {
+    const outcome = await this.lock.unlock();
+    if (outcome === 'refused' || outcome === 'error') {
+      this.trace.record({ event: 'unlockFailed', reason: outcome });
+    }
   }
 
   /** Another page came to the front: the view goes back in front of it. */
@@ -71,6 +95,7 @@ export class AppLockCover {
         testId: appLockTestIds.view,
         title: appLockTexts.title,
         message: appLockTexts.message,
+        support: managedConfiguration.current().settings.supportText,
         buttons: [
           {
             name: 'unlock',
@@ -82,8 +107,10 @@ export class AppLockCover {
         ],
       },
       () => this.press(),
+      lockIconFile,
     );
     this.page = page;
+    this.onFrontChanged();
   }
 
   private async hide(): Promise<void> {
@@ -91,6 +118,7 @@ export class AppLockCover {
     const page = this.page;
     this.page = undefined;
     await page?.close();
+    this.onFrontChanged();
   }
 
   private later(step: () => Promise<void>): void {

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { loadErrorTestIds, loadErrorTexts } from '../../src/core';
+import { loadErrorTestIds, loadErrorTexts, managedConfiguration } from '../../src/core';
 import { offerButton, showNotice } from './notice_page';
 
 /** The error view's buttons. */
@@ -23,6 +23,7 @@ export async function openLoadErrorView(
       testId: loadErrorTestIds.view,
       title: loadErrorTexts.title,
       message: loadErrorTexts.message,
+      support: managedConfiguration.current().settings.supportText,
       buttons: [
         {
           name: 'retry',

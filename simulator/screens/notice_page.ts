@@ -4,6 +4,11 @@ import { argb, loadErrorLayout, textLooks, welcomeLook } from '../../src/core';
 import { brandLook } from './brand_look';
 import { cssProperties, showOwnPage } from './own_page';
 
+/** The error view's icon, a broken chain: the portal could not be reached. */
+export const linkIconFile = 'chain.png';
+/** The lock view's icon, a padlock: nothing failed, the app waits for its owner. */
+export const lockIconFile = 'padlock.png';
+
 /** The global through which the notice page's buttons reach the simulator. */
 const noticeBinding = '__corvaneNotice';
 
@@ -24,6 +29,8 @@ export interface Notice<Name extends string> {
   readonly testId: string;
   readonly title: string;
   readonly message: string;
+  /** IT's support line, under the message; none when absent. */
+  readonly support?: string;
   readonly buttons: readonly NoticeButton<Name>[];
 }
 
@@ -54,6 +61,7 @@ export async function showNotice<Name extends string>(
   page: Page,
   notice: Notice<Name>,
   onPress: (button: Name) => unknown,
+  icon: string = linkIconFile,
 ): Promise<void> {
   await page.exposeBinding(noticeBinding, (_source, name: unknown) => {
     const button = notice.buttons.find((candidate) => candidate.name === name);
@@ -61,9 +69,12 @@ export async function showNotice<Name extends string>(
   });
   await showOwnPage(page, 'notice', {
     binding: noticeBinding,
+    icon: `/images/${icon}`,
     testId: notice.testId,
     title: notice.title,
     message: notice.message,
+    support: notice.support ?? null,
+    supportTestId: `${notice.testId}-support`,
     buttons: notice.buttons.map(({ name, label, testId, look, hidden, waits }) => ({
       name,
       label,
@@ -74,6 +85,11 @@ export async function showNotice<Name extends string>(
     })),
     style: noticeStyle,
   });
+}
+
+/** Shows, changes or takes away IT's support line on a notice already open. */
+export async function showSupportLine(page: Page, text: string | undefined): Promise<void> {
+  await page.evaluate(`window.__corvaneNoticeSupport(${JSON.stringify(text ?? null)});`);
 }
 
 /** Shows or takes away a button of a notice already open. */

@@ -5,6 +5,7 @@ import type { BrowserContext, Download, Frame, Page } from 'playwright-core';
 import {
   addressScheme,
   isWebScheme,
+  managedConfiguration,
   PortalScreenState,
   textZoomPercent,
   type PortalScreenHost,
@@ -20,6 +21,7 @@ import type { ScreenPages } from '../host/page_console';
 import { onScreen } from '../host/screen_context';
 import type { Trace } from '../trace/trace';
 import { offerChangeAddress, openLoadErrorView, type LoadErrorButton } from './load_error_view';
+import { showSupportLine } from './notice_page';
 import { bridgeBinding, linkBinding, linkScript, pullBinding, windowBinding } from './page_scripts';
 import { answerFileChooser } from './file_chooser';
 import type { Screen } from './screen';
@@ -106,6 +108,7 @@ export class PortalScreen implements Screen {
   private generation: number;
   private errorShown = false;
   private changeAddressOffered = true;
+  private readonly stopSupport: () => void;
   private closed = false;
   /** The pull under way, waiting for the page's word on its touch. */
   private pullWord: ((reason: string) => void) | undefined;
@@ -143,6 +146,7 @@ export class PortalScreen implements Screen {
     );
     this.generation = this.state.getSnapshot().webViewGeneration;
     this.state.subscribe(() => this.onStateChange());
+    this.stopSupport = this.followSupportLine();
     // First creation happens when the screen is made, before it has a page.
     this.state.attach();
   }
@@ -162,10 +166,25 @@ export class PortalScreen implements Screen {
 
   removed(): void {
     this.state.dispose();
+    this.stopSupport();
+  }
+
+  /** IT's support line on the error view follows a new set while the view shows, as on the phone. */
+  private followSupportLine(): () => void {
+    let support = managedConfiguration.current().settings.supportText;
+    return managedConfiguration.subscribe(() => {
+      const now = managedConfiguration.current().settings.supportText;
+      if (now === support) return;
+      support = now;
+      this.later(async () => {
+        if (this.errorView !== undefined) await showSupportLine(this.errorView, now);
+      });
+    });
   }
 
   async close(): Promise<void> {
     this.closed = true;
+    this.stopSupport();
     await this.errorView?.close();
     await this.webView?.close();
   }

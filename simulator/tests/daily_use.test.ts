@@ -71,7 +71,10 @@ describeInChromium("a staff member's day in the simulator", () => {
 
     await simulator.command('back');
     await simulator.stopped;
-    expect(since.of('back').map((e) => e.history)).toEqual([true, false]);
+    expect(since.of('back').map((e) => ('history' in e ? e.history : e.kind))).toEqual([
+      true,
+      false,
+    ]);
     expect(since.of('screen')).toMatchObject([{ op: 'pop', kind: 'portal', screen: 1 }]);
   });
 

@@ -181,7 +181,9 @@ describeInChromium('managed configuration', () => {
     await simulator.command(`link ${demo().url}?linked`);
     await since.settle((s) => s.of('pageFinished').length === 1);
     await simulator.command('unlock');
-    expect(since.of('back')).toEqual([]);
+    // Back while locked pops nothing: it is traced as the lock's, not a screen's.
+    expect(since.of('back')).toEqual([expect.objectContaining({ kind: 'lock' })]);
+    expect(since.of('unlockFailed')).toEqual([expect.objectContaining({ reason: 'refused' })]);
     expect(since.of('unlocked')).toEqual([]);
     expect(since.of('commandFailed')).toEqual([]);
     expect(simulator.screens().map((s) => `${s.kind} ${s.number}`)).toEqual([
@@ -190,6 +192,45 @@ describeInChromium('managed configuration', () => {
     ]);
     // The lock view is still up over the new screen.
     expect(await lockView()).toBeDefined();
+  });
+
+  test("IT's support line shows under the message of the error view and of the lock view", async () => {
+    const line = 'Cần hỗ trợ? Gọi IT: 0901 234 567.';
+    run().store({ my_link: unreachable });
+    const simulator = await start({ support_text: line, relock_minutes: 1 });
+    await simulator.trace.waitFor('errorView');
+    const view = await simulator.page('portal', 1);
+    const under = (page: typeof view) =>
+      page.evaluate(
+        `[...document.querySelectorAll('p')].map((p) => [p.dataset.testid ?? p.id, p.textContent])`,
+      ) as Promise<[string, string][]>;
+    expect(await under(view)).toEqual([
+      ['message', 'Vui lòng kiểm tra kết nối mạng hoặc địa chỉ, rồi thử lại.'],
+      ['load-error-support', line],
+    ]);
+    await simulator.command('background 60');
+    const lock = view
+      .context()
+      .pages()
+      .find((page) => page.url().includes('notice') && page !== view);
+    expect(lock).toBeDefined();
+    await lock?.waitForSelector('[data-testid="app-lock-support"]');
+    expect(await under(lock as typeof view)).toEqual([
+      [
+        'message',
+        'Xác thực bằng vân tay, khuôn mặt hoặc khoá màn hình của điện thoại để tiếp tục.',
+      ],
+      ['app-lock-support', line],
+    ]);
+    // A new set changes it on the views that show, and one without it takes it away.
+    await simulator.command('managed {"support_text":"Gọi 1900 0000","relock_minutes":1}');
+    await lock?.waitForSelector('[data-testid="app-lock-support"] >> text=Gọi 1900 0000');
+    await simulator.command('managed {"relock_minutes":1}');
+    await lock?.waitForSelector('[data-testid="app-lock-support"]', { state: 'detached' });
+    await view.waitForSelector('[data-testid="load-error-support"]', { state: 'detached' });
+    expect(await under(view)).toEqual([
+      ['message', 'Vui lòng kiểm tra kết nối mạng hoặc địa chỉ, rồi thử lại.'],
+    ]);
   });
 
   test('a phone with no screen lock is never locked, and the debug console says why', async () => {

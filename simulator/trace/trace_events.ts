@@ -59,6 +59,14 @@ export type TraceEvent =
   /** The lock view came over the app after its time in the background, or went once the check passed. */
   | { readonly event: 'locked' }
   | { readonly event: 'unlocked' }
+  /** The lock view's check did not pass: refused (cancelled, not recognised) or error (it could not run). */
+  | { readonly event: 'unlockFailed'; readonly reason: 'refused' | 'error' }
+  /**
+   * IT's new sign-out token was applied: the browser profile's cookies,
+   * storage and cache, the --downloads folder's files, the pages' push tags
+   * and a typed address are gone, and the root chose its screen again.
+   */
+  | { readonly event: 'signedOut'; readonly token: string }
   /** A link another app opened in this one, and where it went: a portal screen or the browser tab. */
   | { readonly event: 'link'; readonly url: string; readonly opened: LinkTarget }
   /** A file a portal screen downloaded, kept under `--downloads` as `name`. */
@@ -163,6 +171,8 @@ export type TraceEvent =
       readonly screen: number;
       readonly history: boolean;
     }
+  /** The system back action while the lock view shows: the app goes to the background and back, still locked. */
+  | { readonly event: 'back'; readonly kind: 'lock' }
   /** The renderer of a portal screen's web view died; the screen mounts a new one. */
   | { readonly event: 'rendererGone'; readonly screen: number }
   | {
@@ -255,6 +265,8 @@ const eventNames = {
   appState: true,
   locked: true,
   unlocked: true,
+  unlockFailed: true,
+  signedOut: true,
   link: true,
   download: true,
   downloadRefused: true,

@@ -94,8 +94,9 @@ export {
   type ManagedSettings,
 } from './managed/managed_settings';
 export type { ManagedHost } from './managed/start_managed';
-export { appLock, type AppLock, type AppLockView } from './managed/app_lock';
+export { appLock, type AppLock, type AppLockView, type UnlockOutcome } from './managed/app_lock';
 export { appLockTestIds, appLockTexts } from './managed/app_lock_texts';
+export { remoteSignOut, type SignOutPorts } from './managed/remote_sign_out';
 
 // --- Start-up --------------------------------------------------------------
 export { firstScreen } from './start_up/first_screen';
@@ -107,6 +108,7 @@ export type { IncomingLinkHost, LinkTarget } from './start_up/incoming_link';
 export type { AppFeedback, AppStateSeverity, KeyedAppState } from './ports/app_feedback';
 export type { AppOpener, IntentTarget } from './ports/app_opener';
 export type { BrowserTab } from './ports/browser_tab';
+export type { BrowsingData } from './ports/browsing_data';
 export type { Camera } from './ports/camera';
 export type { AppLifecycle, AppPresence } from './ports/app_lifecycle';
 export type { Clock } from './ports/clock';
@@ -116,6 +118,7 @@ export type { Dialer } from './ports/dialer';
 export type { DownloadedFile, Downloads, RefusedDownload, RefusedReason } from './ports/downloads';
 export type { CompressionSettings, ImageCompressor } from './ports/image_compressor';
 export type { IncomingLinks } from './ports/incoming_links';
+export type { KeptFiles } from './ports/kept_files';
 export type { KeyValueBackend } from './ports/key_value_backend';
 export type {
   AuthenticationOptions,

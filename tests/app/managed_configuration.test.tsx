@@ -1,17 +1,21 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { File } from 'expo-file-system';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import ExpoLocalAuthentication from 'expo-local-authentication/build/ExpoLocalAuthentication';
 import ExpoScreenCapture from 'expo-screen-capture/build/ExpoScreenCapture';
-import { AppState, BackHandler, DeviceEventEmitter } from 'react-native';
+import { AppState, BackHandler, DeviceEventEmitter, Image } from 'react-native';
 
 import {
   appLockTestIds,
+  appLockTexts,
   loadErrorTestIds,
+  loadErrorTexts,
   managedConfiguration,
   welcomeTestIds,
 } from '../../src/core';
 import { appStack } from '../../src/platform/android/screen_stack';
 import { androidStartUpHost } from '../../src/platform/android/start_up_host';
 import {
+  fakePushClient,
   failLoad,
   finishLoad,
   freshPhone,
@@ -21,6 +25,9 @@ import {
   topWebView as top,
 } from './app_under_test';
 import { pushManagedConfig } from './emm_native';
+import { linkIcon, lockIcon } from '../../src/ui/notice/notice';
+import { folder } from '../../src/platform/android/downloads';
+import { browsingDataClears } from './web_view_mock';
 
 /** React Native's AppState is its preset's mock: the app is in front, and its listeners are ours to call. */
 function appStateListeners(): ((state: string) => void)[] {
@@ -220,4 +227,88 @@ describe('relock after the background time', () => {
     expect(exit).toHaveBeenCalledTimes(1);
     expect(routes()).toEqual(['Main', 'Main']);
   });
+});
+
+describe("IT's sign-out token", () => {
+  const keptFile = () => new File(folder(), 'phieu-luong.pdf');
+  const keepAFile = () => {
+    const kept = folder();
+    // The file system's mock outlives a test: each starts from one kept file.
+    if (kept.exists) kept.delete();
+    kept.create({ intermediates: true, idempotent: true });
+    keptFile().create();
+  };
+  const folderExists = () => folder().exists;
+
+  test.each([
+    ['the first token a phone sees is only recorded', {}, 'a', 0],
+    ['the token last applied changes nothing', { sign_out_token: 'a' }, 'a', 0],
+    [
+      'a new one at a cold start clears the phone before the first screen',
+      { sign_out_token: 'a' },
+      'b',
+      1,
+    ],
+  ])('%s', async (_name, applied, token, clears) => {
+    browsingDataClears.length = 0;
+    keepAFile();
+    const push = fakePushClient();
+    const stored = { my_link: 'typed.vn', push_tags: '["dept"]', ...applied };
+    const { saved } = await startAppUnderTest({
+      stored,
+      managed: { sign_out_token: token },
+      adapters: androidStartUpHost,
+      pushClient: push,
+    });
+    expect(browsingDataClears).toHaveLength(clears);
+    expect(folderExists()).toBe(clears === 0);
+    expect(push.deleteTag.mock.calls).toEqual(clears === 0 ? [] : [['dept']]);
+    expect(routes()).toEqual([clears === 0 ? 'Main' : 'Welcome']);
+    if (token !== (applied as { sign_out_token?: string }).sign_out_token)
+      expect(saved).toContain(token);
+  });
+
+  test('a new token while running clears natively, deletes the files and tags, and the root chooses again', async () => {
+    browsingDataClears.length = 0;
+    keepAFile();
+    const push = fakePushClient();
+    await startAppUnderTest({
+      stored: { my_link: 'typed.vn', sign_out_token: 'a', push_tags: '["dept","user"]' },
+      managed: { sign_out_token: 'a', portal_url: 'it.vn' },
+      adapters: androidStartUpHost,
+      pushClient: push,
+    });
+    const first = top();
+    await itPushes({ sign_out_token: 'b', portal_url: 'it.vn' });
+    await act(async () => undefined);
+    expect(browsingDataClears).toHaveLength(1);
+    expect(folderExists()).toBe(false);
+    expect(push.deleteTag.mock.calls).toEqual([['dept'], ['user']]);
+    // IT's address is in force: a new portal screen on it, the web view of the old one gone.
+    expect(first.mounted).toBe(false);
+    expect(routes()).toEqual(['Main']);
+    expect(uris().at(-1)).toBe('https://it.vn');
+  });
+});
+
+test("IT's support line shows under the message of the error view and of the lock view, and follows a new set", async () => {
+  jest
+    .spyOn(ExpoLocalAuthentication, 'authenticateAsync')
+    .mockResolvedValue({ success: false, error: 'user_cancel' });
+  const line = 'Cần hỗ trợ? Gọi IT: 0901 234 567 (máy lẻ 12).';
+  await startWith({ my_link: 'typed.vn' }, { support_text: line, relock_minutes: 1 });
+  failLoad({ url: 'https://typed.vn/', description: 'net::ERR_NAME_NOT_RESOLVED' });
+  expect(screen.getByTestId(loadErrorTestIds.support)).toHaveTextContent(line);
+  // The views' own texts stay as they are, above it.
+  expect(screen.getByText(loadErrorTexts.message)).toBeTruthy();
+  await awayFor(60_000);
+  expect(screen.getByTestId(appLockTestIds.support)).toHaveTextContent(line);
+  // Under the lock's own padlock, not the error view's broken chain.
+  const lockImage = within(screen.getByTestId(appLockTestIds.view)).UNSAFE_getByType(Image);
+  expect(lockImage.props.source).toBe(lockIcon);
+  expect(lockIcon).not.toEqual(linkIcon);
+  expect(screen.getByText(appLockTexts.message)).toBeTruthy();
+  await itPushes({ relock_minutes: 1 });
+  expect(screen.queryByTestId(appLockTestIds.support)).toBeNull();
+  expect(screen.queryByTestId(loadErrorTestIds.support)).toBeNull();
 });

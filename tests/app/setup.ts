@@ -144,7 +144,7 @@ jest.mock('react-native-webview/lib/RNCWebViewNativeComponent', () => {
   };
 });
 jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => {
-  const { lockAnswers } = require('./web_view_mock');
+  const { browsingDataClears, lockAnswers } = require('./web_view_mock');
   return {
     __esModule: true,
     default: require('./native_definitions').turboModuleStandIn(
@@ -154,6 +154,8 @@ jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => {
         isFileUploadSupported: async () => false,
         shouldStartLoadWithLockIdentifier: (shouldStart: boolean, lockIdentifier: number) =>
           void lockAnswers.push([shouldStart, lockIdentifier]),
+        // The app's patched method: cookies, web storage and cache, all cleared.
+        clearBrowsingData: async () => void browsingDataClears.push(Date.now()),
       },
     ),
   };

@@ -15,6 +15,9 @@ export const nativeWebViews: NativeWebView[] = [];
 /** The native module's answers to shouldStartLoad locks: [shouldStart, lockIdentifier]. */
 export const lockAnswers: [boolean, number][] = [];
 
+/** When the native module was asked to clear the web views' cookies, storage and cache. */
+export const browsingDataClears: number[] = [];
+
 /** The native views still mounted, the newest last. */
 export function mountedWebViews(): NativeWebView[] {
   return nativeWebViews.filter((view) => view.mounted);

@@ -6,6 +6,7 @@ import sharp from 'sharp';
 import { appSources, expoCli, linkedCopy } from '../../scripts/expo_workdir';
 import { managedKeys } from '../../src/core/managed/managed_settings';
 import { lastWriteStorageApiLevel } from '../../plugins/storage_permission';
+import { applicationTitle } from '../../src/core/start_up/app_settings.json';
 
 // The Android side cannot be built into an APK here; these check that the real
 // JS bundle builds and that the native project has what the app asks for.
@@ -33,7 +34,37 @@ test('the Android bundle builds', () => {
 }, 240_000);
 
 /** The organisation's build settings, each off: a shell that sets one does not leak into a test. */
-const settingsOff = { CORVANE_TRUST_USER_CAS: '', CORVANE_APP_LINK_HOSTS: '' };
+const settingsOff = {
+  CORVANE_TRUST_USER_CAS: '',
+  CORVANE_APP_LINK_HOSTS: '',
+  CORVANE_ANDROID_PACKAGE: '',
+  CORVANE_APP_NAME: '',
+  CORVANE_VERSION_CODE: '',
+  CORVANE_VERSION_NAME: '',
+};
+
+/** The generated Gradle build's application id, version code and version name. */
+function gradleIdentity(dir: string) {
+  const gradle = readFileSync(path.join(dir, 'android/app/build.gradle'), 'utf8');
+  return {
+    namespace: /^\s*namespace '([^']+)'/m.exec(gradle)?.[1],
+    applicationId: /^\s*applicationId '([^']+)'/m.exec(gradle)?.[1],
+    versionCode: /^\s*versionCode (\d+)/m.exec(gradle)?.[1],
+    versionName: /^\s*versionName "([^"]*)"/m.exec(gradle)?.[1],
+  };
+}
+
+/** The launcher label as the string resource holds it, XML escapes undone. */
+function appName(res: (file: string) => string | null): string | undefined {
+  const text = /<string name="app_name">([^<]*)<\/string>/.exec(
+    res('values/strings.xml') ?? '',
+  )?.[1];
+  return text
+    ?.replace(/&lt;/g, '<')
+    .replace(/&gt;/g, '>')
+    .replace(/&amp;/g, '&')
+    .replace(/\\'/g, "'");
+}
 
 /** Runs `prebuild` in `dir` with the build settings `env` set, and reads what it wrote. */
 function prebuild(dir: string, env: Record<string, string> = {}) {
@@ -206,6 +237,8 @@ describe('the native project', () => {
       ['block_screenshots', 'bool', 'false'],
       ['relock_minutes', 'integer', '0'],
       ['config_version', 'string', undefined],
+      ['sign_out_token', 'string', undefined],
+      ['support_text', 'string', undefined],
     ]);
     // The keys the core reads: one it reads and the console is not told of can never be set.
     expect(keys.map(([key]) => key)).toEqual([...managedKeys]);
@@ -373,6 +406,16 @@ describe('the native project', () => {
     expect(manifest).not.toContain('FOREGROUND_SERVICE');
   });
 
+  test("is the app's own package, name and first version when the organisation sets none", () => {
+    expect(gradleIdentity(workdir)).toEqual({
+      namespace: 'vn.corvane.portal',
+      applicationId: 'vn.corvane.portal',
+      versionCode: '1',
+      versionName: '1.0.0',
+    });
+    expect(appName(built.res)).toBe(applicationTitle);
+  });
+
   test('leaves out the organisation settings when they are not set', () => {
     const application = element(manifest, 'application');
     expect(attribute(application, 'android:networkSecurityConfig')).toBeUndefined();
@@ -389,6 +432,10 @@ describe('the native project with the organisation settings', () => {
     built = prebuild(withSettings, {
       CORVANE_TRUST_USER_CAS: '1',
       CORVANE_APP_LINK_HOSTS: ' Portal.Example.vn, intra.example.vn ,portal.example.vn',
+      CORVANE_ANDROID_PACKAGE: 'vn.example.portal',
+      CORVANE_APP_NAME: 'Cổng R&D',
+      CORVANE_VERSION_CODE: '2100000000',
+      CORVANE_VERSION_NAME: '2027.1.2',
     });
   }, 240_000);
   afterAll(() => rmSync(withSettings, { recursive: true, force: true }));
@@ -438,6 +485,38 @@ describe('the native project with the organisation settings', () => {
     )?.[0];
     expect(activity).toContain('android:autoVerify="true"');
   });
+
+  test("is the organisation's own package, name and version", () => {
+    expect(gradleIdentity(withSettings)).toEqual({
+      namespace: 'vn.example.portal',
+      applicationId: 'vn.example.portal',
+      versionCode: '2100000000',
+      versionName: '2027.1.2',
+    });
+    expect(appName(built.res)).toBe('Cổng R&D');
+    // The activity's sources move to the new package, with the app's own changes in them.
+    const activity = readFileSync(
+      path.join(built.main, 'java/vn/example/portal/MainActivity.kt'),
+      'utf8',
+    );
+    expect(activity).toMatch(/^package vn\.example\.portal$/m);
+    expect(activity).toContain('override fun requestPermissions(');
+  });
+
+  test.each([
+    ['CORVANE_ANDROID_PACKAGE', 'vn.example-corp.portal'],
+    ['CORVANE_APP_NAME', 'Cổng\nnhân viên'],
+    ['CORVANE_VERSION_CODE', '2100000001'],
+    ['CORVANE_VERSION_NAME', ' 2.0'],
+  ])(
+    'fails the build on %s=%j, naming it',
+    (setting, value) => {
+      expect(() =>
+        expoCli(withSettings, ['config', '--type', 'prebuild'], { [setting]: value }),
+      ).toThrow(`${setting}: ${JSON.stringify(value)} is not a`);
+    },
+    60_000,
+  );
 
   test('fails the build on a mistyped host, naming it', () => {
     expect(() =>

@@ -1,3 +1,9 @@
+import {
+  androidPackageSetting,
+  appNameSetting,
+  versionCodeSetting,
+  versionNameSetting,
+} from '../../plugins/app_identity';
 import { appLinkHosts } from '../../plugins/app_links';
 import { trustUserCasSetting } from '../../plugins/user_certificate_authorities';
 
@@ -50,3 +56,57 @@ describe('CORVANE_TRUST_USER_CAS', () => {
     );
   });
 });
+
+describe("the organisation's own copy: package, name and version", () => {
+  test.each([
+    ['CORVANE_ANDROID_PACKAGE', undefined, 'vn.corvane.portal'],
+    ['CORVANE_ANDROID_PACKAGE', '', 'vn.corvane.portal'],
+    ['CORVANE_ANDROID_PACKAGE', 'vn.example.portal', 'vn.example.portal'],
+    ['CORVANE_ANDROID_PACKAGE', 'com.Example_Corp.cong2', 'com.Example_Corp.cong2'],
+    ['CORVANE_APP_NAME', undefined, 'Corvane'],
+    ['CORVANE_APP_NAME', ' Cổng nhân viên ', 'Cổng nhân viên'],
+    ['CORVANE_APP_NAME', 'R&D <Portal>', 'R&D <Portal>'],
+    ['CORVANE_VERSION_CODE', undefined, 1],
+    ['CORVANE_VERSION_CODE', '1', 1],
+    ['CORVANE_VERSION_CODE', '2100000000', 2_100_000_000],
+    ['CORVANE_VERSION_NAME', undefined, '1.0.0'],
+    ['CORVANE_VERSION_NAME', '2.4.1 (build 7)', '2.4.1 (build 7)'],
+  ])('%s=%j gives %j', (setting, value, expected) => {
+    expect(read(setting, value)).toEqual(expected);
+  });
+
+  test.each([
+    ['CORVANE_ANDROID_PACKAGE', 'portal', 'two or more dot-separated segments'],
+    ['CORVANE_ANDROID_PACKAGE', 'vn.example.', 'the segment "" must start with a letter'],
+    ['CORVANE_ANDROID_PACKAGE', 'vn.2example.portal', 'the segment "2example" must start'],
+    ['CORVANE_ANDROID_PACKAGE', 'vn.example-corp.portal', 'the segment "example-corp"'],
+    ['CORVANE_ANDROID_PACKAGE', ' vn.example.portal', 'the segment " vn"'],
+    ['CORVANE_ANDROID_PACKAGE', 'vn.int.portal', 'the segment "int" is a Java keyword'],
+    ['CORVANE_APP_NAME', 'Cổng\nnhân viên', 'it must be one line'],
+    ['CORVANE_VERSION_CODE', '0', 'a whole number from 1 to 2100000000'],
+    ['CORVANE_VERSION_CODE', '2100000001', 'a whole number from 1 to 2100000000'],
+    ['CORVANE_VERSION_CODE', '12.5', 'digits only'],
+    ['CORVANE_VERSION_CODE', '1e3', 'digits only'],
+    ['CORVANE_VERSION_CODE', '007', 'digits only'],
+    ['CORVANE_VERSION_CODE', '99999999999', 'digits only'],
+    ['CORVANE_VERSION_NAME', '2.0\n', 'it must be one line'],
+    ['CORVANE_VERSION_NAME', ' 2.0', 'without blanks around it'],
+  ])('refuses %s=%j, naming it', (setting, value, reason) => {
+    expect(() => read(setting, value)).toThrow(`${setting}: ${JSON.stringify(value)} is not a`);
+    expect(() => read(setting, value)).toThrow(reason);
+  });
+});
+
+/** One identity setting read as app.config.ts reads it, with the app's own defaults. */
+function read(setting: string, value: string | undefined): string | number {
+  switch (setting) {
+    case 'CORVANE_ANDROID_PACKAGE':
+      return androidPackageSetting(value, 'vn.corvane.portal');
+    case 'CORVANE_APP_NAME':
+      return appNameSetting(value, 'Corvane');
+    case 'CORVANE_VERSION_CODE':
+      return versionCodeSetting(value, 1);
+    default:
+      return versionNameSetting(value, '1.0.0');
+  }
+}

@@ -41,6 +41,7 @@ const languageNames = new Set([
   'Long',
   'Object',
   'Override',
+  'RuntimeException',
   'Short',
   'String',
 ]);
@@ -65,30 +66,36 @@ function packageClasses(androidSrc: string, pkg: string | undefined): Set<string
  */
 export function unresolvedNames(patchFile: string): string[] {
   const patch = readFileSync(patchFile, 'utf8');
-  return patch
-    .split(/^diff --git /m)
-    .slice(1)
-    .flatMap((part) => {
-      const file = /^a\/(\S+)/.exec(part)?.[1] ?? '';
-      const code = part
-        .split('\n')
-        .filter((line) => line.startsWith('+') && !line.startsWith('+++'))
-        .map((line) => line.slice(1))
-        .filter((line) => !/^\s*(\/\/|\/?\*|import |package )/.test(line))
-        .map((line) => line.replace(/"(?:[^"\\]|\\.)*"/g, '""').replace(/\/\/.*$/, ''))
-        .join('\n');
-      const source = readFileSync(path.join(root, file), 'utf8');
-      const androidSrc = path.join(root, file.slice(0, file.indexOf('/android/src/') + 13));
-      const local = packageClasses(androidSrc, packageOf(source));
-      const used = new Set([...code.matchAll(/(?<![.\w])([A-Z]\w*[a-z]\w*)\b/g)].map((m) => m[1]));
-      return [...used]
-        .filter(
-          (name) =>
-            !languageNames.has(name) &&
-            !local.has(name) &&
-            !new RegExp(`^import [\\w.]+\\.${name};?$`, 'm').test(source) &&
-            !new RegExp(`\\b(class|interface|object) ${name}\\b`).test(source),
-        )
-        .map((name) => `${path.basename(file)}: ${name}`);
-    });
+  return (
+    patch
+      .split(/^diff --git /m)
+      .slice(1)
+      // The JS and type files a patch changes are checked by their own tools.
+      .filter((part) => /^a\/\S+\.(java|kt)\s/.test(part))
+      .flatMap((part) => {
+        const file = /^a\/(\S+)/.exec(part)?.[1] ?? '';
+        const code = part
+          .split('\n')
+          .filter((line) => line.startsWith('+') && !line.startsWith('+++'))
+          .map((line) => line.slice(1))
+          .filter((line) => !/^\s*(\/\/|\/?\*|import |package )/.test(line))
+          .map((line) => line.replace(/"(?:[^"\\]|\\.)*"/g, '""').replace(/\/\/.*$/, ''))
+          .join('\n');
+        const source = readFileSync(path.join(root, file), 'utf8');
+        const androidSrc = path.join(root, file.slice(0, file.indexOf('/android/src/') + 13));
+        const local = packageClasses(androidSrc, packageOf(source));
+        const used = new Set(
+          [...code.matchAll(/(?<![.\w])([A-Z]\w*[a-z]\w*)\b/g)].map((m) => m[1]),
+        );
+        return [...used]
+          .filter(
+            (name) =>
+              !languageNames.has(name) &&
+              !local.has(name) &&
+              !new RegExp(`^import [\\w.]+\\.${name};?$`, 'm').test(source) &&
+              !new RegExp(`\\b(class|interface|object) ${name}\\b`).test(source),
+          )
+          .map((name) => `${path.basename(file)}: ${name}`);
+      })
+  );
 }

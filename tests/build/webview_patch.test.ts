@@ -57,6 +57,9 @@ describe('the install', () => {
       'RNCNativeInterface.java',
       'RNCPagePrinter.java',
       'RNCPullToRefreshLayout.java',
+      // The module's codegen spec and the public entry, in the sources and the built files.
+      'NativeRNCWebViewModule.d.ts',
+      'NativeRNCWebViewModule.ts',
       'RNCWebChromeClient.java',
       'RNCWebView.java',
       'RNCWebViewClient.java',
@@ -64,9 +67,17 @@ describe('the install', () => {
       'RNCWebViewManager.java',
       'RNCWebViewManager.java',
       'RNCWebViewManagerImpl.kt',
+      // The new and the old architecture's modules.
+      'RNCWebViewModule.java',
+      'RNCWebViewModule.java',
       'RNCWebViewModuleImpl.java',
       'RNCWebViewWrapper.kt',
       'TopFileDownloadEvent.kt',
+      'index.d.ts',
+      'index.d.ts',
+      'index.js',
+      'index.js',
+      'index.ts',
     ]);
     expectPatchReversesOnCopy(patchFile);
   });
@@ -508,5 +519,62 @@ describe('printing', () => {
     expect(print).toContain('webView.createPrintDocumentAdapter(jobName)');
     // The job is named after the page's title, which the app sends as the job's name.
     expect(print).toMatch(/printManager\.print\(jobName, adapter, /);
+  });
+});
+
+describe('clearing the browsing data, for a sign-out', () => {
+  const lib = 'node_modules/react-native-webview';
+  const impl = methodBody(
+    source('RNCWebViewModuleImpl.java'),
+    /public void clearBrowsingData\(final Promise promise\)/,
+  );
+
+  test('is a promise method of the module in its codegen spec, which both architectures implement', () => {
+    // Codegen makes the new architecture's abstract method from the spec in src/.
+    expect(read(`${lib}/src/NativeRNCWebViewModule.ts`)).toMatch(
+      /^\s*clearBrowsingData\(\): Promise<void>;$/m,
+    );
+    expect(read(`${lib}/lib/NativeRNCWebViewModule.d.ts`)).toMatch(
+      /^\s*clearBrowsingData\(\): Promise<void>;$/m,
+    );
+    for (const [arch, annotation] of [
+      ['newarch', '@Override'],
+      ['oldarch', '@ReactMethod'],
+    ]) {
+      const module = read(
+        `${lib}/android/src/${arch}/com/reactnativecommunity/webview/RNCWebViewModule.java`,
+      );
+      expect(module).toMatch(
+        new RegExp(
+          `${annotation}\\s+public void clearBrowsingData\\(final Promise promise\\) \\{\\s+mRNCWebViewModuleImpl\\.clearBrowsingData\\(promise\\);`,
+        ),
+      );
+    }
+  });
+
+  test('clears cookies (then writes them out), web storage and the disk cache on the UI thread, then resolves', () => {
+    expect(impl.trimStart()).toMatch(/^UiThreadUtil\.runOnUiThread\(/);
+    const removed = at(impl, 'cookies.removeAllCookies(removed -> {');
+    // Each step after the cookies are gone, inside their callback, the promise last.
+    const steps = [
+      'cookies.flush();',
+      'WebStorage.getInstance().deleteAllData();',
+      'throwaway.clearCache(true);',
+      'throwaway.destroy();',
+      'promise.resolve(null);',
+    ].map((step) => at(impl, step));
+    expect(steps[0]).toBeGreaterThan(removed);
+    expect(steps).toEqual([...steps].sort((a, b) => a - b));
+    // A failure rejects rather than leaving the promise unanswered.
+    expect(impl.match(/promise\.reject\(/g)).toHaveLength(2);
+  });
+
+  test("is exported by the library's public entry, in the sources Metro reads and the built files Jest and tsc read", () => {
+    expect(read(`${lib}/src/index.ts`)).toMatch(/export \{ WebView, clearBrowsingData \};/);
+    expect(read(`${lib}/lib/index.js`)).toContain('exports.clearBrowsingData=');
+    expect(read(`${lib}/index.js`)).toMatch(/export \{ WebView, clearBrowsingData \};/);
+    expect(read(`${lib}/index.d.ts`)).toContain(
+      'declare function clearBrowsingData(): Promise<void>;',
+    );
   });
 });

@@ -1,5 +1,6 @@
 import {
   BridgeParseError,
+  type DataPreferences,
   MService,
   onOsMessage,
   OSService,
@@ -44,7 +45,12 @@ function dispatchMs(text: string, options: { withOptional?: boolean } = {}) {
 let out: CapturedConsole;
 let push: FakePushClient;
 
-beforeEach(() => ({ out, push } = freshBridgeFakes()));
+// The store is open before any page dispatches: the tags a page sets are kept there.
+let preferences: DataPreferences;
+beforeEach(async () => {
+  ({ out, push } = freshBridgeFakes());
+  preferences = await injectStore();
+});
 
 describe('MService.handleJson', () => {
   const data = ',"data":{"tag":"emp","value":"42"}';
@@ -121,6 +127,19 @@ describe('MService.handleJson', () => {
 });
 
 describe('OSService.handleJson', () => {
+  test('keeps the names of the tags the pages set and have not deleted, each once', () => {
+    for (const text of [
+      '{"action":"sendTag","data":{"tag":"dept","value":"IT"}}',
+      '{"action":"sendTag","data":{"tag":"user","value":"an"}}',
+      '{"action":"sendTag","data":{"tag":"dept","value":"HR"}}',
+      '{"action":"deleteTag","data":{"tag":"user","value":""}}',
+      '{"action":"sendTag","data":{"tag":"role","value":"x"}}',
+    ]) {
+      OSService.handleJson(text);
+    }
+    expect(preferences.getPushTags()).toEqual(['dept', 'role']);
+  });
+
   test.each([
     [
       'sendTag',

@@ -16,6 +16,13 @@ export interface AppLockView {
   readonly checking: boolean;
 }
 
+/**
+ * How a press of the lock view's button ended: the lock lifted, the check
+ * refused (cancelled, not recognised), the check itself failed (locked out,
+ * no prompt), or nothing done (not locked, or a check already showing).
+ */
+export type UnlockOutcome = 'unlocked' | 'refused' | 'error' | 'ignored';
+
 /** What the lock needs of the host. */
 export interface AppLockPorts {
   readonly clock: Clock;
@@ -82,28 +89,31 @@ export class AppLock {
   }
 
   /** The lock view's button: the phone's check, and the lock lifted when it passes. */
-  async unlock(): Promise<void> {
+  async unlock(): Promise<UnlockOutcome> {
     const ports = this.ports;
     const { locked, checking } = this.view.getSnapshot();
-    if (ports === undefined || !locked || checking) return;
+    if (ports === undefined || !locked || checking) return 'ignored';
     this.view.update({ checking: true });
-    let passed = false;
+    let outcome: UnlockOutcome = 'refused';
     try {
-      passed = await ports.screenUnlock.unlock({
+      const passed = await ports.screenUnlock.unlock({
         reason: appLockTexts.promptReason,
         cancelButton: appLockTexts.promptCancel,
       });
+      if (passed) outcome = 'unlocked';
     } catch (error) {
       debugLog(`Unlock check failed: ${errorMessage(error)}`);
+      outcome = 'error';
     }
     this.view.update({ checking: false });
-    if (passed) {
+    if (outcome === 'unlocked') {
       debugLog('App unlocked');
       this.view.update({ locked: false });
-      return;
+      return outcome;
     }
     // A screen lock removed while the app was away leaves nothing to unlock with.
     await this.readScreenLock();
+    return outcome;
   }
 
   private wentToBackground(): void {

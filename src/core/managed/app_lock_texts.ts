@@ -11,4 +11,6 @@ export const appLockTexts = {
 export const appLockTestIds = {
   view: 'app-lock',
   unlock: 'app-lock-unlock',
+  /** IT's support line, under the message, when one is set. */
+  support: 'app-lock-support',
 } as const;

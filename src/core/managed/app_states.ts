@@ -4,6 +4,8 @@ import type { KeyedAppState } from '../ports/app_feedback';
 import { webAddress } from '../web_address/web_address';
 import {
   configVersionMaxLength,
+  signOutTokenMaxLength,
+  supportTextMaxLength,
   managedKeys,
   type CheckedManagedConfig,
   type ManagedKey,
@@ -55,6 +57,15 @@ const keyReports: Readonly<Record<ManagedKey, KeyReport>> = {
   relock_minutes: { expected: 'a whole number of minutes, 0 or more', data: asWritten },
   config_version: {
     expected: `a text of 1 to ${configVersionMaxLength} characters`,
+    data: asWritten,
+  },
+  // A token that signs a phone out is IT's to know: the console is told it applied, not its value.
+  sign_out_token: {
+    expected: `a text of 1 to ${signOutTokenMaxLength} characters`,
+    data: () => '',
+  },
+  support_text: {
+    expected: `one paragraph of at most ${supportTextMaxLength} characters`,
     data: asWritten,
   },
 };

@@ -14,6 +14,10 @@ export interface ManagedSettings {
   readonly blockScreenshots: boolean;
   /** Minutes in the background after which the app locks; 0 never locks. */
   readonly relockMinutes: number;
+  /** IT's sign-out token: a change from the one last applied signs the phone out. */
+  readonly signOutToken: string | undefined;
+  /** IT's support line, shown under the error view's and the lock view's message. */
+  readonly supportText: string | undefined;
 }
 
 /** The keys IT can set, as the app's restrictions declare them for the console. */
@@ -23,6 +27,8 @@ export const managedKeys = [
   'block_screenshots',
   'relock_minutes',
   'config_version',
+  'sign_out_token',
+  'support_text',
 ] as const;
 
 export type ManagedKey = (typeof managedKeys)[number];
@@ -32,6 +38,8 @@ export const noManagedSettings: ManagedSettings = {
   lockAddress: false,
   blockScreenshots: false,
   relockMinutes: 0,
+  signOutToken: undefined,
+  supportText: undefined,
 };
 
 /** One pushed set, checked: what is in force, and what was refused. */
@@ -71,6 +79,25 @@ const refusals: Readonly<Record<ManagedKey, (value: unknown) => string | undefin
     typeof value === 'string' && value.length > 0 && value.length <= configVersionMaxLength
       ? undefined
       : `must be a text of 1 to ${configVersionMaxLength} characters, not ${kindOf(value)}`,
+  sign_out_token: (value) => {
+    if (typeof value !== 'string') return `must be a text, not ${kindOf(value)}`;
+    if (value === '') return 'is empty';
+    return value.length > signOutTokenMaxLength
+      ? `is longer than ${signOutTokenMaxLength} characters (${value.length})`
+      : undefined;
+  },
+  support_text: (value) => {
+    if (typeof value !== 'string') return `must be a text, not ${kindOf(value)}`;
+    const text = value.trim();
+    if (text === '') return 'is empty';
+    if (text.length > supportTextMaxLength) {
+      return `is longer than ${supportTextMaxLength} characters (${text.length})`;
+    }
+    // One paragraph: the views draw it as one block under their message.
+    return /[\r\n\u2028\u2029]/.test(text)
+      ? 'must be one paragraph, without line breaks'
+      : undefined;
+  },
 };
 
 // A host and its port, before any path: "portal.vn:8443/app".
@@ -89,6 +116,11 @@ function isPortalAddressForm(value: string): boolean {
   const port = Number(hostWithPort.exec(text)?.[1] ?? 0);
   return port >= 1 && port <= 65535;
 }
+
+/** The longest sign-out token kept; a console's tokens are short (a date, a counter, a UUID). */
+export const signOutTokenMaxLength = 200;
+/** The longest support line, so that it fits under the views' message on a small phone. */
+export const supportTextMaxLength = 200;
 
 function kindOf(value: unknown): string {
   if (value === null) return 'null';
@@ -145,6 +177,8 @@ export function checkManagedConfig(
     lockAddress: values.lock_address === true,
     blockScreenshots: values.block_screenshots === true,
     relockMinutes: (values.relock_minutes as number | undefined) ?? 0,
+    signOutToken: values.sign_out_token as string | undefined,
+    supportText: (values.support_text as string | undefined)?.trim(),
   };
   return { settings, values, ignored };
 }

@@ -12,6 +12,7 @@ import { followAppStates } from './app_state_reports';
 import { managedConfiguration } from './managed_configuration';
 import { followManagedPortal } from './managed_portal';
 import { portalReach } from './portal_reach';
+import { remoteSignOut, type SignOutPorts } from './remote_sign_out';
 import { followScreenshotBlock } from './screenshot_block';
 
 /** What a host gives the managed configuration and what it drives. */
@@ -23,12 +24,14 @@ export interface ManagedHost {
   readonly lifecycle: AppLifecycle;
   /** Where the states of the configuration are reported to IT's console. */
   readonly feedback: AppFeedback;
+  /** What IT's sign-out clears; without it the phone cannot be signed out. */
+  readonly signOut?: SignOutPorts;
 }
 
 /**
  * Once the store is open and before the first screen is chosen: IT's values
  * in force, the capture block applied, the lock checked for a cold start
- * past its limit; from then on each new set is applied as it comes, and a
+ * past its limit, a new sign-out token applied; from then on each new set is applied as it comes, and a
  * new portal address resets the stack.
  */
 export async function startManaged(host: ManagedHost, navigatorKey: NavigatorKey): Promise<void> {
@@ -44,6 +47,7 @@ export async function startManaged(host: ManagedHost, navigatorKey: NavigatorKey
     followAppStates(host.feedback),
   ];
   stopPrevious = () => stops.forEach((stop) => stop());
+  if (host.signOut !== undefined) stops.push(await remoteSignOut.start(host.signOut, navigatorKey));
   const stopLock = await appLock.start({
     clock: host.clock,
     screenUnlock: host.screenUnlock,

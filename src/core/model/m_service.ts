@@ -1,5 +1,6 @@
 import { debugLog } from '../debug_console';
 import type { StackPlace } from '../ports/screen_stack';
+import { pagePushTags } from '../push/page_push_tags';
 import { PushClientInstance } from '../push/push_client_instance';
 import { MSAction } from './actions';
 import type { MsMessage } from './ms_message';
@@ -41,6 +42,7 @@ const msEffects = {
   [MSAction.DELETE_UTI]: ({ tag }) => {
     debugLog(`Deleting ${tag}`);
     PushClientInstance.get().deleteTag(tag);
+    pagePushTags.note(tag, false);
   },
   [MSAction.QUIT_UTI]: ({ tag, value, place }) => {
     debugLog(`QUIT_UTI ${tag} with value: ${value}`);

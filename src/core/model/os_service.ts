@@ -1,4 +1,5 @@
 import { debugLog } from '../debug_console';
+import { pagePushTags } from '../push/page_push_tags';
 import { PushClientInstance } from '../push/push_client_instance';
 import { OSAction } from './actions';
 import type { Data } from './data';
@@ -10,10 +11,12 @@ const osEffects = {
   [OSAction.SEND_TAG]: ({ tag, value }) => {
     debugLog(`Sending ${tag} with value: ${value}`);
     PushClientInstance.get().sendTag(tag, value);
+    pagePushTags.note(tag, true);
   },
   [OSAction.DELETE_TAG]: ({ tag }) => {
     debugLog(`Deleting ${tag}`);
     PushClientInstance.get().deleteTag(tag);
+    pagePushTags.note(tag, false);
   },
 } satisfies Record<OSAction, (data: Data) => void>;
 

@@ -11,4 +11,6 @@ export const loadErrorTestIds = {
   view: 'load-error',
   retry: 'load-error-retry',
   changeAddress: 'load-error-change-address',
+  /** IT's support line, under the message, when one is set. */
+  support: 'load-error-support',
 } as const;

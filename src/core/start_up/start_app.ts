@@ -1,5 +1,6 @@
 import { DependencyInjection } from '../di/dependency_injection';
 import { injector } from '../di/injector';
+import { remoteSignOut } from '../managed/remote_sign_out';
 import { startManaged, type ManagedHost } from '../managed/start_managed';
 import type { KeyValueBackend } from '../ports/key_value_backend';
 import type { PushClient } from '../ports/push_client';
@@ -49,6 +50,8 @@ export async function startApp(host: StartUpHost): Promise<StartedApp> {
   const storedLink = preferences.getMyLink();
   PushClientInstance.install(host.pushClient);
   initOneSignal(oneSignalAppIdFrom(host.configuredAppId), host.navigatorKey);
+  // A sign-out at this start deletes the pages' push tags once the client runs.
+  if (host.managed?.signOut !== undefined) await remoteSignOut.pushStarted();
   if (host.incomingLinks !== undefined) initIncomingLinks(host.incomingLinks, host.navigatorKey);
   return {
     storedLink,

@@ -11,7 +11,7 @@ const viewAction = 'android.intent.action.VIEW';
 const grantReadUriPermission = 0x00000001;
 
 /** The app's own cache folder for the page's files: no permission, and the system may clear it. */
-const folder = (): Directory => new Directory(Paths.cache, 'downloads');
+export const folder = (): Directory => new Directory(Paths.cache, 'downloads');
 
 // A failed hand-over is the platform's to report, as any failure nobody caught.
 const reported = (error: unknown) => console.error(error);

@@ -5,7 +5,9 @@ import { enterpriseAppFeedback } from './app_feedback';
 import { customBrowserTab } from './browser_tab';
 import { androidIncomingLinks } from './incoming_links';
 import { appStateLifecycle } from './app_lifecycle';
+import { webViewBrowsingData } from './browsing_data';
 import { systemClock } from './clock';
+import { cacheKeptFiles } from './kept_files';
 import { asyncStorageBackend } from './key_value_backend';
 import { emmManagedConfig } from './managed_config';
 import { oneSignalClient } from './push_client';
@@ -26,6 +28,7 @@ export const androidStartUpHost = {
     clock: systemClock,
     lifecycle: appStateLifecycle,
     feedback: enterpriseAppFeedback,
+    signOut: { browsingData: webViewBrowsingData, keptFiles: cacheKeptFiles },
   },
   incomingLinks: { links: androidIncomingLinks, browserTab: customBrowserTab },
 } satisfies StartUpHost;

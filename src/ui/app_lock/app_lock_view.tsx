@@ -2,15 +2,16 @@ import { useEffect, useSyncExternalStore } from 'react';
 import { BackHandler } from 'react-native';
 
 import { appLockTestIds, appLockTexts, loadErrorLayout, type AppLock } from '../../core';
-import { linkIcon, Notice } from '../notice/notice';
+import { lockIcon, Notice, useSupportText } from '../notice/notice';
 
 /**
  * While the app is locked, covers everything (the stack and its screens stay
- * mounted underneath, so the page keeps its state) in the error view's look,
- * with one button that starts the phone's check.
+ * mounted underneath, so the page keeps its state) in the error view's look
+ * under a padlock, with one button that starts the phone's check.
  */
 export function AppLockView({ lock }: { lock: AppLock }) {
   const { locked, checking } = useSyncExternalStore(lock.subscribe, lock.getSnapshot);
+  const support = useSupportText();
   useEffect(() => {
     if (!locked) return;
     // Back while locked leaves the app as back on its last screen does: the
@@ -28,9 +29,10 @@ export function AppLockView({ lock }: { lock: AppLock }) {
     <Notice
       testID={appLockTestIds.view}
       modal
-      icon={linkIcon}
+      icon={lockIcon}
       title={appLockTexts.title}
       message={appLockTexts.message}
+      support={support}
       buttons={[
         {
           testID: appLockTestIds.unlock,

@@ -1,10 +1,27 @@
-import { useMemo } from 'react';
+import { useMemo, useSyncExternalStore } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
-import { argb, textLooks, textStyleOf, welcomeColors, welcomeLook } from '../../core';
+import {
+  argb,
+  managedConfiguration,
+  textLooks,
+  textStyleOf,
+  welcomeColors,
+  welcomeLook,
+} from '../../core';
+
+const supportText = () => managedConfiguration.current().settings.supportText;
+
+/** IT's support line as it is now, redrawn when a new set changes it. */
+export function useSupportText(): string | undefined {
+  return useSyncExternalStore(managedConfiguration.subscribe, supportText);
+}
 
 /** The welcome screen's link icon, for the notices that stand where a portal page would. */
 export const linkIcon: ImageSourcePropType = require('../../../assets/images/chain.png');
+
+/** The lock view's padlock: the app waits for its owner, nothing failed. */
+export const lockIcon: ImageSourcePropType = require('../../../assets/images/padlock.png');
 
 /** A notice's spacing in logical pixels, as the core's look for it gives it. */
 export interface NoticeSpacing {
@@ -38,6 +55,8 @@ export interface NoticeProps {
   readonly testID: string;
   readonly title: string;
   readonly message: string;
+  /** IT's support line, under the message in the message's look; none when absent. */
+  readonly support?: string;
   readonly buttons: readonly NoticeButton[];
   /** A module constant, so its styles are made once. */
   readonly spacing: NoticeSpacing;
@@ -57,6 +76,7 @@ export function Notice({
   testID,
   title,
   message,
+  support,
   buttons,
   spacing,
   icon,
@@ -70,7 +90,14 @@ export function Notice({
       <Text accessibilityRole="header" style={styles.title}>
         {title}
       </Text>
-      <Text style={styles.message}>{message}</Text>
+      <Text style={[styles.message, support !== undefined && styles.messageAboveSupport]}>
+        {message}
+      </Text>
+      {support !== undefined && (
+        <Text testID={`${testID}-support`} style={styles.support}>
+          {support}
+        </Text>
+      )}
       {buttons.map(({ testID: id, label, onPress, look = 'filled', disabled }) => (
         <Pressable
           key={id}
@@ -128,6 +155,14 @@ function noticeStyles(spacing: NoticeSpacing, card: NoticeCard | undefined) {
       textAlign: 'center',
     },
     message: {
+      ...textStyleOf(textLooks.about),
+      textAlign: 'center',
+      marginTop: spacing.titleToMessage,
+      marginBottom: spacing.messageToButtons,
+    },
+    // The support line is a second paragraph of the message: the gap below moves under it.
+    messageAboveSupport: { marginBottom: 0 },
+    support: {
       ...textStyleOf(textLooks.about),
       textAlign: 'center',
       marginTop: spacing.titleToMessage,

@@ -30,6 +30,12 @@ export const managedLastGoodKey = 'managed_last_good';
  */
 export const loadedPortalKey = 'portal_loaded';
 
+/** The store key of the last sign-out token this phone applied ("" before any was seen). */
+export const signOutTokenKey = 'sign_out_token';
+
+/** The store key of the push tags the portal's pages set, as a JSON list of their names. */
+export const pushTagsKey = 'push_tags';
+
 /** The stored portal address, exactly as the user typed it. */
 export class DataPreferences {
   constructor(private readonly store: KeyValueStore) {}
@@ -101,5 +107,30 @@ export class DataPreferences {
 
   saveLoadedPortal(address: string): Promise<boolean> {
     return this.store.setString(loadedPortalKey, address);
+  }
+
+  /** Records the sign-out token as applied. */
+  saveSignOutToken(token: string): Promise<boolean> {
+    return this.store.setString(signOutTokenKey, token);
+  }
+
+  /** The sign-out token last applied; undefined before the phone saw any. */
+  getSignOutToken(): string | undefined {
+    return this.store.getString(signOutTokenKey) || undefined;
+  }
+
+  /** Keeps the names of the push tags the pages set. */
+  savePushTags(tags: readonly string[]): Promise<boolean> {
+    return this.store.setString(pushTagsKey, JSON.stringify(tags));
+  }
+
+  /** The push tags the pages set and did not delete; none when the stored list does not parse. */
+  getPushTags(): string[] {
+    try {
+      const tags: unknown = JSON.parse(this.store.getString(pushTagsKey) || '[]');
+      return Array.isArray(tags) ? tags.filter((tag) => typeof tag === 'string') : [];
+    } catch {
+      return [];
+    }
   }
 }

@@ -1,5 +1,5 @@
 import { loadErrorLayout, loadErrorTestIds, loadErrorTexts } from '../../../../core';
-import { linkIcon, Notice, type NoticeButton } from '../../../notice/notice';
+import { linkIcon, Notice, useSupportText, type NoticeButton } from '../../../notice/notice';
 
 /**
  * Shown in place of a portal page that could not be loaded, in the welcome
@@ -14,6 +14,7 @@ export function LoadErrorView({
   onRetry: () => void;
   onChangeAddress?: () => void;
 }) {
+  const support = useSupportText();
   const buttons: NoticeButton[] = [
     { testID: loadErrorTestIds.retry, label: loadErrorTexts.retry, onPress: onRetry },
   ];
@@ -31,6 +32,7 @@ export function LoadErrorView({
       icon={linkIcon}
       title={loadErrorTexts.title}
       message={loadErrorTexts.message}
+      support={support}
       buttons={buttons}
       spacing={loadErrorLayout}
     />
