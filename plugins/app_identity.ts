@@ -16,7 +16,7 @@ const javaReserved = new Set(
   ).split(' '),
 );
 
-const segment = /^[A-Za-z][A-Za-z0-9_]*$/;
+const segment = /^[a-z]\w*$/i;
 
 function refused(setting: string, value: string, problem: string): Error {
   return new Error(`${setting}: ${JSON.stringify(value)} ${problem}`);
@@ -27,6 +27,7 @@ const isUnset = (value: string | undefined): value is undefined | '' =>
   value === undefined || value.trim() === '';
 
 /** Line breaks and other control characters, which no label or version text may hold. */
+// eslint-disable-next-line no-control-regex -- the controls are what it looks for
 const controlCharacter = /[\u0000-\u001f\u007f-\u009f\u2028\u2029]/;
 
 /**
@@ -82,7 +83,7 @@ export const maxVersionCode = 2_100_000_000;
  */
 export function versionCodeSetting(value: string | undefined, fallback: number): number {
   if (isUnset(value)) return fallback;
-  const code = /^[1-9][0-9]{0,9}$/.test(value) ? Number(value) : NaN;
+  const code = /^[1-9]\d{0,9}$/.test(value) ? Number(value) : NaN;
   if (!(code <= maxVersionCode)) {
     throw refused(
       'CORVANE_VERSION_CODE',

@@ -54,12 +54,12 @@ describe('the install', () => {
         .map((f) => path.basename(f))
         .sort(),
     ).toEqual([
-      'RNCNativeInterface.java',
-      'RNCPagePrinter.java',
-      'RNCPullToRefreshLayout.java',
       // The module's codegen spec and the public entry, in the sources and the built files.
       'NativeRNCWebViewModule.d.ts',
       'NativeRNCWebViewModule.ts',
+      'RNCNativeInterface.java',
+      'RNCPagePrinter.java',
+      'RNCPullToRefreshLayout.java',
       'RNCWebChromeClient.java',
       'RNCWebView.java',
       'RNCWebViewClient.java',
