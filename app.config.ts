@@ -1,8 +1,9 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+import { appLinkHosts as appLinkHostList, hostSetting } from './plugins/app_links';
 import settings from './src/core/start_up/app_settings.json';
 
-const { applicationTitle, defaultOneSignalAppId } = settings;
+const { applicationTitle, defaultOneSignalAppId, defaultSignInHosts } = settings;
 
 // The push service's application identifier is fixed when the app is built:
 // ONESIGNAL_APP_ID=<uuid> npx expo prebuild (or an EAS build profile's env).
@@ -12,6 +13,12 @@ const oneSignalAppId = process.env.ONESIGNAL_APP_ID ?? defaultOneSignalAppId;
 // read the raw texts and stop the build on a mistyped one.
 const trustUserCas = process.env.CORVANE_TRUST_USER_CAS;
 const appLinkHosts = process.env.CORVANE_APP_LINK_HOSTS;
+// Hosts whose sign-in pages open in the browser's sign-in session, never in the web view; unset,
+// Google's account host alone (it refuses web views), empty for none. IT's sign_in_hosts add more.
+const signInHosts = hostSetting(
+  'CORVANE_SIGN_IN_HOSTS',
+  process.env.CORVANE_SIGN_IN_HOSTS ?? defaultSignInHosts.join(','),
+);
 
 const brandNavy = '#204493';
 
@@ -81,5 +88,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ['./plugins/user_certificate_authorities.ts', { trust: trustUserCas }],
     ['./plugins/app_links.ts', { hosts: appLinkHosts }],
   ],
-  extra: { oneSignalAppId },
+  // The app reads both host lists at run time: a sign-in returns only through an App Link.
+  extra: { oneSignalAppId, signInHosts, appLinkHosts: appLinkHostList(appLinkHosts) },
 });

@@ -19,11 +19,10 @@ function hostProblem(host: string): string | null {
 }
 
 /**
- * The hosts of `CORVANE_APP_LINK_HOSTS` (comma-separated), lower-cased, each a DNS name of at
- * least two labels. A mistyped host never verifies, and on Android 11 and below one host that
- * fails verification fails it for all the others, so the build stops instead, naming it.
+ * The hosts of a build setting of host names (comma-separated), lower-cased, each a DNS name of
+ * at least two labels; a mistyped one stops the build, naming `setting` and the entry.
  */
-export function appLinkHosts(value: string | undefined): string[] {
+export function hostSetting(setting: string, value: string | undefined): string[] {
   const entries = (value ?? '')
     .split(',')
     .map((entry) => entry.trim())
@@ -33,11 +32,19 @@ export function appLinkHosts(value: string | undefined): string[] {
     const host = entry.toLowerCase();
     const problem = hostProblem(host);
     if (problem !== null) {
-      throw new Error(`CORVANE_APP_LINK_HOSTS: "${entry}" is not a host name: ${problem}`);
+      throw new Error(`${setting}: "${entry}" is not a host name: ${problem}`);
     }
     if (!hosts.includes(host)) hosts.push(host);
   }
   return hosts;
+}
+
+/**
+ * The hosts of `CORVANE_APP_LINK_HOSTS`. A mistyped host never verifies, and on Android 11 and
+ * below one host that fails verification fails it for all the others, so the build stops instead.
+ */
+export function appLinkHosts(value: string | undefined): string[] {
+  return hostSetting('CORVANE_APP_LINK_HOSTS', value);
 }
 
 /**

@@ -59,6 +59,13 @@ export const restrictions: readonly Restriction[] = [
     description:
       'Any text up to 64 characters naming this set of values. Once the set is applied the app reports it back as its configuration state, so the console shows which set each phone runs.',
   },
+  {
+    key: 'sign_in_hosts',
+    type: 'string',
+    title: 'Sign-in hosts',
+    description:
+      'Host names, separated by commas, whose sign-in pages open in the browser instead of the app, such as login.microsoftonline.com where a device-compliance policy needs the browser. They add to the hosts the app was built with. The portal must hand the session back through its verified app link.',
+  },
 ];
 
 const stringName = (key: string, part: 'title' | 'description') => `restriction_${key}_${part}`;

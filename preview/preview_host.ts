@@ -35,5 +35,10 @@ export const previewHost: AppHost = {
       refuse: (refused) => console.info(`[preview] download refused: ${refused.message}`),
     },
     random: (count) => crypto.getRandomValues(new Uint8Array(count)),
+    signIn: {
+      session: { open: async () => ({ kind: 'cancelled' }) },
+      hosts: [],
+      hasAppLink: () => false,
+    },
   },
 };

@@ -4,6 +4,7 @@ import { chromium, type BrowserContext, type Page } from 'playwright-core';
 
 import {
   DataPreferences,
+  defaultSignInHosts,
   injector,
   StackReadiness,
   startApp,
@@ -32,6 +33,7 @@ import { ContextNetwork } from './adapters/network_monitor';
 import { nodeRandomSource } from './adapters/random_source';
 import { profilePermissions } from './adapters/permission_requester';
 import { SimulatorIncomingLinks } from './adapters/incoming_links';
+import { SimulatorAuthSession } from './adapters/auth_session';
 import { SimulatorPushClient } from './adapters/push_client';
 import { saveTypedAddress } from './host/typed_address';
 import { reloadOnChanges } from './host/watch_reload';
@@ -265,6 +267,7 @@ function buildStack(
   output: RunOutput,
   run: Stopper,
   device: ManagedDevice,
+  authSession: SimulatorAuthSession,
 ): SimulatorStack {
   const { trace, status, report } = output;
   const profile = options.profile;
@@ -290,6 +293,8 @@ function buildStack(
       pageWork: (screen, work) => stack.screenPageWork(screen, work),
       downloads,
       files: profile.files,
+      authSession,
+      signInHosts: defaultSignInHosts,
       host: {
         stack,
         permissions: profilePermissions(profile, trace),
@@ -420,7 +425,8 @@ export async function startSimulator(options: SimulatorOptions): Promise<Simulat
     const context = await launchBrowser(options, demo !== undefined, run);
     const network = new ContextNetwork(context);
     run.closeOnStop(device.showLock(context, output.report));
-    const stack = buildStack(options, context, network, output, run, device);
+    const authSession = new SimulatorAuthSession(trace);
+    const stack = buildStack(options, context, network, output, run, device, authSession);
     await routeNewWindows(context, () => stack.all, output.report);
     pushFirstScreen(stack, app, demo);
     navigatorKey.attach(stack);
@@ -444,6 +450,7 @@ export async function startSimulator(options: SimulatorOptions): Promise<Simulat
       stack,
       pushClient,
       links,
+      authSession,
       device,
       network,
       trace,

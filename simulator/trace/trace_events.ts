@@ -6,6 +6,7 @@ import type {
   LinkTarget,
   NoAnswerReason,
   RetryCause,
+  SignInOutcome,
 } from '../../src/core';
 import type { ConsoleLevel } from './console_level';
 
@@ -93,7 +94,7 @@ export type TraceEvent =
       readonly event: 'open';
       readonly screen: number;
       readonly url?: string;
-      readonly via: 'browser' | 'app' | 'settings';
+      readonly via: 'browser' | 'app' | 'settings' | 'signIn';
     }
   | { readonly event: 'permission'; readonly kind: string; readonly answer: string }
   | {
@@ -104,6 +105,12 @@ export type TraceEvent =
       readonly url?: string;
       readonly title?: string;
     }
+  /**
+   * A sign-in of portal screen `screen` ended: its link came back and loaded
+   * there (returned), the browser closed without it (dismissed, cancelled), or
+   * it never opened (refused, failed).
+   */
+  | { readonly event: 'signIn'; readonly screen: number; readonly outcome: SignInOutcome }
   /** A portal page finished loading; never Chromium's own error page after a failed load. */
   | { readonly event: 'pageFinished'; readonly screen: number; readonly url: string }
   /** A screen's first document (portal page, error view, scan or welcome page) has loaded; once per screen. */
@@ -227,6 +234,7 @@ const eventNames = {
   downloadRefused: true,
   fileChooser: true,
   open: true,
+  signIn: true,
   permission: true,
   screen: true,
   pageFinished: true,

@@ -206,6 +206,7 @@ describe('the native project', () => {
       ['block_screenshots', 'bool', 'false'],
       ['relock_minutes', 'integer', '0'],
       ['config_version', 'string', undefined],
+      ['sign_in_hosts', 'string', undefined],
     ]);
     // The keys the core reads: one it reads and the console is not told of can never be set.
     expect(keys.map(([key]) => key)).toEqual([...managedKeys]);

@@ -204,6 +204,12 @@ export function fakeHost(overrides: Partial<PortalScreenHost> = {}): PortalScree
       refuse: () => undefined,
     },
     random: fixedRandom(1),
+    // Sign-ins never open unless a test gives a session and App Link hosts.
+    signIn: {
+      session: { open: async () => ({ kind: 'cancelled' }) },
+      hosts: [],
+      hasAppLink: () => false,
+    },
     opened,
     permissionsAsked,
     ...overrides,

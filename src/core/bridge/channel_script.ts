@@ -1,5 +1,6 @@
 import { downloadLimitBytes } from '../downloads/download_texts';
 import { stringLiteral } from '../model/page_call';
+import { signInChannel, signInEntryName } from '../sign_in/sign_in_request';
 import { downloadHookScript, downloadPartBytes } from './download_hook_script';
 
 /** The names the page sees; "OS" is created first. */
@@ -30,7 +31,8 @@ function transportExpression(transport: ChannelTransport): string {
  * The transport is captured when the script runs, so a page that later
  * replaces it cannot see the envelopes. It also catches the page's blob: and
  * data: downloads (see downloadHookScript), whose bytes go in parts of
- * `partBytes` on a channel of their own.
+ * `partBytes` on a channel of their own, and gives the page library an entry
+ * for sign-ins (see signInEntryName), on another.
  */
 export function channelScript(
   secret: string,
@@ -56,6 +58,12 @@ export function channelScript(
   for (var i = 0; i < names.length; i++) {
     Object.defineProperty(window, names[i], { value: channel(names[i]), enumerable: true });
   }
+  // The page library's signInWithBrowser posts here, on the app's own channel.
+  Object.defineProperty(window, ${stringLiteral(signInEntryName)}, {
+    value: function (text) {
+      send(stringify({ secret: secret, channel: ${stringLiteral(signInChannel)}, text: String(text) }));
+    }
+  });
   ${downloadHookScript({ limitBytes: downloadLimitBytes, partBytes })}
 })();
 true;`;

@@ -57,6 +57,11 @@ const keyReports: Readonly<Record<ManagedKey, KeyReport>> = {
     expected: `a text of 1 to ${configVersionMaxLength} characters`,
     data: asWritten,
   },
+  // Host names of public sign-in services: nothing of the organisation's own.
+  sign_in_hosts: {
+    expected: 'host names separated by commas, such as login.microsoftonline.com',
+    data: asWritten,
+  },
 };
 
 function isManagedKey(key: string): key is ManagedKey {

@@ -2,6 +2,7 @@ import { debugLog } from '../debug_console';
 import type { JsonValue } from '../model/json';
 import { regUrl } from '../portal_screen/portal_address';
 import { httpsHost } from '../web_address/web_address';
+import { hostList, signInHostsMaxLength } from '../sign_in/sign_in_hosts';
 
 /** The managed configuration as the app acts on it, every value checked. */
 export interface ManagedSettings {
@@ -13,6 +14,8 @@ export interface ManagedSettings {
   readonly blockScreenshots: boolean;
   /** Minutes in the background after which the app locks; 0 never locks. */
   readonly relockMinutes: number;
+  /** Sign-in hosts IT adds to the build's: their pages open in the browser's sign-in session. */
+  readonly signInHosts: readonly string[];
 }
 
 /** The keys IT can set, as the app's restrictions declare them for the console. */
@@ -22,6 +25,7 @@ export const managedKeys = [
   'block_screenshots',
   'relock_minutes',
   'config_version',
+  'sign_in_hosts',
 ] as const;
 
 export type ManagedKey = (typeof managedKeys)[number];
@@ -31,6 +35,7 @@ export const noManagedSettings: ManagedSettings = {
   lockAddress: false,
   blockScreenshots: false,
   relockMinutes: 0,
+  signInHosts: [],
 };
 
 /** One pushed set, checked: what is in force, and what was refused. */
@@ -67,6 +72,13 @@ const refusals: Readonly<Record<ManagedKey, (value: unknown) => string | undefin
     typeof value === 'string' && value.length > 0 && value.length <= configVersionMaxLength
       ? undefined
       : `must be a text of 1 to ${configVersionMaxLength} characters, not ${kindOf(value)}`,
+  sign_in_hosts: (value) => {
+    if (typeof value !== 'string' || value.length > signInHostsMaxLength) {
+      return `must be a text of host names separated by commas, not ${kindOf(value)}`;
+    }
+    const list = hostList(value);
+    return 'wrong' in list ? `holds ${JSON.stringify(list.wrong)}, not a host name` : undefined;
+  },
 };
 
 function kindOf(value: unknown): string {
@@ -105,6 +117,14 @@ export function checkManagedConfig(raw: Readonly<Record<string, unknown>>): Chec
     lockAddress: values.lock_address === true,
     blockScreenshots: values.block_screenshots === true,
     relockMinutes: (values.relock_minutes as number | undefined) ?? 0,
+    signInHosts: signInHostsOf(values.sign_in_hosts),
   };
   return { settings, values, ignored };
+}
+
+/** The hosts of an accepted `sign_in_hosts` text; none when it is unset. */
+function signInHostsOf(value: JsonValue | undefined): readonly string[] {
+  if (typeof value !== 'string') return [];
+  const list = hostList(value);
+  return 'hosts' in list ? list.hosts : [];
 }

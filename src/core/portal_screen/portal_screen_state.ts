@@ -1,6 +1,9 @@
 import { channelScript, type ChannelTransport } from '../bridge/channel_script';
 import type { PortalScreenHost } from '../ports/portal_screen_host';
 import type { StackPlace } from '../ports/screen_stack';
+import { debugLog, reportUncaught } from '../debug_console';
+import { ScreenSignIn } from '../sign_in/screen_sign_in';
+import { signInRequestFromJson } from '../sign_in/sign_in_request';
 import { channelSecret } from '../start_up/channel_secret';
 import { AddressChoice } from './address_choice';
 import { NavigationPolicy } from './navigation_policy';
@@ -27,6 +30,7 @@ export class PortalScreenState {
   private readonly load: PageLoad;
   private readonly downloads: PageDownloads;
   private readonly addressChoice = new AddressChoice(this.view);
+  private readonly signIn: ScreenSignIn;
   private created: CreatedScreen | undefined;
   private removed = false;
 
@@ -42,10 +46,15 @@ export class PortalScreenState {
     this.secret = channelSecret(host.random);
     this.page = this.load = new PageLoad(this.view, host);
     this.downloads = new PageDownloads(host.downloads, this.load.controller);
+    this.signIn = new ScreenSignIn({ ...host.signIn, onSignIn: host.onSignIn }, {
+      trustedPortalUrl: () => this.created?.trustedPortalUrl ?? '',
+      load: (url) => this.loadReturningLink(url),
+    });
     this.navigation = new NavigationPolicy({
       ...host,
       trustedPortalUrl: () => this.created?.trustedPortalUrl ?? '',
       download: (url) => this.downloads.openAddress(url),
+      signIn: this.signIn,
     });
   }
 
@@ -75,6 +84,7 @@ export class PortalScreenState {
       host: this.host,
       place: () => this.place(),
       toDownloads: (text) => this.downloads.receive(text),
+      toSignIn: (text) => this.receiveSignIn(text),
       controller: this.load.controller,
     });
     this.view.update({ portalUrl: this.created.portalUrl, isCreated: true });
@@ -100,6 +110,26 @@ export class PortalScreenState {
   /** The web view started a download: a window that showed nothing yet closes again. */
   onDownloadStarted(): void {
     if (this.asWindow && !this.view.getSnapshot().isPageLoaded) this.place()?.pop();
+  }
+
+  /** The page's library asked for a sign-in; a text that does not parse is reported and dropped. */
+  private receiveSignIn(text: string): void {
+    debugLog(text);
+    try {
+      const request = signInRequestFromJson(text);
+      this.signIn.start(request.url, request.returnPath);
+    } catch (error) {
+      reportUncaught(error);
+    }
+  }
+
+  /** A sign-in's returning link, loaded in this screen's web view; false once the screen is gone. */
+  private loadReturningLink(url: string): boolean {
+    const controller = this.load.controller();
+    if (this.removed || controller === undefined) return false;
+    debugLog(`Sign-in returned: loading ${JSON.stringify(url)}`);
+    controller.load(url);
+    return true;
   }
 
   private place(): StackPlace | undefined {

@@ -5,6 +5,7 @@ import { debugLog, reportUncaught } from '../debug_console';
 import { MService, type MsHandlers } from '../model/m_service';
 import { OSService } from '../model/os_service';
 import type { StackPlace } from '../ports/screen_stack';
+import { signInChannel } from '../sign_in/sign_in_request';
 
 /** A script channel: a name the page posts on, and the handler of its texts. */
 export interface JsChannel {
@@ -47,6 +48,8 @@ export class ScreenChannels {
     private readonly notices: ChannelNotices,
     /** The download hook's texts; never logged whole, they carry a file's bytes. */
     private readonly onDownloadText: (text: string) => void,
+    /** The page's sign-in requests (its library's signInWithBrowser). */
+    private readonly onSignInText: (text: string) => void = () => undefined,
   ) {
     const os: JsChannel = { name: 'OS', onMessageReceived: onOsMessage };
     const ms: JsChannel = { name: 'MS', onMessageReceived: (text) => this.onMsMessage(text) };
@@ -64,6 +67,10 @@ export class ScreenChannels {
     const { channel: name, text } = result.delivery;
     if (name === downloadChannel) {
       this.onDownloadText(text);
+      return;
+    }
+    if (name === signInChannel) {
+      this.onSignInText(text);
       return;
     }
     this.notices.onDelivered?.(name, text);

@@ -26,6 +26,8 @@ export interface ScreenParts {
   readonly place: () => StackPlace | undefined;
   /** Where texts on the internal download channel go. */
   readonly toDownloads: (text: string) => void;
+  /** Where texts on the internal sign-in channel go. */
+  readonly toSignIn?: (text: string) => void;
   /** The web view's controller as it is now, which the answers go through. */
   readonly controller: () => WebViewController | undefined;
 }
@@ -42,6 +44,7 @@ export function createScreen({
   host,
   place,
   toDownloads,
+  toSignIn,
   controller,
 }: ScreenParts): CreatedScreen {
   const { portalUrl, trustedPortalUrl, trustedHost } = portalTrust(url);
@@ -55,6 +58,6 @@ export function createScreen({
     () => place() === undefined,
     controller,
   );
-  const channels = new ScreenChannels(gate, place, answers, host, toDownloads);
+  const channels = new ScreenChannels(gate, place, answers, host, toDownloads, toSignIn);
   return { portalUrl, trustedPortalUrl, channels };
 }
