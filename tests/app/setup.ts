@@ -125,11 +125,12 @@ jest.mock('react-native/src/private/specs_DEPRECATED/modules/NativeIntentAndroid
   __esModule: true,
   default: jest.requireActual('./intent_android_native').intentAndroidNative,
 }));
-// The browser tab adapter calls expo-web-browser's native module: a fake (see
+// The browser tab adapter, and expo-web-browser's own JS (the sign-in
+// session), call its native module: a fake held to its Kotlin definition (see
 // web_browser_native.ts).
 jest.mock('expo-web-browser/build/ExpoWebBrowser', () => ({
   __esModule: true,
-  default: jest.requireActual('./web_browser_native').webBrowserNative,
+  default: jest.requireActual('./web_browser_native').webBrowserModule,
 }));
 // jest-expo has no native mock for expo-intent-launcher: its JS runs over this
 // stand-in for the native module, whose startActivity each test answers.
@@ -137,3 +138,29 @@ jest.mock('expo-intent-launcher/build/ExpoIntentLauncher', () => ({
   __esModule: true,
   default: { startActivity: jest.fn() },
 }));
+// The app config as expo-constants' native module hands it to JS on the
+// phone (embedded at build time): a build whose App Links are on portal.vn,
+// the tests' portal, with the default sign-in host. The rest of jest-expo's
+// stand-in for the module stays as it is.
+jest.mock(
+  require('node:path').join(
+    require('node:path').dirname(require.resolve('expo-constants/package.json')),
+    'build/ExponentConstants',
+  ),
+  () => {
+    const actual = jest.requireActual(
+      require('node:path').join(
+        require('node:path').dirname(require.resolve('expo-constants/package.json')),
+        'build/ExponentConstants',
+      ),
+    );
+    const native = actual.default ?? actual;
+    return {
+      __esModule: true,
+      default: {
+        ...native,
+        manifest: { extra: { signInHosts: ['accounts.google.com'], appLinkHosts: ['portal.vn'] } },
+      },
+    };
+  },
+);

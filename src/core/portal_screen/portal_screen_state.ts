@@ -46,10 +46,13 @@ export class PortalScreenState {
     this.secret = channelSecret(host.random);
     this.page = this.load = new PageLoad(this.view, host);
     this.downloads = new PageDownloads(host.downloads, this.load.controller);
-    this.signIn = new ScreenSignIn({ ...host.signIn, onSignIn: host.onSignIn }, {
-      trustedPortalUrl: () => this.created?.trustedPortalUrl ?? '',
-      load: (url) => this.loadReturningLink(url),
-    });
+    this.signIn = new ScreenSignIn(
+      { ...host.signIn, onSignIn: host.onSignIn },
+      {
+        trustedPortalUrl: () => this.created?.trustedPortalUrl ?? '',
+        load: (url) => this.loadReturningLink(url),
+      },
+    );
     this.navigation = new NavigationPolicy({
       ...host,
       trustedPortalUrl: () => this.created?.trustedPortalUrl ?? '',

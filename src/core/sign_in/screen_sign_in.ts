@@ -87,7 +87,11 @@ export class ScreenSignIn {
       (result) => {
         if (result.kind === 'returned') signInLinks.claim(result.url);
         const returned = signInLinks.end();
-        const outcome = returned ? 'returned' : result.kind === 'returned' ? 'dismissed' : result.kind;
+        const outcome = returned
+          ? 'returned'
+          : result.kind === 'returned'
+            ? 'dismissed'
+            : result.kind;
         if (outcome !== 'returned') {
           debugLog(`Sign-in at ${shown} ${outcome}: the screen stays where it was`);
         }

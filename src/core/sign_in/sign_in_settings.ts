@@ -22,10 +22,7 @@ function hostsOf(value: unknown, fallback: readonly string[]): readonly string[]
 export function signInSettingsFrom(extra: unknown): SignInSettings {
   const record = typeof extra === 'object' && extra !== null ? extra : {};
   return {
-    signInHosts: hostsOf(
-      (record as { signInHosts?: unknown }).signInHosts,
-      defaultSignInHosts,
-    ),
+    signInHosts: hostsOf((record as { signInHosts?: unknown }).signInHosts, defaultSignInHosts),
     appLinkHosts: hostsOf((record as { appLinkHosts?: unknown }).appLinkHosts, []),
   };
 }

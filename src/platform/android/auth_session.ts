@@ -1,5 +1,9 @@
 import Constants from 'expo-constants';
-import { openAuthSessionAsync, type WebBrowserAuthSessionResult } from 'expo-web-browser';
+import {
+  getCustomTabsSupportingBrowsersAsync,
+  openAuthSessionAsync,
+  type WebBrowserAuthSessionResult,
+} from 'expo-web-browser';
 
 import {
   signInSettingsFrom,
@@ -32,8 +36,26 @@ function resultOf(result: WebBrowserAuthSessionResult): AuthSessionResult {
  * App Link on the portal's host, which Android gives this app alone.
  */
 export const webBrowserAuthSession = {
-  open: async (url, returnUrl) => resultOf(await openAuthSessionAsync(url, returnUrl)),
+  open: async (url, returnUrl) =>
+    resultOf(
+      await openAuthSessionAsync(url, returnUrl, { browserPackage: await sessionBrowser() }),
+    ),
 } satisfies AuthSession;
+
+/**
+ * The browser the session is handed to by name, as the browser tab's is: a
+ * sign-in the portal starts on its own host, which this app is verified for,
+ * would otherwise come straight back to this app instead of the browser.
+ * Undefined when no browser offers tabs; the system chooses then.
+ */
+async function sessionBrowser(): Promise<string | undefined> {
+  const browsers = await getCustomTabsSupportingBrowsersAsync();
+  return (
+    browsers.preferredBrowserPackage ??
+    browsers.defaultBrowserPackage ??
+    browsers.browserPackages[0]
+  );
+}
 
 const settings = signInSettingsFrom(Constants.expoConfig?.extra);
 
