@@ -50,3 +50,47 @@ describe('CORVANE_TRUST_USER_CAS', () => {
     );
   });
 });
+
+describe('CORVANE_SIGN_IN_HOSTS', () => {
+  /** The app config as a build with `env` reads it, the way the app finds it at run time. */
+  function extraWith(env: Record<string, string | undefined>): Record<string, unknown> {
+    const saved = { ...process.env };
+    Object.assign(process.env, env);
+    for (const [key, value] of Object.entries(env))
+      if (value === undefined) delete process.env[key];
+    try {
+      let extra: Record<string, unknown> = {};
+      jest.isolateModules(() => {
+        const appConfig = (jest.requireActual('../../app.config') as { default: Function }).default;
+        extra = appConfig({ config: {} }).extra;
+      });
+      return extra;
+    } finally {
+      process.env = saved;
+    }
+  }
+
+  test.each([
+    ["unset: Google's account host alone", undefined, ['accounts.google.com']],
+    ['empty: none', '', []],
+    [
+      'hosts, as typed',
+      ' Login.MicrosoftOnline.com, accounts.google.com ',
+      ['login.microsoftonline.com', 'accounts.google.com'],
+    ],
+  ])('%s', (_name, value, hosts) => {
+    const extra = extraWith({
+      CORVANE_SIGN_IN_HOSTS: value,
+      CORVANE_APP_LINK_HOSTS: 'Portal.example.vn',
+    });
+    expect(extra.signInHosts).toEqual(hosts);
+    // The sign-in's return needs the App Link hosts at run time too.
+    expect(extra.appLinkHosts).toEqual(['portal.example.vn']);
+  });
+
+  test('a mistyped host stops the build, naming it', () => {
+    expect(() => extraWith({ CORVANE_SIGN_IN_HOSTS: 'https://login.live.com' })).toThrow(
+      'CORVANE_SIGN_IN_HOSTS: "https://login.live.com" is not a host name',
+    );
+  });
+});
