@@ -426,6 +426,9 @@ export async function startSimulator(options: SimulatorOptions): Promise<Simulat
     const network = new ContextNetwork(context);
     run.closeOnStop(device.showLock(context, output.report));
     const authSession = new SimulatorAuthSession(trace);
+    // A run that ends with the browser open ends its session, as the phone's
+    // process does, so a later run in the same process starts with none.
+    run.closeOnStop(() => void authSession.dismiss());
     const stack = buildStack(options, context, network, output, run, device, authSession);
     await routeNewWindows(context, () => stack.all, output.report);
     pushFirstScreen(stack, app, demo);
