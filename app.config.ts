@@ -1,6 +1,5 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-import { appLinkHosts as appLinkHostList, hostSetting } from './plugins/app_links';
 import settings from './src/core/start_up/app_settings.json';
 
 const { applicationTitle, defaultOneSignalAppId, defaultSignInHosts } = settings;
@@ -15,10 +14,7 @@ const trustUserCas = process.env.CORVANE_TRUST_USER_CAS;
 const appLinkHosts = process.env.CORVANE_APP_LINK_HOSTS;
 // Hosts whose sign-in pages open in the browser's sign-in session, never in the web view; unset,
 // Google's account host alone (it refuses web views), empty for none. IT's sign_in_hosts add more.
-const signInHosts = hostSetting(
-  'CORVANE_SIGN_IN_HOSTS',
-  process.env.CORVANE_SIGN_IN_HOSTS ?? defaultSignInHosts.join(','),
-);
+const signInHosts = process.env.CORVANE_SIGN_IN_HOSTS ?? defaultSignInHosts.join(',');
 
 const brandNavy = '#204493';
 
@@ -86,8 +82,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     './plugins/managed_configuration.ts',
     './plugins/no_backup.ts',
     ['./plugins/user_certificate_authorities.ts', { trust: trustUserCas }],
-    ['./plugins/app_links.ts', { hosts: appLinkHosts }],
+    ['./plugins/app_links.ts', { hosts: appLinkHosts, signInHosts }],
   ],
-  // The app reads both host lists at run time: a sign-in returns only through an App Link.
-  extra: { oneSignalAppId, signInHosts, appLinkHosts: appLinkHostList(appLinkHosts) },
+  // plugins/app_links.ts adds both host lists, checked, for the app to read at run time.
+  extra: { oneSignalAppId },
 });

@@ -50,10 +50,17 @@ export function appLinkHosts(value: string | undefined): string[] {
 /**
  * Verified https links (Android App Links) on the main activity for the hosts of `hosts`, the
  * setting's text: a link to the portal opened from another app opens this app once Android has
- * checked the host's /.well-known/assetlinks.json.
+ * checked the host's /.well-known/assetlinks.json. Both host lists also go into `extra`, where
+ * the app reads them: a sign-in on one of `signInHosts` opens in the browser, and returns only
+ * through one of these links on the portal's host.
  */
-const withAppLinks: ConfigPlugin<{ hosts?: string }> = (config, options = {}) => {
+const withAppLinks: ConfigPlugin<{ hosts?: string; signInHosts?: string }> = (
+  config,
+  options = {},
+) => {
   const hosts = appLinkHosts(options.hosts);
+  const signInHosts = hostSetting('CORVANE_SIGN_IN_HOSTS', options.signInHosts);
+  config = { ...config, extra: { ...config.extra, appLinkHosts: hosts, signInHosts } };
   if (hosts.length === 0) return config;
   return withAndroidManifest(config, (mod) => {
     const activity = AndroidConfig.Manifest.getMainActivityOrThrow(mod.modResults);

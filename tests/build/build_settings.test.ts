@@ -1,4 +1,6 @@
-import { appLinkHosts } from '../../plugins/app_links';
+import type { ExpoConfig } from 'expo/config';
+
+import withAppLinks, { appLinkHosts } from '../../plugins/app_links';
 import { trustUserCasSetting } from '../../plugins/user_certificate_authorities';
 
 // The organisation's build settings are typed by IT into a build profile: a mistake must stop
@@ -52,7 +54,10 @@ describe('CORVANE_TRUST_USER_CAS', () => {
 });
 
 describe('CORVANE_SIGN_IN_HOSTS', () => {
-  /** The app config as a build with `env` reads it, the way the app finds it at run time. */
+  /**
+   * The app config's `extra` as a build with `env` writes it for the app: app.config.ts hands
+   * the raw settings to the App Links plugin, which checks them and adds both host lists.
+   */
   function extraWith(env: Record<string, string | undefined>): Record<string, unknown> {
     const saved = { ...process.env };
     Object.assign(process.env, env);
@@ -61,8 +66,15 @@ describe('CORVANE_SIGN_IN_HOSTS', () => {
     try {
       let extra: Record<string, unknown> = {};
       jest.isolateModules(() => {
-        const appConfig = (jest.requireActual('../../app.config') as { default: Function }).default;
-        extra = appConfig({ config: {} }).extra;
+        const appConfig = (
+          jest.requireActual('../../app.config') as {
+            default: (context: { config: object }) => ExpoConfig;
+          }
+        ).default({ config: {} });
+        const entry = appConfig.plugins?.find(
+          (plugin) => Array.isArray(plugin) && plugin[0] === './plugins/app_links.ts',
+        ) as [string, { hosts?: string; signInHosts?: string }];
+        extra = withAppLinks(appConfig, entry[1]).extra ?? {};
       });
       return extra;
     } finally {
