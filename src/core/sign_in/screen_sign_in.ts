@@ -92,7 +92,10 @@ export class ScreenSignIn {
           : result.kind === 'returned'
             ? 'dismissed'
             : result.kind;
-        if (outcome !== 'returned') {
+        if (result.kind === 'returned' && !returned) {
+          // Its incoming copy found no screen to load in and opened one of its own.
+          debugLog(`Sign-in at ${shown} came back after the screen that started it had gone`);
+        } else if (outcome !== 'returned') {
           debugLog(`Sign-in at ${shown} ${outcome}: the screen stays where it was`);
         }
         this.host.onSignIn?.(outcome);
