@@ -2,7 +2,7 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import settings from './src/core/start_up/app_settings.json';
 
-const { applicationTitle, defaultOneSignalAppId } = settings;
+const { applicationTitle, defaultOneSignalAppId, defaultSignInHosts } = settings;
 
 // The push service's application identifier is fixed when the app is built:
 // ONESIGNAL_APP_ID=<uuid> npx expo prebuild (or an EAS build profile's env).
@@ -20,6 +20,9 @@ const appIdentity = {
   versionCode: process.env.CORVANE_VERSION_CODE,
   versionName: process.env.CORVANE_VERSION_NAME,
 };
+// Hosts whose sign-in pages open in the browser's sign-in session, never in the web view; unset,
+// Google's account host alone (it refuses web views), empty for none. IT's sign_in_hosts add more.
+const signInHosts = process.env.CORVANE_SIGN_IN_HOSTS ?? defaultSignInHosts.join(',');
 
 const brandNavy = '#204493';
 
@@ -92,7 +95,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     './plugins/font_scale_config_change.ts',
     './plugins/no_location_service.ts',
     ['./plugins/user_certificate_authorities.ts', { trust: trustUserCas }],
-    ['./plugins/app_links.ts', { hosts: appLinkHosts }],
+    ['./plugins/app_links.ts', { hosts: appLinkHosts, signInHosts }],
   ],
+  // plugins/app_links.ts adds both host lists, checked, for the app to read at run time.
   extra: { oneSignalAppId },
 });

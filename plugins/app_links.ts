@@ -19,11 +19,10 @@ function hostProblem(host: string): string | null {
 }
 
 /**
- * The hosts of `CORVANE_APP_LINK_HOSTS` (comma-separated), lower-cased, each a DNS name of at
- * least two labels. A mistyped host never verifies, and on Android 11 and below one host that
- * fails verification fails it for all the others, so the build stops instead, naming it.
+ * The hosts of a build setting of host names (comma-separated), lower-cased, each a DNS name of
+ * at least two labels; a mistyped one stops the build, naming `setting` and the entry.
  */
-export function appLinkHosts(value: string | undefined): string[] {
+export function hostSetting(setting: string, value: string | undefined): string[] {
   const entries = (value ?? '')
     .split(',')
     .map((entry) => entry.trim())
@@ -33,7 +32,7 @@ export function appLinkHosts(value: string | undefined): string[] {
     const host = entry.toLowerCase();
     const problem = hostProblem(host);
     if (problem !== null) {
-      throw new Error(`CORVANE_APP_LINK_HOSTS: "${entry}" is not a host name: ${problem}`);
+      throw new Error(`${setting}: "${entry}" is not a host name: ${problem}`);
     }
     if (!hosts.includes(host)) hosts.push(host);
   }
@@ -41,12 +40,27 @@ export function appLinkHosts(value: string | undefined): string[] {
 }
 
 /**
+ * The hosts of `CORVANE_APP_LINK_HOSTS`. A mistyped host never verifies, and on Android 11 and
+ * below one host that fails verification fails it for all the others, so the build stops instead.
+ */
+export function appLinkHosts(value: string | undefined): string[] {
+  return hostSetting('CORVANE_APP_LINK_HOSTS', value);
+}
+
+/**
  * Verified https links (Android App Links) on the main activity for the hosts of `hosts`, the
  * setting's text: a link to the portal opened from another app opens this app once Android has
- * checked the host's /.well-known/assetlinks.json.
+ * checked the host's /.well-known/assetlinks.json. Both host lists also go into `extra`, where
+ * the app reads them: a sign-in on one of `signInHosts` opens in the browser, and returns only
+ * through one of these links on the portal's host.
  */
-const withAppLinks: ConfigPlugin<{ hosts?: string }> = (config, options = {}) => {
+const withAppLinks: ConfigPlugin<{ hosts?: string; signInHosts?: string }> = (
+  config,
+  options = {},
+) => {
   const hosts = appLinkHosts(options.hosts);
+  const signInHosts = hostSetting('CORVANE_SIGN_IN_HOSTS', options.signInHosts);
+  config = { ...config, extra: { ...config.extra, appLinkHosts: hosts, signInHosts } };
   if (hosts.length === 0) return config;
   return withAndroidManifest(config, (mod) => {
     const activity = AndroidConfig.Manifest.getMainActivityOrThrow(mod.modResults);

@@ -73,6 +73,13 @@ export const restrictions: readonly Restriction[] = [
     description:
       'One paragraph of at most 200 characters, such as whom to call, shown under the message of the error screen and of the lock screen.',
   },
+  {
+    key: 'sign_in_hosts',
+    type: 'string',
+    title: 'Sign-in hosts',
+    description:
+      'Host names, separated by commas, whose sign-in pages open in the browser instead of the app, such as login.microsoftonline.com where a device-compliance policy needs the browser. They add to the hosts the app was built with. The portal must hand the session back through its verified app link.',
+  },
 ];
 
 const stringName = (key: string, part: 'title' | 'description') => `restriction_${key}_${part}`;

@@ -40,5 +40,10 @@ export const previewHost: AppHost = {
       shareFile: async (share) => console.info(`[preview] share ${share.file.name}`),
     },
     random: (count) => crypto.getRandomValues(new Uint8Array(count)),
+    signIn: {
+      session: { open: async () => ({ kind: 'cancelled' }) },
+      hosts: [],
+      hasAppLink: () => false,
+    },
   },
 };

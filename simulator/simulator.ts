@@ -4,6 +4,7 @@ import { chromium, type BrowserContext, type Page } from 'playwright-core';
 
 import {
   DataPreferences,
+  defaultSignInHosts,
   injector,
   managedConfiguration,
   regUrl,
@@ -34,6 +35,7 @@ import { ContextNetwork } from './adapters/network_monitor';
 import { nodeRandomSource } from './adapters/random_source';
 import { profilePermissions } from './adapters/permission_requester';
 import { SimulatorIncomingLinks } from './adapters/incoming_links';
+import { SimulatorAuthSession } from './adapters/auth_session';
 import { SimulatorPushClient } from './adapters/push_client';
 import { saveTypedAddress } from './host/typed_address';
 import { reloadOnChanges } from './host/watch_reload';
@@ -280,6 +282,7 @@ function buildStack(
   run: Stopper,
   device: ManagedDevice,
   downloads: FolderDownloads,
+  authSession: SimulatorAuthSession,
 ): SimulatorStack {
   const { trace, status, report } = output;
   const profile = options.profile;
@@ -307,6 +310,8 @@ function buildStack(
       downloads,
       files: profile.files,
       fontScale: profile.fontScale,
+      authSession,
+      signInHosts: defaultSignInHosts,
       host: {
         stack,
         permissions: profilePermissions(profile, trace),
@@ -453,7 +458,20 @@ export async function startSimulator(options: SimulatorOptions): Promise<Simulat
     browsingData.attach(context);
     const network = new ContextNetwork(context);
     run.closeOnStop(device.showLock(context, output.report));
-    const stack = buildStack(options, context, network, output, run, device, downloads);
+    const authSession = new SimulatorAuthSession(trace);
+    // A run that ends with the browser open ends its session, as the phone's
+    // process does, so a later run in the same process starts with none.
+    run.closeOnStop(() => void authSession.dismiss());
+    const stack = buildStack(
+      options,
+      context,
+      network,
+      output,
+      run,
+      device,
+      downloads,
+      authSession,
+    );
     await routeNewWindows(context, () => stack.all, output.report);
     pushFirstScreen(stack, app, demo);
     navigatorKey.attach(stack);
@@ -477,6 +495,7 @@ export async function startSimulator(options: SimulatorOptions): Promise<Simulat
       stack,
       pushClient,
       links,
+      authSession,
       device,
       network,
       trace,

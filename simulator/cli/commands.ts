@@ -18,6 +18,8 @@ export type Command =
   | { readonly kind: 'pull'; readonly selector: string | undefined }
   /** A link another app opens in this one. */
   | { readonly kind: 'link'; readonly url: string }
+  /** The user taps the returning link on the portal's last sign-in page in the browser. */
+  | { readonly kind: 'signInReturn'; readonly url: string }
   | { readonly kind: 'sleep'; readonly ms: number }
   /** IT pushes a whole new managed configuration; any JSON value under each key. */
   | { readonly kind: 'managed'; readonly values: Readonly<Record<string, JsonValue>> }
@@ -62,6 +64,7 @@ const argumentCommands = {
   eval: 'SCRIPT',
   screenshot: 'FILE',
   link: 'URL',
+  signInReturn: 'URL',
   sleep: 'MS',
   wait: 'EVENT',
   managed: '{JSON}',
@@ -70,7 +73,7 @@ const argumentCommands = {
 
 /** Every command as typed, for the message about a word that is none of them. */
 const commandSummary =
-  'notify, notify {JSON}, back, reload, pull [SELECTOR], click SELECTOR, fill SELECTOR TEXT, eval SCRIPT, screenshot FILE, link URL, wait EVENT [FILTER], sleep MS, retry, change-address, crash, offline, online, managed {JSON}, background SECONDS, unlock, quit';
+  'notify, notify {JSON}, back, reload, pull [SELECTOR], click SELECTOR, fill SELECTOR TEXT, eval SCRIPT, screenshot FILE, link URL, signInReturn URL, wait EVENT [FILTER], sleep MS, retry, change-address, crash, offline, online, managed {JSON}, background SECONDS, unlock, quit';
 
 function isBare(word: string): word is (typeof bareCommands)[number] {
   return (bareCommands as readonly string[]).includes(word);
@@ -123,6 +126,14 @@ export function parseCommand(line: string): Command | undefined {
           throw new CommandError('link', 'URL must not contain blanks (write a blank as %20)');
         }
         return { kind: 'link', url: rest };
+      case 'signInReturn':
+        if (/\s/.test(rest)) {
+          throw new CommandError(
+            'signInReturn',
+            'URL must not contain blanks (write a blank as %20)',
+          );
+        }
+        return { kind: 'signInReturn', url: rest };
       case 'sleep':
         return { kind: 'sleep', ms: wholeNumber('sleep', 'milliseconds', rest) };
       case 'wait':

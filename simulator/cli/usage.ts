@@ -51,6 +51,9 @@ Standard input, one command a line, carried out one after another:
   notify {JSON}      a notification opened with that additional data
   link URL           another app opens URL here: the portal's own in a portal
                      screen on top, any other in the browser tab (traced as link)
+  signInReturn URL   the user taps the returning link of a sign-in open in the
+                     browser: loaded in the screen that started it (traced as
+                     signIn); with none open, an ordinary link
   back               the system back action: back in the portal page's history,
                      else the top screen closes (traced as back)
   reload             the top screen's page loads again

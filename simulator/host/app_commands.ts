@@ -1,3 +1,4 @@
+import type { SimulatorAuthSession } from '../adapters/auth_session';
 import type { ContextNetwork } from '../adapters/network_monitor';
 import type { SimulatorIncomingLinks } from '../adapters/incoming_links';
 import type { SimulatorPushClient } from '../adapters/push_client';
@@ -14,6 +15,8 @@ export interface RunningApp {
   readonly stack: SimulatorStack;
   readonly pushClient: SimulatorPushClient;
   readonly links: SimulatorIncomingLinks;
+  /** The browser's sign-in session, over the app while one is open. */
+  readonly authSession: SimulatorAuthSession;
   readonly device: ManagedDevice;
   readonly network: ContextNetwork;
   readonly trace: Trace;
@@ -62,13 +65,22 @@ function pressErrorViewButton(stack: SimulatorStack, button: LoadErrorButton): v
 
 /** Standard input's lines, carried out on the running app one after another. */
 export function appCommands(app: RunningApp): CommandRunner {
-  const { stack, device, links, network } = app;
+  const { stack, device, links, network, authSession } = app;
+  const link = (url: string) => {
+    if (!links.open(url)) throw new CommandFailure('the app takes no links yet');
+  };
   const runner = commandRunner({
     pushClient: app.pushClient,
-    link: (url) => {
-      if (!links.open(url)) throw new CommandFailure('the app takes no links yet');
+    link,
+    // The tapped link reaches the app as Android delivers it: to the app's
+    // incoming links first (listening since start-up), then to the session.
+    signInReturn: (url) => {
+      link(url);
+      authSession.linkReturned(url);
     },
     back: async () => {
+      // The browser's session is over the app: back closes it.
+      if (authSession.dismiss()) return;
       if (device.backWhileLocked()) app.trace.record({ event: 'back', kind: 'lock' });
       else await systemBack(stack, app.trace);
     },

@@ -26,6 +26,8 @@ export interface CommandTargets {
    * takes none yet. Without it the app takes no links.
    */
   readonly link?: (url: string) => void;
+  /** The returning link of the sign-in open in the browser, tapped there; without one an ordinary link. */
+  readonly signInReturn?: (url: string) => void;
   /** The system back action: back in the top portal page's history, else the stack's default. */
   readonly back: () => void | Promise<void>;
   /** The device loses (false) or regains (true) the network; without it those commands fail. */
@@ -169,6 +171,9 @@ async function carryOut(
     case 'link':
       if (targets.link === undefined) throw new CommandFailure('the app takes no links');
       return targets.link(command.url);
+    case 'signInReturn':
+      if (targets.signInReturn === undefined) throw new CommandFailure('the app takes no links');
+      return targets.signInReturn(command.url);
     case 'back':
       return targets.back();
     case 'quit':

@@ -93,6 +93,10 @@ function statusLineOf(event: TraceEvent, context: StatusContext): string | undef
       return event.opened === 'browser'
         ? `link ${event.url} went to the browser tab: only an https link on the portal's host or a subdomain of it opens a portal screen (and none before a portal address is stored)`
         : undefined;
+    case 'signIn':
+      return event.outcome === 'refused'
+        ? `${screenLabel('portal', event.screen)} sign-in refused: another sign-in is open, or the screen has no https portal to return to (the debug console says which)`
+        : undefined;
     case 'commandFailed':
       return `${labelOf(event)}${event.line}: ${event.reason}`;
     case 'commandSkipped':

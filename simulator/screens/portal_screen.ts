@@ -14,6 +14,7 @@ import {
 } from '../../src/core';
 import { recordingAppOpener } from '../adapters/app_opener';
 import { recordingBrowserTab } from '../adapters/browser_tab';
+import type { SimulatorAuthSession } from '../adapters/auth_session';
 import type { FolderDownloads } from '../adapters/downloads';
 import { unknownAction } from '../host/action_check';
 import { isPortalPageCall, recordPageCallFailure } from '../host/page_call_failure';
@@ -42,9 +43,15 @@ export interface PortalEnvironment {
     | 'downloads'
     | 'printer'
     | 'sharer'
+    | 'signIn'
+    | 'onSignIn'
   >;
   /** The phone's font scale (the profile's), which each web view's text zoom follows. */
   readonly fontScale: number;
+  /** The browser's sign-in session over the app, one for the run. */
+  readonly authSession: SimulatorAuthSession;
+  /** The sign-in hosts of the build; IT's managed sign_in_hosts add to them. */
+  readonly signInHosts: readonly string[];
   /** The phone's download folder; each screen's files are traced with its number. */
   readonly downloads: FolderDownloads;
   /** What every file chooser is answered with (the device profile's files); null cancels. */
@@ -140,6 +147,14 @@ export class PortalScreen implements Screen {
         downloads: env.downloads.forScreen(number),
         printer: this.printer(),
         sharer: this.sharer(),
+        // The desktop's portal is served from wherever the developer runs it:
+        // its own host counts as the one a verified App Link returns to.
+        signIn: {
+          session: env.authSession.forScreen(number),
+          hosts: env.signInHosts,
+          hasAppLink: () => true,
+        },
+        onSignIn: (outcome) => env.trace.record({ event: 'signIn', screen: number, outcome }),
       },
       asWindow,
       decided,
@@ -372,7 +387,12 @@ export class PortalScreen implements Screen {
       const request = route.request();
       const proceeds =
         !request.isNavigationRequest() ||
-        onScreen(this.number, () => this.state.navigation.shouldStartLoad(request.url()));
+        onScreen(this.number, () =>
+          this.state.navigation.shouldStartLoad(
+            request.url(),
+            request.frame() === page.mainFrame(),
+          ),
+        );
       if (proceeds) {
         return route.continue().catch(() => undefined);
       }

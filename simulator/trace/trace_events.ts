@@ -7,6 +7,7 @@ import type {
   NoAnswerReason,
   RefusedReason,
   RetryCause,
+  SignInOutcome,
 } from '../../src/core';
 import type { ConsoleLevel } from './console_level';
 
@@ -124,7 +125,7 @@ export type TraceEvent =
       readonly event: 'open';
       readonly screen: number;
       readonly url?: string;
-      readonly via: 'browser' | 'app' | 'settings';
+      readonly via: 'browser' | 'app' | 'settings' | 'signIn';
       /** The package the address an intent: link names is restricted to. */
       readonly packageName?: string;
     }
@@ -137,6 +138,12 @@ export type TraceEvent =
       readonly url?: string;
       readonly title?: string;
     }
+  /**
+   * A sign-in of portal screen `screen` ended: its link came back and loaded
+   * there (returned), the browser closed without it (dismissed, cancelled), or
+   * it never opened (refused, failed).
+   */
+  | { readonly event: 'signIn'; readonly screen: number; readonly outcome: SignInOutcome }
   /** A portal page finished loading; never Chromium's own error page after a failed load. */
   | { readonly event: 'pageFinished'; readonly screen: number; readonly url: string }
   /** A screen's first document (portal page, error view, scan or welcome page) has loaded; once per screen. */
@@ -275,6 +282,7 @@ const eventNames = {
   textZoom: true,
   fileChooser: true,
   open: true,
+  signIn: true,
   permission: true,
   screen: true,
   pageFinished: true,

@@ -109,6 +109,10 @@ export type { AppFeedback, AppStateSeverity, KeyedAppState } from './ports/app_f
 export type { AppOpener, IntentTarget } from './ports/app_opener';
 export type { BrowserTab } from './ports/browser_tab';
 export type { BrowsingData } from './ports/browsing_data';
+export type { AuthSession, AuthSessionResult } from './ports/auth_session';
+export type { SignInHost, SignInOutcome } from './sign_in/screen_sign_in';
+export { signInSettingsFrom, type SignInSettings } from './sign_in/sign_in_settings';
+export { defaultSignInHosts } from './sign_in/sign_in_hosts';
 export type { Camera } from './ports/camera';
 export type { AppLifecycle, AppPresence } from './ports/app_lifecycle';
 export type { Clock } from './ports/clock';

@@ -250,14 +250,15 @@ jest.mock('react-native/src/private/specs_DEPRECATED/modules/NativeDialogManager
     ),
   );
 }
-// The browser tab's (see web_browser_native.ts).
+// The browser tab's, and expo-web-browser's own JS for the sign-in session
+// (see web_browser_native.ts, which also holds the options' fields to the Kotlin).
 jest.mock(
   require('./native_definitions').expoModulePath('expo-web-browser', 'ExpoWebBrowser'),
   () =>
     require('./native_definitions').expoModuleFile(
       'expo-web-browser',
       'ExpoWebBrowser',
-      jest.requireActual('./web_browser_native').webBrowserNative,
+      jest.requireActual('./web_browser_native').webBrowserModule,
     ),
 );
 // The modules whose calls each test answers.
@@ -353,4 +354,30 @@ jest.mock('react-native/src/private/specs_DEPRECATED/modules/NativeShareModule',
     share: (content: object, dialogTitle?: string) =>
       jest.requireActual('./share_native').shareNative.share(content, dialogTitle),
   }),
+);
+// The app config as expo-constants' native module hands it to JS on the
+// phone (embedded at build time): a build whose App Links are on portal.vn,
+// the tests' portal, with the default sign-in host. The rest of jest-expo's
+// stand-in for the module stays as it is.
+jest.mock(
+  require('node:path').join(
+    require('node:path').dirname(require.resolve('expo-constants/package.json')),
+    'build/ExponentConstants',
+  ),
+  () => {
+    const actual = jest.requireActual(
+      require('node:path').join(
+        require('node:path').dirname(require.resolve('expo-constants/package.json')),
+        'build/ExponentConstants',
+      ),
+    );
+    const native = actual.default ?? actual;
+    return {
+      __esModule: true,
+      default: {
+        ...native,
+        manifest: { extra: { signInHosts: ['accounts.google.com'], appLinkHosts: ['portal.vn'] } },
+      },
+    };
+  },
 );

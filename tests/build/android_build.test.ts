@@ -239,6 +239,7 @@ describe('the native project', () => {
       ['config_version', 'string', undefined],
       ['sign_out_token', 'string', undefined],
       ['support_text', 'string', undefined],
+      ['sign_in_hosts', 'string', undefined],
     ]);
     // The keys the core reads: one it reads and the console is not told of can never be set.
     expect(keys.map(([key]) => key)).toEqual([...managedKeys]);

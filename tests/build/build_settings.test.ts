@@ -1,10 +1,12 @@
+import type { ExpoConfig } from 'expo/config';
+
 import {
   androidPackageSetting,
   appNameSetting,
   versionCodeSetting,
   versionNameSetting,
 } from '../../plugins/app_identity';
-import { appLinkHosts } from '../../plugins/app_links';
+import withAppLinks, { appLinkHosts } from '../../plugins/app_links';
 import { trustUserCasSetting } from '../../plugins/user_certificate_authorities';
 
 // The organisation's build settings are typed by IT into a build profile: a mistake must stop
@@ -110,3 +112,57 @@ function read(setting: string, value: string | undefined): string | number {
       return versionNameSetting(value, '1.0.0');
   }
 }
+
+describe('CORVANE_SIGN_IN_HOSTS', () => {
+  /**
+   * The app config's `extra` as a build with `env` writes it for the app: app.config.ts hands
+   * the raw settings to the App Links plugin, which checks them and adds both host lists.
+   */
+  function extraWith(env: Record<string, string | undefined>): Record<string, unknown> {
+    const saved = { ...process.env };
+    Object.assign(process.env, env);
+    for (const [key, value] of Object.entries(env))
+      if (value === undefined) delete process.env[key];
+    try {
+      let extra: Record<string, unknown> = {};
+      jest.isolateModules(() => {
+        const appConfig = (
+          jest.requireActual('../../app.config') as {
+            default: (context: { config: object }) => ExpoConfig;
+          }
+        ).default({ config: {} });
+        const entry = appConfig.plugins?.find(
+          (plugin) => Array.isArray(plugin) && plugin[0] === './plugins/app_links.ts',
+        ) as [string, { hosts?: string; signInHosts?: string }];
+        extra = withAppLinks(appConfig, entry[1]).extra ?? {};
+      });
+      return extra;
+    } finally {
+      process.env = saved;
+    }
+  }
+
+  test.each([
+    ["unset: Google's account host alone", undefined, ['accounts.google.com']],
+    ['empty: none', '', []],
+    [
+      'hosts, as typed',
+      ' Login.MicrosoftOnline.com, accounts.google.com ',
+      ['login.microsoftonline.com', 'accounts.google.com'],
+    ],
+  ])('%s', (_name, value, hosts) => {
+    const extra = extraWith({
+      CORVANE_SIGN_IN_HOSTS: value,
+      CORVANE_APP_LINK_HOSTS: 'Portal.example.vn',
+    });
+    expect(extra.signInHosts).toEqual(hosts);
+    // The sign-in's return needs the App Link hosts at run time too.
+    expect(extra.appLinkHosts).toEqual(['portal.example.vn']);
+  });
+
+  test('a mistyped host stops the build, naming it', () => {
+    expect(() => extraWith({ CORVANE_SIGN_IN_HOSTS: 'https://login.live.com' })).toThrow(
+      'CORVANE_SIGN_IN_HOSTS: "https://login.live.com" is not a host name',
+    );
+  });
+});

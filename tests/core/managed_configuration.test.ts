@@ -74,6 +74,21 @@ describe('checking what a console pushed', () => {
     ['a support line of two paragraphs', { support_text: 'Gọi IT\n0901' }, {}, ['support_text']],
     ['a blank support line', { support_text: '  ' }, {}, ['support_text']],
     [
+      'sign-in hosts as a console takes them: one text, blanks and repeats dropped',
+      { sign_in_hosts: ' login.microsoftonline.com, Login.Live.com,,login.microsoftonline.com' },
+      { signInHosts: ['login.microsoftonline.com', 'login.live.com'] },
+      [],
+    ],
+    // One entry that is not a host name makes the whole list wrong.
+    [
+      'a sign-in host with its scheme',
+      { sign_in_hosts: 'login.live.com,https://login.microsoftonline.com' },
+      {},
+      ['sign_in_hosts'],
+    ],
+    ['a sign-in host with a wildcard', { sign_in_hosts: '*.okta.com' }, {}, ['sign_in_hosts']],
+    ['sign-in hosts as a list', { sign_in_hosts: ['login.live.com'] }, {}, ['sign_in_hosts']],
+    [
       'a key the app does not have',
       { kiosk: true, relock_minutes: 0 },
       { relockMinutes: 0 },
@@ -89,6 +104,7 @@ describe('checking what a console pushed', () => {
         lockAddress: false,
         blockScreenshots: false,
         relockMinutes: 0,
+        signInHosts: [],
         ...expected,
       });
       expect(checked.ignored).toEqual(ignored);

@@ -206,6 +206,12 @@ export function fakeHost(overrides: Partial<PortalScreenHost> = {}): PortalScree
     printer: { print: async () => undefined },
     sharer: { shareText: async () => undefined, shareFile: async () => undefined },
     random: fixedRandom(1),
+    // Sign-ins never open unless a test gives a session and App Link hosts.
+    signIn: {
+      session: { open: async () => ({ kind: 'cancelled' }) },
+      hosts: [],
+      hasAppLink: () => false,
+    },
     opened,
     permissionsAsked,
     ...overrides,

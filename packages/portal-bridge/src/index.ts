@@ -7,12 +7,14 @@ import { createPortalBridge } from './portal_bridge';
 import type { ChannelName } from './channels';
 import type { BiometricResult, Position, ScanResult } from './answers';
 import type { CallOptions, ScanOptions } from './call_options';
+import type { SignInOptions } from './portal_bridge';
 import { defaultTimeouts } from './default_timeouts';
 
 export { PortalBridgeError, type PortalBridgeErrorCode } from './errors';
 export { defaultTimeouts } from './default_timeouts';
 export type { BiometricResult, Position, ScanResult } from './answers';
 export type { CallOptions, ScanOptions } from './call_options';
+export type { SignInOptions } from './portal_bridge';
 export type { ChannelName } from './channels';
 
 const bridge = createPortalBridge(currentWindow());
@@ -79,4 +81,16 @@ export function post(
   message: string | Readonly<Record<string, unknown>>,
 ): Promise<void> {
   return bridge.post(channel, message);
+}
+
+/**
+ * Signs in through the phone's browser, for a provider that refuses the
+ * app's web view: `url` (https) opens in the browser's sign-in session, and
+ * the portal's link back to its own host at `returnPath`, tapped there with
+ * a one-time code, loads in this screen. Resolves once the app has been
+ * asked; nothing is answered, since the page is replaced when the link comes
+ * back and stays as it is when the user closes the browser.
+ */
+export function signInWithBrowser(url: string, options?: SignInOptions): Promise<void> {
+  return bridge.signInWithBrowser(url, options);
 }

@@ -37,7 +37,24 @@ export interface PortalBridge {
   deleteTag(tag: string): Promise<void>;
   close(): Promise<void>;
   post(channel: ChannelName, message: string | Readonly<Record<string, unknown>>): Promise<void>;
+  signInWithBrowser(url: string, options?: SignInOptions): Promise<void>;
 }
+
+/** Where a sign-in started with signInWithBrowser comes back to. */
+export interface SignInOptions {
+  /**
+   * The path on the portal's own host of the link the portal's last sign-in
+   * page offers (with its one-time code); "/" when left out. The app waits
+   * for a link that starts with it.
+   */
+  readonly returnPath?: string;
+}
+
+/**
+ * The entry the app's channel script defines for sign-ins (never a page
+ * function of the portal's): its texts go on the app's own channel.
+ */
+const signInEntry = '__corvaneSignIn';
 
 /** The answers of one kind: the page functions that carry them and the calls waiting. */
 interface AnswerKind<T> {
@@ -137,6 +154,19 @@ export function createPortalBridge(window: PageWindow): PortalBridge {
       tell(requests.setTag(requireString(tag, 'tag'), requireString(value, 'value'))),
     deleteTag: async (tag) => tell(requests.deleteTag(requireString(tag, 'tag'))),
     close: async () => tell(requests.close()),
+    signInWithBrowser: async (url, options) => {
+      const returnPath = readOptional(readOptions(options), 'returnPath', 'string');
+      const entry = window[signInEntry];
+      if (typeof entry !== 'function') {
+        throw new PortalBridgeError(
+          'not-in-app',
+          "the app has no sign-in entry: this page is not the portal's top document inside the app",
+        );
+      }
+      (entry as (text: string) => void)(
+        JSON.stringify({ url: requireString(url, 'url'), returnPath }),
+      );
+    },
     post: async (channel, message) => {
       if (channel !== 'MS' && channel !== 'OS') {
         throw new PortalBridgeError('invalid-argument', 'channel must be "MS" or "OS"');

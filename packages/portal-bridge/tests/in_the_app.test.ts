@@ -51,6 +51,26 @@ describeInChromium('the library inside the app', () => {
     expect(await page.evaluate('bridge.inApp')).toBe(true);
   });
 
+  test('signInWithBrowser() opens the browser session; its returning link loads this page', async () => {
+    const { simulator, page, since } = await portal();
+    const start = 'https://accounts.google.com/o/oauth2?client_id=7';
+    // The portal's page that exchanges the one-time code: the fixture's own page here.
+    const returnPath = new URL(fixture.url).pathname;
+    expect(
+      await call(
+        page,
+        `bridge.signInWithBrowser(${JSON.stringify(start)}, { returnPath: ${JSON.stringify(returnPath)} })`,
+      ),
+    ).toEqual({ value: 'done' });
+    await simulator.trace.waitFor('open', (e) => e.via === 'signIn');
+    expect(since.of('open')).toEqual([expect.objectContaining({ url: start, via: 'signIn' })]);
+    const link = `${new URL(fixture.url).origin}${returnPath}?code=1`;
+    await simulator.command(`signInReturn ${link}`);
+    await since.settle((s) => s.of('pageFinished').some((e) => e.screen === 1 && e.url === link));
+    expect(since.of('signIn').map((e) => e.outcome)).toEqual(['returned']);
+    expect(simulator.screens()).toHaveLength(1);
+  });
+
   test("deviceId, and the page's own declared function still gets the answer", async () => {
     const { page } = await portal({ deviceId: 'TEST.ID.1' });
     expect(await call(page, 'bridge.deviceId()')).toEqual({ value: 'TEST.ID.1' });

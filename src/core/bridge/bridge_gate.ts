@@ -2,6 +2,7 @@ import { isJsonObject, member } from '../model/json';
 import { isPortalHost } from '../web_address/portal_host';
 import { httpsHost, webAddress } from '../web_address/web_address';
 import { channelNames, type ChannelName } from './channel_script';
+import { signInChannel } from '../sign_in/sign_in_request';
 import { downloadChannel } from './download_hook_script';
 import { printChannel } from './print_hook_script';
 import { shareChannel } from './share_hook_script';
@@ -21,6 +22,12 @@ export interface DownloadDelivery {
   readonly text: string;
 }
 
+/** A sign-in the page asked for on the app's own channel, for the screen's sign-in alone. */
+export interface SignInDelivery {
+  readonly channel: typeof signInChannel;
+  readonly text: string;
+}
+
 /**
  * Why a message was refused: posted by a sub-frame; from a host that is not
  * the portal's; from the portal's host over plain http; not an envelope at
@@ -30,7 +37,10 @@ export type DropReason =
   'not-main-frame' | 'foreign-origin' | 'not-https' | 'bad-envelope' | 'bad-secret';
 
 export type GateResult =
-  | { readonly accepted: true; readonly delivery: BridgeDelivery | DownloadDelivery }
+  | {
+      readonly accepted: true;
+      readonly delivery: BridgeDelivery | DownloadDelivery | SignInDelivery;
+    }
   | { readonly accepted: false; readonly reason: DropReason };
 
 function drop(reason: DropReason): GateResult {
@@ -81,6 +91,9 @@ export class BridgeGate {
     // page and no frame can put a file into the app's storage.
     if (internalChannels.includes(channel as InternalChannel) && typeof text === 'string') {
       return { accepted: true, delivery: { channel: channel as InternalChannel, text } };
+    }
+    if (channel === signInChannel && typeof text === 'string') {
+      return { accepted: true, delivery: { channel, text } };
     }
     if (!channelNames.includes(channel as ChannelName) || typeof text !== 'string') {
       return drop('bad-envelope');

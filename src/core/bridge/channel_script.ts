@@ -1,5 +1,6 @@
 import { downloadLimitBytes } from '../downloads/download_texts';
 import { stringLiteral } from '../model/page_call';
+import { signInChannel, signInEntryName } from '../sign_in/sign_in_request';
 import { downloadHookScript, downloadPartBytes } from './download_hook_script';
 import { framePrintScript, printHookScript } from './print_hook_script';
 import { pullCheckScript } from './pull_check_script';
@@ -56,8 +57,9 @@ function transportExpression(transport: ChannelTransport): string {
  * replaces it cannot see the envelopes. It also catches the page's blob: and
  * data: downloads (see downloadHookScript), whose bytes go in parts of
  * `partBytes` on a channel of their own; takes window.print() and gives
- * navigator.share (printHookScript, shareHookScript); and tells the refresh
- * layout whether a touch may start a pull (pullCheckScript).
+ * navigator.share (printHookScript, shareHookScript); tells the refresh
+ * layout whether a touch may start a pull (pullCheckScript); and gives the
+ * page library an entry for sign-ins (see signInEntryName), on another.
  */
 export function channelScript(
   secret: string,
@@ -87,6 +89,12 @@ export function channelScript(
   for (var i = 0; i < names.length; i++) {
     Object.defineProperty(window, names[i], { value: channel(names[i]), enumerable: true });
   }
+  // The page library's signInWithBrowser posts here, on the app's own channel.
+  Object.defineProperty(window, ${stringLiteral(signInEntryName)}, {
+    value: function (text) {
+      send(stringify({ secret: secret, channel: ${stringLiteral(signInChannel)}, text: String(text) }));
+    }
+  });
   ${downloadHookScript({ limitBytes: downloadLimitBytes, partBytes })}
   ${printHookScript()}
   ${shareHookScript()}

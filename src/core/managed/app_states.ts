@@ -68,6 +68,11 @@ const keyReports: Readonly<Record<ManagedKey, KeyReport>> = {
     expected: `one paragraph of at most ${supportTextMaxLength} characters`,
     data: asWritten,
   },
+  // Host names of public sign-in services: nothing of the organisation's own.
+  sign_in_hosts: {
+    expected: 'host names separated by commas, such as login.microsoftonline.com',
+    data: asWritten,
+  },
 };
 
 function isManagedKey(key: string): key is ManagedKey {

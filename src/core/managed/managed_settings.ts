@@ -3,6 +3,7 @@ import type { JsonValue } from '../model/json';
 import { regUrl } from '../portal_screen/portal_address';
 import { addressScheme } from '../portal_screen/window_rule';
 import { httpsHost } from '../web_address/web_address';
+import { hostList, signInHostsMaxLength } from '../sign_in/sign_in_hosts';
 
 /** The managed configuration as the app acts on it, every value checked. */
 export interface ManagedSettings {
@@ -18,6 +19,8 @@ export interface ManagedSettings {
   readonly signOutToken: string | undefined;
   /** IT's support line, shown under the error view's and the lock view's message. */
   readonly supportText: string | undefined;
+  /** Sign-in hosts IT adds to the build's: their pages open in the browser's sign-in session. */
+  readonly signInHosts: readonly string[];
 }
 
 /** The keys IT can set, as the app's restrictions declare them for the console. */
@@ -29,6 +32,7 @@ export const managedKeys = [
   'config_version',
   'sign_out_token',
   'support_text',
+  'sign_in_hosts',
 ] as const;
 
 export type ManagedKey = (typeof managedKeys)[number];
@@ -40,6 +44,7 @@ export const noManagedSettings: ManagedSettings = {
   relockMinutes: 0,
   signOutToken: undefined,
   supportText: undefined,
+  signInHosts: [],
 };
 
 /** One pushed set, checked: what is in force, and what was refused. */
@@ -97,6 +102,13 @@ const refusals: Readonly<Record<ManagedKey, (value: unknown) => string | undefin
     return /[\r\n\u2028\u2029]/.test(text)
       ? 'must be one paragraph, without line breaks'
       : undefined;
+  },
+  sign_in_hosts: (value) => {
+    if (typeof value !== 'string' || value.length > signInHostsMaxLength) {
+      return `must be a text of host names separated by commas, not ${kindOf(value)}`;
+    }
+    const list = hostList(value);
+    return 'wrong' in list ? `holds ${JSON.stringify(list.wrong)}, not a host name` : undefined;
   },
 };
 
@@ -179,6 +191,14 @@ export function checkManagedConfig(
     relockMinutes: (values.relock_minutes as number | undefined) ?? 0,
     signOutToken: values.sign_out_token as string | undefined,
     supportText: (values.support_text as string | undefined)?.trim(),
+    signInHosts: signInHostsOf(values.sign_in_hosts),
   };
   return { settings, values, ignored };
+}
+
+/** The hosts of an accepted `sign_in_hosts` text; none when it is unset. */
+function signInHostsOf(value: JsonValue | undefined): readonly string[] {
+  if (typeof value !== 'string') return [];
+  const list = hostList(value);
+  return 'hosts' in list ? list.hosts : [];
 }

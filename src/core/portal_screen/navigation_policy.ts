@@ -4,6 +4,7 @@ import type { AppOpener, IntentTarget } from '../ports/app_opener';
 import type { BrowserTab } from '../ports/browser_tab';
 import type { Dialer } from '../ports/dialer';
 import type { ScreenStack } from '../ports/screen_stack';
+import type { ScreenSignIn } from '../sign_in/screen_sign_in';
 import { intentAddress, isIntentAddress, storeAddress } from '../web_address/intent_address';
 import { webAddress } from '../web_address/web_address';
 import { phoneNumberToDial, telUri } from './portal_address';
@@ -19,6 +20,8 @@ export interface NavigationPorts {
   readonly trustedPortalUrl: () => string;
   /** A blob: or data: address the page opened: the page's own file to save. */
   readonly download: (url: string) => void;
+  /** Sign-in pages, opened in the browser's sign-in session; without it none is told apart. */
+  readonly signIn?: Pick<ScreenSignIn, 'isSignIn' | 'start'>;
 }
 
 /**
@@ -33,8 +36,14 @@ export class NavigationPolicy {
    * another app is started, not waited for. Web schemes stay in the web view;
    * tel: goes to the dialer; every other scheme to the app that takes it.
    */
-  shouldStartLoad(address: string): boolean {
+  shouldStartLoad(address: string, isMainFrame = true): boolean {
     debugLog(address);
+    // A sign-in page as the whole page leaves for the browser's sign-in
+    // session; in a frame (a provider's sign-in button) it loads as any frame.
+    if (isMainFrame && this.ports.signIn?.isSignIn(address) === true) {
+      this.ports.signIn.start(address);
+      return false;
+    }
     return this.follow(address);
   }
 
@@ -70,7 +79,8 @@ export class NavigationPolicy {
         this.ports.stack.pushPortal(url, true);
         return;
       case 'browser':
-        openInBrowserTab(this.ports.browser, url);
+        if (this.ports.signIn?.isSignIn(url) === true) this.ports.signIn.start(url);
+        else openInBrowserTab(this.ports.browser, url);
         return;
       case 'download':
         this.ports.download(url);

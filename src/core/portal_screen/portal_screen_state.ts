@@ -1,6 +1,9 @@
 import { channelScript, type ChannelTransport } from '../bridge/channel_script';
 import type { PortalScreenHost } from '../ports/portal_screen_host';
 import type { StackPlace } from '../ports/screen_stack';
+import { debugLog, reportUncaught } from '../debug_console';
+import { ScreenSignIn } from '../sign_in/screen_sign_in';
+import { signInRequestFromJson } from '../sign_in/sign_in_request';
 import { channelSecret } from '../start_up/channel_secret';
 import { notePortalPageShown } from '../managed/address_lock';
 import { AddressChoice } from './address_choice';
@@ -33,6 +36,7 @@ export class PortalScreenState {
   private readonly printing: PagePrinting;
   private readonly sharing: PageSharing;
   private readonly addressChoice = new AddressChoice(this.view);
+  private readonly signIn: ScreenSignIn;
   private created: CreatedScreen | undefined;
   private removed = false;
 
@@ -58,10 +62,18 @@ export class PortalScreenState {
     this.sharing = new PageSharing(host.sharer, this.load.controller);
     this.printing = new PagePrinting(host.printer, this.load.controller);
     this.downloads = new PageDownloads(host.downloads, this.load.controller, this.sharing);
+    this.signIn = new ScreenSignIn(
+      { ...host.signIn, onSignIn: host.onSignIn },
+      {
+        trustedPortalUrl: () => this.created?.trustedPortalUrl ?? '',
+        load: (url) => this.loadReturningLink(url),
+      },
+    );
     this.navigation = new NavigationPolicy({
       ...host,
       trustedPortalUrl: () => this.created?.trustedPortalUrl ?? '',
       download: (url) => this.downloads.openAddress(url),
+      signIn: this.signIn,
     });
   }
 
@@ -96,6 +108,7 @@ export class PortalScreenState {
         print: (text) => this.printing.receive(text),
         share: (text) => this.sharing.receive(text),
       },
+      toSignIn: (text) => this.receiveSignIn(text),
       controller: this.load.controller,
     });
     this.view.update({ portalUrl: this.created.portalUrl, isCreated: true });
@@ -131,6 +144,26 @@ export class PortalScreenState {
   /** A page of the portal in force that loaded here lets IT's lock_address hold. */
   private pageShown(url: string): void {
     if (notePortalPageShown(url, portalLink())) this.addressChoice.refresh();
+  }
+
+  /** The page's library asked for a sign-in; a text that does not parse is reported and dropped. */
+  private receiveSignIn(text: string): void {
+    debugLog(text);
+    try {
+      const request = signInRequestFromJson(text);
+      this.signIn.start(request.url, request.returnPath);
+    } catch (error) {
+      reportUncaught(error);
+    }
+  }
+
+  /** A sign-in's returning link, loaded in this screen's web view; false once the screen is gone. */
+  private loadReturningLink(url: string): boolean {
+    const controller = this.load.controller();
+    if (this.removed || controller === undefined) return false;
+    debugLog(`Sign-in returned: loading ${JSON.stringify(url)}`);
+    controller.load(url);
+    return true;
   }
 
   private place(): StackPlace | undefined {

@@ -30,6 +30,7 @@ function isFramePrint(envelope: string): boolean {
     return false;
   }
 }
+import { signInChannel } from '../sign_in/sign_in_request';
 
 /** A script channel: a name the page posts on, and the handler of its texts. */
 export interface JsChannel {
@@ -73,6 +74,8 @@ export class ScreenChannels {
     /** The download hook's texts; never logged whole, they carry a file's bytes. */
     private readonly onDownloadText: (text: string) => void,
     private readonly features?: PageFeatureTexts,
+    /** The page's sign-in requests (its library's signInWithBrowser). */
+    private readonly onSignInText: (text: string) => void = () => undefined,
   ) {
     const os: JsChannel = { name: 'OS', onMessageReceived: onOsMessage };
     const ms: JsChannel = { name: 'MS', onMessageReceived: (text) => this.onMsMessage(text) };
@@ -98,6 +101,10 @@ export class ScreenChannels {
     }
     if (name === printChannel || name === shareChannel) {
       this.features?.[name](text);
+      return;
+    }
+    if (name === signInChannel) {
+      this.onSignInText(text);
       return;
     }
     this.notices.onDelivered?.(name, text);

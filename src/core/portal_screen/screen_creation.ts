@@ -30,6 +30,8 @@ export interface ScreenParts {
   readonly toDownloads: (text: string) => void;
   /** Where texts on the internal print and share channels go. */
   readonly toFeatures?: PageFeatureTexts;
+  /** Where texts on the internal sign-in channel go. */
+  readonly toSignIn?: (text: string) => void;
   /** The web view's controller as it is now, which the answers go through. */
   readonly controller: () => WebViewController | undefined;
 }
@@ -48,6 +50,7 @@ export function createScreen({
   place,
   toDownloads,
   toFeatures,
+  toSignIn,
   controller,
 }: ScreenParts): CreatedScreen {
   const { portalUrl, trustedPortalUrl, trustedHost } = portalTrust(url, exact);
@@ -61,6 +64,14 @@ export function createScreen({
     () => place() === undefined,
     controller,
   );
-  const channels = new ScreenChannels(gate, place, answers, host, toDownloads, toFeatures);
+  const channels = new ScreenChannels(
+    gate,
+    place,
+    answers,
+    host,
+    toDownloads,
+    toFeatures,
+    toSignIn,
+  );
   return { portalUrl, trustedPortalUrl, channels };
 }

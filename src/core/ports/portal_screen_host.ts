@@ -1,6 +1,7 @@
 import type { AnswerNotices } from '../portal_screen/device_answers';
 import type { LoadNotices } from '../portal_screen/page_load';
 import type { ChannelNotices } from '../portal_screen/screen_channels';
+import type { SignInHost, SignInNotices } from '../sign_in/screen_sign_in';
 import type { AppOpener } from './app_opener';
 import type { BrowserTab } from './browser_tab';
 import type { DevicePorts } from './device_ports';
@@ -18,7 +19,8 @@ import type { Sharer } from './sharer';
  * decisions and of withheld answers through the optional notices; what it
  * draws comes from the screen's own store (subscribe, getSnapshot).
  */
-export interface PortalScreenHost extends ChannelNotices, AnswerNotices, LoadNotices {
+export interface PortalScreenHost
+  extends ChannelNotices, AnswerNotices, LoadNotices, SignInNotices {
   readonly stack: PortalStack;
   readonly permissions: PermissionRequester;
   readonly dialer: Dialer;
@@ -37,4 +39,6 @@ export interface PortalScreenHost extends ChannelNotices, AnswerNotices, LoadNot
   readonly sharer: Sharer;
   /** The strong random source the screen's channel secret is drawn from. */
   readonly random: RandomSource;
+  /** The browser's sign-in session, and the hosts that go there and return. */
+  readonly signIn: SignInHost;
 }

@@ -1,6 +1,7 @@
 import { reportUncaught } from '../debug_console';
 import { openInBrowserTab } from '../portal_screen/navigation_policy';
 import { portalTrust } from '../portal_screen/portal_trust';
+import { signInLinks } from '../sign_in/sign_in_links';
 import { isTrustedPortalAddress } from '../web_address/portal_host';
 import type { BrowserTab } from '../ports/browser_tab';
 import type { IncomingLinks } from '../ports/incoming_links';
@@ -10,6 +11,8 @@ import type { NavigatorKey } from '../ports/screen_stack';
 export type LinkTarget =
   /** A portal screen on top, with the bridge, as an opened notification's. */
   | 'portal'
+  /** The open sign-in's returning link, loaded in the screen that started the sign-in. */
+  | 'signIn'
   /** The in-app browser tab, without the bridge. */
   | 'browser';
 
@@ -53,6 +56,12 @@ export function initIncomingLinks(host: IncomingLinkHost, navigatorKey: Navigato
 }
 
 function openIncomingLink(url: string, host: IncomingLinkHost, navigatorKey: NavigatorKey): void {
+  // An open sign-in owns its returning link: it loads in the screen that
+  // started the sign-in, never as a second portal screen over it.
+  if (signInLinks.claim(url)) {
+    host.onLinkOpened?.(url, 'signIn');
+    return;
+  }
   const stack = navigatorKey.currentStack();
   if (stack === undefined) return;
   const opened = incomingLinkTarget(url, portalTrust(undefined).trustedPortalUrl);

@@ -1,5 +1,6 @@
 import type { PortalScreenHost } from '../../core';
 import { linkingAppOpener } from './app_opener';
+import { androidSignIn } from './auth_session';
 import { customBrowserTab } from './browser_tab';
 import { androidDevicePorts } from './device_ports';
 import { linkingDialer } from './dialer';
@@ -24,4 +25,5 @@ export const androidPortalHost = {
   printer: webViewPrinter,
   sharer: systemSharer,
   random: expoRandomSource,
+  signIn: androidSignIn,
 } satisfies PortalScreenHost;

@@ -100,7 +100,10 @@ export const PortalWebView = memo(function PortalWebView({
     [state],
   );
   const onShouldStartLoadWithRequest = useCallback(
-    (request: ShouldStartLoadRequest) => state.navigation.shouldStartLoad(request.url),
+    // Android's web view asks here for main-frame loads (and other schemes'
+    // frames) only, and the library leaves isTopFrame out there: absent is the main frame.
+    (request: ShouldStartLoadRequest) =>
+      state.navigation.shouldStartLoad(request.url, request.isTopFrame !== false),
     [state],
   );
   // A load end, successful or not, is a finished page; its address goes with
