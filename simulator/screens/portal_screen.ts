@@ -461,6 +461,7 @@ export class PortalScreen implements Screen {
       // Retry, and the network's return, reload the failed address in the same
       // web view, as on the phone: the history from before the failure stays.
       load: () => this.later(async () => this.reload(page)),
+      navigate: (url) => this.navigate(page, url),
     });
     this.env.trace.record({
       event: 'textZoom',

@@ -86,7 +86,7 @@ test('returned: the link loads in the screen that started it, and pushes no seco
   await linkReturns(link);
   expect(routes()).toEqual([
     ['Main', {}],
-    ['Main', { url: link }],
+    ['Main', { url: link, decided: true }],
   ]);
 });
 

@@ -80,6 +80,7 @@ describe('a dead renderer', () => {
     state.page.webViewCreated({
       evaluate: (_script, call) => next.push(call),
       load: () => undefined,
+      navigate: () => undefined,
     });
     ask();
     await new Promise((resolve) => setTimeout(resolve, 0));

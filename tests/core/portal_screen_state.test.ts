@@ -83,7 +83,11 @@ describe('the loading indicator', () => {
     state.subscribe(() => seen.push(state.getSnapshot().isPageLoaded));
     state.attach();
     expect(state.getSnapshot().isPageLoaded).toBe(false);
-    state.page.webViewCreated({ evaluate: () => undefined, load: () => undefined });
+    state.page.webViewCreated({
+      evaluate: () => undefined,
+      load: () => undefined,
+      navigate: () => undefined,
+    });
     expect(state.getSnapshot().isPageLoaded).toBe(false);
     state.page.pageFinished();
     expect(state.getSnapshot().isPageLoaded).toBe(true);
@@ -97,7 +101,11 @@ describe('the loading indicator', () => {
   test('a second creation notice shows it until the next page finishes', () => {
     const { state } = createdScreen(undefined);
     state.page.pageFinished();
-    state.page.webViewCreated({ evaluate: () => undefined, load: () => undefined });
+    state.page.webViewCreated({
+      evaluate: () => undefined,
+      load: () => undefined,
+      navigate: () => undefined,
+    });
     expect(state.getSnapshot().isPageLoaded).toBe(false);
   });
 });

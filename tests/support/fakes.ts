@@ -247,6 +247,7 @@ export function createdScreen(
       pageCalls.push(call);
     },
     load: (address) => loads.push(address),
+    navigate: (address) => loads.push(address),
   });
   return { state, host, pageCalls, scripts, loads };
 }

@@ -162,7 +162,7 @@ export class PortalScreenState {
     const controller = this.load.controller();
     if (this.removed || controller === undefined) return false;
     debugLog(`Sign-in returned: loading ${JSON.stringify(url)}`);
-    controller.load(url);
+    controller.navigate(url);
     return true;
   }
 

@@ -7,6 +7,7 @@ import { debugLog, reportUncaught } from '../debug_console';
 import { MService, type MsHandlers } from '../model/m_service';
 import { OSService } from '../model/os_service';
 import type { StackPlace } from '../ports/screen_stack';
+import { signInChannel } from '../sign_in/sign_in_request';
 import { framePrintRefusedLine } from './page_printing';
 
 /** The print and share channels' texts, each to its own handler. */
@@ -30,8 +31,6 @@ function isFramePrint(envelope: string): boolean {
     return false;
   }
 }
-import { signInChannel } from '../sign_in/sign_in_request';
-
 /** A script channel: a name the page posts on, and the handler of its texts. */
 export interface JsChannel {
   readonly name: ChannelName;

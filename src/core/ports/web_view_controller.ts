@@ -12,4 +12,10 @@ export interface WebViewController {
    * history from before the failure stays for back to step into.
    */
   load(url: string): void;
+  /**
+   * Loads `url` in this same web view as a new main-frame navigation, after
+   * the page's own history (a sign-in's returning link): back steps from it
+   * to the page the sign-in started on.
+   */
+  navigate(url: string): void;
 }

@@ -19,7 +19,7 @@ function hostName(entry: string): string | undefined {
   if (host === undefined || host.length > 253) return undefined;
   const labels = host.split('.');
   if (labels.length < 2 || !labels.every((l) => label.test(l))) return undefined;
-  if (labels.every((l) => /^[0-9]+$/.test(l))) return undefined;
+  if (labels.every((l) => /^\d+$/.test(l))) return undefined;
   return host;
 }
 

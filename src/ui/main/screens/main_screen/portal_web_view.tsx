@@ -74,7 +74,7 @@ export const PortalWebView = memo(function PortalWebView({
   /** Whether a pull at the page's top reloads it: not while the error view shows. */
   pullToRefresh: boolean;
 }) {
-  const [source] = useState(() => ({ uri: state.portalUrl }));
+  const [source, setSource] = useState(() => ({ uri: state.portalUrl }));
   const [channelScript] = useState(() => state.channelScript(transport));
 
   // The web view's creation notice: React hands over each native view once.
@@ -87,6 +87,8 @@ export const PortalWebView = memo(function PortalWebView({
       state.page.webViewCreated({
         evaluate: (script) => webView.injectJavaScript(script),
         load: () => webView.reload(),
+        // A new source is a new main-frame load in the same web view, after its history.
+        navigate: (url) => setSource({ uri: url }),
       });
     },
     [state, history],
