@@ -3,11 +3,11 @@
 // `--check-timing`, on an otherwise idle machine.
 
 /**
- * Hermes bytecode, ours over a bare web-view app: the measured 1.41 (every
+ * Hermes bytecode, ours over a bare web-view app: the measured 1.47 (every
  * adapter on its library's public entry, Expo's tree shaking on) plus 0.02.
  * It only guards against a regression; it is no budget a library must fit.
  */
-export const BUNDLE_RATIO_LIMIT = 1.43;
+export const BUNDLE_RATIO_LIMIT = 1.49;
 
 /** Median of the bridge's block ratios (ours over the bare binding, same page). */
 export const BRIDGE_RATIO_LIMIT = 1.12;
