@@ -1,21 +1,41 @@
 // The limits `--check` holds the figures to. The deterministic ones are gated
 // in CI; the timing ones depend on the machine and are gated only with
-// `--check-timing`, on an otherwise idle machine.
+// `--check-timing`, on an otherwise idle machine. Each limit sits a little
+// above the figure the sources give today, so it catches a regression, not a
+// small drift; raising one is a decision for the change that needs it.
 
 /**
- * Hermes bytecode, ours over a bare web-view app. 1.42 until the round that
- * brought the browser tab, downloads, network state, managed configuration,
- * screen capture, the splash and punycode; those libraries may take it to
- * 1.45, no further.
+ * Hermes bytecode, ours over a bare web-view app built the same way. Guards
+ * the download and install size: a library reached through an entry that
+ * pulls in its unused parts, or a dependency nobody meant to ship, shows here.
  */
 export const BUNDLE_RATIO_LIMIT = 1.45;
 
-/** Median of the bridge's block ratios (ours over the bare binding, same page). */
+/**
+ * Median of the bridge's block ratios (ours over the bare binding, same page).
+ * Guards the cost of each page message in the core's gate, dispatch and page
+ * call: about 15 % more work per round trip passes it.
+ */
 export const BRIDGE_RATIO_LIMIT = 1.12;
-/** Messages a second in a burst, ours over the bare binding: at least this. */
+/**
+ * Messages a second in a burst, ours over the bare binding: at least this.
+ * Guards a page that posts many messages at once against per-message work
+ * that grows (in the core, or in the simulator host that reports each one).
+ */
 export const BURST_RATE_RATIO_LIMIT = 0.78;
-/** Photo wall time and peak memory above the idle floor, ours over sharp alone. */
+/**
+ * Photo wall time over sharp alone: guards the photo path against extra
+ * decoding or encoding passes between the camera and the page.
+ */
 export const PHOTO_TIME_RATIO_LIMIT = 1.3;
+/**
+ * Peak memory above the idle floor over sharp alone: guards against holding
+ * the full-size photo (or a copy of it) longer than the resize needs.
+ */
 export const PHOTO_MEMORY_RATIO_LIMIT = 1.5;
-/** Start to the first finished page, ours over playwright opening the page. */
+/**
+ * Start to the first finished page, ours over playwright opening the page:
+ * guards the start-up (store, first-screen choice, browser profile) against
+ * work added before the portal shows.
+ */
 export const START_RATIO_LIMIT = 1.4;
