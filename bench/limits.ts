@@ -14,7 +14,7 @@ export const BUNDLE_RATIO_LIMIT = 1.45;
 /**
  * Median of the bridge's block ratios (ours over the bare binding, same page).
  * Guards the cost of each page message in the core's gate, dispatch and page
- * call: about 15 % more work per round trip passes it.
+ * call: a core that takes about 15 % of a round trip longer fails it.
  */
 export const BRIDGE_RATIO_LIMIT = 1.12;
 /**
