@@ -190,22 +190,32 @@ describeInChromium('the command line in Chromium', () => {
     expect(store).toEqual({ my_link: '127.0.0.1:9/typed' });
   });
 
-  test('--welcome starts on the welcome screen over a stored address, emptying only the address', async () => {
+  test('--welcome starts on the welcome screen over a stored address; its documented selectors type a new one', async () => {
     const store = join(dir, 'store.json');
     writeFileSync(store, JSON.stringify({ my_link: '127.0.0.1:9/kept', other: 'x' }));
     const trace = join(dir, 'trace.jsonl');
     const run = cli(['--welcome', '--store', store, '--trace', trace]);
     await eventually(
       () =>
-        expect(readTrace(trace)).toContainEqual(expect.objectContaining({ event: 'screenReady' })),
+        expect(readTrace(trace)).toContainEqual(
+          expect.objectContaining({ event: 'screenReady', kind: 'welcome' }),
+        ),
       30_000,
     );
-    run.write('quit');
-    expect(await run.exitCode).toBe(0);
-    const screens = readTrace(trace).filter((e) => e.event === 'screen');
-    expect(screens).toEqual([expect.objectContaining({ op: 'push', kind: 'welcome' })]);
-    expect(run.stderr()).not.toContain('demo portal');
     // The welcome screen's own sign in the store, every other value kept.
     expect(JSON.parse(readFileSync(store, 'utf8'))).toEqual({ my_link: '', other: 'x' });
+    expect(readTrace(trace).filter((e) => e.event === 'screen')).toEqual([
+      expect.objectContaining({ op: 'push', kind: 'welcome' }),
+    ]);
+    run.write('fill #link 127.0.0.1:9/typed');
+    run.write('click #button');
+    await run.line(/^https:\/\/127\.0\.0\.1:9\/typed$/);
+    run.write('quit');
+    expect(await run.exitCode).toBe(0);
+    expect(run.stderr()).not.toContain('demo portal');
+    expect(JSON.parse(readFileSync(store, 'utf8'))).toEqual({
+      my_link: '127.0.0.1:9/typed',
+      other: 'x',
+    });
   });
 });
