@@ -343,7 +343,7 @@ describe('the camera permission', () => {
       expect(lines[0]).toMatch(permissionLine);
       expect(permissionFlags()).toEqual([flag]);
       expect(shown()).toEqual([view]);
-      expect(screen.getByTestId('scan-cutout')).toBeTruthy();
+      expect(screen.getByTestId('scan-cutout')).toBeOnTheScreen();
     },
   );
 
