@@ -15,6 +15,16 @@ import {
 
 const portal = 'https://portal.vn';
 
+/**
+ * The two ways a page asks for an address: a link it follows (which the web
+ * view is told not to load itself), or a window it opens.
+ */
+const askedBy = {
+  link: (state: PortalScreenState, address: string) =>
+    expect(state.navigation.shouldStartLoad(address)).toBe(false),
+  window: (state: PortalScreenState, address: string) => state.navigation.openWindow(address),
+} as const;
+
 describe('the window rule', () => {
   test.each([
     ['the portal host', 'https://portal.vn/report?id=1', 'portal'],
@@ -169,31 +179,36 @@ describe('the address a new screen loads', () => {
     [
       'a window on www.',
       'portal.vn',
+      'window',
       'https://www.portal.vn/report',
       'https://www.portal.vn/report',
     ],
     [
       'a window in capitals, on the default port',
       'portal.vn',
+      'window',
       'HTTPS://WWW.Portal.VN:443/Report?Q=1#A',
       'https://www.portal.vn/Report?Q=1#A',
     ],
     [
       "an intent's https address on one slash",
       '127.0.0.1:18443',
+      'link',
       'intent:/127.0.0.1:18443/w#Intent;scheme=https;end',
       'https://127.0.0.1:18443/w',
     ],
-  ])('%s: %s opens exactly %s', async (_name, typed, opened, loaded) => {
-    freshBridgeFakes();
-    await injectStore({ my_link: typed });
-    const stack = new LoadingStack();
-    const { state } = createdScreen(undefined, fakeHost({ stack }));
-    if (opened.startsWith('intent:')) state.navigation.shouldStartLoad(opened);
-    else state.navigation.openWindow(opened);
-    await settle();
-    expect(stack.loaded).toEqual([loaded]);
-  });
+  ] as const)(
+    '%s: typed %s, a %s to %s loads exactly %s',
+    async (_name, typed, how, opened, loaded) => {
+      freshBridgeFakes();
+      await injectStore({ my_link: typed });
+      const stack = new LoadingStack();
+      const { state } = createdScreen(undefined, fakeHost({ stack }));
+      askedBy[how](state, opened);
+      await settle();
+      expect(stack.loaded).toEqual([loaded]);
+    },
+  );
 
   test('a link from another app on www. opens that host; a notification is read as typed', async () => {
     freshBridgeFakes();
@@ -242,15 +257,17 @@ describe('local files and content', () => {
     ['a link to content: in capitals', 'link', 'CONTENT://com.android.providers.downloads/1'],
     ['a window on file:', 'window', 'file:///data/data/vn.portal/shared_prefs/a.xml'],
     ['a window on content:', 'window', 'content://media/external/images/1'],
-  ])('%s is refused, with a log line, and handed to no app', async (_name, how, address) => {
-    const { out } = freshBridgeFakes();
-    await injectStore({ my_link: 'portal.vn' });
-    const { state, host } = createdScreen(undefined);
-    if (how === 'link') expect(state.navigation.shouldStartLoad(address)).toBe(false);
-    else state.navigation.openWindow(address);
-    await settle();
-    expect(host.handedOn).toEqual({ apps: [], browser: [] });
-    expect(host.stack.ops).toEqual([]);
-    expect(out.lines).toContain(`${address} refused: no page may open local files or content`);
-  });
+  ] as const)(
+    '%s is refused, with a log line, and handed to no app',
+    async (_name, how, address) => {
+      const { out } = freshBridgeFakes();
+      await injectStore({ my_link: 'portal.vn' });
+      const { state, host } = createdScreen(undefined);
+      askedBy[how](state, address);
+      await settle();
+      expect(host.handedOn).toEqual({ apps: [], browser: [] });
+      expect(host.stack.ops).toEqual([]);
+      expect(out.lines).toContain(`${address} refused: no page may open local files or content`);
+    },
+  );
 });
