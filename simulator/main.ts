@@ -119,7 +119,8 @@ async function main(): Promise<void> {
     remoteDebuggingPort: request.remoteDebuggingPort,
     appId: process.env.ONESIGNAL_APP_ID || undefined,
   });
-  process.stderr.write(`${commandsHint}\n`);
+  // A script ended by --quit-on-eof needs no guidance; a person at the keyboard does.
+  if (!request.quitOnEof) process.stderr.write(`${commandsHint}\n`);
   const input = createInterface({ input: process.stdin, terminal: false });
   input.on('line', (line) => void simulator.command(line));
   // Without --quit-on-eof the end of input is no command: a run fed from a

@@ -431,27 +431,28 @@ describeInChromium('a portal developer’s scripted runs', () => {
       path: '/noisy',
       script: ['wait pageError'],
       code: 1,
-      failed: '1 pageError',
+      failed: ['1 pageError'],
     },
     {
       ending: 'quit, after a failed page call',
       path: '/no-function',
       script: ['wait pageCallFailed', 'quit'],
       code: 1,
-      failed: '1 pageCallFailed',
+      failed: ['1 pageCallFailed'],
     },
     {
       ending: 'the last screen closing, after a failed command',
       path: '/',
       script: ['wait pageFinished', 'frobnicate', 'back'],
       code: 1,
-      failed: '1 commandFailed',
+      failed: ['1 commandFailed'],
     },
     {
       ending: 'the end of input, nothing failed',
       path: '/',
       script: ['wait pageFinished', 'eval document.title'],
       code: 0,
+      failed: [],
     },
   ])('--strict: $ending exits $code', async (c) => {
     const run = await scriptedRun(
@@ -459,8 +460,10 @@ describeInChromium('a portal developer’s scripted runs', () => {
       c.script,
     );
     expect(run.code).toBe(c.code);
-    if (c.failed === undefined) expect(run.stderr).not.toMatch(/--strict/);
-    else expect(run.stderr).toContain(`--strict: the run failed (${c.failed})`);
+    // The verdict line, once for a failed run and never for one that passed.
+    expect(run.stderr.split('\n').filter((line) => line.includes('--strict'))).toEqual(
+      c.failed.map((failures) => `corvane-simulator: --strict: the run failed (${failures})`),
+    );
     expect(run.events.map((e) => e.event).slice(-1)).toEqual(['exit']);
   });
 
