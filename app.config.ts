@@ -8,7 +8,7 @@ const { applicationTitle, defaultOneSignalAppId, defaultSignInHosts } = settings
 // ONESIGNAL_APP_ID=<uuid> npx expo prebuild (or an EAS build profile's env).
 const oneSignalAppId = process.env.ONESIGNAL_APP_ID ?? defaultOneSignalAppId;
 
-// Build settings for an organisation (README, "Settings"), each off when unset. The plugins
+// Build settings for an organisation (docs/android.md), each off when unset. The plugins
 // read the raw texts and stop the build on a mistyped one.
 const trustUserCas = process.env.CORVANE_TRUST_USER_CAS;
 const appLinkHosts = process.env.CORVANE_APP_LINK_HOSTS;

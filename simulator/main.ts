@@ -4,6 +4,7 @@ import { format } from 'node:util';
 import { ArgumentError, parseCliArgs, type CliRequest } from './cli/args';
 import { ChromiumNotFound, findChromium } from './cli/chromium_path';
 import { usage } from './cli/usage';
+import { commandsHint, startOnWelcome } from './cli/welcome_start';
 import { bundledProfilePath, loadDeviceProfile, ProfileError } from './config/device_profile';
 import { failureMessage } from './host/core_output';
 import { startSimulator } from './simulator';
@@ -99,23 +100,28 @@ async function main(): Promise<void> {
       `Serving ${request.serveDir} at ${served.url} (the page library at ${libraryPath})\n`,
     );
   }
+  const storePath = request.storePath ?? defaultStorePath();
+  if (request.welcome) await startOnWelcome(storePath, request.reset);
   const simulator = await startSimulator({
     address: served?.address ?? request.address,
     profile,
     chromiumPath,
-    storePath: request.storePath ?? defaultStorePath(),
+    storePath,
     tracePath: request.tracePath,
     screenshotPath: request.screenshotPath,
     downloadsDir: request.downloadsDir,
     ignoreHttpsErrors: request.ignoreHttpsErrors || served !== undefined,
     headed: request.headed,
     devtools: request.devtools,
-    reset: request.reset,
+    // With --welcome the reset is done: forgetting the address now would bring the demo.
+    reset: request.reset && !request.welcome,
     watchDir: request.watchDir,
     remoteDebuggingPort: request.remoteDebuggingPort,
     backgroundSince: request.backgroundSince,
     appId: process.env.ONESIGNAL_APP_ID || undefined,
   });
+  // A script ended by --quit-on-eof needs no guidance; a person at the keyboard does.
+  if (!request.quitOnEof) process.stderr.write(`${commandsHint}\n`);
   const input = createInterface({ input: process.stdin, terminal: false });
   input.on('line', (line) => void simulator.command(line));
   // Without --quit-on-eof the end of input is no command: a run fed from a

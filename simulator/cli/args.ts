@@ -22,6 +22,8 @@ export type CliRequest =
       readonly quitOnEof: boolean;
       /** Forget the stored portal address before the app starts. */
       readonly reset: boolean;
+      /** Start on the welcome screen whatever address is stored. */
+      readonly welcome: boolean;
       /** Exit 1 when a command, a page or a page call failed during the run. */
       readonly strict: boolean;
       /** The `noAnswer` reasons a strict run lets pass. */
@@ -57,6 +59,7 @@ const argsConfig = {
     devtools: { type: 'boolean' },
     'quit-on-eof': { type: 'boolean' },
     reset: { type: 'boolean' },
+    welcome: { type: 'boolean' },
     strict: { type: 'boolean' },
     'allow-no-answer': { type: 'string', multiple: true },
     serve: { type: 'string' },
@@ -96,6 +99,11 @@ export function parseCliArgs(argv: readonly string[]): CliRequest {
       `--serve opens the folder it serves: leave out the ADDRESS (${JSON.stringify(positionals[0])})`,
     );
   }
+  if (values.welcome === true && (positionals.length > 0 || values.serve !== undefined)) {
+    throw new ArgumentError(
+      '--welcome starts on the welcome screen, where you type the address: leave out the ADDRESS and --serve',
+    );
+  }
   const allowNoAnswer = reasonsOf(values['allow-no-answer'] ?? []);
   if (allowNoAnswer.length > 0 && values.strict !== true) {
     throw new ArgumentError('--allow-no-answer goes with --strict');
@@ -114,6 +122,7 @@ export function parseCliArgs(argv: readonly string[]): CliRequest {
     devtools: values.devtools === true,
     quitOnEof: values['quit-on-eof'] === true,
     reset: values.reset === true,
+    welcome: values.welcome === true,
     strict: values.strict === true,
     allowNoAnswer,
     serveDir: values.serve,

@@ -19,6 +19,9 @@ Options:
                           (NAME.browser-profile), one run per store at a time
   --reset                 forget the stored portal address, cookies and storage
                           before the app starts
+  --welcome               start on the welcome screen whatever address is stored
+                          (the stored address is emptied, as the welcome screen
+                          needs; a portal_url IT set still opens the portal)
   --trace FILE            write every event as one JSON object per line
   --ignore-https-errors   accept self-signed certificates (a portal on this machine)
   --headed                show the browser window

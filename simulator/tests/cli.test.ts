@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { PNG } from 'pngjs';
 
 import { eventually } from '../../tests/support/eventually';
+import { commandsHint } from '../cli/welcome_start';
 import { describeInChromium } from './support/harness';
 import { readTrace } from './support/scripted_run';
 import { simulatorCommand } from './support/simulator_command';
@@ -161,6 +162,14 @@ describeInChromium('the command line in Chromium', () => {
 
     expect(run.stdoutLines).toEqual([url]);
     expect(run.stderr()).toContain(`demo portal at ${url}`);
+    // A newcomer is told once how to drive the run and how to end it.
+    expect(
+      run
+        .stderr()
+        .split('\n')
+        .filter((line) => line === commandsHint),
+    ).toHaveLength(1);
+    expect(commandsHint).toMatch(/Type a command .*quit or Ctrl-C stops/);
     const events = readTrace(trace);
     expect(events.map((e) => e.event)).toEqual(
       expect.arrayContaining(['setAppId', 'screen', 'log', 'pageFinished']),
@@ -179,5 +188,34 @@ describeInChromium('the command line in Chromium', () => {
     expect(await run.exitCode).toBe(0);
     const store = JSON.parse(readFileSync(join(dir, 'corvane-simulator', 'store.json'), 'utf8'));
     expect(store).toEqual({ my_link: '127.0.0.1:9/typed' });
+  });
+
+  test('--welcome starts on the welcome screen over a stored address; its documented selectors type a new one', async () => {
+    const store = join(dir, 'store.json');
+    writeFileSync(store, JSON.stringify({ my_link: '127.0.0.1:9/kept', other: 'x' }));
+    const trace = join(dir, 'trace.jsonl');
+    const run = cli(['--welcome', '--store', store, '--trace', trace]);
+    await eventually(
+      () =>
+        expect(readTrace(trace)).toContainEqual(
+          expect.objectContaining({ event: 'screenReady', kind: 'welcome' }),
+        ),
+      30_000,
+    );
+    // The welcome screen's own sign in the store, every other value kept.
+    expect(JSON.parse(readFileSync(store, 'utf8'))).toEqual({ my_link: '', other: 'x' });
+    expect(readTrace(trace).filter((e) => e.event === 'screen')).toEqual([
+      expect.objectContaining({ op: 'push', kind: 'welcome' }),
+    ]);
+    run.write('fill #link 127.0.0.1:9/typed');
+    run.write('click #button');
+    await run.line(/^https:\/\/127\.0\.0\.1:9\/typed$/);
+    run.write('quit');
+    expect(await run.exitCode).toBe(0);
+    expect(run.stderr()).not.toContain('demo portal');
+    expect(JSON.parse(readFileSync(store, 'utf8'))).toEqual({
+      my_link: '127.0.0.1:9/typed',
+      other: 'x',
+    });
   });
 });

@@ -47,6 +47,7 @@ describe('command-line arguments', () => {
       devtools: true,
       quitOnEof: true,
       reset: true,
+      welcome: false,
       strict: true,
       allowNoAnswer: ['cancelled', 'location-timeout'],
       serveDir: undefined,
@@ -63,6 +64,15 @@ describe('command-line arguments', () => {
     });
   });
 
+  test('--welcome goes with --reset and the other options, not with an address', () => {
+    expect(parseCliArgs(['--welcome', '--reset', '--strict'])).toMatchObject({
+      address: undefined,
+      welcome: true,
+      reset: true,
+      strict: true,
+    });
+  });
+
   test('no arguments: no address, headless, certificates checked', () => {
     expect(parseCliArgs([])).toMatchObject({
       kind: 'run',
@@ -72,6 +82,7 @@ describe('command-line arguments', () => {
       devtools: false,
       quitOnEof: false,
       reset: false,
+      welcome: false,
       strict: false,
     });
   });
@@ -91,6 +102,8 @@ describe('command-line arguments', () => {
     [['--downloads='], /--downloads needs a folder/],
     [['--serve='], /--serve needs a folder/],
     [['--serve', 'portal', '127.0.0.1:8443'], /--serve opens the folder it serves/],
+    [['--welcome', 'portal.example'], /--welcome starts on the welcome screen/],
+    [['--welcome', '--serve', 'portal'], /leave out the ADDRESS and --serve/],
     [
       ['--strict', '--allow-no-answer', 'cancelled,timeout'],
       /"timeout" is no noAnswer reason \(biometrics-unavailable, cancelled/,

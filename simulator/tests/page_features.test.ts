@@ -41,26 +41,29 @@ describeInChromium('pull to refresh, printing and sharing on a portal page', () 
     expect(since.of('commandFailed')).toEqual([]);
   });
 
+  // name, the page, what the page does first, the command, and why the pull is refused
   test.each([
-    ['the meta tag', 'pull-meta', '', pullBlockedTexts.meta],
+    ['the meta tag', 'pull-meta', 'void 0', 'pull', pullBlockedTexts.meta],
     [
       "the root's overscroll-behavior",
       'pull-overscroll',
-      '',
+      'void 0',
+      'pull',
       pullBlockedTexts.overscroll('contain'),
     ],
     [
       'an inner scroller scrolled down',
       'pull',
       "document.getElementById('inner').scrollTop = 50",
+      'pull #inner',
       pullBlockedTexts.innerScroller,
     ],
-    ['the page scrolled down', 'pull', 'scrollTo(0, 400)', pullBlockedTexts.scrolled],
-  ])('a pull blocked by %s starts no reload', async (_what, path, before, reason) => {
+    ['the page scrolled down', 'pull', 'scrollTo(0, 400)', 'pull', pullBlockedTexts.scrolled],
+  ])('a pull blocked by %s starts no reload', async (_what, path, before, command, reason) => {
     const { simulator, page } = await open(path);
-    if (before !== '') await page.evaluate(before);
+    await page.evaluate(before);
     const since = new Since(simulator);
-    await simulator.command(path === 'pull' && before.includes('inner') ? 'pull #inner' : 'pull');
+    await simulator.command(command);
     await since.settle((s) => s.of('commandFailed').length === 1);
 
     expect(since.of('commandFailed')).toEqual([

@@ -83,6 +83,8 @@ describeInChromium('a portal developer’s scripted runs', () => {
         error: expect.stringMatching(/CERT/),
       }),
       says: /\[portal 1\] could not load https:\/\/127\.0\.0\.1:\d+\/: net::ERR_CERT\w+ \(.*--ignore-https-errors\)/,
+      console: [],
+      stderrLines: 1,
     },
     {
       why: 'an http address',
@@ -90,6 +92,8 @@ describeInChromium('a portal developer’s scripted runs', () => {
       script: () => ['wait loadFailed'],
       event: () => ({ event: 'loadFailed', screen: 1, url: `https://127.0.0.1:${plain.port}/` }),
       says: /could not load .*: net::ERR_\w+ \(the app always opens https: "http:\/\/127\.0\.0\.1:\d+\/" is loaded as https/,
+      console: [],
+      stderrLines: 1,
     },
     {
       why: 'a server that is down',
@@ -97,6 +101,8 @@ describeInChromium('a portal developer’s scripted runs', () => {
       script: () => ['wait loadFailed'],
       event: () => ({ event: 'loadFailed', screen: 1, error: 'net::ERR_CONNECTION_REFUSED' }),
       says: /ERR_CONNECTION_REFUSED \(nothing listens at that address; is the portal server running\?\)/,
+      console: [],
+      stderrLines: 1,
     },
     {
       why: 'a foreign iframe that posts',
@@ -109,6 +115,8 @@ describeInChromium('a portal developer’s scripted runs', () => {
         reason: 'not-main-frame',
       }),
       says: /\[portal 1\] bridge message from https:\/\/localhost:\d+ dropped: not-main-frame \(only the top document/,
+      console: [],
+      stderrLines: 1,
     },
     {
       why: 'a page of the portal’s host served over http',
@@ -120,6 +128,8 @@ describeInChromium('a portal developer’s scripted runs', () => {
       ],
       event: () => ({ event: 'dropped', screen: 1, origin: plain.origin, reason: 'not-https' }),
       says: /dropped: not-https \(the page is on the portal's host but was served over http/,
+      console: [],
+      stderrLines: 2,
     },
     {
       why: 'an action name the tables do not know',
@@ -127,7 +137,8 @@ describeInChromium('a portal developer’s scripted runs', () => {
       script: () => ['wait unknownAction'],
       event: () => ({ event: 'unknownAction', screen: 1, channel: 'MS', action: 'initMapp' }),
       says: /\[portal 1\] warning: MS does not know the action "initMapp" \(it knows saveUti, .*initMap,/,
-      alone: true,
+      console: [],
+      stderrLines: 1,
     },
     {
       why: 'an OS action posted on MS',
@@ -135,6 +146,8 @@ describeInChromium('a portal developer’s scripted runs', () => {
       script: () => ['wait unknownAction'],
       event: () => ({ event: 'unknownAction', channel: 'MS', action: 'sendTag', belongsTo: 'OS' }),
       says: /warning: action "sendTag" was posted on MS, but it is an OS action: post it on window\.OS/,
+      console: [],
+      stderrLines: 2,
     },
     {
       why: 'a page function the page does not define',
@@ -147,7 +160,8 @@ describeInChromium('a portal developer’s scripted runs', () => {
         message: 'ReferenceError: nhanMaMayTuApp is not defined',
       }),
       says: /\[portal 1\] page call nhanMaMayTuApp\(…\) failed in the page: ReferenceError: nhanMaMayTuApp is not defined\n/,
-      alone: true,
+      console: [],
+      stderrLines: 1,
     },
     {
       why: 'a page function that throws',
@@ -160,7 +174,8 @@ describeInChromium('a portal developer’s scripted runs', () => {
         message: expect.stringContaining('boom'),
       }),
       says: /\[portal 1\] page call nhanMaMayTuApp\(…\) failed in the page: Error: boom\n/,
-      alone: true,
+      console: [],
+      stderrLines: 1,
     },
     {
       why: 'a page that logs and throws',
@@ -176,6 +191,7 @@ describeInChromium('a portal developer’s scripted runs', () => {
         { event: 'console', kind: 'portal', screen: 1, level: 'log', text: 'hello 42' },
         { event: 'console', kind: 'portal', screen: 1, level: 'warn', text: 'careful' },
       ],
+      stderrLines: 3,
     },
   ])('$why: the event in the trace, one line on stderr, stdout only the app’s', async (c) => {
     const run = await scriptedRun(c.args(), c.script());
@@ -185,13 +201,11 @@ describeInChromium('a portal developer’s scripted runs', () => {
     // One line each: the event's own, said once.
     expect(run.stderr.match(new RegExp(c.says.source, 'g'))).toHaveLength(1);
     expect(run.events.filter((e) => e.event === c.event().event)).toHaveLength(1);
-    // Nothing else on stderr where the event is all that happened.
-    if (c.alone === true) expect(run.stderr.split('\n').filter((l) => l !== '')).toHaveLength(1);
-    if (c.console !== undefined) {
-      expect(
-        run.events.filter((e) => e.event === 'console').map(({ t: _t, ...event }) => event),
-      ).toEqual(c.console);
-    }
+    // Nothing else on stderr than what the row says happened, and only the page's own console.
+    expect(run.stderr.split('\n').filter((l) => l !== '')).toHaveLength(c.stderrLines);
+    expect(
+      run.events.filter((e) => e.event === 'console').map(({ t: _t, ...event }) => event),
+    ).toEqual(c.console);
     expect(run.stderr).not.toMatch(/UtilityScript|page\.evaluate/);
     expect(run.stdout.filter((line) => line.startsWith('['))).toEqual([]);
     expect(run.events.map((e) => e.event).slice(-1)).toEqual(['exit']);
@@ -431,27 +445,28 @@ describeInChromium('a portal developer’s scripted runs', () => {
       path: '/noisy',
       script: ['wait pageError'],
       code: 1,
-      failed: '1 pageError',
+      failed: ['1 pageError'],
     },
     {
       ending: 'quit, after a failed page call',
       path: '/no-function',
       script: ['wait pageCallFailed', 'quit'],
       code: 1,
-      failed: '1 pageCallFailed',
+      failed: ['1 pageCallFailed'],
     },
     {
       ending: 'the last screen closing, after a failed command',
       path: '/',
       script: ['wait pageFinished', 'frobnicate', 'back'],
       code: 1,
-      failed: '1 commandFailed',
+      failed: ['1 commandFailed'],
     },
     {
       ending: 'the end of input, nothing failed',
       path: '/',
       script: ['wait pageFinished', 'eval document.title'],
       code: 0,
+      failed: [],
     },
   ])('--strict: $ending exits $code', async (c) => {
     const run = await scriptedRun(
@@ -459,8 +474,10 @@ describeInChromium('a portal developer’s scripted runs', () => {
       c.script,
     );
     expect(run.code).toBe(c.code);
-    if (c.failed === undefined) expect(run.stderr).not.toMatch(/--strict/);
-    else expect(run.stderr).toContain(`--strict: the run failed (${c.failed})`);
+    // The verdict line, once for a failed run and never for one that passed.
+    expect(run.stderr.split('\n').filter((line) => line.includes('--strict'))).toEqual(
+      c.failed.map((failures) => `corvane-simulator: --strict: the run failed (${failures})`),
+    );
     expect(run.events.map((e) => e.event).slice(-1)).toEqual(['exit']);
   });
 

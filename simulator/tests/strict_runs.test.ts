@@ -45,7 +45,7 @@ describeInChromium('what a --strict run counts', () => {
       name: 'the app closes with lines still to run: each is commandSkipped',
       script: ['wait pageFinished', 'back', 'eval 1', 'wait pageCall'],
       code: 1,
-      failed: '2 commandSkipped',
+      failed: ['2 commandSkipped'],
       traced: [
         { event: 'commandSkipped', line: 'eval 1', command: 'eval' },
         { event: 'commandSkipped', line: 'wait pageCall', command: 'wait' },
@@ -55,6 +55,7 @@ describeInChromium('what a --strict run counts', () => {
       name: "lines after the script's own quit are not skipped",
       script: ['wait pageFinished', 'quit', 'eval 1'],
       code: 0,
+      failed: [],
       traced: [],
     },
     {
@@ -62,7 +63,7 @@ describeInChromium('what a --strict run counts', () => {
       profile: { camera: { photo: null } },
       script: ['wait pageFinished', 'click #photo', 'wait noAnswer'],
       code: 1,
-      failed: '1 noAnswer',
+      failed: ['1 noAnswer'],
       traced: [{ event: 'noAnswer', screen: 1, call: 'nhanAnhChup', reason: 'cancelled' }],
     },
     {
@@ -71,6 +72,7 @@ describeInChromium('what a --strict run counts', () => {
       allow: 'location-off,cancelled',
       script: ['wait pageFinished', 'click #photo', 'wait noAnswer cancelled'],
       code: 0,
+      failed: [],
       traced: [{ event: 'noAnswer', screen: 1, call: 'nhanAnhChup', reason: 'cancelled' }],
     },
     {
@@ -79,6 +81,7 @@ describeInChromium('what a --strict run counts', () => {
       allow: 'location-timeout',
       script: ['wait pageFinished', 'click #where', 'wait noAnswer location-timeout'],
       code: 0,
+      failed: [],
       traced: [{ event: 'noAnswer', screen: 1, call: 'initMap', reason: 'location-timeout' }],
     },
     {
@@ -97,6 +100,7 @@ describeInChromium('what a --strict run counts', () => {
         'wait pageFinished',
       ],
       code: 0,
+      failed: [],
       traced: [
         expect.objectContaining({ event: 'loadFailed', offline: true }),
         expect.objectContaining({ event: 'loadFailed', offline: true }),
@@ -112,8 +116,10 @@ describeInChromium('what a --strict run counts', () => {
       run.events.filter((e) => kinds.includes(e.event)).map(({ t: _t, ...event }) => event),
     ).toEqual(c.traced);
     expect(run.code).toBe(c.code);
-    if (c.failed === undefined) expect(run.stderr).not.toMatch(/--strict/);
-    else expect(run.stderr).toContain(`--strict: the run failed (${c.failed})`);
+    // The verdict line, once for a failed run and never for one that passed.
+    expect(run.stderr.split('\n').filter((line) => line.includes('--strict'))).toEqual(
+      c.failed.map((failures) => `corvane-simulator: --strict: the run failed (${failures})`),
+    );
   });
 
   test('a load that fails while the device is online still counts', async () => {

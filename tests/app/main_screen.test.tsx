@@ -175,13 +175,13 @@ describe('the portal screen', () => {
 
   test('shows the indicator until the first page finishes, never again after', async () => {
     await startWith({ my_link: 'portal.vn' });
-    expect(screen.getByTestId('loading-indicator')).toBeTruthy();
+    expect(screen.getByTestId('loading-indicator')).toBeOnTheScreen();
     const first = props();
     finishLoad();
-    expect(screen.queryByTestId('loading-indicator')).toBeNull();
+    expect(screen.queryByTestId('loading-indicator')).not.toBeOnTheScreen();
     expect(request('https://portal.vn/next')).toBe(true);
     finishLoad('https://portal.vn/next');
-    expect(screen.queryByTestId('loading-indicator')).toBeNull();
+    expect(screen.queryByTestId('loading-indicator')).not.toBeOnTheScreen();
     // Laying the screen out again hands the web view nothing new: a new source would reload.
     expect(nativeWebViews).toHaveLength(1);
     expect(props().source).toBe(first.source);
@@ -289,10 +289,11 @@ describe('a page that cannot be loaded', () => {
   test("shows the app's error view in Vietnamese, never the library's", async () => {
     await startWith({ my_link: 'portal.vn' });
     fail();
-    expect(screen.getByTestId(loadErrorTestIds.view)).toBeTruthy();
-    for (const text of Object.values(loadErrorTexts)) expect(screen.getByText(text)).toBeTruthy();
-    expect(screen.queryByText('Error loading page')).toBeNull();
-    expect(screen.queryByText(/net::ERR_NAME_NOT_RESOLVED/)).toBeNull();
+    expect(screen.getByTestId(loadErrorTestIds.view)).toBeOnTheScreen();
+    for (const text of Object.values(loadErrorTexts))
+      expect(screen.getByText(text)).toBeOnTheScreen();
+    expect(screen.queryByText('Error loading page')).not.toBeOnTheScreen();
+    expect(screen.queryByText(/net::ERR_NAME_NOT_RESOLVED/)).not.toBeOnTheScreen();
     expect(logs).toContain('Load of https://portal.vn/ failed: net::ERR_NAME_NOT_RESOLVED');
   });
 
@@ -302,7 +303,7 @@ describe('a page that cannot be loaded', () => {
     finishLoad('https://portal.vn/', { canGoBack: false, loading: false });
     failLoad({ ...failure, url: 'https://portal.vn/next' });
     fireEvent.press(screen.getByTestId(loadErrorTestIds.retry));
-    expect(screen.queryByTestId(loadErrorTestIds.view)).toBeNull();
+    expect(screen.queryByTestId(loadErrorTestIds.view)).not.toBeOnTheScreen();
     expect(top()).toBe(before);
     expect(mountedWebViews()).toHaveLength(1);
     expect(before.commands).toEqual([['reload']]);
@@ -337,7 +338,7 @@ describe('a page that cannot be loaded', () => {
         nativeEvent({ url: 'https://portal.vn/', statusCode: 500, description: 'Server Error' }),
       ),
     );
-    expect(screen.queryByTestId(loadErrorTestIds.view)).toBeNull();
+    expect(screen.queryByTestId(loadErrorTestIds.view)).not.toBeOnTheScreen();
   });
 });
 

@@ -75,7 +75,7 @@ describe('the portal address IT sets', () => {
   ])('opens at start with %s, and the welcome screen never shows', async (_name, stored) => {
     await startWith(stored, { portal_url: 'it.vn' });
     expect(uris()).toEqual(['https://it.vn']);
-    expect(screen.queryByTestId(welcomeTestIds.button)).toBeNull();
+    expect(screen.queryByTestId(welcomeTestIds.button)).not.toBeOnTheScreen();
   });
 
   test('a change while running resets the stack to a portal on the new address; the same set again changes nothing', async () => {
@@ -97,7 +97,7 @@ describe('the portal address IT sets', () => {
     await startWith({}, { portal_url: 'it.vn' });
     await itPushes({});
     expect(routes()).toEqual(['Welcome']);
-    expect(screen.getByTestId(welcomeTestIds.button)).toBeTruthy();
+    expect(screen.getByTestId(welcomeTestIds.button)).toBeOnTheScreen();
   });
 
   test('a value with no host is ignored: the typed address opens', async () => {
@@ -117,8 +117,8 @@ describe("the error view's Change address", () => {
       { lock_address: true },
     );
     failTyped();
-    expect(screen.getByTestId(loadErrorTestIds.retry)).toBeTruthy();
-    expect(screen.queryByTestId(loadErrorTestIds.changeAddress)).toBeNull();
+    expect(screen.getByTestId(loadErrorTestIds.retry)).toBeOnTheScreen();
+    expect(screen.queryByTestId(loadErrorTestIds.changeAddress)).not.toBeOnTheScreen();
     await itPushes({ lock_address: false });
     fireEvent.press(screen.getByTestId(loadErrorTestIds.changeAddress));
     expect(routes()).toEqual(['Welcome']);
@@ -129,18 +129,18 @@ describe("the error view's Change address", () => {
     // As the native side reports a failure: a finish event marked loadFailed, then the error.
     finishLoad('https://typed.vn/', { loadFailed: true });
     failTyped();
-    expect(screen.getByTestId(loadErrorTestIds.changeAddress)).toBeTruthy();
+    expect(screen.getByTestId(loadErrorTestIds.changeAddress)).toBeOnTheScreen();
     fireEvent.press(screen.getByTestId(loadErrorTestIds.retry));
     finishLoad('https://typed.vn/home');
     failTyped();
-    expect(screen.getByTestId(loadErrorTestIds.retry)).toBeTruthy();
-    expect(screen.queryByTestId(loadErrorTestIds.changeAddress)).toBeNull();
+    expect(screen.getByTestId(loadErrorTestIds.retry)).toBeOnTheScreen();
+    expect(screen.queryByTestId(loadErrorTestIds.changeAddress)).not.toBeOnTheScreen();
   });
 
   test('a managed portal has none either', async () => {
     await startWith({}, { portal_url: 'it.vn' });
     failTyped();
-    expect(screen.queryByTestId(loadErrorTestIds.changeAddress)).toBeNull();
+    expect(screen.queryByTestId(loadErrorTestIds.changeAddress)).not.toBeOnTheScreen();
   });
 });
 
@@ -186,15 +186,15 @@ describe('relock after the background time', () => {
     await startWith({ my_link: 'typed.vn' }, { relock_minutes: 2 });
     const page = top();
     await awayFor(60_000);
-    expect(screen.queryByTestId(appLockTestIds.view)).toBeNull();
+    expect(screen.queryByTestId(appLockTestIds.view)).not.toBeOnTheScreen();
     await awayFor(2 * 60_000);
-    expect(screen.getByTestId(appLockTestIds.view)).toBeTruthy();
+    expect(screen.getByTestId(appLockTestIds.view)).toBeOnTheScreen();
     expect(page.mounted).toBe(true);
     await act(async () => fireEvent.press(screen.getByTestId(appLockTestIds.unlock)));
     expect(authenticate).toHaveBeenCalledWith(
       expect.objectContaining({ disableDeviceFallback: false }),
     );
-    expect(screen.queryByTestId(appLockTestIds.view)).toBeNull();
+    expect(screen.queryByTestId(appLockTestIds.view)).not.toBeOnTheScreen();
     expect(top()).toBe(page);
   });
 
@@ -202,7 +202,7 @@ describe('relock after the background time', () => {
     jest.spyOn(ExpoLocalAuthentication, 'getEnrolledLevelAsync').mockResolvedValue(0);
     await startWith({ my_link: 'typed.vn' }, { relock_minutes: 1 });
     await awayFor(10 * 60_000);
-    expect(screen.queryByTestId(appLockTestIds.view)).toBeNull();
+    expect(screen.queryByTestId(appLockTestIds.view)).not.toBeOnTheScreen();
   });
 
   test('back while locked leaves the app, popping nothing beneath the lock', async () => {
@@ -211,7 +211,7 @@ describe('relock after the background time', () => {
     await awayFor(90_000);
     act(() => DeviceEventEmitter.emit('hardwareBackPress'));
     expect(exit).toHaveBeenCalledTimes(1);
-    expect(screen.getByTestId(appLockTestIds.view)).toBeTruthy();
+    expect(screen.getByTestId(appLockTestIds.view)).toBeOnTheScreen();
     expect(routes()).toEqual(['Main']);
   });
 

@@ -363,7 +363,7 @@ describe('the camera permission', () => {
       expect(lines[0]).toMatch(permissionLine);
       expect(permissionFlags()).toEqual([flag]);
       expect(shown()).toEqual([view]);
-      expect(screen.getByTestId('scan-cutout')).toBeTruthy();
+      expect(screen.getByTestId('scan-cutout')).toBeOnTheScreen();
     },
   );
 
@@ -395,34 +395,41 @@ describe('the camera permission', () => {
     expect(opened.pageCalls).toEqual(['thoatQuetQR()']);
   });
 
+  /** Refused for good, the user opens the settings, changes the permission there and comes back. */
+  async function backFromTheSettings(inSettings: typeof granted) {
+    android.permission = refusedForGood;
+    const opened = await openScan('t');
+    await act(async () =>
+      fireEvent.press(screen.getByTestId(scanCameraRefusedTestIds.openSettings)),
+    );
+    await appGoes('background');
+    android.permission = inSettings;
+    android.user = 'allow';
+    await appGoes('active');
+    await settle();
+    return opened;
+  }
+
   test.each([
-    ['allowed there: the picture, no question', granted, 'allow', 0, 'picture'],
-    ['set back to "ask": asked, and allowed', undetermined, 'allow', 1, 'picture'],
-    ['still refused: the notice stays', refusedForGood, 'allow', 0, 'notice'],
-  ] as const)(
-    'back from the settings, the permission %s',
-    async (_name, inSettings, user, prompts, view) => {
-      android.permission = refusedForGood;
-      const opened = await openScan('t');
-      await act(async () =>
-        fireEvent.press(screen.getByTestId(scanCameraRefusedTestIds.openSettings)),
-      );
-      await appGoes('background');
-      android.permission = inSettings;
-      android.user = user;
-      await appGoes('active');
-      await settle();
-      expect(android.prompts).toBe(prompts);
-      expect(shown()).toEqual([view]);
-      // The permission line is the screen's first answer only.
-      expect(permissionFlags()).toEqual([false]);
-      if (view === 'picture') {
-        expect(mockCamera.calls).toEqual(['pausePreview', 'resumePreview']);
-        await scan(barcode('NV-9'));
-        expect(opened.pageCalls).toEqual(['nhanQuetQR("NV-9")']);
-      }
-    },
-  );
+    ['allowed there: the picture, no question', granted, 0],
+    ['set back to "ask": asked, and allowed', undetermined, 1],
+  ] as const)('back from the settings, the permission %s', async (_name, inSettings, prompts) => {
+    const opened = await backFromTheSettings(inSettings);
+    expect(android.prompts).toBe(prompts);
+    expect(shown()).toEqual(['picture']);
+    // The permission line is the screen's first answer only.
+    expect(permissionFlags()).toEqual([false]);
+    expect(mockCamera.calls).toEqual(['pausePreview', 'resumePreview']);
+    await scan(barcode('NV-9'));
+    expect(opened.pageCalls).toEqual(['nhanQuetQR("NV-9")']);
+  });
+
+  test('back from the settings, the permission still refused: the notice stays', async () => {
+    await backFromTheSettings(refusedForGood);
+    expect(android.prompts).toBe(0);
+    expect(shown()).toEqual(['notice']);
+    expect(permissionFlags()).toEqual([false]);
+  });
 });
 
 const styleOf = (testID: string): ViewStyle =>

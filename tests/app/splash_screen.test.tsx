@@ -59,7 +59,7 @@ describe('the splash', () => {
     expect(screen.toJSON()).toBeNull();
 
     await act(async () => resolve(startedApp));
-    expect(screen.getByTestId(welcomeTestIds.title)).toBeTruthy();
+    expect(screen.getByTestId(welcomeTestIds.title)).toBeOnTheScreen();
     expect(calls).toEqual(['hide']);
   });
 

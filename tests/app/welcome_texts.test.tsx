@@ -69,7 +69,7 @@ describe('the address field', () => {
     const field = screen.getByTestId(ids.field);
     expect(field.props.placeholder).toBe('Nhập đường dẫn của bạn');
     expect(argbOf(field.props.placeholderTextColor)).toBe(0xffc4c4c4);
-    expect(screen.queryByText('Nhập đường dẫn của bạn')).toBeNull();
+    expect(screen.queryByText('Nhập đường dẫn của bạn')).not.toBeOnTheScreen();
   });
 
   test('has a rounded navy outline, the same with the focus', () => {

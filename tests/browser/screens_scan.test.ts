@@ -38,12 +38,28 @@ const shade = 'rgba(0, 0, 0, 0.69)';
 const red = 'rgb(244, 67, 54)';
 
 const corners = [
-  { corner: 'tl', sides: ['top', 'left'], at: (c: Measured) => [c.x, c.y] },
-  { corner: 'tr', sides: ['top', 'right'], at: (c: Measured) => [c.x + c.width - 30, c.y] },
-  { corner: 'bl', sides: ['bottom', 'left'], at: (c: Measured) => [c.x, c.y + c.height - 30] },
+  {
+    corner: 'tl',
+    drawn: ['top', 'left'],
+    bare: ['bottom', 'right'],
+    at: (c: Measured) => [c.x, c.y],
+  },
+  {
+    corner: 'tr',
+    drawn: ['top', 'right'],
+    bare: ['bottom', 'left'],
+    at: (c: Measured) => [c.x + c.width - 30, c.y],
+  },
+  {
+    corner: 'bl',
+    drawn: ['bottom', 'left'],
+    bare: ['top', 'right'],
+    at: (c: Measured) => [c.x, c.y + c.height - 30],
+  },
   {
     corner: 'br',
-    sides: ['bottom', 'right'],
+    drawn: ['bottom', 'right'],
+    bare: ['top', 'left'],
     at: (c: Measured) => [c.x + c.width - 30, c.y + c.height - 30],
   },
 ] as const;
@@ -107,11 +123,9 @@ describeInChromium('the scan overlay in Chromium', (browser) => {
       within1px(measured.y, y);
       within1px(measured.width, 30);
       within1px(measured.height, 30);
-      for (const side of ['top', 'right', 'bottom', 'left'] as const) {
-        const drawn = (mark.sides as readonly string[]).includes(side);
-        expect(measured.borders[side].width).toBe(drawn ? '10px' : '0px');
-        if (drawn) expect(measured.borders[side].color).toBe(red);
-      }
+      for (const side of mark.drawn)
+        expect(measured.borders[side]).toEqual({ width: '10px', color: red });
+      for (const side of mark.bare) expect(measured.borders[side].width).toBe('0px');
       expect(measured.radii[mark.corner]).toBe('10px');
     });
 

@@ -2,15 +2,17 @@ import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
-// The README is the newcomer's map of the tree: its tables must name what is there.
+// The README is the newcomer's map of the tree, and docs/ports.md the map of
+// the ports and their adapters: their tables must name what is there.
 const root = path.resolve(__dirname, '../..');
 const readme = readFileSync(path.join(root, 'README.md'), 'utf8');
+const portsDoc = readFileSync(path.join(root, 'docs', 'ports.md'), 'utf8');
 
-function section(title: string): string {
-  const start = readme.indexOf(title);
-  if (start < 0) throw new Error(`README has no section "${title}"`);
-  const end = readme.indexOf('\n#', start + title.length);
-  return readme.slice(start, end < 0 ? undefined : end);
+function section(title: string, text = readme): string {
+  const start = text.indexOf(title);
+  if (start < 0) throw new Error(`no section "${title}"`);
+  const end = text.indexOf('\n#', start + title.length);
+  return text.slice(start, end < 0 ? undefined : end);
 }
 
 const tableRows = (text: string): string[][] =>
@@ -54,8 +56,26 @@ describe('the README', () => {
     expect(missing).toEqual([]);
   });
 
-  test('its ports table lists every port, and each adapter it names exists', () => {
-    const rows = tableRows(section('### Ports and their adapters'));
+  test('its start-here table names files and folders that are there', () => {
+    const cells = tableRows(section('## Start here')).flatMap(([, edit = '', check = '']) => [
+      edit,
+      check,
+    ]);
+    // Paths from the root; a bare file name next to one is in the same folder.
+    const paths = cells
+      .flatMap((cell) => [...cell.matchAll(/`([^`]+)`/g)].map((match) => match[1]))
+      .filter((name) => /^(?:src|simulator|tests|plugins|bench|packages|docs)\/|\.ts$/.test(name))
+      .filter((name) => name.includes('/') && !name.includes('<'));
+    expect(paths.length).toBeGreaterThan(20);
+    const globbed = (name: string) => {
+      const pattern = new RegExp(`^${name.replace(/[.]/g, '\\.').replace(/\*/g, '[^/]*')}`);
+      return tracked.some((file) => pattern.test(file));
+    };
+    expect(paths.filter((name) => !globbed(name.replace(/#.*$/, '')))).toEqual([]);
+  });
+
+  test('the ports table lists every port, and each adapter it names exists', () => {
+    const rows = tableRows(section('# Ports and their adapters', portsDoc));
     const ports = rows.map(([port]) => port.replace(/`/g, ''));
     const onDisk = tracked
       .filter((file) => /^src\/core\/ports\/[^/]+\.ts$/.test(file))

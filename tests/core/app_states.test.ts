@@ -269,6 +269,12 @@ describe('whether IT’s portal was reached', () => {
 
   const portal = 'https://it.vn';
   const reachOf = () => portalReach.current().status;
+  /** What a screen's page can do, as the screen reports it. */
+  const happens = {
+    finish: (address: string) => portalReach.pageFinished(address, false),
+    finishFailed: (address: string) => portalReach.pageFinished(address, true),
+    fail: (address: string) => portalReach.loadFailed(address, 'net::ERR_NAME_NOT_RESOLVED'),
+  };
 
   test.each([
     // name, events on the screens, reach after them and the settle time
@@ -292,13 +298,9 @@ describe('whether IT’s portal was reached', () => {
       'loaded',
     ],
     ['a screen on another address', [['fail', 'https://other.vn']], 'pending'],
-  ] as [string, [string, string][], string][])('%s', (_name, events, expected) => {
+  ] as [string, [keyof typeof happens, string][], string][])('%s', (_name, events, expected) => {
     managedConfiguration.apply({ portal_url: 'it.vn' });
-    for (const [event, address] of events) {
-      if (event === 'finish') portalReach.pageFinished(address, false);
-      if (event === 'finishFailed') portalReach.pageFinished(address, true);
-      if (event === 'fail') portalReach.loadFailed(address, 'net::ERR_NAME_NOT_RESOLVED');
-    }
+    for (const [event, address] of events) happens[event](address);
     jest.advanceTimersByTime(reachSettleMs);
     expect(reachOf()).toBe(expected);
   });

@@ -274,33 +274,39 @@ describe("the error view's Change address", () => {
 });
 
 describe('the forms of a managed portal address', () => {
+  const upgraded =
+    'Managed configuration: portal_url is http, opened over https as https://portal.vn/app';
+
   test.each([
-    ['a bare host', 'portal.vn', 'https://portal.vn'],
-    ['a host with a port and a path', 'portal.vn:8443/app', 'https://portal.vn:8443/app'],
-    ['localhost with a port', 'localhost:8080', 'https://localhost:8080'],
-    ['https', 'https://portal.vn/app', 'https://portal.vn/app'],
-    ['http, upgraded', 'HTTP://portal.vn/app', 'https://portal.vn/app'],
-    ['ftp', 'ftp://portal.vn', undefined],
-    ['file', 'file:///sdcard/x', undefined],
-    ['intent', 'intent://x#Intent;end', undefined],
-    ['mailto', 'mailto:it@example.vn', undefined],
-    ['javascript', 'javascript:0', undefined],
-    ['https without its slashes', 'https:portal.vn', undefined],
-  ])('%s: %s opens %s', async (_name, pushed, opened) => {
+    ['a bare host', 'portal.vn', 'https://portal.vn', []],
+    ['a host with a port and a path', 'portal.vn:8443/app', 'https://portal.vn:8443/app', []],
+    ['localhost with a port', 'localhost:8080', 'https://localhost:8080', []],
+    ['https', 'https://portal.vn/app', 'https://portal.vn/app', []],
+    ['http, upgraded', 'HTTP://portal.vn/app', 'https://portal.vn/app', [upgraded]],
+  ])('%s: %s opens %s', async (_name, pushed, opened, lines) => {
     const out = captureConsole();
     await injectStore({});
     const { ignored } = managedConfiguration.apply({ portal_url: pushed });
-    expect(ignored).toEqual(opened === undefined ? ['portal_url'] : []);
-    expect(managedConfiguration.current().settings.portalUrl).toBe(
-      opened === undefined ? undefined : pushed,
-    );
-    if (opened !== undefined) expect(portalTrust(undefined).portalUrl).toBe(opened);
-    const upgrade = out.lines.filter((line) => line.includes('opened over https'));
-    expect(upgrade).toEqual(
-      pushed.startsWith('HTTP:')
-        ? ['Managed configuration: portal_url is http, opened over https as https://portal.vn/app']
-        : [],
-    );
+    expect(ignored).toEqual([]);
+    expect(managedConfiguration.current().settings.portalUrl).toBe(pushed);
+    expect(portalTrust(undefined).portalUrl).toBe(opened);
+    expect(out.lines.filter((line) => line.includes('opened over https'))).toEqual(lines);
+  });
+
+  test.each([
+    ['ftp', 'ftp://portal.vn'],
+    ['file', 'file:///sdcard/x'],
+    ['intent', 'intent://x#Intent;end'],
+    ['mailto', 'mailto:it@example.vn'],
+    ['javascript', 'javascript:0'],
+    ['https without its slashes', 'https:portal.vn'],
+  ])('%s: %s is ignored and opens nothing', async (_name, pushed) => {
+    const out = captureConsole();
+    await injectStore({});
+    const { ignored } = managedConfiguration.apply({ portal_url: pushed });
+    expect(ignored).toEqual(['portal_url']);
+    expect(managedConfiguration.current().settings.portalUrl).toBeUndefined();
+    expect(out.lines.filter((line) => line.includes('opened over https'))).toEqual([]);
   });
 });
 

@@ -10,24 +10,32 @@ import { runIn } from '../support/run_in_page';
 describe('a guarded page call', () => {
   const script = guardedPageCall(pageCall.nhanMaMayTuApp('ID-1'), 'portal.vn');
 
+  // Where it runs, the page function is called and nothing is said; elsewhere
+  // one line names the page function and the document's origin.
+  const dropped = (origin: string) => [[`Page call nhanMaMayTuApp dropped in ${origin}`]];
   test.each([
-    ['the portal', 'https://portal.vn/home', true],
-    ['a subdomain', 'https://hr.portal.vn/leave', true],
-    ['the portal in capitals', 'https://PORTAL.vn/', true],
-    ['the portal over http', 'http://portal.vn/home', false],
-    ['a foreign site', 'https://elsewhere.com/', false],
-    ['a host that merely ends like it', 'https://notportal.vn/', false],
-    ['a host that starts like it', 'https://portal.vn.evil.com/', false],
-    ['the portal on another port', 'https://portal.vn:8443/', true],
-  ])('in %s runs: %s', (_name, href, runs) => {
+    ['the portal', 'https://portal.vn/home', ['ID-1'], []],
+    ['a subdomain', 'https://hr.portal.vn/leave', ['ID-1'], []],
+    ['the portal in capitals', 'https://PORTAL.vn/', ['ID-1'], []],
+    ['the portal on another port', 'https://portal.vn:8443/', ['ID-1'], []],
+    ['the portal over http', 'http://portal.vn/home', [], dropped('http://portal.vn')],
+    ['a foreign site', 'https://elsewhere.com/', [], dropped('https://elsewhere.com')],
+    [
+      'a host that merely ends like it',
+      'https://notportal.vn/',
+      [],
+      dropped('https://notportal.vn'),
+    ],
+    [
+      'a host that starts like it',
+      'https://portal.vn.evil.com/',
+      [],
+      dropped('https://portal.vn.evil.com'),
+    ],
+  ])('in %s (%s): calls %j, warns %j', (_name, href, expectedCalls, expectedWarnings) => {
     const { calls, warnings } = runIn(href, script);
-    expect(calls).toEqual(runs ? ['ID-1'] : []);
-    if (runs) {
-      expect(warnings).toEqual([]);
-    } else {
-      // One line naming the page function and the document's origin.
-      expect(warnings).toEqual([[`Page call nhanMaMayTuApp dropped in ${new URL(href).origin}`]]);
-    }
+    expect(calls).toEqual(expectedCalls);
+    expect(warnings).toEqual(expectedWarnings);
   });
 
   test('with no trusted host runs nowhere', () => {

@@ -143,26 +143,47 @@ describe('the bridge gate', () => {
   beforeEach(() => injectStore({ my_link: 'portal.vn' }));
   const text = '{"action":"initMap"}';
 
+  // What the debug console shows for each origin: the message and the action's
+  // own line when the gate lets it through, the gate's line naming why when not.
+  const handled = [text, `MService: ${text}`, 'init map'];
   test.each([
-    ['the portal itself', 'https://portal.vn', undefined],
-    ['the portal with a path', 'https://portal.vn/home', undefined],
-    ['a subdomain', 'https://hr.portal.vn', undefined],
-    ['the host in capitals', 'https://PORTAL.vn', undefined],
-    ['another port of the portal host', 'https://portal.vn:8443', undefined],
-    ['plain http', 'http://portal.vn', 'not-https'],
-    ['a subdomain over plain http', 'http://hr.portal.vn:8080', 'not-https'],
-    ['another site over plain http', 'http://maps.example.com', 'foreign-origin'],
-    ['a look-alike host', 'https://evilportal.vn', 'foreign-origin'],
-    ['a host that ends with the portal host', 'https://portal.vn.evil.com', 'foreign-origin'],
-    ['another site', 'https://maps.example.com', 'foreign-origin'],
-    ['no origin', '', 'foreign-origin'],
-    ['an opaque origin', 'null', 'foreign-origin'],
-  ])('%s: dropped for %s', (_name, origin, reason) => {
+    ['the portal itself', 'https://portal.vn', handled],
+    ['the portal with a path', 'https://portal.vn/home', handled],
+    ['a subdomain', 'https://hr.portal.vn', handled],
+    ['the host in capitals', 'https://PORTAL.vn', handled],
+    ['another port of the portal host', 'https://portal.vn:8443', handled],
+    ['plain http', 'http://portal.vn', ['Bridge message from http://portal.vn dropped: not-https']],
+    [
+      'a subdomain over plain http',
+      'http://hr.portal.vn:8080',
+      ['Bridge message from http://hr.portal.vn:8080 dropped: not-https'],
+    ],
+    [
+      'another site over plain http',
+      'http://maps.example.com',
+      ['Bridge message from http://maps.example.com dropped: foreign-origin'],
+    ],
+    [
+      'a look-alike host',
+      'https://evilportal.vn',
+      ['Bridge message from https://evilportal.vn dropped: foreign-origin'],
+    ],
+    [
+      'a host that ends with the portal host',
+      'https://portal.vn.evil.com',
+      ['Bridge message from https://portal.vn.evil.com dropped: foreign-origin'],
+    ],
+    [
+      'another site',
+      'https://maps.example.com',
+      ['Bridge message from https://maps.example.com dropped: foreign-origin'],
+    ],
+    ['no origin', '', ['Bridge message from  dropped: foreign-origin']],
+    ['an opaque origin', 'null', ['Bridge message from null dropped: foreign-origin']],
+  ])('a message from %s (%j) logs %j', (_name, origin, lines) => {
     const { state } = createdScreen(undefined);
     state.receive(envelope('MS', text), origin, true);
-    expect(out.lines.includes('init map')).toBe(reason === undefined);
-    if (reason !== undefined)
-      expect(out.lines).toEqual([`Bridge message from ${origin} dropped: ${reason}`]);
+    expect(out.lines).toEqual(lines);
   });
 
   test.each([

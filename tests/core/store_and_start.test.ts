@@ -14,16 +14,20 @@ describe('the key-value store', () => {
   });
 
   test.each([
-    ['a false success flag', 'false' as const, false],
-    ['an error', 'error' as const, new Error('disk full')],
+    // The completion settles as the backend's write did: false resolves, an error rejects.
+    ['a false success flag', 'false' as const, { resolves: false }],
+    ['an error', 'error' as const, { rejects: new Error('disk full') }],
   ])(
     'a failed persist keeps the value for the run and the completion carries %s',
     async (_name, failWith, outcome) => {
       const backend = new MemoryBackend({ my_link: 'old.vn' }, failWith);
       const prefs = new DataPreferences(await KeyValueStore.open(backend));
       const done = prefs.saveMyLink('new.vn');
-      if (outcome instanceof Error) await expect(done).rejects.toEqual(outcome);
-      else await expect(done).resolves.toBe(outcome);
+      const settled = await done.then(
+        (resolves) => ({ resolves }),
+        (rejects: unknown) => ({ rejects }),
+      );
+      expect(settled).toEqual(outcome);
       expect(prefs.getMyLink()).toBe('new.vn');
       // The next start reads what the backend kept.
       const next = new DataPreferences(await KeyValueStore.open(backend));

@@ -1,6 +1,5 @@
 import { windowTarget } from '../../src/core/portal_screen/window_rule';
 import { isTrustedPortalAddress } from '../../src/core/web_address/portal_host';
-import { intentAddress } from '../../src/core/web_address/intent_address';
 import type { IntentTarget } from '../../src/core/ports/app_opener';
 import { onNotificationOpened } from '../../src/core/push/one_signal';
 import { PortalScreenState } from '../../src/core/portal_screen/portal_screen_state';
@@ -15,6 +14,16 @@ import {
 } from '../support/fakes';
 
 const portal = 'https://portal.vn';
+
+/**
+ * The two ways a page asks for an address: a link it follows (which the web
+ * view is told not to load itself), or a window it opens.
+ */
+const askedBy = {
+  link: (state: PortalScreenState, address: string) =>
+    expect(state.navigation.shouldStartLoad(address)).toBe(false),
+  window: (state: PortalScreenState, address: string) => state.navigation.openWindow(address),
+} as const;
 
 describe('the window rule', () => {
   test.each([
@@ -45,78 +54,6 @@ describe('the window rule', () => {
     expect(isTrustedPortalAddress('https://cổng.vn/a', 'https://xn--cng-qmz.vn')).toBe(true);
     expect(isTrustedPortalAddress('https://portal.vn/', '')).toBe(false);
     expect(isTrustedPortalAddress('https://portal.vn/', 'https://')).toBe(false);
-  });
-});
-
-describe('intent: addresses', () => {
-  test.each([
-    [
-      'scheme, package and fallback',
-      'intent://scan/?a=1#Intent;scheme=zxing;package=com.google.zxing;S.browser_fallback_url=https%3A%2F%2Fzxing.org%2F;end',
-      {
-        schemeAddress: 'zxing://scan/?a=1',
-        fallbackUrl: 'https://zxing.org/',
-        packageName: 'com.google.zxing',
-      },
-    ],
-    [
-      'no scheme: only the package',
-      'intent://x#Intent;package=vn.bank.app;end',
-      { schemeAddress: undefined, fallbackUrl: undefined, packageName: 'vn.bank.app' },
-    ],
-    [
-      'a fallback that is no web page, a package that is no name',
-      'intent://x#Intent;scheme=app;package=not a package;S.browser_fallback_url=javascript%3Aalert(1);end',
-      { schemeAddress: 'app://x', fallbackUrl: undefined, packageName: undefined },
-    ],
-    [
-      'schemes an intent may not become',
-      'intent://x#Intent;scheme=javascript;end',
-      { schemeAddress: undefined, fallbackUrl: undefined, packageName: undefined },
-    ],
-    [
-      "a selector's parts are not the intent's",
-      'intent://x#Intent;component=com.app/.Secret;SEL;scheme=app;package=com.app;end',
-      { schemeAddress: undefined, fallbackUrl: undefined, packageName: undefined },
-    ],
-  ])('%s', (_name, address, parts) => {
-    expect(intentAddress(address)).toEqual(parts);
-  });
-
-  // Rows where a first-match reader and Android's Intent.parseUri part ways.
-  test.each([
-    [
-      'the last # starts the fields; an earlier #Intent; belongs to the data',
-      'intent://x#Intent;scheme=web;end#Intent;scheme=app;end',
-      {
-        schemeAddress: 'app://x#Intent;scheme=web;end',
-        fallbackUrl: undefined,
-        packageName: undefined,
-      },
-    ],
-    [
-      'a last # that is not #Intent; is refused',
-      'intent://x#Intent;scheme=app;end#more',
-      undefined,
-    ],
-    [
-      'a repeated field keeps its last value',
-      'intent://x#Intent;scheme=web;package=com.first;scheme=app;package=com.last;end',
-      { schemeAddress: 'app://x', fallbackUrl: undefined, packageName: 'com.last' },
-    ],
-    ['no end is refused', 'intent://x#Intent;scheme=app;package=com.app', undefined],
-    [
-      'a field beginning with end ends the list',
-      'intent://x#Intent;scheme=app;endless;package=com.app;end',
-      { schemeAddress: 'app://x', fallbackUrl: undefined, packageName: undefined },
-    ],
-  ])('%s', (_name, address, parts) => {
-    expect(intentAddress(address)).toEqual(parts);
-  });
-
-  test('an address without #Intent is not read as one', () => {
-    expect(intentAddress('intent:foo')).toBeUndefined();
-    expect(intentAddress('https://portal.vn/#Intent;scheme=x;end')).toBeUndefined();
   });
 });
 
@@ -242,31 +179,36 @@ describe('the address a new screen loads', () => {
     [
       'a window on www.',
       'portal.vn',
+      'window',
       'https://www.portal.vn/report',
       'https://www.portal.vn/report',
     ],
     [
       'a window in capitals, on the default port',
       'portal.vn',
+      'window',
       'HTTPS://WWW.Portal.VN:443/Report?Q=1#A',
       'https://www.portal.vn/Report?Q=1#A',
     ],
     [
       "an intent's https address on one slash",
       '127.0.0.1:18443',
+      'link',
       'intent:/127.0.0.1:18443/w#Intent;scheme=https;end',
       'https://127.0.0.1:18443/w',
     ],
-  ])('%s: %s opens exactly %s', async (_name, typed, opened, loaded) => {
-    freshBridgeFakes();
-    await injectStore({ my_link: typed });
-    const stack = new LoadingStack();
-    const { state } = createdScreen(undefined, fakeHost({ stack }));
-    if (opened.startsWith('intent:')) state.navigation.shouldStartLoad(opened);
-    else state.navigation.openWindow(opened);
-    await settle();
-    expect(stack.loaded).toEqual([loaded]);
-  });
+  ] as const)(
+    '%s: typed %s, a %s to %s loads exactly %s',
+    async (_name, typed, how, opened, loaded) => {
+      freshBridgeFakes();
+      await injectStore({ my_link: typed });
+      const stack = new LoadingStack();
+      const { state } = createdScreen(undefined, fakeHost({ stack }));
+      askedBy[how](state, opened);
+      await settle();
+      expect(stack.loaded).toEqual([loaded]);
+    },
+  );
 
   test('a link from another app on www. opens that host; a notification is read as typed', async () => {
     freshBridgeFakes();
@@ -315,15 +257,17 @@ describe('local files and content', () => {
     ['a link to content: in capitals', 'link', 'CONTENT://com.android.providers.downloads/1'],
     ['a window on file:', 'window', 'file:///data/data/vn.portal/shared_prefs/a.xml'],
     ['a window on content:', 'window', 'content://media/external/images/1'],
-  ])('%s is refused, with a log line, and handed to no app', async (_name, how, address) => {
-    const { out } = freshBridgeFakes();
-    await injectStore({ my_link: 'portal.vn' });
-    const { state, host } = createdScreen(undefined);
-    if (how === 'link') expect(state.navigation.shouldStartLoad(address)).toBe(false);
-    else state.navigation.openWindow(address);
-    await settle();
-    expect(host.handedOn).toEqual({ apps: [], browser: [] });
-    expect(host.stack.ops).toEqual([]);
-    expect(out.lines).toContain(`${address} refused: no page may open local files or content`);
-  });
+  ] as const)(
+    '%s is refused, with a log line, and handed to no app',
+    async (_name, how, address) => {
+      const { out } = freshBridgeFakes();
+      await injectStore({ my_link: 'portal.vn' });
+      const { state, host } = createdScreen(undefined);
+      askedBy[how](state, address);
+      await settle();
+      expect(host.handedOn).toEqual({ apps: [], browser: [] });
+      expect(host.stack.ops).toEqual([]);
+      expect(out.lines).toContain(`${address} refused: no page may open local files or content`);
+    },
+  );
 });

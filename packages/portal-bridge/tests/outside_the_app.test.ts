@@ -54,14 +54,18 @@ describe('ready()', () => {
   test.each([
     { timeoutMs: undefined, waits: 3_000 },
     { timeoutMs: 110, waits: 110 },
-    { timeoutMs: 0, waits: 0 },
   ])('without channels it says false after $waits ms', async ({ timeoutMs, waits }) => {
     const bridge = createPortalBridge(new FakePage().window);
     const ready = new Tracked(bridge.ready(timeoutMs));
-    if (waits > 0) {
-      await jest.advanceTimersByTimeAsync(waits - 1);
-      expect(ready.state.status).toBe('pending');
-    }
+    await jest.advanceTimersByTimeAsync(waits - 1);
+    expect(ready.state.status).toBe('pending');
+    await jest.advanceTimersByTimeAsync(1);
+    expect(ready.state).toEqual({ status: 'resolved', value: false });
+  });
+
+  test('without channels and a time-out of 0 it says false on the next tick', async () => {
+    const bridge = createPortalBridge(new FakePage().window);
+    const ready = new Tracked(bridge.ready(0));
     await jest.advanceTimersByTimeAsync(1);
     expect(ready.state).toEqual({ status: 'resolved', value: false });
   });

@@ -14,16 +14,27 @@ function page(): FakePage {
 }
 
 describe("the page's own functions", () => {
+  const define =
+    'nhanQuetQR = record("nhanQuetQR"); thoatQuetQR = record("thoatQuetQR"); initMap = record("initMap");';
   test.each([
-    { when: 'defined before the library', before: true },
-    { when: 'assigned after the library', before: false },
-  ])('$when still get every call with its arguments', async ({ before }) => {
+    {
+      when: 'defined before the library',
+      start: (fake: ReturnType<typeof page>) => {
+        fake.run(define);
+        return createPortalBridge(fake.window);
+      },
+    },
+    {
+      when: 'assigned after the library',
+      start: (fake: ReturnType<typeof page>) => {
+        const bridge = createPortalBridge(fake.window);
+        fake.run(define);
+        return bridge;
+      },
+    },
+  ])('$when still get every call with its arguments', async ({ start }) => {
     const fake = page();
-    const define =
-      'nhanQuetQR = record("nhanQuetQR"); thoatQuetQR = record("thoatQuetQR"); initMap = record("initMap");';
-    if (before) fake.run(define);
-    const bridge = createPortalBridge(fake.window);
-    if (!before) fake.run(define);
+    const bridge = start(fake);
 
     const scan = bridge.scan({ withPosition: true });
     expect(fake.run(pageCall.nhanQuetQRWithPosition('ABC'))).toBe('nhanQuetQR');

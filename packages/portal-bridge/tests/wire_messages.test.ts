@@ -1,9 +1,4 @@
-import {
-  msActionValues,
-  msMessageFromJson,
-  osActionValues,
-  osMessageFromJson,
-} from '../../../src/core';
+import { MSAction, msMessageFromJson, OSAction, osMessageFromJson } from '../../../src/core';
 import { createPortalBridge, type PortalBridge } from '../src/portal_bridge';
 import { FakePage } from './support/fake_page';
 
@@ -55,27 +50,56 @@ describe('the texts the library posts', () => {
     expect(`${posted.channel} ${posted.text}`).toBe(text);
   });
 
-  test.each(cases.filter((c) => !c.text.endsWith(':')))(
-    'the app reads $text as its action, with every field',
-    ({ call }) => {
+  // What the app's parsers make of each text, written out.
+  test.each([
+    ['deviceId()', (b: PortalBridge) => b.deviceId(), MSAction.SAVE_UTI, undefined, undefined],
+    ['biometric()', (b: PortalBridge) => b.biometric(), MSAction.FACE_ID, undefined, undefined],
+    ['photo()', (b: PortalBridge) => b.photo(), MSAction.TAKE_CAMERA_PHOTO, undefined, undefined],
+    ['position()', (b: PortalBridge) => b.position(), MSAction.INIT_MAP, undefined, undefined],
+    ['scan()', (b: PortalBridge) => b.scan(), MSAction.SCAN_QR, undefined, undefined],
+    [
+      'scan() with a title and the position',
+      (b: PortalBridge) => b.scan({ title: 'Quét mã QR', withPosition: true }),
+      MSAction.SCAN_QR,
+      'Quét mã QR',
+      true,
+    ],
+    [
+      'scan() without the position',
+      (b: PortalBridge) => b.scan({ withPosition: false, title: 'Quét mã' }),
+      MSAction.SCAN_QR,
+      'Quét mã',
+      false,
+    ],
+    ['close()', (b: PortalBridge) => b.close(), MSAction.QUIT_UTI, undefined, undefined],
+  ])(
+    'the app reads %s on MS with its action, title and position',
+    (_name, call, action, title, toaDo) => {
       const { channel, text } = postedBy(call);
-      const sent = JSON.parse(text) as {
-        action: string;
-        title?: string;
-        toaDo?: boolean;
-        data?: { tag: string; value: string };
-      };
-      if (channel === 'MS') {
-        const message = msMessageFromJson(text);
-        expect(message.action).toBe(msActionValues.lookup(sent.action));
-        expect(message.action).toBeDefined();
-        expect([message.title, message.toaDo]).toEqual([sent.title, sent.toaDo]);
-      } else {
-        const message = osMessageFromJson(text);
-        expect(message.action).toBe(osActionValues.lookup(sent.action));
-        expect(message.action).toBeDefined();
-        expect({ tag: message.data.tag, value: message.data.value }).toEqual(sent.data);
-      }
+      expect(channel).toBe('MS');
+      const message = msMessageFromJson(text);
+      expect([message.action, message.title, message.toaDo]).toEqual([action, title, toaDo]);
     },
   );
+
+  test.each([
+    [
+      'setTag()',
+      (b: PortalBridge) => b.setTag('department', 'sales'),
+      OSAction.SEND_TAG,
+      { tag: 'department', value: 'sales' },
+    ],
+    [
+      'deleteTag()',
+      (b: PortalBridge) => b.deleteTag('department'),
+      OSAction.DELETE_TAG,
+      { tag: 'department', value: '' },
+    ],
+  ])('the app reads %s on OS with its action, tag and value', (_name, call, action, data) => {
+    const { channel, text } = postedBy(call);
+    expect(channel).toBe('OS');
+    const message = osMessageFromJson(text);
+    expect(message.action).toBe(action);
+    expect({ tag: message.data.tag, value: message.data.value }).toEqual(data);
+  });
 });
