@@ -1,7 +1,11 @@
-import type { DropReason, NoAnswerReason } from '../../src/core';
+import {
+  msActionValues,
+  osActionValues,
+  type DropReason,
+  type NoAnswerReason,
+} from '../../src/core';
 import type { Trace } from '../trace/trace';
 import type { ScreenKind, TraceEvent } from '../trace/trace_events';
-import { actionNames } from './action_check';
 import { loadFailureHint } from './load_failure_hint';
 import { screenLabel } from './screen_label';
 
@@ -70,7 +74,8 @@ function statusLineOf(event: TraceEvent, context: StatusContext): string | undef
       if (event.belongsTo !== undefined) {
         return `${label} warning: action "${event.action}" was posted on ${event.channel}, but it is an ${event.belongsTo} action: post it on window.${event.belongsTo}`;
       }
-      const known = actionNames(event.channel).join(', ');
+      const names = event.channel === 'MS' ? msActionValues : osActionValues;
+      const known = [...names.map.keys()].join(', ');
       return `${label} warning: ${event.channel} does not know the action "${event.action}" (it knows ${known}); the app ignores the message`;
     }
     case 'dropped':

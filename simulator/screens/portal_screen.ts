@@ -14,7 +14,6 @@ import {
 import { recordingAppOpener } from '../adapters/app_opener';
 import { recordingBrowserTab } from '../adapters/browser_tab';
 import type { FolderDownloads } from '../adapters/downloads';
-import { unknownAction } from '../host/action_check';
 import { isPortalPageCall, recordPageCallFailure } from '../host/page_call_failure';
 import type { ScreenPages } from '../host/page_console';
 import { onScreen } from '../host/screen_context';
@@ -33,6 +32,7 @@ export interface PortalEnvironment {
     PortalScreenHost,
     | 'onDropped'
     | 'onDelivered'
+    | 'onUnlistedAction'
     | 'onNoAnswer'
     | 'onRetry'
     | 'apps'
@@ -125,10 +125,8 @@ export class PortalScreen implements Screen {
         ...env.host,
         onDropped: (origin, reason) =>
           env.trace.record({ event: 'dropped', screen: number, origin, reason }),
-        onDelivered: (channel, text) => {
-          const unknown = unknownAction(number, channel, text);
-          if (unknown !== undefined) env.trace.record(unknown);
-        },
+        onUnlistedAction: (channel, unlisted) =>
+          env.trace.record({ event: 'unknownAction', screen: number, channel, ...unlisted }),
         onNoAnswer: (call, reason) =>
           env.trace.record({ event: 'noAnswer', screen: number, call, reason }),
         onRetry: (cause) => env.trace.record({ event: 'retry', screen: number, cause }),

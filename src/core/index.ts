@@ -12,6 +12,14 @@ export { isJsonObject, member, type JsonObject, type JsonValue } from './model/j
 export { BridgeParseError } from './model/bridge_parse_error';
 export { EnumValues } from './model/enum_values';
 export { MSAction, OSAction, msActionValues, osActionValues } from './model/actions';
+export { bridgeContract } from './model/bridge_contract';
+export type {
+  ActionRow,
+  BridgeChannel,
+  PageFunction,
+  UnlistedAction,
+} from './model/bridge_contract';
+export { internalMessages } from './bridge/internal_messages';
 export { Data } from './model/data';
 export { MsMessage, msMessageFromJson } from './model/ms_message';
 export { OsMessage, osMessageFromJson } from './model/os_message';
@@ -45,7 +53,7 @@ export { textZoomPercent } from './portal_screen/text_zoom';
 
 // --- Devices ---------------------------------------------------------------
 export { compressedSize } from './devices/compressed_size';
-export type { NoAnswerReason } from './devices/no_answer';
+export type { NoAnswerReason } from './model/no_answer';
 
 // --- Scan ------------------------------------------------------------------
 export { ScanSession } from './scan/scan_session';

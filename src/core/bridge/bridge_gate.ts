@@ -2,18 +2,12 @@ import { isJsonObject, member } from '../model/json';
 import { isPortalHost } from '../web_address/portal_host';
 import { httpsHost, webAddress } from '../web_address/web_address';
 import { channelNames, type ChannelName } from './channel_script';
-import { downloadChannel } from './download_hook_script';
-import { printChannel } from './print_hook_script';
-import { shareChannel } from './share_hook_script';
+import { isInternalChannel, type InternalChannel } from './internal_messages';
 
 export interface BridgeDelivery {
   readonly channel: ChannelName;
   readonly text: string;
 }
-
-/** The channel script's own channels, which are no window objects of the page. */
-const internalChannels = [downloadChannel, printChannel, shareChannel] as const;
-export type InternalChannel = (typeof internalChannels)[number];
 
 /** A text of one of the script's own channels, for the screen's downloads, printing or sharing alone. */
 export interface DownloadDelivery {
@@ -79,8 +73,8 @@ export class BridgeGate {
     if (secret !== this.secret) return drop('bad-secret');
     // Held to the same frame, origin and secret as MS and OS, so no other
     // page and no frame can put a file into the app's storage.
-    if (internalChannels.includes(channel as InternalChannel) && typeof text === 'string') {
-      return { accepted: true, delivery: { channel: channel as InternalChannel, text } };
+    if (isInternalChannel(channel) && typeof text === 'string') {
+      return { accepted: true, delivery: { channel, text } };
     }
     if (!channelNames.includes(channel as ChannelName) || typeof text !== 'string') {
       return drop('bad-envelope');

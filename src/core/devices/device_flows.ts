@@ -4,7 +4,7 @@ import type { Position } from '../ports/location_service';
 import type { ScreenStack } from '../ports/screen_stack';
 import { AppUtils } from '../utils/dialogs/app_utils';
 import type { DevicePorts, PageSink } from '../ports/device_ports';
-import { ignoreUnanswered, type NoAnswerReason, type Unanswered } from './no_answer';
+import { ignoreUnanswered, type NoAnswerReason, type Unanswered } from '../model/no_answer';
 import { photoCapture, photoCompression, photoDataUrlPrefix } from './photo_settings';
 
 // The request flows of a portal screen. Each one answers the page with at most
@@ -17,7 +17,7 @@ import { photoCapture, photoCompression, photoDataUrlPrefix } from './photo_sett
 export async function handleBiometrics(
   ports: DevicePorts,
   page: PageSink,
-  unanswered: Unanswered = ignoreUnanswered,
+  unanswered: Unanswered<'biometrics-unavailable'> = ignoreUnanswered,
 ): Promise<void> {
   const code = await AppUtils.getAvailableBiometrics(ports.createAuthenticator);
   debugLog(code === undefined ? 'null' : String(code));
@@ -36,7 +36,7 @@ export async function getDeviceId(ports: DevicePorts, page: PageSink): Promise<v
 export async function takePhoto(
   ports: DevicePorts,
   page: PageSink,
-  unanswered: Unanswered = ignoreUnanswered,
+  unanswered: Unanswered<'cancelled'> = ignoreUnanswered,
 ): Promise<void> {
   const captured = await ports.camera.captureStill(photoCapture);
   debugLog(captured ?? 'null');
@@ -105,7 +105,7 @@ function withinTimeout<T>(promise: Promise<T>, ms: number): Promise<T | undefine
 export async function initMapHandler(
   ports: DevicePorts,
   page: PageSink,
-  unanswered: Unanswered = ignoreUnanswered,
+  unanswered: Unanswered<NoPosition> = ignoreUnanswered,
 ): Promise<void> {
   const position = await determinePosition(ports, unanswered);
   if (position === undefined) return;
@@ -124,9 +124,9 @@ export async function scanQr(
     page(pageCall.thoatQuetQR());
     return;
   }
-  // The position is fetched only for a page that asked for it: fetching it
-  // for every code showed a location prompt and held back the answer of
-  // pages that never use it.
+  // The position is fetched only for a page that asked for it, so a page that
+  // never uses it sees no location prompt and gets its code without waiting
+  // for a fix.
   if (toaDo === true) {
     const position = await determinePosition(ports);
     page(pageCall.nhanQuetQRWithPosition(code, position));

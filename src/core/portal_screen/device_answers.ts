@@ -1,6 +1,7 @@
 import { calledPageFunction, guardedPageCall } from '../bridge/page_call_guard';
 import * as flows from '../devices/device_flows';
-import type { NoAnswerReason, Unanswered } from '../devices/no_answer';
+import { bridgeContract, type AnsweredMsAction } from '../model/bridge_contract';
+import type { NoAnswerReason } from '../model/no_answer';
 import type { DevicePorts } from '../ports/device_ports';
 import type { PortalStack } from '../ports/screen_stack';
 import type { WebViewController } from '../ports/web_view_controller';
@@ -44,12 +45,19 @@ export class DeviceAnswers implements MsHandlers {
   };
 
   /**
-   * One request's flow, with its withheld answers told as `call`'s. A flow
-   * that fails is told as failed and still fails, so the platform reports
-   * the failure as before.
+   * One request's flow, with its withheld answers told as the first answering
+   * page function of `action`, and only for the reasons its row lists. A flow
+   * that fails is told as failed and still fails, so the platform reports the
+   * failure itself.
    */
-  private answering(call: string, flow: (unanswered: Unanswered) => Promise<void>): Promise<void> {
-    const unanswered: Unanswered = (reason) => this.notices.onNoAnswer?.(call, reason);
+  private answering<A extends AnsweredMsAction>(
+    action: A,
+    flow: (
+      unanswered: (reason: (typeof bridgeContract.MS)[A]['noAnswer'][number]) => void,
+    ) => Promise<void>,
+  ): Promise<void> {
+    const call = bridgeContract.MS[action].answers[0];
+    const unanswered = (reason: NoAnswerReason): void => this.notices.onNoAnswer?.(call, reason);
     return flow(unanswered).catch((error: unknown) => {
       unanswered('failed');
       throw error;
@@ -57,21 +65,21 @@ export class DeviceAnswers implements MsHandlers {
   }
 
   readonly biometric = (): Promise<void> =>
-    this.answering('traKetQuaFaceID', (unanswered) =>
+    this.answering('FACE_ID', (unanswered) =>
       flows.handleBiometrics(this.devices, this.page, unanswered),
     );
   readonly deviceId = (): Promise<void> =>
-    this.answering('nhanMaMayTuApp', () => flows.getDeviceId(this.devices, this.page));
+    this.answering('SAVE_UTI', () => flows.getDeviceId(this.devices, this.page));
   readonly photo = (): Promise<void> =>
-    this.answering('nhanAnhChup', (unanswered) =>
+    this.answering('TAKE_CAMERA_PHOTO', (unanswered) =>
       flows.takePhoto(this.devices, this.page, unanswered),
     );
   readonly position = (): Promise<void> =>
-    this.answering('initMap', (unanswered) =>
+    this.answering('INIT_MAP', (unanswered) =>
       flows.initMapHandler(this.devices, this.page, unanswered),
     );
   readonly scan = (title: string | undefined, toaDo: boolean | undefined): Promise<void> =>
-    this.answering('nhanQuetQR', () =>
+    this.answering('SCAN_QR', () =>
       flows.scanQr(this.devices, this.page, this.stack, title, toaDo),
     );
 }

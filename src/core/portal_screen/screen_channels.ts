@@ -1,9 +1,10 @@
 import type { BridgeGate, DropReason } from '../bridge/bridge_gate';
 import type { ChannelName } from '../bridge/channel_script';
-import { downloadChannel } from '../bridge/download_hook_script';
+import { internalMessages, type InternalEffect } from '../bridge/internal_messages';
 import { framePrintText, printChannel } from '../bridge/print_hook_script';
-import { shareChannel } from '../bridge/share_hook_script';
 import { debugLog, reportUncaught } from '../debug_console';
+import type { UnlistedAction } from '../model/bridge_contract';
+import { BridgeParseError } from '../model/bridge_parse_error';
 import { MService, type MsHandlers } from '../model/m_service';
 import { OSService } from '../model/os_service';
 import type { StackPlace } from '../ports/screen_stack';
@@ -43,16 +44,30 @@ export interface ChannelNotices {
   readonly onDropped?: (origin: string, reason: DropReason) => void;
   /** Told of each text the gate let through, before its channel handles it. */
   readonly onDelivered?: (channel: ChannelName, text: string) => void;
+  /**
+   * Told of each message that names an action its channel does not list; the
+   * app ignores it, and writes no line of its own about it.
+   */
+  readonly onUnlistedAction?: (channel: ChannelName, unlisted: UnlistedAction) => void;
+}
+
+/** A channel handler's failure: the unlisted action it named is told first, then the error is reported. */
+function channelFailed(channel: ChannelName, error: unknown, notices: ChannelNotices): void {
+  if (error instanceof BridgeParseError && error.unlisted !== undefined) {
+    notices.onUnlistedAction?.(channel, error.unlisted);
+  }
+  // An uncaught error in a channel handler is fatal in a release build.
+  reportUncaught(error, { channel });
 }
 
 /** The channel "OS" handler; it refers to no screen. */
-export function onOsMessage(text: string): void {
+export function onOsMessage(text: string, notices: ChannelNotices = {}): void {
   debugLog(text);
   try {
-    OSService.handleJson(text);
+    const unlisted = OSService.handleJson(text);
+    if (unlisted !== undefined) notices.onUnlistedAction?.('OS', unlisted);
   } catch (error) {
-    // An uncaught error in a channel handler is fatal in a release build.
-    reportUncaught(error, { channel: 'OS' });
+    channelFailed('OS', error, notices);
   }
 }
 
@@ -63,6 +78,7 @@ export function onOsMessage(text: string): void {
  */
 export class ScreenChannels {
   readonly jsChannels: readonly JsChannel[];
+  private readonly internal: Readonly<Record<InternalEffect, ((text: string) => void) | undefined>>;
 
   constructor(
     private readonly gate: BridgeGate,
@@ -74,9 +90,10 @@ export class ScreenChannels {
     private readonly onDownloadText: (text: string) => void,
     private readonly features?: PageFeatureTexts,
   ) {
-    const os: JsChannel = { name: 'OS', onMessageReceived: onOsMessage };
+    const os: JsChannel = { name: 'OS', onMessageReceived: (text) => onOsMessage(text, notices) };
     const ms: JsChannel = { name: 'MS', onMessageReceived: (text) => this.onMsMessage(text) };
     this.jsChannels = [os, ms];
+    this.internal = { download: onDownloadText, print: features?.print, share: features?.share };
   }
 
   /** An envelope posted by a frame of the page, with the frame's origin. */
@@ -92,12 +109,8 @@ export class ScreenChannels {
       return;
     }
     const { channel: name, text } = result.delivery;
-    if (name === downloadChannel) {
-      this.onDownloadText(text);
-      return;
-    }
-    if (name === printChannel || name === shareChannel) {
-      this.features?.[name](text);
+    if (name !== 'MS' && name !== 'OS') {
+      this.internal[internalMessages[name].effect]?.(text);
       return;
     }
     this.notices.onDelivered?.(name, text);
@@ -111,9 +124,10 @@ export class ScreenChannels {
     if (place === undefined) return;
     const { biometric, position, scan, deviceId, photo } = this.handlers;
     try {
-      MService.handleJson(text, place, biometric, position, scan, deviceId, photo);
+      const unlisted = MService.handleJson(text, place, biometric, position, scan, deviceId, photo);
+      if (unlisted !== undefined) this.notices.onUnlistedAction?.('MS', unlisted);
     } catch (error) {
-      reportUncaught(error, { channel: 'MS' });
+      channelFailed('MS', error, this.notices);
     }
   }
 }
