@@ -1,11 +1,11 @@
-import type { ChannelName } from './bridge/channel_script';
+import type { BridgeChannel } from './ports/notices/screen_notices';
 
 /** Where debug-console lines go. */
 export type DebugSink = (line: string) => void;
 
 /** Where a failure happened, where the core knows it: the channel whose text failed. */
 export interface FailureContext {
-  readonly channel?: ChannelName;
+  readonly channel?: BridgeChannel;
 }
 
 /** What is done with a failure nobody caught. */

@@ -8,7 +8,7 @@ export { debugLog, setDebugSink, setFailureReporter } from './debug_console';
 export { errorMessage } from './error_message';
 
 // --- Bridge: records, parsers, page calls, dispatch, channels --------------
-export { isJsonObject, member, type JsonObject, type JsonValue } from './model/json';
+export { isJsonObject, member, type JsonObject, type JsonValue } from './json/json';
 export { BridgeParseError } from './model/bridge_parse_error';
 export { EnumValues } from './model/enum_values';
 export { MSAction, OSAction, msActionValues, osActionValues } from './model/actions';
@@ -33,9 +33,9 @@ export { nativeInterfaceName } from './bridge/channel_script';
 export { stringLiteral } from './model/page_call';
 
 // --- Portal screen ---------------------------------------------------------
-export { regUrl } from './portal_screen/portal_address';
+export { regUrl } from './web_address/portal_address';
 export { PortalScreenState } from './portal_screen/portal_screen_state';
-export { addressScheme, isWebScheme, webSchemes } from './portal_screen/window_rule';
+export { addressScheme, isWebScheme, webSchemes } from './web_address/window_rule';
 export { onOsMessage } from './portal_screen/screen_channels';
 export type { LoadFailure, PortalScreenView } from './portal_screen/portal_screen_view';
 export type { RetryCause } from './portal_screen/page_load';
@@ -53,7 +53,7 @@ export { textZoomPercent } from './portal_screen/text_zoom';
 
 // --- Devices ---------------------------------------------------------------
 export { compressedSize } from './devices/compressed_size';
-export type { NoAnswerReason } from './model/no_answer';
+export type { NoAnswerReason } from './ports/notices/no_answer';
 
 // --- Scan ------------------------------------------------------------------
 export { ScanSession } from './scan/scan_session';

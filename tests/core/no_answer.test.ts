@@ -1,5 +1,5 @@
 import { PlatformError, type DevicePorts, type LocationPermission } from '../../src/core';
-import type { NoAnswerReason } from '../../src/core/model/no_answer';
+import type { NoAnswerReason } from '../../src/core/ports/notices/no_answer';
 import { DeviceAnswers } from '../../src/core/portal_screen/device_answers';
 import {
   captureConsole,

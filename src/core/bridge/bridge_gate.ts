@@ -1,8 +1,9 @@
-import { isJsonObject, member } from '../model/json';
+import { isJsonObject, member } from '../json/json';
 import { isPortalHost } from '../web_address/portal_host';
 import { httpsHost, webAddress } from '../web_address/web_address';
 import { channelNames, type ChannelName } from './channel_script';
 import { isInternalChannel, type InternalChannel } from './internal_messages';
+import type { DropReason } from '../ports/notices/screen_notices';
 
 export interface BridgeDelivery {
   readonly channel: ChannelName;
@@ -15,13 +16,7 @@ export interface DownloadDelivery {
   readonly text: string;
 }
 
-/**
- * Why a message was refused: posted by a sub-frame; from a host that is not
- * the portal's; from the portal's host over plain http; not an envelope at
- * all; or without the screen's secret.
- */
-export type DropReason =
-  'not-main-frame' | 'foreign-origin' | 'not-https' | 'bad-envelope' | 'bad-secret';
+export type { DropReason };
 
 export type GateResult =
   | { readonly accepted: true; readonly delivery: BridgeDelivery | DownloadDelivery }

@@ -4,7 +4,7 @@ import type { Position } from '../ports/location_service';
 import type { ScreenStack } from '../ports/screen_stack';
 import { AppUtils } from '../utils/dialogs/app_utils';
 import type { DevicePorts, PageSink } from '../ports/device_ports';
-import { ignoreUnanswered, type NoAnswerReason, type Unanswered } from '../model/no_answer';
+import { ignoreUnanswered, type NoAnswerReason, type Unanswered } from '../ports/notices/no_answer';
 import { photoCapture, photoCompression, photoDataUrlPrefix } from './photo_settings';
 
 // The request flows of a portal screen. Each one answers the page with at most

@@ -1,7 +1,7 @@
 import { debugLog } from '../debug_console';
-import type { JsonValue } from '../model/json';
-import { regUrl } from '../portal_screen/portal_address';
-import { addressScheme } from '../portal_screen/window_rule';
+import type { JsonValue } from '../json/json';
+import { regUrl } from '../web_address/portal_address';
+import { addressScheme } from '../web_address/window_rule';
 import { httpsHost } from '../web_address/web_address';
 
 /** The managed configuration as the app acts on it, every value checked. */

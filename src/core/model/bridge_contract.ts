@@ -1,4 +1,5 @@
-import type { NoAnswerReason } from './no_answer';
+import type { NoAnswerReason } from '../ports/notices/no_answer';
+import type { BridgeChannel, UnlistedAction } from '../ports/notices/screen_notices';
 
 /** The page functions the app calls to answer the page. */
 export type PageFunction =
@@ -110,13 +111,12 @@ export const bridgeContract = {
       noAnswer: [],
     },
   },
-} as const satisfies {
+} as const satisfies Readonly<Record<BridgeChannel, unknown>> & {
   readonly MS: Readonly<Record<string, ActionRow<MsEffect>>>;
   readonly OS: Readonly<Record<string, ActionRow<OsEffect>>>;
 };
 
-/** A channel the page posts its requests on. */
-export type BridgeChannel = keyof typeof bridgeContract;
+export type { BridgeChannel };
 
 /** The MS actions that are answered, and so have a flow. */
 export type AnsweredMsAction = {
@@ -134,12 +134,4 @@ export function contractRows<C extends BridgeChannel>(
   return bridgeContract[channel] as never;
 }
 
-/**
- * An action the page named that its channel does not list: the name as the
- * page wrote it (JSON for one that is no text), and the other channel when
- * the name is one of that channel's.
- */
-export interface UnlistedAction {
-  readonly action: string;
-  readonly belongsTo?: BridgeChannel;
-}
+export type { UnlistedAction };

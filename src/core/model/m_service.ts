@@ -6,7 +6,7 @@ import { contractRows, type MsEffect, type UnlistedAction } from './bridge_contr
 import { MsMessage } from './ms_message';
 import { parseJsonObject } from './parse_json_object';
 import { readingMembers } from './bridge_parse_error';
-import { member } from './json';
+import { member } from '../json/json';
 
 /** A request handler: it starts an operation and is never waited for. */
 export type RequestHandler = () => unknown;

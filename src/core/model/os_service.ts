@@ -4,7 +4,7 @@ import { unlistedAction } from './actions';
 import { contractRows, type OsEffect, type UnlistedAction } from './bridge_contract';
 import type { Data } from './data';
 import { readingMembers } from './bridge_parse_error';
-import { member } from './json';
+import { member } from '../json/json';
 import { OsMessage } from './os_message';
 import { parseJsonObject } from './parse_json_object';
 

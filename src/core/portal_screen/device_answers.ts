@@ -1,20 +1,14 @@
 import { calledPageFunction, guardedPageCall } from '../bridge/page_call_guard';
 import * as flows from '../devices/device_flows';
 import { bridgeContract, type AnsweredMsAction } from '../model/bridge_contract';
-import type { NoAnswerReason } from '../model/no_answer';
+import type { NoAnswerReason } from '../ports/notices/no_answer';
 import type { DevicePorts } from '../ports/device_ports';
+import type { AnswerNotices } from '../ports/notices/screen_notices';
 import type { PortalStack } from '../ports/screen_stack';
 import type { WebViewController } from '../ports/web_view_controller';
 import type { MsHandlers } from '../model/m_service';
 
-/** What a host hears of the answers the page does not get. */
-export interface AnswerNotices {
-  /**
-   * Told when a request ends with nothing sent back: the page function that
-   * is not called, and why. The page itself only sees its own timeout.
-   */
-  readonly onNoAnswer?: (call: string, reason: NoAnswerReason) => void;
-}
+export type { AnswerNotices };
 
 /**
  * The operations that answer the page's device requests, bound to one screen.

@@ -1,7 +1,7 @@
 import { channelScript, type ChannelTransport } from '../bridge/channel_script';
 import type { PortalScreenHost } from '../ports/portal_screen_host';
 import type { StackPlace } from '../ports/screen_stack';
-import { channelSecret } from '../start_up/channel_secret';
+import { channelSecret } from '../bridge/channel_secret';
 import { notePortalPageShown } from '../managed/address_lock';
 import { AddressChoice } from './address_choice';
 import { NavigationPolicy } from './navigation_policy';
@@ -13,7 +13,7 @@ import { initialPortalScreenView, type PortalScreenView } from './portal_screen_
 import { portalLink } from './portal_trust';
 import { createScreen, type CreatedScreen } from './screen_creation';
 import type { JsChannel } from './screen_channels';
-import { ScreenStore } from './screen_store';
+import { ScreenStore } from '../store/screen_store';
 
 /** What the web view asks of every navigation and new window, answered at once. */
 export type PageNavigation = Pick<NavigationPolicy, 'shouldStartLoad' | 'openWindow'>;

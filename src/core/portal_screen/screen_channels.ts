@@ -1,12 +1,12 @@
-import type { BridgeGate, DropReason } from '../bridge/bridge_gate';
+import type { BridgeGate } from '../bridge/bridge_gate';
 import type { ChannelName } from '../bridge/channel_script';
 import { internalMessages, type InternalEffect } from '../bridge/internal_messages';
 import { framePrintText, printChannel } from '../bridge/print_hook_script';
 import { debugLog, reportUncaught } from '../debug_console';
-import type { UnlistedAction } from '../model/bridge_contract';
 import { BridgeParseError } from '../model/bridge_parse_error';
 import { MService, type MsHandlers } from '../model/m_service';
 import { OSService } from '../model/os_service';
+import type { ChannelNotices } from '../ports/notices/screen_notices';
 import type { StackPlace } from '../ports/screen_stack';
 import { framePrintRefusedLine } from './page_printing';
 
@@ -38,18 +38,7 @@ export interface JsChannel {
   readonly onMessageReceived: (text: string) => void;
 }
 
-/** What a host hears of the gate's decisions. */
-export interface ChannelNotices {
-  /** Told of each bridge message refused by the origin or secret check. */
-  readonly onDropped?: (origin: string, reason: DropReason) => void;
-  /** Told of each text the gate let through, before its channel handles it. */
-  readonly onDelivered?: (channel: ChannelName, text: string) => void;
-  /**
-   * Told of each message that names an action its channel does not list; the
-   * app ignores it, and writes no line of its own about it.
-   */
-  readonly onUnlistedAction?: (channel: ChannelName, unlisted: UnlistedAction) => void;
-}
+export type { ChannelNotices };
 
 /** A channel handler's failure: the unlisted action it named is told first, then the error is reported. */
 function channelFailed(channel: ChannelName, error: unknown, notices: ChannelNotices): void {
