@@ -59,12 +59,19 @@ export interface PortalEnvironment {
 }
 
 function originOf(address: string): string {
+  if (lastAddress?.address === address) return lastAddress.origin;
+  let origin: string;
   try {
-    return new URL(address).origin;
+    origin = new URL(address).origin;
   } catch {
-    return 'null';
+    origin = 'null';
   }
+  lastAddress = { address, origin };
+  return origin;
 }
+
+/** The last frame address read and its origin: a page posts from one address, message after message. */
+let lastAddress: { readonly address: string; readonly origin: string } | undefined;
 
 /**
  * A blob: or data: download as the phone's download listener reports it.

@@ -43,8 +43,19 @@ export class BridgeGate {
     this.portalHost = httpsHost(portalUrl);
   }
 
-  /** The reason an origin is refused, or undefined for a trusted one. */
+  /** The last origin checked and its verdict: a page posts from one origin, message after message. */
+  private lastOrigin:
+    { readonly origin: string; readonly problem: DropReason | undefined } | undefined;
+
+  /** The reason an origin is refused, or undefined for a trusted one; the verdict depends on the text alone. */
   private originProblem(origin: string): DropReason | undefined {
+    if (this.lastOrigin?.origin === origin) return this.lastOrigin.problem;
+    const problem = this.originVerdict(origin);
+    this.lastOrigin = { origin, problem };
+    return problem;
+  }
+
+  private originVerdict(origin: string): DropReason | undefined {
     if (isPortalHost(httpsHost(origin), this.portalHost)) return undefined;
     // The portal's own pages served over http are told apart from other
     // sites, so a portal developer sees that the scheme is what is wrong.
