@@ -199,13 +199,13 @@ describe('the answers', () => {
       const withheld: [string, NoAnswerReason][] = [];
       const stack = new FakeStack();
       stack.scanResult = Promise.resolve('CODE');
-      const answers = new DeviceAnswers(
-        answeringDevices,
+      const answers = new DeviceAnswers({
+        devices: answeringDevices,
         stack,
-        'portal.vn',
-        { onNoAnswer: (call, reason) => withheld.push([call, reason]) },
-        () => true,
-      );
+        portalHost: 'portal.vn',
+        notices: { onNoAnswer: (call, reason) => withheld.push([call, reason]) },
+        isRemoved: () => true,
+      });
       const handler = answers[row.effect as keyof DeviceAnswers] as (
         ...args: unknown[]
       ) => Promise<void>;

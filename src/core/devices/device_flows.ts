@@ -16,7 +16,7 @@ import { photoCapture, photoCompression, photoDataUrlPrefix } from './photo_sett
 
 export async function handleBiometrics(
   ports: DevicePorts,
-  page: PageSink,
+  sendPageCall: PageSink,
   unanswered: Unanswered<'biometrics-unavailable'> = ignoreUnanswered,
 ): Promise<void> {
   const code = await AppUtils.getAvailableBiometrics(ports.createAuthenticator);
@@ -25,17 +25,17 @@ export async function handleBiometrics(
     unanswered('biometrics-unavailable');
     return;
   }
-  page(pageCall.traKetQuaFaceID(code));
+  sendPageCall(pageCall.traKetQuaFaceID(code));
 }
 
-export async function getDeviceId(ports: DevicePorts, page: PageSink): Promise<void> {
+export async function getDeviceId(ports: DevicePorts, sendPageCall: PageSink): Promise<void> {
   const info = await ports.deviceInfo.androidInfo();
-  page(pageCall.nhanMaMayTuApp(info.id));
+  sendPageCall(pageCall.nhanMaMayTuApp(info.id));
 }
 
 export async function takePhoto(
   ports: DevicePorts,
-  page: PageSink,
+  sendPageCall: PageSink,
   unanswered: Unanswered<'cancelled'> = ignoreUnanswered,
 ): Promise<void> {
   const captured = await ports.camera.captureStill(photoCapture);
@@ -47,7 +47,7 @@ export async function takePhoto(
   const base64 = await ports.compressor.compress(captured, photoCompression);
   const dataUrl = photoDataUrlPrefix + base64;
   debugLog(`img_pan : ${dataUrl}`);
-  page(pageCall.nhanAnhChup(dataUrl));
+  sendPageCall(pageCall.nhanAnhChup(dataUrl));
 }
 
 /** Why no position came. */
@@ -104,24 +104,24 @@ function withinTimeout<T>(promise: Promise<T>, ms: number): Promise<T | undefine
 
 export async function initMapHandler(
   ports: DevicePorts,
-  page: PageSink,
+  sendPageCall: PageSink,
   unanswered: Unanswered<NoPosition> = ignoreUnanswered,
 ): Promise<void> {
   const position = await determinePosition(ports, unanswered);
   if (position === undefined) return;
-  page(pageCall.initMap(position.latitude, position.longitude));
+  sendPageCall(pageCall.initMap(position.latitude, position.longitude));
 }
 
 export async function scanQr(
   ports: DevicePorts,
-  page: PageSink,
+  sendPageCall: PageSink,
   stack: ScreenStack,
   title: string | undefined,
   toaDo: boolean | undefined,
 ): Promise<void> {
   const code = await stack.pushScan(title ?? '');
   if (code === undefined) {
-    page(pageCall.thoatQuetQR());
+    sendPageCall(pageCall.thoatQuetQR());
     return;
   }
   // The position is fetched only for a page that asked for it, so a page that
@@ -129,8 +129,8 @@ export async function scanQr(
   // for a fix.
   if (toaDo === true) {
     const position = await determinePosition(ports);
-    page(pageCall.nhanQuetQRWithPosition(code, position));
+    sendPageCall(pageCall.nhanQuetQRWithPosition(code, position));
   } else {
-    page(pageCall.nhanQuetQR(code));
+    sendPageCall(pageCall.nhanQuetQR(code));
   }
 }

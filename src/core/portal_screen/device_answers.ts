@@ -17,20 +17,38 @@ export type { AnswerNotices };
  * guarded so that it runs only in a portal document. An answer ready after
  * the screen left the stack is not sent.
  */
-export class DeviceAnswers implements MsHandlers {
-  constructor(
-    private readonly devices: DevicePorts,
-    private readonly stack: PortalStack,
-    /** The trusted portal's host; "" trusts no document. */
-    private readonly portalHost: string,
-    private readonly notices: AnswerNotices = {},
-    /** Whether the screen has left the stack. */
-    private readonly isRemoved: () => boolean = () => false,
-    /** The web view's controller as it is now; undefined while no web view exists. */
-    private readonly controller: () => WebViewController | undefined = () => undefined,
-  ) {}
+/** What a screen's device answers are bound to. */
+export interface DeviceAnswerOptions {
+  readonly devices: DevicePorts;
+  readonly stack: PortalStack;
+  /** The trusted portal's host; "" trusts no document. */
+  readonly portalHost: string;
+  readonly notices?: AnswerNotices;
+  /** Whether the screen has left the stack. */
+  readonly isRemoved?: () => boolean;
+  /** The web view's controller as it is now; undefined while no web view exists. */
+  readonly controller?: () => WebViewController | undefined;
+}
 
-  private readonly page = (call: string): void => {
+export class DeviceAnswers implements MsHandlers {
+  private readonly devices: DevicePorts;
+  private readonly stack: PortalStack;
+  private readonly portalHost: string;
+  private readonly notices: AnswerNotices;
+  private readonly isRemoved: () => boolean;
+  private readonly controller: () => WebViewController | undefined;
+
+  constructor(options: DeviceAnswerOptions) {
+    this.devices = options.devices;
+    this.stack = options.stack;
+    this.portalHost = options.portalHost;
+    this.notices = options.notices ?? {};
+    this.isRemoved = options.isRemoved ?? (() => false);
+    this.controller = options.controller ?? (() => undefined);
+  }
+
+  /** Sends one bare page call, guarded to the portal, unless the screen has gone. */
+  private readonly sendPageCall = (call: string): void => {
     if (this.isRemoved()) {
       this.notices.onNoAnswer?.(calledPageFunction(call), 'screen-closed');
       return;
@@ -60,20 +78,20 @@ export class DeviceAnswers implements MsHandlers {
 
   readonly biometric = (): Promise<void> =>
     this.answering('FACE_ID', (unanswered) =>
-      flows.handleBiometrics(this.devices, this.page, unanswered),
+      flows.handleBiometrics(this.devices, this.sendPageCall, unanswered),
     );
   readonly deviceId = (): Promise<void> =>
-    this.answering('SAVE_UTI', () => flows.getDeviceId(this.devices, this.page));
+    this.answering('SAVE_UTI', () => flows.getDeviceId(this.devices, this.sendPageCall));
   readonly photo = (): Promise<void> =>
     this.answering('TAKE_CAMERA_PHOTO', (unanswered) =>
-      flows.takePhoto(this.devices, this.page, unanswered),
+      flows.takePhoto(this.devices, this.sendPageCall, unanswered),
     );
   readonly position = (): Promise<void> =>
     this.answering('INIT_MAP', (unanswered) =>
-      flows.initMapHandler(this.devices, this.page, unanswered),
+      flows.initMapHandler(this.devices, this.sendPageCall, unanswered),
     );
   readonly scan = (title: string | undefined, toaDo: boolean | undefined): Promise<void> =>
     this.answering('SCAN_QR', () =>
-      flows.scanQr(this.devices, this.page, this.stack, title, toaDo),
+      flows.scanQr(this.devices, this.sendPageCall, this.stack, title, toaDo),
     );
 }
