@@ -1,26 +1,10 @@
-import { dirname, join } from 'node:path';
+import { type Page } from 'playwright-core';
 
-import { chromium, type BrowserContext, type Page } from 'playwright-core';
-
-import {
-  DataPreferences,
-  defaultSignInHosts,
-  injector,
-  managedConfiguration,
-  regUrl,
-  StackReadiness,
-  startApp,
-  type NavigatorKey,
-  type PortalStack,
-  type StartedApp,
-} from '../src/core';
+import { DataPreferences, injector, managedConfiguration, regUrl, startApp } from '../src/core';
 import type { DeviceProfile } from './config/device_profile';
-import { startDemoServer, type DemoServer } from './demo/demo_server';
-import { simulatorDevicePorts } from './adapters/device_ports';
+import type { DemoServer } from './demo/demo_server';
 import { appCommands } from './host/app_commands';
-import { checkDevtoolsPortFree, devtoolsLine, remoteDebuggingArgs } from './host/devtools_port';
-import { failureMessage, routeCoreOutput, type FailurePlace } from './host/core_output';
-import { ScreenPages } from './host/page_console';
+import { devtoolsLine } from './host/devtools_port';
 import { ManagedDevice } from './host/managed_device';
 import { forgetStoredAddress } from './host/reset_store';
 import {
@@ -29,31 +13,25 @@ import {
   lockStore,
   storeLockPath,
 } from './store/browser_profile';
-import { printStatusLines } from './host/status_lines';
-import { recordingDialer } from './adapters/dialer';
 import { ContextNetwork } from './adapters/network_monitor';
-import { nodeRandomSource } from './adapters/random_source';
-import { profilePermissions } from './adapters/permission_requester';
 import { SimulatorIncomingLinks } from './adapters/incoming_links';
 import { SimulatorAuthSession } from './adapters/auth_session';
+import { ProfileBrowsingData } from './adapters/browsing_data';
+import { FolderDownloads } from './adapters/downloads';
+import { folderKeptFiles } from './adapters/kept_files';
 import { SimulatorPushClient } from './adapters/push_client';
 import { saveTypedAddress } from './host/typed_address';
 import { reloadOnChanges } from './host/watch_reload';
-import { ScannerScript } from './scanner/scanner_script';
 import { routeNewWindows } from './screens/new_windows';
-import { PortalScreen, type PortalEnvironment } from './screens/portal_screen';
 import type { ScreenView } from './screens/screen';
-import { ScanScreen } from './screens/scan_screen';
-import { ScreenshotKeeper } from './screens/screenshot_keeper';
-import { SimulatorStack, type ScreenMaker } from './adapters/screen_stack';
-import { WelcomeScreen } from './screens/welcome_screen';
-import { FileKeyValueBackend } from './adapters/key_value_backend';
-import { FolderDownloads } from './adapters/downloads';
-import { ProfileBrowsingData } from './adapters/browsing_data';
-import { folderKeptFiles } from './adapters/kept_files';
+import type { SimulatorStack } from './adapters/screen_stack';
 import { RunOnlyValueBackend } from './store/run_only_value';
 import { Trace } from './trace/trace';
 import type { ScreenKind } from './trace/trace_events';
+import { type Stopper, stopper } from './host/run_stopper';
+import { type RunOutput, routeOutput } from './host/run_output';
+import { startDemoIfNeeded, launchBrowser } from './host/browser_launch';
+import { openStore, rootKey, downloadsDir, buildStack, pushFirstScreen } from './host/stack_wiring';
 
 export interface SimulatorOptions {
   /** The address as typed on the welcome screen; saved before the app starts. */
@@ -106,262 +84,6 @@ export interface Simulator {
   /** Resolves when the run has ended and everything is closed. */
   readonly stopped: Promise<void>;
   stop(): Promise<void>;
-}
-
-// A phone-sized window, so the portal lays itself out as on the phone.
-const viewport = { width: 412, height: 892 };
-
-/** Where a run's own lines go, and what it does with a failure nobody caught. */
-interface RunOutput {
-  readonly trace: Trace;
-  readonly status: (line: string) => void;
-  readonly report: (error: unknown) => void;
-}
-
-/** The end of a run: everything it opened, closed once, the last opened first. */
-interface Stopper {
-  /** True from the moment the run starts to stop. */
-  readonly stopping: () => boolean;
-  /** Adds something to close when the run stops. */
-  closeOnStop(close: () => Promise<unknown> | void): void;
-  /** Adds something to trace when the run stops, before its exit. */
-  beforeExit(last: () => void): void;
-  stop(): Promise<void>;
-  /** Resolves when the run has stopped. */
-  readonly stopped: Promise<void>;
-}
-
-function stopper(trace: Trace): Stopper {
-  let stopping = false;
-  let resolveStopped: () => void = () => undefined;
-  const stopped = new Promise<void>((resolve) => (resolveStopped = resolve));
-  // The trace is the first thing opened, so the last closed: it gets the exit.
-  const closers: (() => Promise<unknown> | void)[] = [() => trace.close()];
-  const lastWords: (() => void)[] = [];
-  let work: Promise<void> | undefined;
-  return {
-    stopping: () => stopping,
-    closeOnStop: (close) => void closers.push(close),
-    beforeExit: (last) => void lastWords.push(last),
-    stopped,
-    stop() {
-      work ??= (async () => {
-        stopping = true;
-        for (const last of lastWords) last();
-        trace.record({ event: 'exit' });
-        for (const close of closers.reverse()) await close();
-        resolveStopped();
-      })();
-      return work;
-    },
-  };
-}
-
-/**
- * Takes the core's output (see routeCoreOutput): the debug console into the
- * trace, with its screen, and to its sink; failures into the trace and to the
- * status. Every event that means something to a portal developer gets its
- * status line.
- */
-function routeOutput(options: SimulatorOptions, trace: Trace, run: Stopper): RunOutput {
-  const status = options.onStatus ?? ((line: string) => process.stderr.write(`${line}\n`));
-  const debugLine = options.onDebugLine ?? ((line: string) => process.stdout.write(`${line}\n`));
-  const failure = (message: string, place: FailurePlace = {}) => {
-    // Pages and evaluations torn down by the shutdown are not the app's failures.
-    if (run.stopping()) return;
-    // Its status line comes from the trace, as every event's does.
-    trace.record({ event: 'error', message, ...place });
-  };
-  const restoreCore = routeCoreOutput({
-    debugLine(line, screen) {
-      trace.record(screen === undefined ? { event: 'log', line } : { event: 'log', line, screen });
-      debugLine(line);
-    },
-    failure,
-  });
-  run.closeOnStop(restoreCore);
-  const typedAddress = () => injector.get(DataPreferences).getMyLink();
-  run.closeOnStop(printStatusLines(trace, { typedAddress }, status));
-  return { trace, status, report: (error: unknown) => failure(failureMessage(error)) };
-}
-
-function openStore(options: SimulatorOptions, run: Stopper): FileKeyValueBackend {
-  const backend = new FileKeyValueBackend(options.storePath);
-  run.closeOnStop(() => backend.idle());
-  return backend;
-}
-
-/** The root's key; it reaches the stack once the first screen is on it. */
-interface RootKey extends NavigatorKey {
-  /** The stack holds its first screen: the key has a stack from now on. */
-  attach(stack: SimulatorStack): void;
-}
-
-function rootKey(): RootKey {
-  let rootStack: SimulatorStack | undefined;
-  const currentStack = (): PortalStack | undefined =>
-    rootStack !== undefined && rootStack.all.length > 0 ? rootStack : undefined;
-  const readiness = new StackReadiness(() => currentStack() !== undefined);
-  return {
-    currentStack,
-    onceReady: (listener) => readiness.onceReady(listener),
-    attach(stack) {
-      rootStack = stack;
-      readiness.markReady();
-    },
-  };
-}
-
-/**
- * The demo stands in for an address that was never stored, not for an empty
- * one. For this run it is the portal the user typed, trusted as such, and
- * never written to the store file.
- */
-async function startDemoIfNeeded(
-  app: StartedApp,
-  store: RunOnlyValueBackend,
-  output: RunOutput,
-  run: Stopper,
-): Promise<DemoServer | undefined> {
-  // With nothing stored, a first portal screen is one IT sets: no demo stands in for it.
-  if (app.linkStored || app.firstScreen === 'portal') return undefined;
-  const demo = await startDemoServer();
-  run.closeOnStop(() => demo.close());
-  store.keepFromFile(demo.url);
-  injector.get(DataPreferences).saveMyLink(demo.url).catch(output.report);
-  output.status(`No portal address is stored: showing the demo portal at ${demo.url}`);
-  return demo;
-}
-
-async function launchBrowser(
-  options: SimulatorOptions,
-  showsDemo: boolean,
-  run: Stopper,
-): Promise<BrowserContext> {
-  const headed = options.headed === true;
-  const port = options.remoteDebuggingPort;
-  if (port !== undefined) await checkDevtoolsPortFree(port);
-  // A persistent profile beside the store: the portal's cookies and storage
-  // outlive the run, as the phone's web view keeps them.
-  const context = await chromium.launchPersistentContext(browserProfileDir(options.storePath), {
-    executablePath: options.chromiumPath,
-    headless: !headed,
-    // This playwright-core has no devtools launch option; Chromium's own switch does it.
-    // The library drives the browser over a pipe, so a port is for a person's inspector only.
-    args: [
-      ...(headed && options.devtools === true ? ['--auto-open-devtools-for-tabs'] : []),
-      ...(port === undefined ? [] : remoteDebuggingArgs(port)),
-    ],
-    // The run ends the browser itself on a signal (main.ts), after its trace
-    // says so; the library's own handlers would exit first, with status 130.
-    handleSIGINT: false,
-    handleSIGTERM: false,
-    handleSIGHUP: false,
-    viewport,
-    ignoreHTTPSErrors: showsDemo || options.ignoreHttpsErrors === true,
-  });
-  // Closing the context is what writes the cookies Chromium keeps in memory.
-  run.closeOnStop(() => context.close().catch(() => undefined));
-  // The window the browser opens with becomes the first screen's page (ScreenPages):
-  // a new page of a persistent context costs a window, about a seventh of a second.
-  for (const page of context.pages().slice(1)) await page.close();
-  return context;
-}
-
-/** Where the run keeps downloads: `--downloads`, else a folder beside the store file. */
-function downloadsDir(options: SimulatorOptions): string {
-  return options.downloadsDir ?? join(dirname(options.storePath), 'downloads');
-}
-
-/** The root stack, with screens drawn as pages of the one context and answered by the profile. */
-function buildStack(
-  options: SimulatorOptions,
-  context: BrowserContext,
-  network: ContextNetwork,
-  output: RunOutput,
-  run: Stopper,
-  device: ManagedDevice,
-  downloads: FolderDownloads,
-  authSession: SimulatorAuthSession,
-): SimulatorStack {
-  const { trace, status, report } = output;
-  const profile = options.profile;
-  const script = new ScannerScript(profile.scanner.script);
-  const kept = new ScreenshotKeeper(options.screenshotPath);
-  // Registered after the browser's own closing, so run before it.
-  run.closeOnStop(() => kept.settled());
-  // A window IT blocks from capture gives the --screenshot file nothing new.
-  // While the lock view covers the app, a capture shows it, not the page beneath.
-  const screenshots = {
-    take: (page: Page | undefined) => {
-      if (!device.screenshotsBlocked()) kept.take(device.lockPage() ?? page);
-    },
-  };
-  const pages = new ScreenPages(context, trace);
-  const screens = (stack: SimulatorStack): ScreenMaker => {
-    const portalEnv: PortalEnvironment = {
-      context,
-      pages,
-      trace,
-      report,
-      onPageFinished: () => screenshots.take(stack.top?.page),
-      pageWork: (screen, work) => stack.screenPageWork(screen, work),
-      offline: () => !network.online,
-      downloads,
-      files: profile.files,
-      fontScale: profile.fontScale,
-      authSession,
-      signInHosts: defaultSignInHosts,
-      host: {
-        stack,
-        permissions: profilePermissions(profile, trace),
-        dialer: recordingDialer(trace),
-        network,
-        devices: simulatorDevicePorts(profile, trace),
-        random: nodeRandomSource,
-      },
-    };
-    return {
-      portal: (number, url, asWindow, decided) =>
-        new PortalScreen(number, url, portalEnv, asWindow, decided),
-      scan: (number, title, finish) =>
-        new ScanScreen(
-          number,
-          title,
-          {
-            pages,
-            script,
-            cameraPermission: profile.scanner.cameraPermission,
-            cameraRefusedForGood: profile.scanner.cameraRefusedForGood,
-            trace,
-            leave: (screen) => stack.remove(screen),
-            status,
-            report,
-          },
-          finish,
-        ),
-      welcome: (number) => new WelcomeScreen(number, pages, stack),
-    };
-  };
-  const stack = new SimulatorStack(trace, screens, {
-    onEmpty: () => void run.stop(),
-    onError: (error) => {
-      if (!run.stopping()) report(error);
-    },
-    onFrontChanged: (page) => {
-      screenshots.take(page);
-      device.keepLockInFront();
-    },
-  });
-  device.onLockViewChanged(() => screenshots.take(stack.top?.page));
-  return stack;
-}
-
-/** The first screen, as the phone's root shows it. */
-function pushFirstScreen(stack: SimulatorStack, app: StartedApp, demo: DemoServer | undefined) {
-  if (demo !== undefined) stack.pushPortal(demo.url);
-  else if (app.firstScreen === 'welcome') stack.pushWelcome();
-  else stack.pushPortal();
 }
 
 function simulatorHandle(

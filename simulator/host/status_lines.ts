@@ -1,7 +1,12 @@
-import type { DropReason, NoAnswerReason, RefusedReason } from '../../src/core';
+import {
+  msActionValues,
+  osActionValues,
+  type DropReason,
+  type NoAnswerReason,
+  type RefusedReason,
+} from '../../src/core';
 import type { Trace } from '../trace/trace';
 import type { ScreenKind, TraceEvent } from '../trace/trace_events';
-import { actionNames } from './action_check';
 import { loadFailureHint } from './load_failure_hint';
 import { screenLabel } from './screen_label';
 
@@ -77,7 +82,8 @@ function statusLineOf(event: TraceEvent, context: StatusContext): string | undef
       if (event.belongsTo !== undefined) {
         return `${label} warning: action "${event.action}" was posted on ${event.channel}, but it is an ${event.belongsTo} action: post it on window.${event.belongsTo}`;
       }
-      const known = actionNames(event.channel).join(', ');
+      const names = event.channel === 'MS' ? msActionValues : osActionValues;
+      const known = [...names.map.keys()].join(', ');
       return `${label} warning: ${event.channel} does not know the action "${event.action}" (it knows ${known}); the app ignores the message`;
     }
     case 'dropped':

@@ -1,6 +1,12 @@
 import type { Page } from 'playwright-core';
 
-import { argb, loadErrorLayout, textLooks, welcomeLook } from '../../src/core';
+import {
+  argb,
+  loadErrorLayout,
+  managedConfiguration,
+  textLooks,
+  welcomeLook,
+} from '../../src/core';
 import { brandLook } from './brand_look';
 import { cssProperties, showOwnPage } from './own_page';
 
@@ -97,4 +103,24 @@ export async function offerButton(page: Page, testId: string, offered: boolean):
   await page.evaluate(
     `document.querySelector(${JSON.stringify(`[data-testid="${testId}"]`)}).hidden = ${JSON.stringify(!offered)};`,
   );
+}
+
+/**
+ * Keeps a view's support line in step with IT's set while the view shows, as
+ * on the phone; the returned function stops following.
+ */
+export function followSupportLine(
+  view: () => Page | undefined,
+  later: (step: () => Promise<void>) => void,
+): () => void {
+  let support = managedConfiguration.current().settings.supportText;
+  return managedConfiguration.subscribe(() => {
+    const now = managedConfiguration.current().settings.supportText;
+    if (now === support) return;
+    support = now;
+    later(async () => {
+      const page = view();
+      if (page !== undefined) await showSupportLine(page, now);
+    });
+  });
 }

@@ -1,101 +1,20 @@
-import { randomBytes } from 'node:crypto';
+import type { Page } from 'playwright-core';
 
-import type { BrowserContext, Download, Frame, Page } from 'playwright-core';
-
-import {
-  addressScheme,
-  isWebScheme,
-  managedConfiguration,
-  PortalScreenState,
-  textZoomPercent,
-  type PortalScreenHost,
-  type Printer,
-  type Sharer,
-} from '../../src/core';
+import { PortalScreenState } from '../../src/core';
 import { recordingAppOpener } from '../adapters/app_opener';
 import { recordingBrowserTab } from '../adapters/browser_tab';
-import type { SimulatorAuthSession } from '../adapters/auth_session';
-import type { FolderDownloads } from '../adapters/downloads';
-import { unknownAction } from '../host/action_check';
-import { isPortalPageCall, recordPageCallFailure } from '../host/page_call_failure';
-import type { ScreenPages } from '../host/page_console';
 import { onScreen } from '../host/screen_context';
-import type { Trace } from '../trace/trace';
 import { offerChangeAddress, openLoadErrorView, type LoadErrorButton } from './load_error_view';
-import { showSupportLine } from './notice_page';
-import { bridgeBinding, linkBinding, linkScript, pullBinding, windowBinding } from './page_scripts';
-import { answerFileChooser } from './file_chooser';
+import { followSupportLine } from './notice_page';
 import type { Screen } from './screen';
+import type { PortalEnvironment } from './portal_environment';
+import { screenPrinter, screenSharer } from './screen_features';
+import { browserErrorPage, touchForPull, wireWebView, type WebViewScreen } from './web_view_page';
 
-/** What every portal screen of a run shares. */
-export interface PortalEnvironment {
-  readonly context: BrowserContext;
-  /** Opens the screens' pages, named for their screens in the trace. */
-  readonly pages: ScreenPages;
-  readonly host: Omit<
-    PortalScreenHost,
-    | 'onDropped'
-    | 'onDelivered'
-    | 'onNoAnswer'
-    | 'onRetry'
-    | 'apps'
-    | 'browser'
-    | 'downloads'
-    | 'printer'
-    | 'sharer'
-    | 'signIn'
-    | 'onSignIn'
-  >;
-  /** The phone's font scale (the profile's), which each web view's text zoom follows. */
-  readonly fontScale: number;
-  /** The browser's sign-in session over the app, one for the run. */
-  readonly authSession: SimulatorAuthSession;
-  /** The sign-in hosts of the build; IT's managed sign_in_hosts add to them. */
-  readonly signInHosts: readonly string[];
-  /** The phone's download folder; each screen's files are traced with its number. */
-  readonly downloads: FolderDownloads;
-  /** What every file chooser is answered with (the device profile's files); null cancels. */
-  readonly files: readonly string[] | null;
-  readonly trace: Trace;
-  /** A failure the phone would leave to the platform's default reporting. */
-  readonly report: (error: unknown) => void;
-  /** Any page of the run finished loading. */
-  readonly onPageFinished: () => void;
-  /** Page work of the screen's own, in line with the stack's; the screen's page comes to the front after. */
-  readonly pageWork: (screen: PortalScreen, work: () => Promise<void>) => void;
-  /** Whether the script has taken the network away (`offline`); a load failure then says so. */
-  readonly offline?: () => boolean;
-}
-
-function originOf(address: string): string {
-  try {
-    return new URL(address).origin;
-  } catch {
-    return 'null';
-  }
-}
-
-/**
- * A blob: or data: download as the phone's download listener reports it.
- * The web view has no response headers for these addresses, so no
- * Content-Disposition; the page's script reads the Blob's own type.
- */
-function listenerDownload(download: Download) {
-  const url = download.url();
-  if (!/^(?:blob|data):/i.test(url)) return undefined;
-  return { url, contentDisposition: '', mimeType: '' };
-}
-
-// The address of the page Chromium shows for a load that failed.
-const browserErrorPage = 'chrome-error://';
+export type { PortalEnvironment };
 
 /** How long a pull waits for the page's word on its touch; a page without the script says nothing. */
 const pullWordMs = 1_000;
-
-// Chromium's name for a navigation it gave up on purpose: the navigation
-// policy's refusal, a load replaced by the next one, a download. None of them
-// is a failed load, and none shows the phone's error view.
-const abortedByChoice = 'net::ERR_ABORTED';
 
 /**
  * A portal screen: the core's PortalScreenState drawn in one browser page.
@@ -108,6 +27,22 @@ const abortedByChoice = 'net::ERR_ABORTED';
 export class PortalScreen implements Screen {
   readonly kind = 'portal';
   private readonly state: PortalScreenState;
+  /** What the web view's page is wired to. */
+  private wiring(): WebViewScreen {
+    return {
+      number: this.number,
+      state: () => this.state,
+      env: this.env,
+      isShown: (page) => page === this.webView && !this.closed,
+      hearPullWord: (reason) => this.pullWord?.(reason),
+      openWindow: (url) => this.openWindow(url),
+      later: (step) => this.later(step),
+      reload: (page) => this.reload(page),
+      navigate: (page, url) => this.navigate(page, url),
+      pageFinished: (url) => this.pageFinished(url),
+    };
+  }
+
   /** The page standing in for the web view; a new one after its renderer died. */
   private webView: Page | undefined;
   /** The error view's page while it shows. */
@@ -115,8 +50,8 @@ export class PortalScreen implements Screen {
   private generation: number;
   private errorShown = false;
   private changeAddressOffered = true;
-  private readonly stopSupport: () => void;
   private closed = false;
+  private readonly stopSupport: () => void;
   /** The pull under way, waiting for the page's word on its touch. */
   private pullWord: ((reason: string) => void) | undefined;
 
@@ -135,18 +70,16 @@ export class PortalScreen implements Screen {
         ...env.host,
         onDropped: (origin, reason) =>
           env.trace.record({ event: 'dropped', screen: number, origin, reason }),
-        onDelivered: (channel, text) => {
-          const unknown = unknownAction(number, channel, text);
-          if (unknown !== undefined) env.trace.record(unknown);
-        },
+        onUnlistedAction: (channel, unlisted) =>
+          env.trace.record({ event: 'unknownAction', screen: number, channel, ...unlisted }),
         onNoAnswer: (call, reason) =>
           env.trace.record({ event: 'noAnswer', screen: number, call, reason }),
         onRetry: (cause) => env.trace.record({ event: 'retry', screen: number, cause }),
         apps: recordingAppOpener(env.trace, number),
         browser: recordingBrowserTab(env.trace, number),
         downloads: env.downloads.forScreen(number),
-        printer: this.printer(),
-        sharer: this.sharer(),
+        printer: screenPrinter(env, number, () => this.webView),
+        sharer: screenSharer(env, number),
         // The desktop's portal is served from wherever the developer runs it:
         // its own host counts as the one a verified App Link returns to.
         signIn: {
@@ -161,7 +94,11 @@ export class PortalScreen implements Screen {
     );
     this.generation = this.state.getSnapshot().webViewGeneration;
     this.state.subscribe(() => this.onStateChange());
-    this.stopSupport = this.followSupportLine();
+    // IT's support line on the error view follows a new set while the view shows, as on the phone.
+    this.stopSupport = followSupportLine(
+      () => this.errorView,
+      (step) => this.later(step),
+    );
     // First creation happens when the screen is made, before it has a page.
     this.state.attach();
   }
@@ -182,19 +119,6 @@ export class PortalScreen implements Screen {
   removed(): void {
     this.state.dispose();
     this.stopSupport();
-  }
-
-  /** IT's support line on the error view follows a new set while the view shows, as on the phone. */
-  private followSupportLine(): () => void {
-    let support = managedConfiguration.current().settings.supportText;
-    return managedConfiguration.subscribe(() => {
-      const now = managedConfiguration.current().settings.supportText;
-      if (now === support) return;
-      support = now;
-      this.later(async () => {
-        if (this.errorView !== undefined) await showSupportLine(this.errorView, now);
-      });
-    });
   }
 
   async close(): Promise<void> {
@@ -234,21 +158,7 @@ export class PortalScreen implements Screen {
       this.pullWord = resolve;
       setTimeout(() => resolve(undefined), pullWordMs);
     });
-    const touched = await page.evaluate(
-      `(() => {
-        const selector = ${JSON.stringify(selector ?? null)};
-        const target = selector === null
-          ? document.elementFromPoint(innerWidth / 2, innerHeight / 2) || document.documentElement
-          : document.querySelector(selector);
-        if (target === null) return false;
-        const box = target.getBoundingClientRect();
-        target.dispatchEvent(new PointerEvent('pointerdown', {
-          bubbles: true, composed: true, cancelable: true, pointerType: 'touch', isPrimary: true,
-          clientX: box.left + box.width / 2, clientY: box.top + Math.min(box.height / 2, 10),
-        }));
-        return true;
-      })()`,
-    );
+    const touched = await touchForPull(page, selector);
     if (touched !== true) {
       this.pullWord = undefined;
       return `nothing matches ${selector ?? ''} to start the pull on`;
@@ -260,41 +170,6 @@ export class PortalScreen implements Screen {
     this.env.trace.record({ event: 'reload', kind: 'portal', screen: this.number, cause: 'pull' });
     await page.reload({ waitUntil: 'commit' });
     return undefined;
-  }
-
-  /** The page's print(): traced, and a PDF of the page kept where downloads go. */
-  private printer(): Printer {
-    return {
-      print: async (job) => {
-        const page = this.webView;
-        if (page === undefined) throw new Error('the web view is not there');
-        let file: string | undefined;
-        try {
-          // Chromium's rendering for print fires beforeprint and afterprint, as the web view's does.
-          file = await this.env.downloads.keepPdf(job.name, () => page.pdf());
-        } finally {
-          this.env.trace.record({
-            event: 'print',
-            screen: this.number,
-            title: job.title,
-            ...(file === undefined ? {} : { file }),
-          });
-        }
-      },
-    };
-  }
-
-  /** The page's share: traced as the page asked; a file is kept where downloads go first. */
-  private sharer(): Sharer {
-    const record = (asked: Parameters<Sharer['shareText']>[0]['asked']) =>
-      this.env.trace.record({ event: 'share', screen: this.number, ...asked });
-    return {
-      shareText: async ({ asked }) => record(asked),
-      shareFile: async ({ asked, file }) => {
-        await this.env.downloads.keep(file);
-        record(asked);
-      },
-    };
   }
 
   /** Kills the web view's renderer, as the system does to a page using too much memory. */
@@ -349,125 +224,7 @@ export class PortalScreen implements Screen {
   private async mountWebView(url: string): Promise<void> {
     const page = await this.env.pages.open('portal', this.number);
     this.webView = page;
-    await page.exposeBinding(bridgeBinding, (source, envelope: unknown) => {
-      if (typeof envelope !== 'string') return;
-      const isMainFrame = source.frame === source.page.mainFrame();
-      onScreen(this.number, () =>
-        this.state.receive(envelope, originOf(source.frame.url()), isMainFrame),
-      );
-    });
-    // Only the link script's own calls count: one a page's script makes
-    // itself stands for no navigation or window of its frame (page_scripts.ts).
-    const secret = randomBytes(16).toString('hex');
-    const fromLinkScript = (frame: Frame, given: unknown, href: unknown): href is string => {
-      if (given === secret) return typeof href === 'string';
-      const origin = originOf(frame.url());
-      this.env.trace.record({ event: 'dropped', screen: this.number, origin, reason: 'frame' });
-      return false;
-    };
-    await page.exposeBinding(linkBinding, (source, given: unknown, href: unknown) => {
-      if (fromLinkScript(source.frame, given, href))
-        onScreen(this.number, () => this.state.navigation.shouldStartLoad(href));
-    });
-    await page.exposeBinding(windowBinding, (source, given: unknown, href: unknown) => {
-      if (fromLinkScript(source.frame, given, href)) this.openWindow(href);
-    });
-    // The page's word on a touch: heard from the main frame alone, as on the phone.
-    await page.exposeBinding(pullBinding, (source, reason: unknown) => {
-      if (source.frame !== source.page.mainFrame() || typeof reason !== 'string') return;
-      this.pullWord?.(reason);
-    });
-    await page.addInitScript(
-      // The script itself stays out of sub-frames, as on the phone, so an
-      // embedded frame never learns the channel secret.
-      this.state.channelScript({ kind: 'binding', name: bridgeBinding, pullName: pullBinding }),
-    );
-    await page.addInitScript(linkScript(secret));
-    await page.route('**/*', (route) => {
-      const request = route.request();
-      const proceeds =
-        !request.isNavigationRequest() ||
-        onScreen(this.number, () =>
-          this.state.navigation.shouldStartLoad(
-            request.url(),
-            request.frame() === page.mainFrame(),
-          ),
-        );
-      if (proceeds) {
-        return route.continue().catch(() => undefined);
-      }
-      return route.abort('aborted').catch(() => undefined);
-    });
-    // Another app's address set by script, not clicked, shows up only as a request.
-    page.on('request', (request) => {
-      if (request.isNavigationRequest() && !isWebScheme(addressScheme(request.url()))) {
-        onScreen(this.number, () => this.state.navigation.shouldStartLoad(request.url()));
-      }
-    });
-    page.on('requestfailed', (request) => {
-      if (!request.isNavigationRequest() || request.frame() !== page.mainFrame()) return;
-      const error = request.failure()?.errorText ?? 'net::ERR_FAILED';
-      if (error === abortedByChoice) return;
-      const url = request.url();
-      const offline = this.env.offline?.() === true ? { offline: true as const } : {};
-      this.env.trace.record({ event: 'loadFailed', screen: this.number, url, error, ...offline });
-      onScreen(this.number, () => this.state.page.loadFailed({ url, error }));
-    });
-    page.on('load', () =>
-      onScreen(this.number, () => {
-        const url = page.url();
-        // A failed load ends on Chromium's error page. Its load is a finished
-        // page to the web view, as on the phone, but no page of the portal:
-        // the error view over it is what the user sees.
-        if (url.startsWith(browserErrorPage)) this.state.page.pageFinished();
-        else this.pageFinished(url);
-      }),
-    );
-    // What the web view hands to the system's download manager (http and https).
-    // A blob: or data: one the page's hook missed goes back to the page to be
-    // read, as the phone's download listener has it: the browser's own is dropped.
-    page.on('download', (download) => {
-      const listened = listenerDownload(download);
-      if (listened !== undefined) {
-        download.cancel().catch(() => undefined);
-        onScreen(this.number, () => this.state.onDownloadStarted(listened));
-        return;
-      }
-      onScreen(this.number, () => this.state.onDownloadStarted());
-      this.env.downloads.saveBrowserDownload(download, this.number).catch(this.env.report);
-    });
-    page.on('filechooser', (chooser) => {
-      answerFileChooser(chooser, this.env.files, this.env.trace, this.number).catch(
-        this.env.report,
-      );
-    });
-    page.on('crash', () => {
-      if (page !== this.webView || this.closed) return;
-      this.env.trace.record({ event: 'rendererGone', screen: this.number });
-      onScreen(this.number, () => this.state.page.rendererGone());
-    });
-    this.state.page.webViewCreated({
-      evaluate: (script, pageCall) => {
-        // The app's own calls into its channel script are no answer to the page.
-        if (isPortalPageCall(pageCall)) {
-          this.env.trace.record({ event: 'pageCall', screen: this.number, script: pageCall });
-        }
-        page
-          .evaluate(script)
-          .catch((error: unknown) =>
-            recordPageCallFailure(this.env.trace, this.number, pageCall, error),
-          );
-      },
-      // Retry, and the network's return, reload the failed address in the same
-      // web view, as on the phone: the history from before the failure stays.
-      load: () => this.later(async () => this.reload(page)),
-      navigate: (url) => this.navigate(page, url),
-    });
-    this.env.trace.record({
-      event: 'textZoom',
-      screen: this.number,
-      percent: textZoomPercent(this.env.fontScale),
-    });
+    await wireWebView(page, this.wiring());
     this.navigate(page, url);
   }
 

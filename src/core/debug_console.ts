@@ -1,4 +1,4 @@
-import type { ChannelName } from './bridge/channel_script';
+import type { BridgeChannel } from './ports/notices/screen_notices';
 import { logLine } from './log_line';
 
 /** Where debug-console lines go. */
@@ -6,7 +6,7 @@ export type DebugSink = (line: string) => void;
 
 /** Where a failure happened, where the core knows it: the channel whose text failed. */
 export interface FailureContext {
-  readonly channel?: ChannelName;
+  readonly channel?: BridgeChannel;
 }
 
 /** What is done with a failure nobody caught. */

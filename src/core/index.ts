@@ -8,10 +8,18 @@ export { debugLog, setDebugSink, setFailureReporter } from './debug_console';
 export { errorMessage } from './error_message';
 
 // --- Bridge: records, parsers, page calls, dispatch, channels --------------
-export { isJsonObject, member, type JsonObject, type JsonValue } from './model/json';
+export { isJsonObject, member, type JsonObject, type JsonValue } from './json/json';
 export { BridgeParseError } from './model/bridge_parse_error';
 export { EnumValues } from './model/enum_values';
 export { MSAction, OSAction, msActionValues, osActionValues } from './model/actions';
+export { bridgeContract } from './model/bridge_contract';
+export type {
+  ActionRow,
+  BridgeChannel,
+  PageFunction,
+  UnlistedAction,
+} from './model/bridge_contract';
+export { internalMessages } from './bridge/internal_messages';
 export { Data } from './model/data';
 export { MsMessage, msMessageFromJson } from './model/ms_message';
 export { OsMessage, osMessageFromJson } from './model/os_message';
@@ -25,9 +33,9 @@ export { nativeInterfaceName } from './bridge/channel_script';
 export { stringLiteral } from './model/page_call';
 
 // --- Portal screen ---------------------------------------------------------
-export { regUrl } from './portal_screen/portal_address';
+export { regUrl } from './web_address/portal_address';
 export { PortalScreenState } from './portal_screen/portal_screen_state';
-export { addressScheme, isWebScheme, webSchemes } from './portal_screen/window_rule';
+export { addressScheme, isWebScheme, webSchemes } from './web_address/window_rule';
 export { onOsMessage } from './portal_screen/screen_channels';
 export type { LoadFailure, PortalScreenView } from './portal_screen/portal_screen_view';
 export type { RetryCause } from './portal_screen/page_load';
@@ -46,7 +54,7 @@ export { textZoomPercent } from './portal_screen/text_zoom';
 
 // --- Devices ---------------------------------------------------------------
 export { compressedSize } from './devices/compressed_size';
-export type { NoAnswerReason } from './devices/no_answer';
+export type { NoAnswerReason } from './ports/notices/no_answer';
 
 // --- Scan ------------------------------------------------------------------
 export { ScanSession } from './scan/scan_session';
@@ -99,7 +107,7 @@ export { appLockTestIds, appLockTexts } from './managed/app_lock_texts';
 export { remoteSignOut, type SignOutPorts } from './managed/remote_sign_out';
 
 // --- Start-up --------------------------------------------------------------
-export { firstScreen } from './start_up/first_screen';
+export { firstScreen } from './managed/first_screen';
 export { startApp, type StartedApp, type StartUpHost } from './start_up/start_app';
 export { StackReadiness } from './start_up/stack_readiness';
 export type { IncomingLinkHost, LinkTarget } from './start_up/incoming_link';
@@ -112,7 +120,7 @@ export type { BrowsingData } from './ports/browsing_data';
 export type { AuthSession, AuthSessionResult } from './ports/auth_session';
 export type { SignInHost, SignInOutcome } from './sign_in/screen_sign_in';
 export { signInSettingsFrom, type SignInSettings } from './sign_in/sign_in_settings';
-export { defaultSignInHosts } from './sign_in/sign_in_hosts';
+export { defaultSignInHosts } from './web_address/sign_in_hosts';
 export type { Camera } from './ports/camera';
 export type { AppLifecycle, AppPresence } from './ports/app_lifecycle';
 export type { Clock } from './ports/clock';

@@ -1,6 +1,6 @@
 import ExpoCrypto from 'expo-crypto/build/ExpoCrypto';
 
-import { channelSecret } from '../../src/core/start_up/channel_secret';
+import { channelSecret } from '../../src/core/bridge/channel_secret';
 import { expoRandomSource } from '../../src/platform/android/random_source';
 
 // expo-crypto's JS runs over setup.ts's stand-in of its native module.

@@ -55,19 +55,31 @@ beforeEach(async () => {
 describe('MService.handleJson', () => {
   const data = ',"data":{"tag":"emp","value":"42"}';
   test.each([
-    ['FACE_ID', '{"action":"FACE_ID"}', [], 'biometric'],
-    ['SAVE_UTI', `{"action":"saveUti"${data}}`, ['SAVE_UTI emp with value: 42'], 'deviceId'],
-    ['SAVE_UTI without data', '{"action":"saveUti"}', ['SAVE_UTI  with value: '], 'deviceId'],
-    ['DELETE_UTI', `{"action":"deleteUti"${data}}`, ['Deleting emp'], undefined],
-    ['DELETE_UTI without data', '{"action":"deleteUti"}', ['Deleting '], undefined],
-    ['QUIT_UTI', `{"action":"quitUti"${data}}`, ['QUIT_UTI emp with value: 42'], 'pop'],
-    ['QUIT_UTI without data', '{"action":"quitUti"}', ['QUIT_UTI  with value: '], 'pop'],
-    ['INIT_MAP', '{"action":"initMap"}', ['init map'], 'position'],
-    ['TAKE_CAMERA_PHOTO', '{"action":"nhanAnhChup"}', ['TAKE_CAMERA_PHOTO'], 'photo'],
-    ['SCAN_QR', '{"action":"callQuetQR","title":"Quét mã","toaDo":true}', ['scan qr'], 'scan'],
-    ['an unknown action', '{"action":"dance"}', [], undefined],
-    ['no action', `{${data.slice(1)}}`, [], undefined],
-  ])('%s', (_name, text, lines, started) => {
+    ['FACE_ID', '{"action":"FACE_ID"}', [], 'biometric', []],
+    ['SAVE_UTI', `{"action":"saveUti"${data}}`, ['SAVE_UTI emp with value: 42'], 'deviceId', []],
+    ['SAVE_UTI without data', '{"action":"saveUti"}', ['SAVE_UTI  with value: '], 'deviceId', []],
+    [
+      'DELETE_UTI',
+      `{"action":"deleteUti"${data}}`,
+      ['Deleting emp'],
+      undefined,
+      [['deleteTag', 'emp']],
+    ],
+    [
+      'DELETE_UTI without data',
+      '{"action":"deleteUti"}',
+      ['Deleting '],
+      undefined,
+      [['deleteTag', '']],
+    ],
+    ['QUIT_UTI', `{"action":"quitUti"${data}}`, ['QUIT_UTI emp with value: 42'], 'pop', []],
+    ['QUIT_UTI without data', '{"action":"quitUti"}', ['QUIT_UTI  with value: '], 'pop', []],
+    ['INIT_MAP', '{"action":"initMap"}', ['init map'], 'position', []],
+    ['TAKE_CAMERA_PHOTO', '{"action":"nhanAnhChup"}', ['TAKE_CAMERA_PHOTO'], 'photo', []],
+    ['SCAN_QR', '{"action":"callQuetQR","title":"Quét mã","toaDo":true}', ['scan qr'], 'scan', []],
+    ['an unknown action', '{"action":"dance"}', [], undefined, []],
+    ['no action', '{"data":{"tag":"emp","value":"42"}}', [], undefined, []],
+  ])('%s', (_name, text, lines, started, pushCalls) => {
     const { h, place } = dispatchMs(text);
     expect(out.lines).toEqual([`MService: ${text}`, ...lines]);
     const effects = {
@@ -87,10 +99,7 @@ describe('MService.handleJson', () => {
       pop: 0,
       ...(started ? { [started]: 1 } : {}),
     });
-    const deletes = text.includes('deleteUti')
-      ? [['deleteTag', text.includes('emp') ? 'emp' : '']]
-      : [];
-    expect(push.calls).toEqual(deletes);
+    expect(push.calls).toEqual(pushCalls);
   });
 
   test.each([
@@ -193,13 +202,15 @@ describe('the channel handlers', () => {
     ]);
   });
 
+  const msNext = '{"action":"deleteUti","data":{"tag":"a","value":"b"}}';
+  const osNext = '{"action":"deleteTag","data":{"tag":"a","value":"b"}}';
   test.each([
-    ['"MS"', 'MS', 'nope', ['nope', 'MService: nope']],
-    ['"OS"', 'OS', 'nope', ['nope']],
-    ['"OS" sendTag without data', 'OS', '{"action":"sendTag"}', ['{"action":"sendTag"}']],
+    ['"MS"', 'MS', 'nope', ['nope', 'MService: nope'], msNext],
+    ['"OS"', 'OS', 'nope', ['nope'], osNext],
+    ['"OS" sendTag without data', 'OS', '{"action":"sendTag"}', ['{"action":"sendTag"}'], osNext],
   ])(
     'a parse failure on %s writes exactly the lines before it, is reported, and the channel goes on',
-    (_name, channel, text, lines) => {
+    (_name, channel, text, lines, next) => {
       const { state } = createdScreen(undefined);
       const send = (t: string) => state.receive(envelope(channel, t), 'https://portal.vn', true);
       send(text);
@@ -207,10 +218,6 @@ describe('the channel handlers', () => {
       expect(out.errors).toHaveLength(1);
       expect(out.errors[0]).toBeInstanceOf(BridgeParseError);
 
-      const next =
-        channel === 'MS'
-          ? '{"action":"deleteUti","data":{"tag":"a","value":"b"}}'
-          : '{"action":"deleteTag","data":{"tag":"a","value":"b"}}';
       send(next);
       expect(push.calls).toEqual([['deleteTag', 'a']]);
     },

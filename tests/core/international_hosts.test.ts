@@ -1,7 +1,7 @@
 import { BridgeGate } from '../../src/core/bridge/bridge_gate';
 import { guardedPageCall } from '../../src/core/bridge/page_call_guard';
 import { pageCall } from '../../src/core/model/page_call';
-import { regUrl } from '../../src/core/portal_screen/portal_address';
+import { regUrl } from '../../src/core/web_address/portal_address';
 import { webAddress } from '../../src/core/web_address/web_address';
 import {
   createdScreen,

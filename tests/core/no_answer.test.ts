@@ -1,5 +1,5 @@
 import { PlatformError, type DevicePorts, type LocationPermission } from '../../src/core';
-import type { NoAnswerReason } from '../../src/core/devices/no_answer';
+import type { NoAnswerReason } from '../../src/core/ports/notices/no_answer';
 import { DeviceAnswers } from '../../src/core/portal_screen/device_answers';
 import {
   captureConsole,
@@ -132,12 +132,15 @@ describe('a request the app answers with nothing says why to its host', () => {
 
   test('a device service that fails is told as failed, and the failure still propagates', async () => {
     const withheld: [string, NoAnswerReason][] = [];
-    const answers = new DeviceAnswers(
-      { ...silentDevices, deviceInfo: { androidInfo: () => Promise.reject(new Error('binder')) } },
-      new FakeStack(),
-      'portal.vn',
-      { onNoAnswer: (call, reason) => withheld.push([call, reason]) },
-    );
+    const answers = new DeviceAnswers({
+      devices: {
+        ...silentDevices,
+        deviceInfo: { androidInfo: () => Promise.reject(new Error('binder')) },
+      },
+      stack: new FakeStack(),
+      portalHost: 'portal.vn',
+      notices: { onNoAnswer: (call, reason) => withheld.push([call, reason]) },
+    });
     await expect(answers.deviceId()).rejects.toThrow('binder');
     expect(withheld).toEqual([['nhanMaMayTuApp', 'failed']]);
   });

@@ -1,5 +1,5 @@
 import { regUrl } from '../../src/core';
-import { phoneNumberToDial, telUri } from '../../src/core/portal_screen/portal_address';
+import { phoneNumberToDial, telUri } from '../../src/core/web_address/portal_address';
 
 describe('regUrl', () => {
   test.each([

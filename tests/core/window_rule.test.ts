@@ -1,4 +1,4 @@
-import { windowTarget } from '../../src/core/portal_screen/window_rule';
+import { windowTarget } from '../../src/core/web_address/window_rule';
 import { isTrustedPortalAddress } from '../../src/core/web_address/portal_host';
 import type { IntentTarget } from '../../src/core/ports/app_opener';
 import { onNotificationOpened } from '../../src/core/push/one_signal';

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { msActionValues, osActionValues, pageCall } from '../../../src/core';
+import { bridgeContract, type ActionRow } from '../../../src/core';
 import { defaultTimeouts } from '../src/default_timeouts';
 import * as library from '../src/index';
 
@@ -15,27 +15,37 @@ function rowsFor(name: string): string[] {
   return reference.split('\n').filter((line) => line.startsWith(`| \`${name}`));
 }
 
-/** The page function each of the app's page calls calls, from the rendered script. */
-const pageFunctions = [
-  pageCall.nhanMaMayTuApp('x'),
-  pageCall.traKetQuaFaceID(1),
-  pageCall.nhanAnhChup('x'),
-  pageCall.initMap(1, 2),
-  pageCall.nhanQuetQR('x'),
-  pageCall.nhanQuetQRWithPosition('x'),
-  pageCall.thoatQuetQR(),
-].map((script) => script.slice(0, script.indexOf('(')));
+/** Every action of the bridge table, with its channel. */
+const actions = (['MS', 'OS'] as const).flatMap((channel) =>
+  Object.values<ActionRow<string>>(bridgeContract[channel]).map((row) => ({ channel, row })),
+);
+
+/** The page functions the app answers with. */
+const pageFunctions = actions.flatMap(({ row }) => row.answers);
+
+/** The answered actions' wire names, each with the reasons its row gives for no answer. */
+const answered = actions.filter(({ row }) => row.answers.length > 0);
+const reasons = [...new Set(answered.flatMap(({ row }) => row.noAnswer))];
 
 describe('the bridge reference', () => {
-  test.each([
-    ...[...msActionValues.map.keys()].map((name) => ({ channel: 'MS', name })),
-    ...[...osActionValues.map.keys()].map((name) => ({ channel: 'OS', name })),
-  ])('has a table row for $channel action $name', ({ name }) => {
-    expect(rowsFor(`${name}\``)).not.toHaveLength(0);
-  });
+  test.each(actions.map(({ channel, row }) => ({ channel, name: row.wire })))(
+    'has a table row for $channel action $name',
+    ({ name }) => {
+      expect(rowsFor(`${name}\``)).not.toHaveLength(0);
+    },
+  );
 
   test.each([...new Set(pageFunctions)])('has a table row for page function %s', (name) => {
     expect(rowsFor(`${name}(`)).not.toHaveLength(0);
+  });
+
+  test.each(reasons)('names the requests that can end without an answer for %s', (reason) => {
+    const listing = answered.filter(({ row }) => row.noAnswer.includes(reason));
+    const [row] = rowsFor(`${reason}\``);
+    expect(row).toBeDefined();
+    const request = row.split('|')[2].trim();
+    if (listing.length === answered.length) expect(request).toBe('any');
+    else expect(request).toBe(listing.map(({ row: { wire } }) => `\`${wire}\``).join(', '));
   });
 
   test.each(Object.keys(library))('documents the library export %s', (name) => {

@@ -1,46 +1,25 @@
-import { isJsonObject, member } from '../model/json';
+import { isJsonObject, member } from '../json/json';
 import { isPortalHost } from '../web_address/portal_host';
 import { httpsHost, webAddress } from '../web_address/web_address';
 import { channelNames, type ChannelName } from './channel_script';
-import { signInChannel } from '../sign_in/sign_in_request';
-import { downloadChannel } from './download_hook_script';
-import { printChannel } from './print_hook_script';
-import { shareChannel } from './share_hook_script';
+import { isInternalChannel, type InternalChannel } from './internal_messages';
+import type { DropReason } from '../ports/notices/screen_notices';
 
 export interface BridgeDelivery {
   readonly channel: ChannelName;
   readonly text: string;
 }
 
-/** The channel script's own channels, which are no window objects of the page. */
-const internalChannels = [downloadChannel, printChannel, shareChannel] as const;
-export type InternalChannel = (typeof internalChannels)[number];
-
-/** A text of one of the script's own channels, for the screen's downloads, printing or sharing alone. */
+/** A text of one of the script's own channels, for the screen's downloads, printing, sharing or sign-in alone. */
 export interface DownloadDelivery {
   readonly channel: InternalChannel;
   readonly text: string;
 }
 
-/** A sign-in the page asked for on the app's own channel, for the screen's sign-in alone. */
-export interface SignInDelivery {
-  readonly channel: typeof signInChannel;
-  readonly text: string;
-}
-
-/**
- * Why a message was refused: posted by a sub-frame; from a host that is not
- * the portal's; from the portal's host over plain http; not an envelope at
- * all; or without the screen's secret.
- */
-export type DropReason =
-  'not-main-frame' | 'foreign-origin' | 'not-https' | 'bad-envelope' | 'bad-secret';
+export type { DropReason };
 
 export type GateResult =
-  | {
-      readonly accepted: true;
-      readonly delivery: BridgeDelivery | DownloadDelivery | SignInDelivery;
-    }
+  | { readonly accepted: true; readonly delivery: BridgeDelivery | DownloadDelivery }
   | { readonly accepted: false; readonly reason: DropReason };
 
 function drop(reason: DropReason): GateResult {
@@ -64,8 +43,19 @@ export class BridgeGate {
     this.portalHost = httpsHost(portalUrl);
   }
 
-  /** The reason an origin is refused, or undefined for a trusted one. */
+  /** The last origin checked and its verdict: a page posts from one origin, message after message. */
+  private lastOrigin:
+    { readonly origin: string; readonly problem: DropReason | undefined } | undefined;
+
+  /** The reason an origin is refused, or undefined for a trusted one; the verdict depends on the text alone. */
   private originProblem(origin: string): DropReason | undefined {
+    if (this.lastOrigin?.origin === origin) return this.lastOrigin.problem;
+    const problem = this.originVerdict(origin);
+    this.lastOrigin = { origin, problem };
+    return problem;
+  }
+
+  private originVerdict(origin: string): DropReason | undefined {
     if (isPortalHost(httpsHost(origin), this.portalHost)) return undefined;
     // The portal's own pages served over http are told apart from other
     // sites, so a portal developer sees that the scheme is what is wrong.
@@ -89,10 +79,7 @@ export class BridgeGate {
     if (secret !== this.secret) return drop('bad-secret');
     // Held to the same frame, origin and secret as MS and OS, so no other
     // page and no frame can put a file into the app's storage.
-    if (internalChannels.includes(channel as InternalChannel) && typeof text === 'string') {
-      return { accepted: true, delivery: { channel: channel as InternalChannel, text } };
-    }
-    if (channel === signInChannel && typeof text === 'string') {
+    if (isInternalChannel(channel) && typeof text === 'string') {
       return { accepted: true, delivery: { channel, text } };
     }
     if (!channelNames.includes(channel as ChannelName) || typeof text !== 'string') {

@@ -1,6 +1,6 @@
 import { downloadLimitBytes } from '../downloads/download_texts';
 import { stringLiteral } from '../model/page_call';
-import { signInChannel, signInEntryName } from '../sign_in/sign_in_request';
+import { signInChannel, signInEntryName } from './sign_in_channel';
 import { downloadHookScript, downloadPartBytes } from './download_hook_script';
 import { framePrintScript, printHookScript } from './print_hook_script';
 import { pullCheckScript } from './pull_check_script';

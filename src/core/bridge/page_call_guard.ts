@@ -6,6 +6,16 @@ export function calledPageFunction(pageCall: string): string {
   return /^\s*([A-Z_$][\w$.]*)/i.exec(pageCall)?.[1] ?? pageCall.trim();
 }
 
+/** The last trusted host's ASCII form as a script literal: a screen answers for one host, call after call. */
+let lastTrusted: { readonly host: string; readonly literal: string } | undefined;
+
+function trustedLiteral(trustedHost: string): string {
+  if (lastTrusted?.host !== trustedHost) {
+    lastTrusted = { host: trustedHost, literal: stringLiteral(asciiHost(trustedHost) ?? '') };
+  }
+  return lastTrusted.literal;
+}
+
 /**
  * The script that carries `pageCall` into the page. An answer is evaluated in
  * whatever document the web view shows when it is ready, which may by then be
@@ -19,7 +29,7 @@ export function calledPageFunction(pageCall: string): string {
 export function guardedPageCall(pageCall: string, trustedHost: string): string {
   const dropped = stringLiteral(`Page call ${calledPageFunction(pageCall)} dropped in `);
   return `(function () {
-  var trusted = ${stringLiteral(asciiHost(trustedHost) ?? '')};
+  var trusted = ${trustedLiteral(trustedHost)};
   var host = String(location.hostname).toLowerCase();
   var suffix = '.' + trusted;
   var isPortal = trusted !== '' && (host === trusted ||

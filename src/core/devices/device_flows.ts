@@ -4,7 +4,7 @@ import type { Position } from '../ports/location_service';
 import type { ScreenStack } from '../ports/screen_stack';
 import { AppUtils } from '../utils/dialogs/app_utils';
 import type { DevicePorts, PageSink } from '../ports/device_ports';
-import { ignoreUnanswered, type NoAnswerReason, type Unanswered } from './no_answer';
+import { ignoreUnanswered, type NoAnswerReason, type Unanswered } from '../ports/notices/no_answer';
 import { photoCapture, photoCompression, photoDataUrlPrefix } from './photo_settings';
 
 // The request flows of a portal screen. Each one answers the page with at most
@@ -16,8 +16,8 @@ import { photoCapture, photoCompression, photoDataUrlPrefix } from './photo_sett
 
 export async function handleBiometrics(
   ports: DevicePorts,
-  page: PageSink,
-  unanswered: Unanswered = ignoreUnanswered,
+  sendPageCall: PageSink,
+  unanswered: Unanswered<'biometrics-unavailable'> = ignoreUnanswered,
 ): Promise<void> {
   const code = await AppUtils.getAvailableBiometrics(ports.createAuthenticator);
   debugLog(code === undefined ? 'null' : String(code));
@@ -25,18 +25,18 @@ export async function handleBiometrics(
     unanswered('biometrics-unavailable');
     return;
   }
-  page(pageCall.traKetQuaFaceID(code));
+  sendPageCall(pageCall.traKetQuaFaceID(code));
 }
 
-export async function getDeviceId(ports: DevicePorts, page: PageSink): Promise<void> {
+export async function getDeviceId(ports: DevicePorts, sendPageCall: PageSink): Promise<void> {
   const info = await ports.deviceInfo.androidInfo();
-  page(pageCall.nhanMaMayTuApp(info.id));
+  sendPageCall(pageCall.nhanMaMayTuApp(info.id));
 }
 
 export async function takePhoto(
   ports: DevicePorts,
-  page: PageSink,
-  unanswered: Unanswered = ignoreUnanswered,
+  sendPageCall: PageSink,
+  unanswered: Unanswered<'cancelled'> = ignoreUnanswered,
 ): Promise<void> {
   const captured = await ports.camera.captureStill(photoCapture);
   debugLog(captured ?? 'null');
@@ -47,7 +47,7 @@ export async function takePhoto(
   const base64 = await ports.compressor.compress(captured, photoCompression);
   const dataUrl = photoDataUrlPrefix + base64;
   debugLog(`img_pan : ${dataUrl}`);
-  page(pageCall.nhanAnhChup(dataUrl));
+  sendPageCall(pageCall.nhanAnhChup(dataUrl));
 }
 
 /** Why no position came. */
@@ -104,33 +104,33 @@ function withinTimeout<T>(promise: Promise<T>, ms: number): Promise<T | undefine
 
 export async function initMapHandler(
   ports: DevicePorts,
-  page: PageSink,
-  unanswered: Unanswered = ignoreUnanswered,
+  sendPageCall: PageSink,
+  unanswered: Unanswered<NoPosition> = ignoreUnanswered,
 ): Promise<void> {
   const position = await determinePosition(ports, unanswered);
   if (position === undefined) return;
-  page(pageCall.initMap(position.latitude, position.longitude));
+  sendPageCall(pageCall.initMap(position.latitude, position.longitude));
 }
 
 export async function scanQr(
   ports: DevicePorts,
-  page: PageSink,
+  sendPageCall: PageSink,
   stack: ScreenStack,
   title: string | undefined,
   toaDo: boolean | undefined,
 ): Promise<void> {
   const code = await stack.pushScan(title ?? '');
   if (code === undefined) {
-    page(pageCall.thoatQuetQR());
+    sendPageCall(pageCall.thoatQuetQR());
     return;
   }
-  // The position is fetched only for a page that asked for it: fetching it
-  // for every code showed a location prompt and held back the answer of
-  // pages that never use it.
+  // The position is fetched only for a page that asked for it, so a page that
+  // never uses it sees no location prompt and gets its code without waiting
+  // for a fix.
   if (toaDo === true) {
     const position = await determinePosition(ports);
-    page(pageCall.nhanQuetQRWithPosition(code, position));
+    sendPageCall(pageCall.nhanQuetQRWithPosition(code, position));
   } else {
-    page(pageCall.nhanQuetQR(code));
+    sendPageCall(pageCall.nhanQuetQR(code));
   }
 }

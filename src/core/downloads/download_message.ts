@@ -1,5 +1,5 @@
 import { BridgeParseError } from '../model/bridge_parse_error';
-import { jsonKind, member, type JsonObject } from '../model/json';
+import { jsonKind, member, type JsonObject } from '../json/json';
 import { parseJsonObject } from '../model/parse_json_object';
 
 /**

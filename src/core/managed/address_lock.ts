@@ -1,5 +1,5 @@
 import { injector } from '../di/injector';
-import { regUrl } from '../portal_screen/portal_address';
+import { regUrl } from '../web_address/portal_address';
 import { DataPreferences } from '../services/data_prefs/data_preferences';
 import { isTrustedPortalAddress } from '../web_address/portal_host';
 import { normalWebAddress } from '../web_address/web_address';

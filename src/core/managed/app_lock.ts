@@ -1,7 +1,7 @@
 import { debugLog, reportUncaught } from '../debug_console';
 import { injector } from '../di/injector';
 import { errorMessage } from '../error_message';
-import { ScreenStore } from '../portal_screen/screen_store';
+import { ScreenStore } from '../store/screen_store';
 import type { AppLifecycle } from '../ports/app_lifecycle';
 import type { Clock } from '../ports/clock';
 import type { ScreenUnlock } from '../ports/screen_unlock';

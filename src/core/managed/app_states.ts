@@ -1,5 +1,5 @@
-import type { JsonValue } from '../model/json';
-import { regUrl } from '../portal_screen/portal_address';
+import type { JsonValue } from '../json/json';
+import { regUrl } from '../web_address/portal_address';
 import type { KeyedAppState } from '../ports/app_feedback';
 import { webAddress } from '../web_address/web_address';
 import {

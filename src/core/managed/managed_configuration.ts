@@ -1,6 +1,6 @@
 import { reportUncaught } from '../debug_console';
-import type { JsonValue } from '../model/json';
-import { ScreenStore } from '../portal_screen/screen_store';
+import type { JsonValue } from '../json/json';
+import { ScreenStore } from '../store/screen_store';
 import type { DataPreferences } from '../services/data_prefs/data_preferences';
 import {
   checkManagedConfig,

@@ -1,6 +1,6 @@
 import { debugLog } from '../debug_console';
 import { injector } from '../di/injector';
-import { regUrl } from '../portal_screen/portal_address';
+import { regUrl } from '../web_address/portal_address';
 import type { NavigatorKey } from '../ports/screen_stack';
 import { DataPreferences } from '../services/data_prefs/data_preferences';
 import { managedConfiguration } from './managed_configuration';

@@ -1,9 +1,9 @@
 import { debugLog } from '../debug_console';
-import type { JsonValue } from '../model/json';
-import { regUrl } from '../portal_screen/portal_address';
-import { addressScheme } from '../portal_screen/window_rule';
+import type { JsonValue } from '../json/json';
+import { regUrl } from '../web_address/portal_address';
+import { addressScheme } from '../web_address/window_rule';
 import { httpsHost } from '../web_address/web_address';
-import { hostList, signInHostsMaxLength } from '../sign_in/sign_in_hosts';
+import { hostList, signInHostsMaxLength } from '../web_address/sign_in_hosts';
 
 /** The managed configuration as the app acts on it, every value checked. */
 export interface ManagedSettings {

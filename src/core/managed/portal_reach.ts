@@ -1,4 +1,4 @@
-import { regUrl } from '../portal_screen/portal_address';
+import { regUrl } from '../web_address/portal_address';
 import { managedConfiguration } from './managed_configuration';
 
 /**

@@ -7,7 +7,7 @@ import type { NavigatorKey } from '../ports/screen_stack';
 import { pagePushTags } from '../push/page_push_tags';
 import { PushClientInstance } from '../push/push_client_instance';
 import { DataPreferences } from '../services/data_prefs/data_preferences';
-import { firstScreen } from '../start_up/first_screen';
+import { firstScreen } from './first_screen';
 import { managedConfiguration } from './managed_configuration';
 
 /** What a sign-out clears, and whom it tells. */

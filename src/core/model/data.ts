@@ -1,5 +1,5 @@
 import { BridgeParseError } from './bridge_parse_error';
-import { isJsonObject, jsonKind, member, type JsonObject, type JsonValue } from './json';
+import { isJsonObject, jsonKind, member, type JsonObject, type JsonValue } from '../json/json';
 
 /** The payload of a bridge message: a tag and its value, both always present. */
 export class Data {

@@ -2,9 +2,12 @@ import { debugLog } from '../debug_console';
 import type { StackPlace } from '../ports/screen_stack';
 import { pagePushTags } from '../push/page_push_tags';
 import { PushClientInstance } from '../push/push_client_instance';
-import { MSAction } from './actions';
-import type { MsMessage } from './ms_message';
-import { msMessageFromJson } from './ms_message';
+import { unlistedAction } from './actions';
+import { contractRows, type MsEffect, type UnlistedAction } from './bridge_contract';
+import { MsMessage } from './ms_message';
+import { parseJsonObject } from './parse_json_object';
+import { readingMembers } from './bridge_parse_error';
+import { member } from '../json/json';
 
 /** A request handler: it starts an operation and is never waited for. */
 export type RequestHandler = () => unknown;
@@ -24,48 +27,45 @@ interface MsRequest {
   readonly message: MsMessage;
   /** The message's data, or "" for each when it has none. */
   readonly tag: string;
-  readonly value: string;
   readonly place: StackPlace;
   readonly handlers: MsHandlers;
 }
 
-// One entry per action: an action added to MSAction without an entry here
-// fails type-checking.
+// One entry per effect the table names: an effect without an entry here fails
+// type-checking.
 const msEffects = {
-  [MSAction.FACE_ID]: ({ handlers }) => {
+  biometric: ({ handlers }) => {
     handlers.biometric?.();
   },
-  [MSAction.SAVE_UTI]: ({ tag, value, handlers }) => {
-    debugLog(`SAVE_UTI ${tag} with value: ${value}`);
+  deviceId: ({ handlers }) => {
     handlers.deviceId?.();
   },
-  [MSAction.DELETE_UTI]: ({ tag }) => {
-    debugLog(`Deleting ${tag}`);
+  deleteTag: ({ tag }) => {
     PushClientInstance.get().deleteTag(tag);
     pagePushTags.note(tag, false);
   },
-  [MSAction.QUIT_UTI]: ({ tag, value, place }) => {
-    debugLog(`QUIT_UTI ${tag} with value: ${value}`);
+  pop: ({ place }) => {
     place.pop();
   },
-  [MSAction.INIT_MAP]: ({ handlers }) => {
-    debugLog('init map');
+  position: ({ handlers }) => {
     handlers.position();
   },
-  [MSAction.TAKE_CAMERA_PHOTO]: ({ handlers }) => {
-    debugLog('TAKE_CAMERA_PHOTO');
+  photo: ({ handlers }) => {
     handlers.photo?.();
   },
-  [MSAction.SCAN_QR]: ({ message, handlers }) => {
-    debugLog('scan qr');
+  scan: ({ message, handlers }) => {
     handlers.scan(message.title, message.toaDo);
   },
-} satisfies Record<MSAction, (request: MsRequest) => void>;
+} satisfies Record<MsEffect, (request: MsRequest) => void>;
+
+const msRows = contractRows('MS');
 
 export class MService {
   /**
    * Logs, parses and dispatches one "MS" text. A text that does not parse
-   * throws BridgeParseError after the first log line.
+   * throws BridgeParseError after the first log line. Returns the action the
+   * text named when "MS" does not list it; a text that also does not parse
+   * carries it on its error.
    */
   static handleJson(
     text: string,
@@ -75,16 +75,21 @@ export class MService {
     scan: ScanHandler,
     deviceId: RequestHandler | undefined,
     photo: RequestHandler | undefined,
-  ): void {
+  ): UnlistedAction | undefined {
     debugLog(`MService: ${text}`);
-    const message = msMessageFromJson(text);
-    if (message.action === undefined) return;
-    msEffects[message.action]({
+    const object = parseJsonObject(text);
+    const unlisted = unlistedAction('MS', member(object, 'action'));
+    const message = readingMembers(unlisted, () => MsMessage.fromJson(object));
+    if (message.action === undefined) return unlisted;
+    const row = msRows[message.action];
+    const tag = message.data?.tag ?? '';
+    if (row.line !== undefined) debugLog(row.line(tag, message.data?.value ?? ''));
+    msEffects[row.effect]({
       message,
-      tag: message.data?.tag ?? '',
-      value: message.data?.value ?? '',
+      tag,
       place,
       handlers: { biometric, position, scan, deviceId, photo },
     });
+    return undefined;
   }
 }

@@ -1,7 +1,7 @@
 import { BridgeParseError } from './bridge_parse_error';
 import { msActionValues, type MSAction } from './actions';
 import { dataFromMember, type Data } from './data';
-import { jsonKind, member, type JsonObject } from './json';
+import { jsonKind, member, type JsonObject } from '../json/json';
 import { parseJsonObject } from './parse_json_object';
 
 /** One message of channel "MS". Absent members are undefined, never a default value. */

@@ -1,6 +1,6 @@
 import { osActionValues, type OSAction } from './actions';
 import { dataFromMember, type Data } from './data';
-import { member, type JsonObject } from './json';
+import { member, type JsonObject } from '../json/json';
 import { parseJsonObject } from './parse_json_object';
 
 /** One message of channel "OS"; it exists only with its data. */

@@ -1,30 +1,43 @@
 import { debugLog } from '../debug_console';
 import { pagePushTags } from '../push/page_push_tags';
 import { PushClientInstance } from '../push/push_client_instance';
-import { OSAction } from './actions';
+import { unlistedAction } from './actions';
+import { contractRows, type OsEffect, type UnlistedAction } from './bridge_contract';
 import type { Data } from './data';
-import { osMessageFromJson } from './os_message';
+import { readingMembers } from './bridge_parse_error';
+import { member } from '../json/json';
+import { OsMessage } from './os_message';
+import { parseJsonObject } from './parse_json_object';
 
-// One entry per action: an action added to OSAction without an entry here
-// fails type-checking.
+// One entry per effect the table names: an effect without an entry here fails
+// type-checking.
 const osEffects = {
-  [OSAction.SEND_TAG]: ({ tag, value }) => {
-    debugLog(`Sending ${tag} with value: ${value}`);
+  sendTag: ({ tag, value }) => {
     PushClientInstance.get().sendTag(tag, value);
     pagePushTags.note(tag, true);
   },
-  [OSAction.DELETE_TAG]: ({ tag }) => {
-    debugLog(`Deleting ${tag}`);
+  deleteTag: ({ tag }) => {
     PushClientInstance.get().deleteTag(tag);
     pagePushTags.note(tag, false);
   },
-} satisfies Record<OSAction, (data: Data) => void>;
+} satisfies Record<OsEffect, (data: Data) => void>;
+
+const osRows = contractRows('OS');
 
 export class OSService {
-  /** Parses and dispatches one "OS" text; a text that does not parse throws BridgeParseError. */
-  static handleJson(text: string): void {
-    const message = osMessageFromJson(text);
-    if (message.action === undefined) return;
-    osEffects[message.action](message.data);
+  /**
+   * Parses and dispatches one "OS" text; a text that does not parse throws
+   * BridgeParseError. Returns the action the text named when "OS" does not
+   * list it; a text that also does not parse carries it on its error.
+   */
+  static handleJson(text: string): UnlistedAction | undefined {
+    const object = parseJsonObject(text);
+    const unlisted = unlistedAction('OS', member(object, 'action'));
+    const message = readingMembers(unlisted, () => OsMessage.fromJson(object));
+    if (message.action === undefined) return unlisted;
+    const row = osRows[message.action];
+    if (row.line !== undefined) debugLog(row.line(message.data.tag, message.data.value));
+    osEffects[row.effect](message.data);
+    return undefined;
   }
 }

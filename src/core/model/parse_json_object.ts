@@ -1,5 +1,5 @@
 import { BridgeParseError } from './bridge_parse_error';
-import { isJsonObject, jsonKind, type JsonObject } from './json';
+import { isJsonObject, jsonKind, type JsonObject } from '../json/json';
 
 /** Reads a bridge text as JSON whose top level must be an object. */
 export function parseJsonObject(text: string): JsonObject {

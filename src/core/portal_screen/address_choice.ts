@@ -4,7 +4,7 @@ import { managedConfiguration } from '../managed/managed_configuration';
 import type { ManagedSettings } from '../managed/managed_settings';
 import { DataPreferences } from '../services/data_prefs/data_preferences';
 import type { PortalScreenView } from './portal_screen_view';
-import type { ScreenStore } from './screen_store';
+import type { ScreenStore } from '../store/screen_store';
 
 /**
  * Whether the user may leave the portal for another address (the error

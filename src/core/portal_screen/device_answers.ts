@@ -1,19 +1,14 @@
 import { calledPageFunction, guardedPageCall } from '../bridge/page_call_guard';
 import * as flows from '../devices/device_flows';
-import type { NoAnswerReason, Unanswered } from '../devices/no_answer';
+import { bridgeContract, type AnsweredMsAction } from '../model/bridge_contract';
+import type { NoAnswerReason } from '../ports/notices/no_answer';
 import type { DevicePorts } from '../ports/device_ports';
+import type { AnswerNotices } from '../ports/notices/screen_notices';
 import type { PortalStack } from '../ports/screen_stack';
 import type { WebViewController } from '../ports/web_view_controller';
 import type { MsHandlers } from '../model/m_service';
 
-/** What a host hears of the answers the page does not get. */
-export interface AnswerNotices {
-  /**
-   * Told when a request ends with nothing sent back: the page function that
-   * is not called, and why. The page itself only sees its own timeout.
-   */
-  readonly onNoAnswer?: (call: string, reason: NoAnswerReason) => void;
-}
+export type { AnswerNotices };
 
 /**
  * The operations that answer the page's device requests, bound to one screen.
@@ -22,20 +17,38 @@ export interface AnswerNotices {
  * guarded so that it runs only in a portal document. An answer ready after
  * the screen left the stack is not sent.
  */
-export class DeviceAnswers implements MsHandlers {
-  constructor(
-    private readonly devices: DevicePorts,
-    private readonly stack: PortalStack,
-    /** The trusted portal's host; "" trusts no document. */
-    private readonly portalHost: string,
-    private readonly notices: AnswerNotices = {},
-    /** Whether the screen has left the stack. */
-    private readonly isRemoved: () => boolean = () => false,
-    /** The web view's controller as it is now; undefined while no web view exists. */
-    private readonly controller: () => WebViewController | undefined = () => undefined,
-  ) {}
+/** What a screen's device answers are bound to. */
+export interface DeviceAnswerOptions {
+  readonly devices: DevicePorts;
+  readonly stack: PortalStack;
+  /** The trusted portal's host; "" trusts no document. */
+  readonly portalHost: string;
+  readonly notices?: AnswerNotices;
+  /** Whether the screen has left the stack. */
+  readonly isRemoved?: () => boolean;
+  /** The web view's controller as it is now; undefined while no web view exists. */
+  readonly controller?: () => WebViewController | undefined;
+}
 
-  private readonly page = (call: string): void => {
+export class DeviceAnswers implements MsHandlers {
+  private readonly devices: DevicePorts;
+  private readonly stack: PortalStack;
+  private readonly portalHost: string;
+  private readonly notices: AnswerNotices;
+  private readonly isRemoved: () => boolean;
+  private readonly controller: () => WebViewController | undefined;
+
+  constructor(options: DeviceAnswerOptions) {
+    this.devices = options.devices;
+    this.stack = options.stack;
+    this.portalHost = options.portalHost;
+    this.notices = options.notices ?? {};
+    this.isRemoved = options.isRemoved ?? (() => false);
+    this.controller = options.controller ?? (() => undefined);
+  }
+
+  /** Sends one bare page call, guarded to the portal, unless the screen has gone. */
+  private readonly sendPageCall = (call: string): void => {
     if (this.isRemoved()) {
       this.notices.onNoAnswer?.(calledPageFunction(call), 'screen-closed');
       return;
@@ -44,12 +57,19 @@ export class DeviceAnswers implements MsHandlers {
   };
 
   /**
-   * One request's flow, with its withheld answers told as `call`'s. A flow
-   * that fails is told as failed and still fails, so the platform reports
-   * the failure as before.
+   * One request's flow, with its withheld answers told as the first answering
+   * page function of `action`, and only for the reasons its row lists. A flow
+   * that fails is told as failed and still fails, so the platform reports the
+   * failure itself.
    */
-  private answering(call: string, flow: (unanswered: Unanswered) => Promise<void>): Promise<void> {
-    const unanswered: Unanswered = (reason) => this.notices.onNoAnswer?.(call, reason);
+  private answering<A extends AnsweredMsAction>(
+    action: A,
+    flow: (
+      unanswered: (reason: (typeof bridgeContract.MS)[A]['noAnswer'][number]) => void,
+    ) => Promise<void>,
+  ): Promise<void> {
+    const call = bridgeContract.MS[action].answers[0];
+    const unanswered = (reason: NoAnswerReason): void => this.notices.onNoAnswer?.(call, reason);
     return flow(unanswered).catch((error: unknown) => {
       unanswered('failed');
       throw error;
@@ -57,21 +77,21 @@ export class DeviceAnswers implements MsHandlers {
   }
 
   readonly biometric = (): Promise<void> =>
-    this.answering('traKetQuaFaceID', (unanswered) =>
-      flows.handleBiometrics(this.devices, this.page, unanswered),
+    this.answering('FACE_ID', (unanswered) =>
+      flows.handleBiometrics(this.devices, this.sendPageCall, unanswered),
     );
   readonly deviceId = (): Promise<void> =>
-    this.answering('nhanMaMayTuApp', () => flows.getDeviceId(this.devices, this.page));
+    this.answering('SAVE_UTI', () => flows.getDeviceId(this.devices, this.sendPageCall));
   readonly photo = (): Promise<void> =>
-    this.answering('nhanAnhChup', (unanswered) =>
-      flows.takePhoto(this.devices, this.page, unanswered),
+    this.answering('TAKE_CAMERA_PHOTO', (unanswered) =>
+      flows.takePhoto(this.devices, this.sendPageCall, unanswered),
     );
   readonly position = (): Promise<void> =>
-    this.answering('initMap', (unanswered) =>
-      flows.initMapHandler(this.devices, this.page, unanswered),
+    this.answering('INIT_MAP', (unanswered) =>
+      flows.initMapHandler(this.devices, this.sendPageCall, unanswered),
     );
   readonly scan = (title: string | undefined, toaDo: boolean | undefined): Promise<void> =>
-    this.answering('nhanQuetQR', () =>
-      flows.scanQr(this.devices, this.page, this.stack, title, toaDo),
+    this.answering('SCAN_QR', () =>
+      flows.scanQr(this.devices, this.sendPageCall, this.stack, title, toaDo),
     );
 }

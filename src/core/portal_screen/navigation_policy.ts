@@ -7,8 +7,8 @@ import type { ScreenStack } from '../ports/screen_stack';
 import type { ScreenSignIn } from '../sign_in/screen_sign_in';
 import { intentAddress, isIntentAddress, storeAddress } from '../web_address/intent_address';
 import { webAddress } from '../web_address/web_address';
-import { phoneNumberToDial, telUri } from './portal_address';
-import { addressScheme, isWebScheme, windowTarget } from './window_rule';
+import { phoneNumberToDial, telUri } from '../web_address/portal_address';
+import { addressScheme, isWebScheme, windowTarget } from '../web_address/window_rule';
 
 /** What the policy hands addresses to. */
 export interface NavigationPorts {

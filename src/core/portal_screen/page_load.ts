@@ -2,20 +2,14 @@ import { debugLog } from '../debug_console';
 import { appLock } from '../managed/app_lock';
 import { portalReach } from '../managed/portal_reach';
 import type { NetworkMonitor } from '../ports/network_monitor';
+import type { LoadNotices, RetryCause } from '../ports/notices/screen_notices';
 import type { PortalStack } from '../ports/screen_stack';
 import type { WebViewController } from '../ports/web_view_controller';
 import type { LoadFailure, PortalScreenView } from './portal_screen_view';
 import { isConnectivityError, Reconnection } from './reconnection';
-import type { ScreenStore } from './screen_store';
+import type { ScreenStore } from '../store/screen_store';
 
-/** What loaded a failed page again: the error view's Retry, or the network coming back. */
-export type RetryCause = 'button' | 'online';
-
-/** What a host hears of the screen's page life. */
-export interface LoadNotices {
-  /** Told each time the failed address is loaded again, before the load starts. */
-  readonly onRetry?: (cause: RetryCause) => void;
-}
+export type { LoadNotices, RetryCause };
 
 /** What the host's web view reports of its page, and the error view's two buttons. */
 export interface WebViewPage {

@@ -1,7 +1,7 @@
 import { printTitleLimit } from '../bridge/print_hook_script';
 import { debugLog } from '../debug_console';
 import { errorMessage } from '../error_message';
-import { member } from '../model/json';
+import { member } from '../json/json';
 import { parseJsonObject } from '../model/parse_json_object';
 import type { Printer } from '../ports/printer';
 import type { WebViewController } from '../ports/web_view_controller';

@@ -1,7 +1,7 @@
 import { shareAnswerEntryName, shareLimits } from '../bridge/share_hook_script';
 import { debugLog } from '../debug_console';
 import { errorMessage } from '../error_message';
-import { jsonKind, member, type JsonObject } from '../model/json';
+import { jsonKind, member, type JsonObject } from '../json/json';
 import { stringLiteral } from '../model/page_call';
 import { parseJsonObject } from '../model/parse_json_object';
 import type { DownloadedFile } from '../ports/downloads';

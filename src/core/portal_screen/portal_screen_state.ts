@@ -4,7 +4,7 @@ import type { StackPlace } from '../ports/screen_stack';
 import { debugLog, reportUncaught } from '../debug_console';
 import { ScreenSignIn } from '../sign_in/screen_sign_in';
 import { signInRequestFromJson } from '../sign_in/sign_in_request';
-import { channelSecret } from '../start_up/channel_secret';
+import { channelSecret } from '../bridge/channel_secret';
 import { notePortalPageShown } from '../managed/address_lock';
 import { AddressChoice } from './address_choice';
 import { NavigationPolicy } from './navigation_policy';
@@ -13,10 +13,12 @@ import { PageLoad, type WebViewPage } from './page_load';
 import { PagePrinting } from './page_printing';
 import { PageSharing } from './page_sharing';
 import { initialPortalScreenView, type PortalScreenView } from './portal_screen_view';
-import { portalLink } from './portal_trust';
-import { createScreen, type CreatedScreen } from './screen_creation';
-import type { JsChannel } from './screen_channels';
-import { ScreenStore } from './screen_store';
+import { BridgeGate } from '../bridge/bridge_gate';
+import { DeviceAnswers } from './device_answers';
+import { permissionRequest } from './permission_round';
+import { portalLink, portalTrust } from './portal_trust';
+import { ScreenChannels, type JsChannel } from './screen_channels';
+import { ScreenStore } from '../store/screen_store';
 
 /** What the web view asks of every navigation and new window, answered at once. */
 export type PageNavigation = Pick<NavigationPolicy, 'shouldStartLoad' | 'openWindow'>;
@@ -29,15 +31,17 @@ export type PageNavigation = Pick<NavigationPolicy, 'shouldStartLoad' | 'openWin
  * `navigation` about addresses, and hands it the page's envelopes.
  */
 export class PortalScreenState {
-  private readonly view = new ScreenStore<PortalScreenView>(initialPortalScreenView);
+  private readonly store = new ScreenStore<PortalScreenView>(initialPortalScreenView);
   private readonly secret: string;
   private readonly load: PageLoad;
   private readonly downloads: PageDownloads;
   private readonly printing: PagePrinting;
   private readonly sharing: PageSharing;
-  private readonly addressChoice = new AddressChoice(this.view);
+  private readonly addressChoice = new AddressChoice(this.store);
   private readonly signIn: ScreenSignIn;
-  private created: CreatedScreen | undefined;
+  /** What the screen's first creation made: the portal its bridge trusts, and its channels. */
+  private created:
+    { readonly trustedPortalUrl: string; readonly channels: ScreenChannels } | undefined;
   private removed = false;
 
   readonly page: WebViewPage;
@@ -55,7 +59,7 @@ export class PortalScreenState {
     private readonly asDecided = false,
   ) {
     this.secret = channelSecret(host.random);
-    this.page = this.load = new PageLoad(this.view, {
+    this.page = this.load = new PageLoad(this.store, {
       ...host,
       onPageShown: (url) => this.pageShown(url),
     });
@@ -77,11 +81,11 @@ export class PortalScreenState {
     });
   }
 
-  readonly subscribe = this.view.subscribe;
-  readonly getSnapshot = this.view.getSnapshot;
+  readonly subscribe = this.store.subscribe;
+  readonly getSnapshot = this.store.getSnapshot;
 
   get portalUrl(): string {
-    return this.view.getSnapshot().portalUrl;
+    return this.store.getSnapshot().portalUrl;
   }
 
   get jsChannels(): readonly JsChannel[] | undefined {
@@ -89,29 +93,42 @@ export class PortalScreenState {
   }
 
   /**
-   * The screen is shown; the first time it is created (address, permission
-   * requests, channels). React's development double mount calls it again after dispose().
+   * The screen is shown; the first time it is created, in this order: the
+   * address and the portal it trusts, the permission requests (started, not
+   * waited for), then the channels behind their gate with the device answers
+   * bound to this screen. React's development double mount calls it again
+   * after dispose().
    */
   attach(): void {
     this.removed = false;
     this.load.watchNetwork();
     this.addressChoice.attach();
     if (this.created !== undefined) return;
-    this.created = createScreen({
-      url: this.url,
-      exact: this.asWindow || this.asDecided,
-      secret: this.secret,
-      host: this.host,
-      place: () => this.place(),
-      toDownloads: (text) => this.downloads.receive(text),
-      toFeatures: {
+    const exact = this.asWindow || this.asDecided;
+    const { portalUrl, trustedPortalUrl, trustedHost } = portalTrust(this.url, exact);
+    permissionRequest(this.host.permissions).catch(reportUncaught);
+    const answers = new DeviceAnswers({
+      devices: this.host.devices,
+      stack: this.host.stack,
+      portalHost: trustedHost ?? '',
+      notices: this.host,
+      isRemoved: () => this.isRemoved(),
+      controller: this.load.controller,
+    });
+    const channels = new ScreenChannels(
+      new BridgeGate(this.secret, trustedPortalUrl),
+      () => this.place(),
+      answers,
+      this.host,
+      (text) => this.downloads.receive(text),
+      {
         print: (text) => this.printing.receive(text),
         share: (text) => this.sharing.receive(text),
       },
-      toSignIn: (text) => this.receiveSignIn(text),
-      controller: this.load.controller,
-    });
-    this.view.update({ portalUrl: this.created.portalUrl, isCreated: true });
+      (text) => this.receiveSignIn(text),
+    );
+    this.created = { trustedPortalUrl, channels };
+    this.store.update({ portalUrl, isCreated: true });
   }
 
   /** The screen left the stack; later messages are dropped after their raw line. */
@@ -138,7 +155,7 @@ export class PortalScreenState {
    */
   onDownloadStarted(download?: ListenerDownload): void {
     if (download !== undefined) this.downloads.fromDownloadListener(download);
-    if (this.asWindow && !this.view.getSnapshot().isPageLoaded) this.place()?.pop();
+    if (this.asWindow && !this.store.getSnapshot().isPageLoaded) this.place()?.pop();
   }
 
   /** A page of the portal in force that loaded here lets IT's lock_address hold. */
@@ -166,8 +183,13 @@ export class PortalScreenState {
     return true;
   }
 
+  /** Whether the screen has left the stack. */
+  isRemoved(): boolean {
+    return this.removed;
+  }
+
   private place(): StackPlace | undefined {
-    if (this.removed) return undefined;
+    if (this.isRemoved()) return undefined;
     return { pop: () => this.host.stack.popTop() };
   }
 }

@@ -2,7 +2,7 @@ import { injector } from '../di/injector';
 import { managedConfiguration } from '../managed/managed_configuration';
 import { DataPreferences } from '../services/data_prefs/data_preferences';
 import { httpsHost, normalWebAddress } from '../web_address/web_address';
-import { regUrl } from './portal_address';
+import { regUrl } from '../web_address/portal_address';
 
 /** Where a portal screen goes, and which portal its bridge trusts. */
 export interface PortalTrust {

@@ -1,13 +1,13 @@
-import type { BridgeGate, DropReason } from '../bridge/bridge_gate';
+import type { BridgeGate } from '../bridge/bridge_gate';
 import type { ChannelName } from '../bridge/channel_script';
-import { downloadChannel } from '../bridge/download_hook_script';
+import { internalMessages, type InternalEffect } from '../bridge/internal_messages';
 import { framePrintText, printChannel } from '../bridge/print_hook_script';
-import { shareChannel } from '../bridge/share_hook_script';
 import { debugLog, reportUncaught } from '../debug_console';
+import { BridgeParseError } from '../model/bridge_parse_error';
 import { MService, type MsHandlers } from '../model/m_service';
 import { OSService } from '../model/os_service';
+import type { ChannelNotices } from '../ports/notices/screen_notices';
 import type { StackPlace } from '../ports/screen_stack';
-import { signInChannel } from '../sign_in/sign_in_request';
 import { framePrintRefusedLine } from './page_printing';
 
 /** The print and share channels' texts, each to its own handler. */
@@ -37,22 +37,25 @@ export interface JsChannel {
   readonly onMessageReceived: (text: string) => void;
 }
 
-/** What a host hears of the gate's decisions. */
-export interface ChannelNotices {
-  /** Told of each bridge message refused by the origin or secret check. */
-  readonly onDropped?: (origin: string, reason: DropReason) => void;
-  /** Told of each text the gate let through, before its channel handles it. */
-  readonly onDelivered?: (channel: ChannelName, text: string) => void;
+export type { ChannelNotices };
+
+/** A channel handler's failure: the unlisted action it named is told first, then the error is reported. */
+function channelFailed(channel: ChannelName, error: unknown, notices: ChannelNotices): void {
+  if (error instanceof BridgeParseError && error.unlisted !== undefined) {
+    notices.onUnlistedAction?.(channel, error.unlisted);
+  }
+  // An uncaught error in a channel handler is fatal in a release build.
+  reportUncaught(error, { channel });
 }
 
 /** The channel "OS" handler; it refers to no screen. */
-export function onOsMessage(text: string): void {
+export function onOsMessage(text: string, notices: ChannelNotices = {}): void {
   debugLog(text);
   try {
-    OSService.handleJson(text);
+    const unlisted = OSService.handleJson(text);
+    if (unlisted !== undefined) notices.onUnlistedAction?.('OS', unlisted);
   } catch (error) {
-    // An uncaught error in a channel handler is fatal in a release build.
-    reportUncaught(error, { channel: 'OS' });
+    channelFailed('OS', error, notices);
   }
 }
 
@@ -63,6 +66,7 @@ export function onOsMessage(text: string): void {
  */
 export class ScreenChannels {
   readonly jsChannels: readonly JsChannel[];
+  private readonly internal: Readonly<Record<InternalEffect, ((text: string) => void) | undefined>>;
 
   constructor(
     private readonly gate: BridgeGate,
@@ -76,9 +80,15 @@ export class ScreenChannels {
     /** The page's sign-in requests (its library's signInWithBrowser). */
     private readonly onSignInText: (text: string) => void = () => undefined,
   ) {
-    const os: JsChannel = { name: 'OS', onMessageReceived: onOsMessage };
+    const os: JsChannel = { name: 'OS', onMessageReceived: (text) => onOsMessage(text, notices) };
     const ms: JsChannel = { name: 'MS', onMessageReceived: (text) => this.onMsMessage(text) };
     this.jsChannels = [os, ms];
+    this.internal = {
+      download: onDownloadText,
+      print: features?.print,
+      share: features?.share,
+      signIn: onSignInText,
+    };
   }
 
   /** An envelope posted by a frame of the page, with the frame's origin. */
@@ -94,16 +104,8 @@ export class ScreenChannels {
       return;
     }
     const { channel: name, text } = result.delivery;
-    if (name === downloadChannel) {
-      this.onDownloadText(text);
-      return;
-    }
-    if (name === printChannel || name === shareChannel) {
-      this.features?.[name](text);
-      return;
-    }
-    if (name === signInChannel) {
-      this.onSignInText(text);
+    if (name !== 'MS' && name !== 'OS') {
+      this.internal[internalMessages[name].effect]?.(text);
       return;
     }
     this.notices.onDelivered?.(name, text);
@@ -117,9 +119,10 @@ export class ScreenChannels {
     if (place === undefined) return;
     const { biometric, position, scan, deviceId, photo } = this.handlers;
     try {
-      MService.handleJson(text, place, biometric, position, scan, deviceId, photo);
+      const unlisted = MService.handleJson(text, place, biometric, position, scan, deviceId, photo);
+      if (unlisted !== undefined) this.notices.onUnlistedAction?.('MS', unlisted);
     } catch (error) {
-      reportUncaught(error, { channel: 'MS' });
+      channelFailed('MS', error, this.notices);
     }
   }
 }

@@ -1,7 +1,4 @@
-import type { AnswerNotices } from '../portal_screen/device_answers';
-import type { LoadNotices } from '../portal_screen/page_load';
-import type { ChannelNotices } from '../portal_screen/screen_channels';
-import type { SignInHost, SignInNotices } from '../sign_in/screen_sign_in';
+import type { SignInHost, SignInNotices } from './notices/sign_in_notices';
 import type { AppOpener } from './app_opener';
 import type { BrowserTab } from './browser_tab';
 import type { DevicePorts } from './device_ports';
@@ -12,6 +9,7 @@ import type { PermissionRequester } from './permission_requester';
 import type { Printer } from './printer';
 import type { RandomSource } from './random_source';
 import type { PortalStack } from './screen_stack';
+import type { AnswerNotices, ChannelNotices, LoadNotices } from './notices/screen_notices';
 import type { Sharer } from './sharer';
 
 /**

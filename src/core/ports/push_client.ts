@@ -1,4 +1,4 @@
-import type { JsonValue } from '../model/json';
+import type { JsonValue } from '../json/json';
 
 /** An opened notification, as far as the app reads it. */
 export interface OpenedNotification {

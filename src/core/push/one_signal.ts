@@ -1,4 +1,4 @@
-import { member } from '../model/json';
+import { member } from '../json/json';
 import type { OpenedNotification } from '../ports/push_client';
 import type { NavigatorKey } from '../ports/screen_stack';
 import { PushClientInstance } from './push_client_instance';

@@ -1,32 +1,12 @@
 import { debugLog } from '../debug_console';
 import { errorMessage } from '../error_message';
 import { managedConfiguration } from '../managed/managed_configuration';
-import type { AuthSession } from '../ports/auth_session';
+import type { SignInHost, SignInNotices, SignInOutcome } from '../ports/notices/sign_in_notices';
 import { webAddress } from '../web_address/web_address';
-import { isSignInAddress } from './sign_in_hosts';
+import { isSignInAddress } from '../web_address/sign_in_hosts';
 import { signInLinks } from './sign_in_links';
 
-/**
- * How a sign-in ended: its link came back and loaded; the browser closed
- * without it (dismissed) or never showed (cancelled); or it was never opened
- * (refused: no App Link on the portal's host, or another sign-in open; failed:
- * the browser could not be started).
- */
-export type SignInOutcome = 'returned' | 'dismissed' | 'cancelled' | 'refused' | 'failed';
-
-/** What a host gives the portal screens for sign-ins. */
-export interface SignInHost {
-  readonly session: AuthSession;
-  /** The build's sign-in hosts; IT's managed sign_in_hosts add to them. */
-  readonly hosts: readonly string[];
-  /** Whether a verified App Link brings links on `host` back to this app. */
-  readonly hasAppLink: (host: string) => boolean;
-}
-
-/** What a host hears of its screens' sign-ins. */
-export interface SignInNotices {
-  readonly onSignIn?: (outcome: SignInOutcome) => void;
-}
+export type { SignInHost, SignInNotices, SignInOutcome };
 
 /** What one screen's sign-in needs of the screen. */
 export interface SignInScreen {

@@ -1,13 +1,9 @@
 import { BridgeParseError } from '../model/bridge_parse_error';
-import { jsonKind, member } from '../model/json';
+import { jsonKind, member } from '../json/json';
 import { parseJsonObject } from '../model/parse_json_object';
 import { httpsHost } from '../web_address/web_address';
 
-/** The internal channel the page library's signInWithBrowser posts on; never a window object of the page. */
-export const signInChannel = 'signIn';
-
-/** The page's entry that posts on it, defined by the channel script with the screen's secret. */
-export const signInEntryName = '__corvaneSignIn';
+export { signInChannel, signInEntryName } from '../bridge/sign_in_channel';
 
 /** The longest sign-in address and return path a page may ask for. */
 export const signInBounds = { url: 4096, returnPath: 512 } as const;

@@ -1,4 +1,4 @@
-import { defaultSignInHosts, hostList } from './sign_in_hosts';
+import { defaultSignInHosts, hostList } from '../web_address/sign_in_hosts';
 
 /** What a build says of sign-ins: where they happen, and which hosts a link returns to. */
 export interface SignInSettings {

@@ -9,7 +9,7 @@ import { initOneSignal } from '../push/one_signal';
 import { PushClientInstance } from '../push/push_client_instance';
 import { DataPreferences } from '../services/data_prefs/data_preferences';
 import { oneSignalAppIdFrom } from './app_settings';
-import { firstScreen } from './first_screen';
+import { firstScreen } from '../managed/first_screen';
 import { initIncomingLinks, type IncomingLinkHost } from './incoming_link';
 
 /** What a host hands the start-up. */

@@ -1,4 +1,4 @@
-import { isJsonObject, type JsonValue } from '../../model/json';
+import { isJsonObject, type JsonValue } from '../../json/json';
 import type { KeyValueStore } from './key_value_store';
 
 /** The store key the typed portal address is kept under. */

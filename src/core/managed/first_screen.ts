@@ -1,5 +1,5 @@
-import { managedConfiguration } from '../managed/managed_configuration';
-import type { ManagedSettings } from '../managed/managed_settings';
+import { managedConfiguration } from './managed_configuration';
+import type { ManagedSettings } from './managed_settings';
 
 /**
  * The root's first screen: a portal IT set always opens; otherwise only the

@@ -1,4 +1,4 @@
-import { isTrustedPortalAddress } from '../web_address/portal_host';
+import { isTrustedPortalAddress } from './portal_host';
 
 /**
  * The schemes the web view loads itself (the patched native side lets these

@@ -21,8 +21,8 @@ export type NoAnswerReason =
   /** A device service failed in a way no rule covers; the failure itself is reported as uncaught. */
   | 'failed';
 
-/** Told of one withheld answer of a flow, with why. */
-export type Unanswered = (reason: NoAnswerReason) => void;
+/** Told of one withheld answer of a flow, with why; a flow names the reasons it can give. */
+export type Unanswered<R extends NoAnswerReason = NoAnswerReason> = (reason: R) => void;
 
 /** A flow whose caller does not listen for withheld answers. */
 export const ignoreUnanswered: Unanswered = () => undefined;

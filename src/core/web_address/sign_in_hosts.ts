@@ -1,6 +1,6 @@
 import settings from '../start_up/app_settings.json';
-import { asciiHost } from '../web_address/ascii_host';
-import { httpsHost } from '../web_address/web_address';
+import { asciiHost } from './ascii_host';
+import { httpsHost } from './web_address';
 
 /**
  * The sign-in hosts of a build that sets none: Google's account host, which
