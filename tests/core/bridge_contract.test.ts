@@ -22,6 +22,7 @@ import {
   FakeStack,
   freshBridgeFakes,
   type FakePushClient,
+  injectStore,
 } from '../support/fakes';
 
 // Every piece read from the bridge table is held to the table here, row by
@@ -34,7 +35,11 @@ const osRows = rows('OS');
 
 let out: CapturedConsole;
 let push: FakePushClient;
-beforeEach(() => ({ out, push } = freshBridgeFakes()));
+beforeEach(async () => {
+  ({ out, push } = freshBridgeFakes());
+  // The tag actions keep the page's tags in the store, as a sign-out deletes them.
+  await injectStore();
+});
 
 describe('the enumerators and wire names', () => {
   test.each([
@@ -266,6 +271,7 @@ describe('the internal messages', () => {
         { onDelivered: (name) => void delivered.push(name) },
         to('download'),
         { print: to('print'), share: to('share') },
+        to('signIn'),
       );
       const envelope = JSON.stringify({ secret: 's', channel, text: 'payload' });
       channels.receive(envelope, 'https://portal.vn', true);
