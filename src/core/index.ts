@@ -90,6 +90,7 @@ export { argb } from './theme/argb_color';
 export { injector } from './di/injector';
 export { DependencyInjection } from './di/dependency_injection';
 export { DataPreferences, myLinkKey } from './services/data_prefs/data_preferences';
+export { injectedPreferences } from './di/injected_preferences';
 
 // --- Push ------------------------------------------------------------------
 export { initOneSignal, onNotificationOpened } from './push/one_signal';

@@ -1,7 +1,7 @@
 import { debugLog } from '../debug_console';
-import { appLock } from '../managed/app_lock';
 import { portalReach } from '../managed/portal_reach';
 import type { NetworkMonitor } from '../ports/network_monitor';
+import type { LockSource } from '../ports/portal_screen_host';
 import type { LoadNotices, RetryCause } from '../ports/notices/screen_notices';
 import type { PortalStack } from '../ports/screen_stack';
 import type { WebViewController } from '../ports/web_view_controller';
@@ -39,6 +39,7 @@ export class PageLoad implements WebViewPage {
     private readonly host: LoadNotices & {
       readonly stack: PortalStack;
       readonly network: NetworkMonitor;
+      readonly lock: LockSource;
       /** A main-frame page finished without a load error. */
       readonly onPageShown?: (url: string) => void;
     },
@@ -125,7 +126,9 @@ export class PageLoad implements WebViewPage {
    * not while the app lock covers every screen (back then leaves the app).
    */
   backMayStepInPage(): boolean {
-    return this.view.getSnapshot().loadFailure === undefined && !appLock.getSnapshot().locked;
+    return (
+      this.view.getSnapshot().loadFailure === undefined && !this.host.lock.getSnapshot().locked
+    );
   }
 
   /**

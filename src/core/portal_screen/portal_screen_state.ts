@@ -37,7 +37,7 @@ export class PortalScreenState {
   private readonly downloads: PageDownloads;
   private readonly printing: PagePrinting;
   private readonly sharing: PageSharing;
-  private readonly addressChoice = new AddressChoice(this.store);
+  private readonly addressChoice: AddressChoice;
   private readonly signIn: ScreenSignIn;
   /** What the screen's first creation made: the portal its bridge trusts, and its channels. */
   private created:
@@ -59,6 +59,7 @@ export class PortalScreenState {
     private readonly asDecided = false,
   ) {
     this.secret = channelSecret(host.random);
+    this.addressChoice = new AddressChoice(this.store, host);
     this.page = this.load = new PageLoad(this.store, {
       ...host,
       onPageShown: (url) => this.pageShown(url),
@@ -67,7 +68,7 @@ export class PortalScreenState {
     this.printing = new PagePrinting(host.printer, this.load.controller);
     this.downloads = new PageDownloads(host.downloads, this.load.controller, this.sharing);
     this.signIn = new ScreenSignIn(
-      { ...host.signIn, onSignIn: host.onSignIn },
+      { ...host.signIn, onSignIn: host.onSignIn, managed: host.managed },
       {
         trustedPortalUrl: () => this.created?.trustedPortalUrl ?? '',
         load: (url) => this.loadReturningLink(url),
@@ -105,7 +106,7 @@ export class PortalScreenState {
     this.addressChoice.attach();
     if (this.created !== undefined) return;
     const exact = this.asWindow || this.asDecided;
-    const { portalUrl, trustedPortalUrl, trustedHost } = portalTrust(this.url, exact);
+    const { portalUrl, trustedPortalUrl, trustedHost } = portalTrust(this.host, this.url, exact);
     permissionRequest(this.host.permissions).catch(reportUncaught);
     const answers = new DeviceAnswers({
       devices: this.host.devices,
@@ -119,6 +120,7 @@ export class PortalScreenState {
       new BridgeGate(this.secret, trustedPortalUrl),
       () => this.place(),
       answers,
+      this.host.push,
       this.host,
       (text) => this.downloads.receive(text),
       {
@@ -160,7 +162,8 @@ export class PortalScreenState {
 
   /** A page of the portal in force that loaded here lets IT's lock_address hold. */
   private pageShown(url: string): void {
-    if (notePortalPageShown(url, portalLink())) this.addressChoice.refresh();
+    const { preferences } = this.host;
+    if (notePortalPageShown(url, portalLink(this.host), preferences)) this.addressChoice.refresh();
   }
 
   /** The page's library asked for a sign-in; a text that does not parse is reported and dropped. */

@@ -4,7 +4,7 @@ import { internalMessages, type InternalEffect } from '../bridge/internal_messag
 import { framePrintText, printChannel } from '../bridge/print_hook_script';
 import { debugLog, reportUncaught } from '../debug_console';
 import { BridgeParseError } from '../model/bridge_parse_error';
-import { MService, type MsHandlers } from '../model/m_service';
+import { MService, type MsHandlers, type PushTags } from '../model/m_service';
 import { OSService } from '../model/os_service';
 import type { ChannelNotices } from '../ports/notices/screen_notices';
 import type { StackPlace } from '../ports/screen_stack';
@@ -49,10 +49,10 @@ function channelFailed(channel: ChannelName, error: unknown, notices: ChannelNot
 }
 
 /** The channel "OS" handler; it refers to no screen. */
-export function onOsMessage(text: string, notices: ChannelNotices = {}): void {
+export function onOsMessage(text: string, service: OSService, notices: ChannelNotices = {}): void {
   debugLog(text);
   try {
-    const unlisted = OSService.handleJson(text);
+    const unlisted = service.handleJson(text);
     if (unlisted !== undefined) notices.onUnlistedAction?.('OS', unlisted);
   } catch (error) {
     channelFailed('OS', error, notices);
@@ -67,12 +67,15 @@ export function onOsMessage(text: string, notices: ChannelNotices = {}): void {
 export class ScreenChannels {
   readonly jsChannels: readonly JsChannel[];
   private readonly internal: Readonly<Record<InternalEffect, ((text: string) => void) | undefined>>;
+  private readonly ms: MService;
 
   constructor(
     private readonly gate: BridgeGate,
     /** The screen's place on the stack; undefined once the screen is removed. */
     private readonly place: () => StackPlace | undefined,
     private readonly handlers: MsHandlers,
+    /** Where the page's push tags go, on either channel. */
+    push: PushTags,
     private readonly notices: ChannelNotices,
     /** The download hook's texts; never logged whole, they carry a file's bytes. */
     private readonly onDownloadText: (text: string) => void,
@@ -80,7 +83,12 @@ export class ScreenChannels {
     /** The page's sign-in requests (its library's signInWithBrowser). */
     private readonly onSignInText: (text: string) => void = () => undefined,
   ) {
-    const os: JsChannel = { name: 'OS', onMessageReceived: (text) => onOsMessage(text, notices) };
+    const osService = new OSService(push);
+    this.ms = new MService(push);
+    const os: JsChannel = {
+      name: 'OS',
+      onMessageReceived: (text) => onOsMessage(text, osService, notices),
+    };
     const ms: JsChannel = { name: 'MS', onMessageReceived: (text) => this.onMsMessage(text) };
     this.jsChannels = [os, ms];
     this.internal = {
@@ -119,7 +127,7 @@ export class ScreenChannels {
     if (place === undefined) return;
     const { biometric, position, scan, deviceId, photo } = this.handlers;
     try {
-      const unlisted = MService.handleJson(text, place, biometric, position, scan, deviceId, photo);
+      const unlisted = this.ms.handleJson(text, place, biometric, position, scan, deviceId, photo);
       if (unlisted !== undefined) this.notices.onUnlistedAction?.('MS', unlisted);
     } catch (error) {
       channelFailed('MS', error, this.notices);

@@ -1,7 +1,7 @@
 import { debugLog } from '../debug_console';
 import { errorMessage } from '../error_message';
-import { managedConfiguration } from '../managed/managed_configuration';
 import type { SignInHost, SignInNotices, SignInOutcome } from '../ports/notices/sign_in_notices';
+import type { ManagedSettingsSource } from '../ports/portal_screen_host';
 import { webAddress } from '../web_address/web_address';
 import { isSignInAddress } from '../web_address/sign_in_hosts';
 import { signInLinks } from './sign_in_links';
@@ -35,13 +35,13 @@ function originOf(portalUrl: string): { origin: string; host: string } | undefin
  */
 export class ScreenSignIn {
   constructor(
-    private readonly host: SignInHost & SignInNotices,
+    private readonly host: SignInHost & SignInNotices & { readonly managed: ManagedSettingsSource },
     private readonly screen: SignInScreen,
   ) {}
 
   /** Whether `url` opens in the sign-in session: https on a sign-in host of the build or IT. */
   isSignIn(url: string): boolean {
-    const managed = managedConfiguration.current().settings.signInHosts;
+    const managed = this.host.managed.current().settings.signInHosts;
     return isSignInAddress(url, this.host.hosts) || isSignInAddress(url, managed);
   }
 
