@@ -98,6 +98,7 @@ export function buildStack(
       pages,
       trace,
       report,
+      screenConsole: output.screenConsole,
       onPageFinished: () => screenshots.take(stack.top?.page),
       pageWork: (screen, work) => stack.screenPageWork(screen, work),
       offline: () => !network.online,

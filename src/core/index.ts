@@ -144,7 +144,7 @@ export type { ManagedConfigSource } from './ports/managed_config';
 export type { NetworkMonitor } from './ports/network_monitor';
 export type { PermissionRequester, RuntimePermission } from './ports/permission_requester';
 export { PlatformError } from './ports/platform_error';
-export type { PortalScreenHost } from './ports/portal_screen_host';
+export type { PortalScreenHost, ScreenConsoleSinks } from './ports/portal_screen_host';
 export type { OpenedNotification, PushClient } from './ports/push_client';
 export type { RandomSource } from './ports/random_source';
 export type { ScreenCapture } from './ports/screen_capture';

@@ -66,7 +66,11 @@ const msRows = contractRows('MS');
 
 /** A portal screen's "MS" channel, its tags going to the push client its host handed it. */
 export class MService {
-  constructor(private readonly push: PushTags) {}
+  constructor(
+    private readonly push: PushTags,
+    /** The screen's debug console. */
+    private readonly log: (line: string) => void = debugLog,
+  ) {}
 
   /**
    * Logs, parses and dispatches one "MS" text. A text that does not parse
@@ -83,14 +87,14 @@ export class MService {
     deviceId: RequestHandler | undefined,
     photo: RequestHandler | undefined,
   ): UnlistedAction | undefined {
-    debugLog(`MService: ${text}`);
+    this.log(`MService: ${text}`);
     const object = parseJsonObject(text);
     const unlisted = unlistedAction('MS', member(object, 'action'));
     const message = readingMembers(unlisted, () => MsMessage.fromJson(object));
     if (message.action === undefined) return unlisted;
     const row = msRows[message.action];
     const tag = message.data?.tag ?? '';
-    if (row.line !== undefined) debugLog(row.line(tag, message.data?.value ?? ''));
+    if (row.line !== undefined) this.log(row.line(tag, message.data?.value ?? ''));
     msEffects[row.effect]({
       message,
       tag,

@@ -26,7 +26,11 @@ const osRows = contractRows('OS');
 
 /** The "OS" channel, its tags going to the push client its host handed it. */
 export class OSService {
-  constructor(private readonly push: PushTags) {}
+  constructor(
+    private readonly push: PushTags,
+    /** The screen's debug console. */
+    private readonly log: (line: string) => void = debugLog,
+  ) {}
 
   /**
    * Parses and dispatches one "OS" text; a text that does not parse throws
@@ -39,7 +43,7 @@ export class OSService {
     const message = readingMembers(unlisted, () => OsMessage.fromJson(object));
     if (message.action === undefined) return unlisted;
     const row = osRows[message.action];
-    if (row.line !== undefined) debugLog(row.line(message.data.tag, message.data.value));
+    if (row.line !== undefined) this.log(row.line(message.data.tag, message.data.value));
     osEffects[row.effect](message.data, this.push);
     return undefined;
   }

@@ -1,4 +1,4 @@
-import { debugLog } from '../debug_console';
+import { processConsole, type ScreenConsole } from '../debug_console';
 import { portalReach } from '../managed/portal_reach';
 import type { NetworkMonitor } from '../ports/network_monitor';
 import type { LockSource } from '../ports/portal_screen_host';
@@ -40,6 +40,8 @@ export class PageLoad implements WebViewPage {
       readonly stack: PortalStack;
       readonly network: NetworkMonitor;
       readonly lock: LockSource;
+      /** The screen's debug console; the process's when left out. */
+      readonly console?: ScreenConsole;
       /** A main-frame page finished without a load error. */
       readonly onPageShown?: (url: string) => void;
     },
@@ -84,7 +86,7 @@ export class PageLoad implements WebViewPage {
    * page. Hosts never report HTTP error pages or sub-resources here.
    */
   loadFailed(failure: LoadFailure): void {
-    debugLog(`Load of ${failure.url} failed: ${failure.error}`);
+    (this.host.console ?? processConsole).log(`Load of ${failure.url} failed: ${failure.error}`);
     this.view.update({ loadFailure: failure });
     portalReach.loadFailed(this.view.getSnapshot().portalUrl, failure.error);
   }
@@ -106,7 +108,7 @@ export class PageLoad implements WebViewPage {
   private reconnected(): void {
     const failure = this.view.getSnapshot().loadFailure;
     if (failure === undefined || !isConnectivityError(failure.error)) return;
-    debugLog(`Network back: loading ${failure.url} again`);
+    (this.host.console ?? processConsole).log(`Network back: loading ${failure.url} again`);
     this.retry('online');
   }
 
@@ -139,7 +141,7 @@ export class PageLoad implements WebViewPage {
   rendererGone(): void {
     this.current = undefined;
     const { portalUrl, webViewGeneration } = this.view.getSnapshot();
-    debugLog(`Web view renderer gone; reloading ${portalUrl}`);
+    (this.host.console ?? processConsole).log(`Web view renderer gone; reloading ${portalUrl}`);
     this.view.update({ webViewGeneration: webViewGeneration + 1 });
   }
 }

@@ -10,7 +10,12 @@ import type { Printer } from './printer';
 import type { PushClient } from './push_client';
 import type { RandomSource } from './random_source';
 import type { PortalStack } from './screen_stack';
-import type { AnswerNotices, ChannelNotices, LoadNotices } from './notices/screen_notices';
+import type {
+  AnswerNotices,
+  BridgeChannel,
+  ChannelNotices,
+  LoadNotices,
+} from './notices/screen_notices';
 import type { Sharer } from './sharer';
 
 /** The part of IT's managed settings a portal screen reads. */
@@ -49,6 +54,17 @@ export interface ScreenAppPorts {
   readonly lock: LockSource;
   /** The push client the page's tags go to. */
   readonly push: Pick<PushClient, 'sendTag' | 'deleteTag'>;
+  /**
+   * Where this screen's debug-console lines (escaped, one line each) and its
+   * uncaught failures go; the process's console when left out.
+   */
+  readonly debugConsole?: ScreenConsoleSinks;
+}
+
+/** A screen's own debug console and failure reporting. */
+export interface ScreenConsoleSinks {
+  readonly line: (line: string) => void;
+  readonly failure: (error: unknown, context: { readonly channel?: BridgeChannel }) => void;
 }
 
 /**
