@@ -33,6 +33,7 @@ export interface WebViewPage {
 export class PageLoad implements WebViewPage {
   private readonly reconnection: Reconnection;
   private current: WebViewController | undefined;
+  private readonly log: (line: string) => void;
 
   constructor(
     private readonly view: ScreenStore<PortalScreenView>,
@@ -47,6 +48,7 @@ export class PageLoad implements WebViewPage {
     },
   ) {
     this.reconnection = new Reconnection(host.network, () => this.reconnected());
+    this.log = (host.console ?? processConsole).log;
   }
 
   /** The web view's controller; none before its creation notice or after its renderer died. */
@@ -86,7 +88,7 @@ export class PageLoad implements WebViewPage {
    * page. Hosts never report HTTP error pages or sub-resources here.
    */
   loadFailed(failure: LoadFailure): void {
-    (this.host.console ?? processConsole).log(`Load of ${failure.url} failed: ${failure.error}`);
+    this.log(`Load of ${failure.url} failed: ${failure.error}`);
     this.view.update({ loadFailure: failure });
     portalReach.loadFailed(this.view.getSnapshot().portalUrl, failure.error);
   }
@@ -108,7 +110,7 @@ export class PageLoad implements WebViewPage {
   private reconnected(): void {
     const failure = this.view.getSnapshot().loadFailure;
     if (failure === undefined || !isConnectivityError(failure.error)) return;
-    (this.host.console ?? processConsole).log(`Network back: loading ${failure.url} again`);
+    this.log(`Network back: loading ${failure.url} again`);
     this.retry('online');
   }
 
@@ -141,7 +143,7 @@ export class PageLoad implements WebViewPage {
   rendererGone(): void {
     this.current = undefined;
     const { portalUrl, webViewGeneration } = this.view.getSnapshot();
-    (this.host.console ?? processConsole).log(`Web view renderer gone; reloading ${portalUrl}`);
+    this.log(`Web view renderer gone; reloading ${portalUrl}`);
     this.view.update({ webViewGeneration: webViewGeneration + 1 });
   }
 }

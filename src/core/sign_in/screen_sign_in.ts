@@ -34,11 +34,15 @@ function originOf(portalUrl: string): { origin: string; host: string } | undefin
  * its session cookie.
  */
 export class ScreenSignIn {
+  private readonly log: (line: string) => void;
+
   constructor(
     private readonly host: SignInHost &
       SignInNotices & { readonly managed: ManagedSettingsSource; readonly console?: ScreenConsole },
     private readonly screen: SignInScreen,
-  ) {}
+  ) {
+    this.log = (host.console ?? processConsole).log;
+  }
 
   /** Whether `url` opens in the sign-in session: https on a sign-in host of the build or IT. */
   isSignIn(url: string): boolean {
@@ -51,7 +55,7 @@ export class ScreenSignIn {
     const shown = JSON.stringify(url);
     const portal = originOf(this.screen.trustedPortalUrl());
     if (portal === undefined || !this.host.hasAppLink(portal.host)) {
-      (this.host.console ?? processConsole).log(
+      this.log(
         `Sign-in at ${shown} refused: the portal's host ${portal?.host ?? '(none)'} has no verified App Link to return through`,
       );
       this.host.onSignIn?.('refused');
@@ -59,15 +63,11 @@ export class ScreenSignIn {
     }
     const returnUrl = `${portal.origin}${returnPath}`;
     if (!signInLinks.begin({ returnUrl, load: this.screen.load })) {
-      (this.host.console ?? processConsole).log(
-        `Sign-in at ${shown} refused: another sign-in is open`,
-      );
+      this.log(`Sign-in at ${shown} refused: another sign-in is open`);
       this.host.onSignIn?.('refused');
       return;
     }
-    (this.host.console ?? processConsole).log(
-      `Sign-in at ${shown} opened in the browser; it returns through ${returnUrl}`,
-    );
+    this.log(`Sign-in at ${shown} opened in the browser; it returns through ${returnUrl}`);
     this.host.session.open(url, returnUrl).then(
       (result) => {
         if (result.kind === 'returned') signInLinks.claim(result.url);
@@ -79,21 +79,15 @@ export class ScreenSignIn {
             : result.kind;
         if (result.kind === 'returned' && !returned) {
           // Its incoming copy found no screen to load in and opened one of its own.
-          (this.host.console ?? processConsole).log(
-            `Sign-in at ${shown} came back after the screen that started it had gone`,
-          );
+          this.log(`Sign-in at ${shown} came back after the screen that started it had gone`);
         } else if (outcome !== 'returned') {
-          (this.host.console ?? processConsole).log(
-            `Sign-in at ${shown} ${outcome}: the screen stays where it was`,
-          );
+          this.log(`Sign-in at ${shown} ${outcome}: the screen stays where it was`);
         }
         this.host.onSignIn?.(outcome);
       },
       (error: unknown) => {
         signInLinks.end();
-        (this.host.console ?? processConsole).log(
-          `Sign-in at ${shown} not opened: ${errorMessage(error)}`,
-        );
+        this.log(`Sign-in at ${shown} not opened: ${errorMessage(error)}`);
         this.host.onSignIn?.('failed');
       },
     );
