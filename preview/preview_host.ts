@@ -1,7 +1,13 @@
 // The preview's stand-ins for the app's adapters. It has no screen stack and
 // no device: a tap on the access button goes as far as the store and then
 // reports where it would have gone.
-import type { DevicePorts, PortalStack } from '../src/core';
+import {
+  appLock,
+  injectedPreferences,
+  managedConfiguration,
+  type DevicePorts,
+  type PortalStack,
+} from '../src/core';
 import type { AppHost } from '../src/ui/app_host';
 
 const stack: PortalStack = {
@@ -44,6 +50,13 @@ export const previewHost: AppHost = {
       session: { open: async () => ({ kind: 'cancelled' }) },
       hosts: [],
       hasAppLink: () => false,
+    },
+    managed: managedConfiguration,
+    preferences: injectedPreferences,
+    lock: appLock,
+    push: {
+      sendTag: (tag, value) => console.info(`[preview] push tag ${tag}=${value}`),
+      deleteTag: (tag) => console.info(`[preview] push tag ${tag} deleted`),
     },
   },
 };

@@ -193,6 +193,7 @@ export async function startSimulator(options: SimulatorOptions): Promise<Simulat
       device,
       downloads,
       authSession,
+      pushClient,
     );
     await routeNewWindows(context, () => stack.all, output.report);
     pushFirstScreen(stack, app, demo);

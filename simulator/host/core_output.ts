@@ -1,7 +1,11 @@
 import { format, types } from 'node:util';
 
-import { setDebugSink, setFailureReporter, type ChannelName } from '../../src/core';
-import { currentScreen } from './screen_context';
+import {
+  setDebugSink,
+  setFailureReporter,
+  type ChannelName,
+  type ScreenConsoleSinks,
+} from '../../src/core';
 
 /** Where a failure happened, where the run knows it. */
 export interface FailurePlace {
@@ -26,11 +30,20 @@ export function failureMessage(error: unknown): string {
   return format(error);
 }
 
-/** The screen being handled, and the channel the core names for a text that failed. */
-function placeOf(channel: ChannelName | undefined): FailurePlace {
-  const screen = currentScreen();
-  if (screen === undefined) return {};
+/** The portal screen, and the channel the core names for a text that failed. */
+function placeOf(screen: number, channel: ChannelName | undefined): FailurePlace {
   return channel === undefined ? { screen } : { screen, channel };
+}
+
+/**
+ * What a portal screen's host hands it as its console: its lines and
+ * failures go to the same sinks as the core's, named with the screen.
+ */
+export function screenOutput(sinks: CoreOutputSinks, screen: number): ScreenConsoleSinks {
+  return {
+    line: (line) => sinks.debugLine(line, screen),
+    failure: (error, { channel }) => sinks.failure(failureMessage(error), placeOf(screen, channel)),
+  };
 }
 
 /**
@@ -40,10 +53,8 @@ function placeOf(channel: ChannelName | undefined): FailurePlace {
  * them back to the console.
  */
 export function routeCoreOutput(sinks: CoreOutputSinks): () => void {
-  setDebugSink((line) => sinks.debugLine(line, currentScreen()));
-  setFailureReporter((error, { channel }) =>
-    sinks.failure(failureMessage(error), placeOf(channel)),
-  );
+  setDebugSink((line) => sinks.debugLine(line, undefined));
+  setFailureReporter((error) => sinks.failure(failureMessage(error), {}));
   return () => {
     setDebugSink(undefined);
     setFailureReporter(undefined);

@@ -1,6 +1,12 @@
 import type { SimulatorOptions } from '../simulator';
-import { DataPreferences, injector } from '../../src/core';
-import { failureMessage, routeCoreOutput, type FailurePlace } from './core_output';
+import { DataPreferences, injector, type ScreenConsoleSinks } from '../../src/core';
+import {
+  failureMessage,
+  routeCoreOutput,
+  screenOutput,
+  type CoreOutputSinks,
+  type FailurePlace,
+} from './core_output';
 import { printStatusLines } from './status_lines';
 import type { Trace } from '../trace/trace';
 import type { Stopper } from './run_stopper';
@@ -12,6 +18,8 @@ export interface RunOutput {
   readonly trace: Trace;
   readonly status: (line: string) => void;
   readonly report: (error: unknown) => void;
+  /** A portal screen's console: its lines and failures, named with the screen. */
+  readonly screenConsole: (screen: number) => ScreenConsoleSinks;
 }
 
 /**
@@ -29,15 +37,21 @@ export function routeOutput(options: SimulatorOptions, trace: Trace, run: Stoppe
     // Its status line comes from the trace, as every event's does.
     trace.record({ event: 'error', message, ...place });
   };
-  const restoreCore = routeCoreOutput({
+  const sinks: CoreOutputSinks = {
     debugLine(line, screen) {
       trace.record(screen === undefined ? { event: 'log', line } : { event: 'log', line, screen });
       debugLine(line);
     },
     failure,
-  });
+  };
+  const restoreCore = routeCoreOutput(sinks);
   run.closeOnStop(restoreCore);
   const typedAddress = () => injector.get(DataPreferences).getMyLink();
   run.closeOnStop(printStatusLines(trace, { typedAddress }, status));
-  return { trace, status, report: (error: unknown) => failure(failureMessage(error)) };
+  return {
+    trace,
+    status,
+    report: (error: unknown) => failure(failureMessage(error)),
+    screenConsole: (screen) => screenOutput(sinks, screen),
+  };
 }

@@ -2,9 +2,13 @@ import type { SimulatorOptions } from '../simulator';
 import { dirname, join } from 'node:path';
 import { type BrowserContext, type Page } from 'playwright-core';
 import {
+  appLock,
   defaultSignInHosts,
+  injectedPreferences,
+  managedConfiguration,
   StackReadiness,
   type NavigatorKey,
+  type PushClient,
   type PortalStack,
   type StartedApp,
 } from '../../src/core';
@@ -72,6 +76,7 @@ export function buildStack(
   device: ManagedDevice,
   downloads: FolderDownloads,
   authSession: SimulatorAuthSession,
+  pushClient: PushClient,
 ): SimulatorStack {
   const { trace, status, report } = output;
   const profile = options.profile;
@@ -93,6 +98,7 @@ export function buildStack(
       pages,
       trace,
       report,
+      screenConsole: output.screenConsole,
       onPageFinished: () => screenshots.take(stack.top?.page),
       pageWork: (screen, work) => stack.screenPageWork(screen, work),
       offline: () => !network.online,
@@ -108,6 +114,10 @@ export function buildStack(
         network,
         devices: simulatorDevicePorts(profile, trace),
         random: nodeRandomSource,
+        managed: managedConfiguration,
+        preferences: injectedPreferences,
+        lock: appLock,
+        push: pushClient,
       },
     };
     return {

@@ -1,6 +1,6 @@
 import type { BrowserContext } from 'playwright-core';
 
-import type { PortalScreenHost } from '../../src/core';
+import type { PortalScreenHost, ScreenConsoleSinks } from '../../src/core';
 import type { SimulatorAuthSession } from '../adapters/auth_session';
 import type { FolderDownloads } from '../adapters/downloads';
 import type { ScreenPages } from '../host/page_console';
@@ -26,7 +26,10 @@ export interface PortalEnvironment {
     | 'sharer'
     | 'signIn'
     | 'onSignIn'
+    | 'debugConsole'
   >;
+  /** A portal screen's own console: its lines and failures named with the screen. */
+  readonly screenConsole: (screen: number) => ScreenConsoleSinks;
   /** The phone's font scale (the profile's), which each web view's text zoom follows. */
   readonly fontScale: number;
   /** The browser's sign-in session over the app, one for the run. */

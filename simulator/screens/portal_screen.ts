@@ -3,7 +3,6 @@ import type { Page } from 'playwright-core';
 import { PortalScreenState } from '../../src/core';
 import { recordingAppOpener } from '../adapters/app_opener';
 import { recordingBrowserTab } from '../adapters/browser_tab';
-import { onScreen } from '../host/screen_context';
 import { offerChangeAddress, openLoadErrorView, type LoadErrorButton } from './load_error_view';
 import { followSupportLine } from './notice_page';
 import type { Screen } from './screen';
@@ -88,6 +87,7 @@ export class PortalScreen implements Screen {
           hasAppLink: () => true,
         },
         onSignIn: (outcome) => env.trace.record({ event: 'signIn', screen: number, outcome }),
+        debugConsole: env.screenConsole(number),
       },
       asWindow,
       decided,
@@ -183,7 +183,7 @@ export class PortalScreen implements Screen {
 
   /** The page opened a new window on `url`: placed by the core's window rule. */
   openWindow(url: string): void {
-    onScreen(this.number, () => this.state.navigation.openWindow(url));
+    this.state.navigation.openWindow(url);
   }
 
   /** Whether `page` is this screen's web view: the opener of a new window. */

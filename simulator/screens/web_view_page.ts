@@ -9,7 +9,6 @@ import {
   type PortalScreenState,
 } from '../../src/core';
 import { isPortalPageCall, recordPageCallFailure } from '../host/page_call_failure';
-import { onScreen } from '../host/screen_context';
 import { bridgeBinding, linkBinding, linkScript, pullBinding, windowBinding } from './page_scripts';
 import { answerFileChooser } from './file_chooser';
 import type { PortalEnvironment } from './portal_environment';
@@ -74,9 +73,7 @@ export async function wireWebView(page: Page, screen: WebViewScreen): Promise<vo
   await page.exposeBinding(bridgeBinding, (source, envelope: unknown) => {
     if (typeof envelope !== 'string') return;
     const isMainFrame = source.frame === source.page.mainFrame();
-    onScreen(screen.number, () =>
-      screen.state().receive(envelope, originOf(source.frame.url()), isMainFrame),
-    );
+    screen.state().receive(envelope, originOf(source.frame.url()), isMainFrame);
   });
   // Only the link script's own calls count: one a page's script makes
   // itself stands for no navigation or window of its frame (page_scripts.ts).
@@ -88,8 +85,7 @@ export async function wireWebView(page: Page, screen: WebViewScreen): Promise<vo
     return false;
   };
   await page.exposeBinding(linkBinding, (source, given: unknown, href: unknown) => {
-    if (fromLinkScript(source.frame, given, href))
-      onScreen(screen.number, () => screen.state().navigation.shouldStartLoad(href));
+    if (fromLinkScript(source.frame, given, href)) screen.state().navigation.shouldStartLoad(href);
   });
   await page.exposeBinding(windowBinding, (source, given: unknown, href: unknown) => {
     if (fromLinkScript(source.frame, given, href)) screen.openWindow(href);
@@ -109,11 +105,9 @@ export async function wireWebView(page: Page, screen: WebViewScreen): Promise<vo
     const request = route.request();
     const proceeds =
       !request.isNavigationRequest() ||
-      onScreen(screen.number, () =>
-        screen
-          .state()
-          .navigation.shouldStartLoad(request.url(), request.frame() === page.mainFrame()),
-      );
+      screen
+        .state()
+        .navigation.shouldStartLoad(request.url(), request.frame() === page.mainFrame());
     if (proceeds) {
       return route.continue().catch(() => undefined);
     }
@@ -122,7 +116,7 @@ export async function wireWebView(page: Page, screen: WebViewScreen): Promise<vo
   // Another app's address set by script, not clicked, shows up only as a request.
   page.on('request', (request) => {
     if (request.isNavigationRequest() && !isWebScheme(addressScheme(request.url()))) {
-      onScreen(screen.number, () => screen.state().navigation.shouldStartLoad(request.url()));
+      screen.state().navigation.shouldStartLoad(request.url());
     }
   });
   page.on('requestfailed', (request) => {
@@ -132,18 +126,16 @@ export async function wireWebView(page: Page, screen: WebViewScreen): Promise<vo
     const url = request.url();
     const offline = screen.env.offline?.() === true ? { offline: true as const } : {};
     screen.env.trace.record({ event: 'loadFailed', screen: screen.number, url, error, ...offline });
-    onScreen(screen.number, () => screen.state().page.loadFailed({ url, error }));
+    screen.state().page.loadFailed({ url, error });
   });
-  page.on('load', () =>
-    onScreen(screen.number, () => {
-      const url = page.url();
-      // A failed load ends on Chromium's error page. Its load is a finished
-      // page to the web view, as on the phone, but no page of the portal:
-      // the error view over it is what the user sees.
-      if (url.startsWith(browserErrorPage)) screen.state().page.pageFinished();
-      else screen.pageFinished(url);
-    }),
-  );
+  page.on('load', () => {
+    const url = page.url();
+    // A failed load ends on Chromium's error page. Its load is a finished
+    // page to the web view, as on the phone, but no page of the portal:
+    // the error view over it is what the user sees.
+    if (url.startsWith(browserErrorPage)) screen.state().page.pageFinished();
+    else screen.pageFinished(url);
+  });
   // What the web view hands to the system's download manager (http and https).
   // A blob: or data: one the page's hook missed goes back to the page to be
   // read, as the phone's download listener has it: the browser's own is dropped.
@@ -151,10 +143,10 @@ export async function wireWebView(page: Page, screen: WebViewScreen): Promise<vo
     const listened = listenerDownload(download);
     if (listened !== undefined) {
       download.cancel().catch(() => undefined);
-      onScreen(screen.number, () => screen.state().onDownloadStarted(listened));
+      screen.state().onDownloadStarted(listened);
       return;
     }
-    onScreen(screen.number, () => screen.state().onDownloadStarted());
+    screen.state().onDownloadStarted();
     screen.env.downloads.saveBrowserDownload(download, screen.number).catch(screen.env.report);
   });
   page.on('filechooser', (chooser) => {
@@ -165,7 +157,7 @@ export async function wireWebView(page: Page, screen: WebViewScreen): Promise<vo
   page.on('crash', () => {
     if (!screen.isShown(page)) return;
     screen.env.trace.record({ event: 'rendererGone', screen: screen.number });
-    onScreen(screen.number, () => screen.state().page.rendererGone());
+    screen.state().page.rendererGone();
   });
   screen.state().page.webViewCreated({
     evaluate: (script, pageCall) => {

@@ -48,6 +48,27 @@ export function setDebugSink(next: DebugSink | undefined): void {
   sink = next ?? consoleSink;
 }
 
+/** Where one portal screen's debug-console lines and uncaught failures go. */
+export interface ScreenConsole {
+  readonly log: (line: string) => void;
+  readonly report: (error: unknown, context?: FailureContext) => void;
+}
+
+/**
+ * A screen's console over what its host hands it, its lines escaped as
+ * debugLog's; what the host leaves out goes to the process's console.
+ */
+export function screenConsole(sink?: DebugSink, failure?: FailureReporter): ScreenConsole {
+  return {
+    log: sink === undefined ? debugLog : (line) => sink(logLine(line)),
+    report:
+      failure === undefined ? reportUncaught : (error, context = {}) => failure(error, context),
+  };
+}
+
+/** The process's console, for a screen whose host hands none. */
+export const processConsole: ScreenConsole = screenConsole();
+
 /** Sends uncaught failures elsewhere; undefined puts console.error back. */
 export function setFailureReporter(next: FailureReporter | undefined): void {
   reporter = next ?? consoleReporter;

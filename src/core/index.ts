@@ -90,6 +90,7 @@ export { argb } from './theme/argb_color';
 export { injector } from './di/injector';
 export { DependencyInjection } from './di/dependency_injection';
 export { DataPreferences, myLinkKey } from './services/data_prefs/data_preferences';
+export { injectedPreferences } from './di/injected_preferences';
 
 // --- Push ------------------------------------------------------------------
 export { initOneSignal, onNotificationOpened } from './push/one_signal';
@@ -143,7 +144,7 @@ export type { ManagedConfigSource } from './ports/managed_config';
 export type { NetworkMonitor } from './ports/network_monitor';
 export type { PermissionRequester, RuntimePermission } from './ports/permission_requester';
 export { PlatformError } from './ports/platform_error';
-export type { PortalScreenHost } from './ports/portal_screen_host';
+export type { PortalScreenHost, ScreenConsoleSinks } from './ports/portal_screen_host';
 export type { OpenedNotification, PushClient } from './ports/push_client';
 export type { RandomSource } from './ports/random_source';
 export type { ScreenCapture } from './ports/screen_capture';

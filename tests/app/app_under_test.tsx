@@ -9,6 +9,7 @@ import { PermissionsAndroid } from 'react-native';
 
 import { startApp, type KeyValueBackend, type StartUpHost } from '../../src/core';
 import { AppRoot } from '../../src/main/main';
+import { oneSignalClient } from '../../src/platform/android/push_client';
 import { appNavigatorKey, navigatorKey } from '../../src/platform/android/screen_stack';
 import { managedState } from './emm_native';
 import {
@@ -61,12 +62,17 @@ export async function startAppUnderTest(start: AppStart = {}): Promise<StartedAp
     },
   };
   if (start.managed !== undefined) managedState.config = start.managed;
+  const pushClient = start.pushClient ?? fakePushClient();
+  // The portal screens are handed the Android host's push client: its tags
+  // go to the same fake as the start-up's calls.
+  jest.spyOn(oneSignalClient, 'sendTag').mockImplementation(pushClient.sendTag);
+  jest.spyOn(oneSignalClient, 'deleteTag').mockImplementation(pushClient.deleteTag);
   const started = startApp({
     configuredAppId: undefined,
     navigatorKey: appNavigatorKey,
     ...start.adapters,
     backend,
-    pushClient: start.pushClient ?? fakePushClient(),
+    pushClient,
   });
   const root = <AppRoot started={started} />;
   render(start.strictMode === false ? root : <StrictMode>{root}</StrictMode>);

@@ -99,7 +99,7 @@ describe('the dispatch', () => {
       };
       const place = { pop: jest.fn() };
       const text = JSON.stringify({ action: row.wire, data });
-      const unlisted = MService.handleJson(
+      const unlisted = new MService(push).handleJson(
         text,
         place as StackPlace,
         h.biometric,
@@ -125,7 +125,9 @@ describe('the dispatch', () => {
         photo: jest.fn(),
       };
       const place = { pop: jest.fn() };
-      expect(OSService.handleJson(JSON.stringify({ action: row.wire, data }))).toBeUndefined();
+      expect(
+        new OSService(push).handleJson(JSON.stringify({ action: row.wire, data })),
+      ).toBeUndefined();
       expect(out.lines).toEqual(row.line ? [row.line('t', 'v')] : []);
       expect(effectsSeen(h, place)).toEqual({ ...none, [row.effect]: 1 });
     },
@@ -135,24 +137,28 @@ describe('the dispatch', () => {
 describe('an action a channel does not list', () => {
   const place: StackPlace = { pop: () => undefined };
   const ms = (text: string) =>
-    MService.handleJson(text, place, undefined, jest.fn(), jest.fn(), undefined, undefined);
+    new MService(push).handleJson(
+      text,
+      place,
+      undefined,
+      jest.fn(),
+      jest.fn(),
+      undefined,
+      undefined,
+    );
+  const os = (text: string) => new OSService(push).handleJson(text);
   const data = ',"data":{"tag":"t","value":"v"}';
 
   test.each([
     ['an OS action on MS', ms, '{"action":"sendTag"}', { action: 'sendTag', belongsTo: 'OS' }],
     [
       'an MS action on OS',
-      OSService.handleJson,
+      os,
       `{"action":"saveUti"${data}}`,
       { action: 'saveUti', belongsTo: 'MS' },
     ],
     ['a misspelt one', ms, '{"action":"initMapp"}', { action: 'initMapp' }],
-    [
-      'one in another case',
-      OSService.handleJson,
-      `{"action":"SENDTAG"${data}}`,
-      { action: 'SENDTAG' },
-    ],
+    ['one in another case', os, `{"action":"SENDTAG"${data}}`, { action: 'SENDTAG' }],
     ['one that is no text', ms, '{"action":7}', { action: '7' }],
     ['none at all', ms, '{}', undefined],
   ])('%s is returned, and starts nothing', (_name, handle, text, unlisted) => {
@@ -169,7 +175,7 @@ describe('an action a channel does not list', () => {
   test('one whose other members do not parse fails, and its error carries the action', () => {
     let caught: unknown;
     try {
-      OSService.handleJson('{"action":"saveUti"}');
+      new OSService(push).handleJson('{"action":"saveUti"}');
     } catch (error) {
       caught = error;
     }
@@ -268,6 +274,7 @@ describe('the internal messages', () => {
         new BridgeGate('s', 'https://portal.vn'),
         () => ({ pop: () => undefined }),
         { position: jest.fn(), scan: jest.fn() },
+        push,
         { onDelivered: (name) => void delivered.push(name) },
         to('download'),
         { print: to('print'), share: to('share') },

@@ -10,6 +10,7 @@ import {
 import {
   type CapturedConsole,
   createdScreen,
+  fakeHost,
   envelope,
   type FakePushClient,
   freshBridgeFakes,
@@ -30,7 +31,7 @@ function dispatchMs(text: string, options: { withOptional?: boolean } = {}) {
   const h = handlers();
   const place: StackPlace = { pop: jest.fn() };
   const optional = options.withOptional ?? true;
-  MService.handleJson(
+  new MService(push).handleJson(
     text,
     place,
     optional ? h.biometric : undefined,
@@ -126,7 +127,15 @@ describe('MService.handleJson', () => {
     const h = handlers();
     const place: StackPlace = { pop: jest.fn() };
     expect(() =>
-      MService.handleJson(text, place, h.biometric, h.position, h.scan, h.deviceId, h.photo),
+      new MService(push).handleJson(
+        text,
+        place,
+        h.biometric,
+        h.position,
+        h.scan,
+        h.deviceId,
+        h.photo,
+      ),
     ).toThrow(BridgeParseError);
     expect(out.lines).toEqual([`MService: ${text}`]);
     for (const handler of Object.values(h)) expect(handler).not.toHaveBeenCalled();
@@ -144,7 +153,7 @@ describe('OSService.handleJson', () => {
       '{"action":"deleteTag","data":{"tag":"user","value":""}}',
       '{"action":"sendTag","data":{"tag":"role","value":"x"}}',
     ]) {
-      OSService.handleJson(text);
+      new OSService(push).handleJson(text);
     }
     expect(preferences.getPushTags()).toEqual(['dept', 'role']);
   });
@@ -164,7 +173,7 @@ describe('OSService.handleJson', () => {
     ],
     ['an unknown action', '{"action":"SENDTAG","data":{"tag":"dept","value":"IT"}}', [], []],
   ])('%s', (_name, text, lines, calls) => {
-    OSService.handleJson(text);
+    new OSService(push).handleJson(text);
     expect(out.lines).toEqual(lines);
     expect(push.calls).toEqual(calls);
   });
@@ -174,7 +183,7 @@ describe('OSService.handleJson', () => {
     ['sendTag without data', '{"action":"sendTag"}'],
     ['deleteTag without value', '{"action":"deleteTag","data":{"tag":"dept"}}'],
   ])('%s throws before any line or push call', (_name, text) => {
-    expect(() => OSService.handleJson(text)).toThrow(BridgeParseError);
+    expect(() => new OSService(push).handleJson(text)).toThrow(BridgeParseError);
     expect(out.lines).toEqual([]);
     expect(push.calls).toEqual([]);
   });
@@ -211,7 +220,7 @@ describe('the channel handlers', () => {
   ])(
     'a parse failure on %s writes exactly the lines before it, is reported, and the channel goes on',
     (_name, channel, text, lines, next) => {
-      const { state } = createdScreen(undefined);
+      const { state } = createdScreen(undefined, fakeHost({ push }));
       const send = (t: string) => state.receive(envelope(channel, t), 'https://portal.vn', true);
       send(text);
       expect(out.lines).toEqual(lines);
@@ -224,7 +233,7 @@ describe('the channel handlers', () => {
   );
 
   test('the same message twice is handled twice', () => {
-    const { state } = createdScreen(undefined);
+    const { state } = createdScreen(undefined, fakeHost({ push }));
     const text = '{"action":"sendTag","data":{"tag":"a","value":"b"}}';
     state.receive(envelope('OS', text), 'https://portal.vn', true);
     state.receive(envelope('OS', text), 'https://portal.vn', true);
@@ -254,7 +263,7 @@ describe('the channel handlers', () => {
   });
 
   test('"OS" needs no screen', () => {
-    onOsMessage('{"action":"deleteTag","data":{"tag":"x","value":"y"}}');
+    onOsMessage('{"action":"deleteTag","data":{"tag":"x","value":"y"}}', new OSService(push));
     expect(push.calls).toEqual([['deleteTag', 'x']]);
   });
 });

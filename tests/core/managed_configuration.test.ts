@@ -1,5 +1,6 @@
 import {
   firstScreen,
+  injectedPreferences,
   managedConfiguration,
   onNotificationOpened,
   type NavigatorKey,
@@ -19,6 +20,9 @@ import {
   injectStore,
   MemoryBackend,
 } from '../support/fakes';
+
+/** The portal as the app reads it: IT's settings applied, and the store injected. */
+const appPortal = { managed: managedConfiguration, preferences: injectedPreferences };
 
 beforeEach(() => {
   jest.restoreAllMocks();
@@ -177,7 +181,7 @@ describe('the first screen and the address a portal screen opens', () => {
     const prefs = await injectStore(stored === undefined ? {} : { my_link: stored });
     managedConfiguration.apply(managed);
     expect(firstScreen(prefs.getMyLink())).toBe(first);
-    const trust = portalTrust(undefined);
+    const trust = portalTrust(appPortal, undefined);
     expect(trust.portalUrl).toBe(opened);
     expect(trust.trustedPortalUrl).toBe(opened);
     // The typed address is kept, whatever IT sets.
@@ -191,9 +195,9 @@ describe('the first screen and the address a portal screen opens', () => {
     const key: NavigatorKey = { currentStack: () => stack, onceReady: (run) => run() };
     onNotificationOpened({ additionalData: { other: 1 } }, key);
     expect(stack.ops).toEqual([['pushPortal', undefined]]);
-    expect(portalTrust(undefined).portalUrl).toBe('https://it.vn');
+    expect(portalTrust(appPortal, undefined).portalUrl).toBe('https://it.vn');
     // One naming another host opens it, still trusting IT's portal only.
-    expect(portalTrust('typed.vn')).toMatchObject({
+    expect(portalTrust(appPortal, 'typed.vn')).toMatchObject({
       portalUrl: 'https://typed.vn',
       trustedHost: 'it.vn',
     });
@@ -289,7 +293,7 @@ describe('the forms of a managed portal address', () => {
     const { ignored } = managedConfiguration.apply({ portal_url: pushed });
     expect(ignored).toEqual([]);
     expect(managedConfiguration.current().settings.portalUrl).toBe(pushed);
-    expect(portalTrust(undefined).portalUrl).toBe(opened);
+    expect(portalTrust(appPortal, undefined).portalUrl).toBe(opened);
     expect(out.lines.filter((line) => line.includes('opened over https'))).toEqual(lines);
   });
 
@@ -337,7 +341,7 @@ describe('an invalid value after a good one', () => {
       values: { portal_url: 'it.vn' },
       ignored: ['portal_url'],
     });
-    expect(portalTrust(undefined).portalUrl).toBe('https://it.vn');
+    expect(portalTrust(appPortal, undefined).portalUrl).toBe('https://it.vn');
 
     // A valid value replaces it; a removal takes it away, in the store too.
     managedConfiguration.apply({ portal_url: 'new.vn' });
@@ -347,7 +351,7 @@ describe('an invalid value after a good one', () => {
     await restart();
     managedConfiguration.apply({ portal_url: 7 });
     expect(managedConfiguration.current()).toMatchObject({ values: {}, ignored: ['portal_url'] });
-    expect(portalTrust(undefined).portalUrl).toBe('https://typed.vn');
+    expect(portalTrust(appPortal, undefined).portalUrl).toBe('https://typed.vn');
   });
 });
 

@@ -55,7 +55,7 @@ describe('a dead renderer', () => {
       ...fakeHost().devices,
       deviceInfo: { androidInfo: async () => ({ id: 'ID-1' }) },
     };
-    const { state, pageCalls } = createdScreen(undefined, fakeHost({ devices }));
+    const { state, pageCalls } = createdScreen(undefined, fakeHost({ devices, push }));
     expect(state.getSnapshot().webViewGeneration).toBe(0);
     const script = state.channelScript({ kind: 'reactNativeWebView' });
     state.page.rendererGone();

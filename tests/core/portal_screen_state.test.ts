@@ -1,4 +1,4 @@
-import { PortalScreenState } from '../../src/core';
+import { BridgeParseError, PortalScreenState } from '../../src/core';
 import {
   type CapturedConsole,
   createdScreen,
@@ -6,6 +6,7 @@ import {
   fakeHost,
   freshBridgeFakes,
   injectStore,
+  managedSet,
   secretOf,
 } from '../support/fakes';
 
@@ -263,5 +264,68 @@ describe('the store React reads', () => {
     unsubscribe();
     state.page.loadFailed({ url: 'https://portal.vn', error: 'net::ERR_FAILED' });
     expect(told).toBe(2);
+  });
+});
+
+describe('what a screen reads of the app comes from its host', () => {
+  /** A host whose settings, stored address, lock and console are the screen's own. */
+  function ownHost(settings: Record<string, unknown>, storedLink: string, locked: boolean) {
+    const lines: string[] = [];
+    const failures: [unknown, unknown][] = [];
+    const host = fakeHost({
+      managed: managedSet(settings),
+      preferences: {
+        getMyLink: () => storedLink,
+        getLoadedPortal: () => '',
+        saveLoadedPortal: async () => true,
+      },
+      lock: { getSnapshot: () => ({ locked }) },
+      debugConsole: {
+        line: (line) => void lines.push(line),
+        failure: (error, context) => void failures.push([error, context]),
+      },
+    });
+    return { host, lines, failures };
+  }
+
+  test.each([
+    // name, IT's settings, stored address, locked, address opened, may change it, back in page
+    ['the stored address, unlocked', {}, 'typed.vn', false, 'https://typed.vn', true, true],
+    [
+      "IT's portal over it",
+      { portal_url: 'it.vn' },
+      'typed.vn',
+      false,
+      'https://it.vn',
+      false,
+      true,
+    ],
+    ['under the app lock', {}, 'typed.vn', true, 'https://typed.vn', true, false],
+  ])('%s', (_name, settings, stored, locked, opened, mayChange, backInPage) => {
+    const { host } = ownHost(settings, stored, locked);
+    const { state } = createdScreen(undefined, host);
+    expect(state.getSnapshot()).toMatchObject({ portalUrl: opened, canChangeAddress: mayChange });
+    expect(state.page.backMayStepInPage()).toBe(backInPage);
+  });
+
+  test("each screen's lines and failures go to its own console, not the process's", () => {
+    const one = ownHost({}, 'portal.vn', false);
+    const two = ownHost({}, 'portal.vn', false);
+    const first = createdScreen(undefined, one.host).state;
+    const second = createdScreen(undefined, two.host).state;
+    const post = (state: PortalScreenState, channel: string, text: string) =>
+      state.receive(envelope(channel, text), 'https://portal.vn', true);
+    post(first, 'MS', '{"action":"initMap"}');
+    post(second, 'OS', 'not json');
+    expect(one.lines).toEqual([
+      '{"action":"initMap"}',
+      'MService: {"action":"initMap"}',
+      'init map',
+    ]);
+    expect(one.failures).toEqual([]);
+    expect(two.lines).toEqual(['not json']);
+    expect(two.failures).toEqual([[expect.any(BridgeParseError), { channel: 'OS' }]]);
+    expect(out.lines).toEqual([]);
+    expect(out.errors).toEqual([]);
   });
 });

@@ -5,6 +5,7 @@ import { logLine } from '../../src/core/log_line';
 import {
   type CapturedConsole,
   createdScreen,
+  fakeHost,
   envelope,
   type FakePushClient,
   freshBridgeFakes,
@@ -42,7 +43,7 @@ describe('any texts posted on the channels', () => {
   test('each is logged and ends as a record or as the parse error alone, and the next message still takes effect', async () => {
     // Trust follows the stored portal.
     await injectStore({ my_link: 'portal.vn' });
-    const { state } = createdScreen('portal.vn');
+    const { state } = createdScreen('portal.vn', fakeHost({ push }));
     fc.assert(
       fc.property(
         fc.array(post, { minLength: 1, maxLength: 4 }),

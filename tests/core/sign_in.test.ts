@@ -1,4 +1,4 @@
-import { managedConfiguration, type AuthSessionResult, type SignInOutcome } from '../../src/core';
+import type { AuthSessionResult, SignInOutcome } from '../../src/core';
 import { signInLinks } from '../../src/core/sign_in/sign_in_links';
 import { signInSettingsFrom } from '../../src/core/sign_in/sign_in_settings';
 import {
@@ -8,6 +8,7 @@ import {
   fakeHost,
   freshBridgeFakes,
   injectStore,
+  managedSet,
 } from '../support/fakes';
 
 let out: CapturedConsole;
@@ -33,6 +34,7 @@ function signInPhone(appLinkHosts: readonly string[] = ['portal.vn']) {
       hasAppLink: (host) => appLinkHosts.includes(host),
     },
     onSignIn: (outcome) => outcomes.push(outcome),
+    managed: managedSet({ sign_in_hosts: 'login.microsoftonline.com' }),
   });
   const screen = createdScreen(undefined, host);
   return {
@@ -53,7 +55,6 @@ function signInPhone(appLinkHosts: readonly string[] = ['portal.vn']) {
 beforeEach(async () => {
   ({ out } = freshBridgeFakes());
   await injectStore({ my_link: 'portal.vn' });
-  managedConfiguration.apply({ sign_in_hosts: 'login.microsoftonline.com' });
   signInLinks.end();
 });
 

@@ -1,7 +1,9 @@
 import {
   DataPreferences,
   DependencyInjection,
+  injectedPreferences,
   injector,
+  managedConfiguration,
   PortalScreenState,
   type DevicePorts,
   type KeyValueBackend,
@@ -11,6 +13,7 @@ import {
   type PortalStack,
   type PushClient,
 } from '../../src/core';
+import { ManagedConfiguration } from '../../src/core/managed/managed_configuration';
 import { PushClientInstance } from '../../src/core/push/push_client_instance';
 
 /** Captures every debug-console line and every reported failure. */
@@ -56,6 +59,13 @@ export function installPushClient(): FakePushClient {
   const client = new FakePushClient();
   PushClientInstance.install(client);
   return client;
+}
+
+/** A managed configuration of a screen's own, holding `raw` as IT's set. */
+export function managedSet(raw: Readonly<Record<string, unknown>>): ManagedConfiguration {
+  const managed = new ManagedConfiguration();
+  managed.apply(raw);
+  return managed;
 }
 
 export type CapturedConsole = ReturnType<typeof captureConsole>;
@@ -212,6 +222,11 @@ export function fakeHost(overrides: Partial<PortalScreenHost> = {}): PortalScree
       hosts: [],
       hasAppLink: () => false,
     },
+    // IT's settings the app applied; a test with a set of its own hands it over.
+    managed: managedConfiguration,
+    preferences: injectedPreferences,
+    lock: { getSnapshot: () => ({ locked: false }) },
+    push: new FakePushClient(),
     opened,
     permissionsAsked,
     ...overrides,

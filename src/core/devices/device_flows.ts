@@ -1,4 +1,4 @@
-import { debugLog } from '../debug_console';
+import { processConsole } from '../debug_console';
 import { pageCall } from '../model/page_call';
 import type { Position } from '../ports/location_service';
 import type { ScreenStack } from '../ports/screen_stack';
@@ -12,15 +12,19 @@ import { photoCapture, photoCompression, photoDataUrlPrefix } from './photo_sett
 // same kind run side by side and answer in the order they finish. Failures
 // other than the ones handled here propagate to the caller's default reporting
 // and leave the page without an answer. A flow that ends without answering on
-// purpose says why through `unanswered`.
+// purpose says why through `unanswered`. Their lines go to `log`, the
+// screen's debug console.
+
+type Log = (line: string) => void;
 
 export async function handleBiometrics(
   ports: DevicePorts,
   sendPageCall: PageSink,
   unanswered: Unanswered<'biometrics-unavailable'> = ignoreUnanswered,
+  log: Log = processConsole.log,
 ): Promise<void> {
   const code = await AppUtils.getAvailableBiometrics(ports.createAuthenticator);
-  debugLog(code === undefined ? 'null' : String(code));
+  log(code === undefined ? 'null' : String(code));
   if (code === undefined) {
     unanswered('biometrics-unavailable');
     return;
@@ -37,16 +41,17 @@ export async function takePhoto(
   ports: DevicePorts,
   sendPageCall: PageSink,
   unanswered: Unanswered<'cancelled'> = ignoreUnanswered,
+  log: Log = processConsole.log,
 ): Promise<void> {
   const captured = await ports.camera.captureStill(photoCapture);
-  debugLog(captured ?? 'null');
+  log(captured ?? 'null');
   if (captured === undefined) {
     unanswered('cancelled');
     return;
   }
   const base64 = await ports.compressor.compress(captured, photoCompression);
   const dataUrl = photoDataUrlPrefix + base64;
-  debugLog(`img_pan : ${dataUrl}`);
+  log(`img_pan : ${dataUrl}`);
   sendPageCall(pageCall.nhanAnhChup(dataUrl));
 }
 
@@ -65,6 +70,7 @@ type NoPosition = Extract<
 export async function determinePosition(
   ports: DevicePorts,
   noPosition: (reason: NoPosition) => void = ignoreUnanswered,
+  log: Log = processConsole.log,
 ): Promise<Position | undefined> {
   const none = (reason: NoPosition): undefined => {
     noPosition(reason);
@@ -84,7 +90,7 @@ export async function determinePosition(
   // above is not timed: the user is answering it.
   const position = await withinTimeout(location.currentPosition(), positionTimeoutMs);
   if (position === undefined) {
-    debugLog(`No position within ${positionTimeoutMs} ms`);
+    log(`No position within ${positionTimeoutMs} ms`);
     return none('location-timeout');
   }
   return { latitude: position.latitude, longitude: position.longitude };
@@ -106,8 +112,9 @@ export async function initMapHandler(
   ports: DevicePorts,
   sendPageCall: PageSink,
   unanswered: Unanswered<NoPosition> = ignoreUnanswered,
+  log: Log = processConsole.log,
 ): Promise<void> {
-  const position = await determinePosition(ports, unanswered);
+  const position = await determinePosition(ports, unanswered, log);
   if (position === undefined) return;
   sendPageCall(pageCall.initMap(position.latitude, position.longitude));
 }
@@ -118,6 +125,7 @@ export async function scanQr(
   stack: ScreenStack,
   title: string | undefined,
   toaDo: boolean | undefined,
+  log: Log = processConsole.log,
 ): Promise<void> {
   const code = await stack.pushScan(title ?? '');
   if (code === undefined) {
@@ -128,7 +136,7 @@ export async function scanQr(
   // never uses it sees no location prompt and gets its code without waiting
   // for a fix.
   if (toaDo === true) {
-    const position = await determinePosition(ports);
+    const position = await determinePosition(ports, ignoreUnanswered, log);
     sendPageCall(pageCall.nhanQuetQRWithPosition(code, position));
   } else {
     sendPageCall(pageCall.nhanQuetQR(code));

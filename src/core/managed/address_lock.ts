@@ -1,6 +1,5 @@
-import { injector } from '../di/injector';
+import type { PortalPreferences } from '../ports/portal_screen_host';
 import { regUrl } from '../web_address/portal_address';
-import { DataPreferences } from '../services/data_prefs/data_preferences';
 import { isTrustedPortalAddress } from '../web_address/portal_host';
 import { normalWebAddress } from '../web_address/web_address';
 
@@ -17,9 +16,12 @@ function comparable(portalUrl: string): string {
  * it; kept in the store, so that it holds after a restart too. True when this
  * is news.
  */
-export function notePortalPageShown(url: string, portalUrl: string): boolean {
+export function notePortalPageShown(
+  url: string,
+  portalUrl: string,
+  preferences: PortalPreferences,
+): boolean {
   if (!isTrustedPortalAddress(url, regUrl(portalUrl))) return false;
-  const preferences = injector.get(DataPreferences);
   const address = comparable(portalUrl);
   if (preferences.getLoadedPortal() === address) return false;
   preferences.saveLoadedPortal(address).catch(() => undefined);
@@ -27,6 +29,9 @@ export function notePortalPageShown(url: string, portalUrl: string): boolean {
 }
 
 /** Whether a page of `portalUrl` ever finished without a load error on this phone. */
-export function hasPortalLoaded(portalUrl: string): boolean {
-  return injector.get(DataPreferences).getLoadedPortal() === comparable(portalUrl);
+export function hasPortalLoaded(
+  portalUrl: string,
+  preferences: Pick<PortalPreferences, 'getLoadedPortal'>,
+): boolean {
+  return preferences.getLoadedPortal() === comparable(portalUrl);
 }

@@ -1,7 +1,7 @@
 import { debugLog } from '../debug_console';
+import type { PushClient } from '../ports/push_client';
 import type { StackPlace } from '../ports/screen_stack';
 import { pagePushTags } from '../push/page_push_tags';
-import { PushClientInstance } from '../push/push_client_instance';
 import { unlistedAction } from './actions';
 import { contractRows, type MsEffect, type UnlistedAction } from './bridge_contract';
 import { MsMessage } from './ms_message';
@@ -29,7 +29,11 @@ interface MsRequest {
   readonly tag: string;
   readonly place: StackPlace;
   readonly handlers: MsHandlers;
+  readonly push: PushTags;
 }
+
+/** Where the page's push tags go. */
+export type PushTags = Pick<PushClient, 'sendTag' | 'deleteTag'>;
 
 // One entry per effect the table names: an effect without an entry here fails
 // type-checking.
@@ -40,8 +44,8 @@ const msEffects = {
   deviceId: ({ handlers }) => {
     handlers.deviceId?.();
   },
-  deleteTag: ({ tag }) => {
-    PushClientInstance.get().deleteTag(tag);
+  deleteTag: ({ tag, push }) => {
+    push.deleteTag(tag);
     pagePushTags.note(tag, false);
   },
   pop: ({ place }) => {
@@ -60,14 +64,21 @@ const msEffects = {
 
 const msRows = contractRows('MS');
 
+/** A portal screen's "MS" channel, its tags going to the push client its host handed it. */
 export class MService {
+  constructor(
+    private readonly push: PushTags,
+    /** The screen's debug console. */
+    private readonly log: (line: string) => void = debugLog,
+  ) {}
+
   /**
    * Logs, parses and dispatches one "MS" text. A text that does not parse
    * throws BridgeParseError after the first log line. Returns the action the
    * text named when "MS" does not list it; a text that also does not parse
    * carries it on its error.
    */
-  static handleJson(
+  handleJson(
     text: string,
     place: StackPlace,
     biometric: RequestHandler | undefined,
@@ -76,19 +87,20 @@ export class MService {
     deviceId: RequestHandler | undefined,
     photo: RequestHandler | undefined,
   ): UnlistedAction | undefined {
-    debugLog(`MService: ${text}`);
+    this.log(`MService: ${text}`);
     const object = parseJsonObject(text);
     const unlisted = unlistedAction('MS', member(object, 'action'));
     const message = readingMembers(unlisted, () => MsMessage.fromJson(object));
     if (message.action === undefined) return unlisted;
     const row = msRows[message.action];
     const tag = message.data?.tag ?? '';
-    if (row.line !== undefined) debugLog(row.line(tag, message.data?.value ?? ''));
+    if (row.line !== undefined) this.log(row.line(tag, message.data?.value ?? ''));
     msEffects[row.effect]({
       message,
       tag,
       place,
       handlers: { biometric, position, scan, deviceId, photo },
+      push: this.push,
     });
     return undefined;
   }

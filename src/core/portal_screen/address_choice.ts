@@ -1,8 +1,5 @@
-import { injector } from '../di/injector';
 import { hasPortalLoaded } from '../managed/address_lock';
-import { managedConfiguration } from '../managed/managed_configuration';
-import type { ManagedSettings } from '../managed/managed_settings';
-import { DataPreferences } from '../services/data_prefs/data_preferences';
+import type { ScreenAppPorts, ScreenManagedSettings } from '../ports/portal_screen_host';
 import type { PortalScreenView } from './portal_screen_view';
 import type { ScreenStore } from '../store/screen_store';
 
@@ -14,7 +11,7 @@ import type { ScreenStore } from '../store/screen_store';
  * Retry alone, until IT acts; with none stored there is nothing to lock.
  */
 export function mayChangeAddress(
-  managed: ManagedSettings,
+  managed: Pick<ScreenManagedSettings, 'portalUrl' | 'lockAddress'>,
   storedLink: string,
   storedLinkLoaded: boolean,
 ): boolean {
@@ -26,12 +23,15 @@ export function mayChangeAddress(
 export class AddressChoice {
   private unsubscribe: (() => void) | undefined;
 
-  constructor(private readonly view: ScreenStore<PortalScreenView>) {}
+  constructor(
+    private readonly view: ScreenStore<PortalScreenView>,
+    private readonly app: Pick<ScreenAppPorts, 'managed' | 'preferences'>,
+  ) {}
 
   attach(): void {
     if (this.unsubscribe !== undefined) return;
     this.refresh();
-    this.unsubscribe = managedConfiguration.subscribe(() => this.refresh());
+    this.unsubscribe = this.app.managed.subscribe(() => this.refresh());
   }
 
   detach(): void {
@@ -41,9 +41,10 @@ export class AddressChoice {
 
   /** Reads the choice again: IT's set changed, or a page of the portal loaded. */
   refresh(): void {
-    const storedLink = injector.get(DataPreferences).getMyLink();
-    const managed = managedConfiguration.current().settings;
-    const loaded = hasPortalLoaded(storedLink);
+    const { managed: source, preferences } = this.app;
+    const storedLink = preferences.getMyLink();
+    const managed = source.current().settings;
+    const loaded = hasPortalLoaded(storedLink, preferences);
     this.view.update({ canChangeAddress: mayChangeAddress(managed, storedLink, loaded) });
   }
 }

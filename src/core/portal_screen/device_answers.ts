@@ -1,4 +1,5 @@
 import { calledPageFunction, guardedPageCall } from '../bridge/page_call_guard';
+import { processConsole, type ScreenConsole } from '../debug_console';
 import * as flows from '../devices/device_flows';
 import { bridgeContract, type AnsweredMsAction } from '../model/bridge_contract';
 import type { NoAnswerReason } from '../ports/notices/no_answer';
@@ -28,6 +29,8 @@ export interface DeviceAnswerOptions {
   readonly isRemoved?: () => boolean;
   /** The web view's controller as it is now; undefined while no web view exists. */
   readonly controller?: () => WebViewController | undefined;
+  /** The screen's debug console; the process's when left out. */
+  readonly console?: ScreenConsole;
 }
 
 export class DeviceAnswers implements MsHandlers {
@@ -37,6 +40,7 @@ export class DeviceAnswers implements MsHandlers {
   private readonly notices: AnswerNotices;
   private readonly isRemoved: () => boolean;
   private readonly controller: () => WebViewController | undefined;
+  private readonly log: (line: string) => void;
 
   constructor(options: DeviceAnswerOptions) {
     this.devices = options.devices;
@@ -45,6 +49,7 @@ export class DeviceAnswers implements MsHandlers {
     this.notices = options.notices ?? {};
     this.isRemoved = options.isRemoved ?? (() => false);
     this.controller = options.controller ?? (() => undefined);
+    this.log = (options.console ?? processConsole).log;
   }
 
   /** Sends one bare page call, guarded to the portal, unless the screen has gone. */
@@ -78,20 +83,20 @@ export class DeviceAnswers implements MsHandlers {
 
   readonly biometric = (): Promise<void> =>
     this.answering('FACE_ID', (unanswered) =>
-      flows.handleBiometrics(this.devices, this.sendPageCall, unanswered),
+      flows.handleBiometrics(this.devices, this.sendPageCall, unanswered, this.log),
     );
   readonly deviceId = (): Promise<void> =>
     this.answering('SAVE_UTI', () => flows.getDeviceId(this.devices, this.sendPageCall));
   readonly photo = (): Promise<void> =>
     this.answering('TAKE_CAMERA_PHOTO', (unanswered) =>
-      flows.takePhoto(this.devices, this.sendPageCall, unanswered),
+      flows.takePhoto(this.devices, this.sendPageCall, unanswered, this.log),
     );
   readonly position = (): Promise<void> =>
     this.answering('INIT_MAP', (unanswered) =>
-      flows.initMapHandler(this.devices, this.sendPageCall, unanswered),
+      flows.initMapHandler(this.devices, this.sendPageCall, unanswered, this.log),
     );
   readonly scan = (title: string | undefined, toaDo: boolean | undefined): Promise<void> =>
     this.answering('SCAN_QR', () =>
-      flows.scanQr(this.devices, this.sendPageCall, this.stack, title, toaDo),
+      flows.scanQr(this.devices, this.sendPageCall, this.stack, title, toaDo, this.log),
     );
 }

@@ -1,4 +1,4 @@
-import { debugLog, reportUncaught } from '../debug_console';
+import { processConsole, type ScreenConsole } from '../debug_console';
 import { errorMessage } from '../error_message';
 import type { AppOpener, IntentTarget } from '../ports/app_opener';
 import type { BrowserTab } from '../ports/browser_tab';
@@ -22,6 +22,8 @@ export interface NavigationPorts {
   readonly download: (url: string) => void;
   /** Sign-in pages, opened in the browser's sign-in session; without it none is told apart. */
   readonly signIn?: Pick<ScreenSignIn, 'isSignIn' | 'start'>;
+  /** The screen's debug console; the process's when left out. */
+  readonly console?: ScreenConsole;
 }
 
 /**
@@ -29,7 +31,11 @@ export interface NavigationPorts {
  * submits is asked here, and every new window the page opens is placed here.
  */
 export class NavigationPolicy {
-  constructor(private readonly ports: NavigationPorts) {}
+  private readonly console: ScreenConsole;
+
+  constructor(private readonly ports: NavigationPorts) {
+    this.console = ports.console ?? processConsole;
+  }
 
   /**
    * True lets the navigation proceed. Answers at once; a phone call or
@@ -37,7 +43,7 @@ export class NavigationPolicy {
    * tel: goes to the dialer; every other scheme to the app that takes it.
    */
   shouldStartLoad(address: string, isMainFrame = true): boolean {
-    debugLog(address);
+    this.console.log(address);
     // A sign-in page as the whole page leaves for the browser's sign-in
     // session; in a frame (a provider's sign-in button) it loads as any frame.
     if (isMainFrame && this.ports.signIn?.isSignIn(address) === true) {
@@ -51,7 +57,7 @@ export class NavigationPolicy {
   private follow(address: string): boolean {
     const number = phoneNumberToDial(address);
     if (number !== undefined) {
-      this.makePhoneCall(number).catch(reportUncaught);
+      this.makePhoneCall(number).catch(this.console.report);
       return false;
     }
     const scheme = addressScheme(address);
@@ -59,10 +65,10 @@ export class NavigationPolicy {
     // Handed to another app, a local file or another app's content would be
     // opened with this app's rights to it; inside an intent: they are refused too.
     if (scheme === 'file' || scheme === 'content') {
-      debugLog(`${address} refused: no page may open local files or content`);
+      this.console.log(`${address} refused: no page may open local files or content`);
       return false;
     }
-    this.openInApp(address).catch(reportUncaught);
+    this.openInApp(address).catch(this.console.report);
     return false;
   }
 
@@ -72,7 +78,7 @@ export class NavigationPolicy {
 
   /** A new window the page opened (window.open, target=_blank): placed by the window rule. */
   openWindow(url: string): void {
-    debugLog(url);
+    this.console.log(url);
     const target = windowTarget(url, this.ports.trustedPortalUrl());
     switch (target.kind) {
       case 'portal':
@@ -80,7 +86,7 @@ export class NavigationPolicy {
         return;
       case 'browser':
         if (this.ports.signIn?.isSignIn(url) === true) this.ports.signIn.start(url);
-        else openInBrowserTab(this.ports.browser, url);
+        else openInBrowserTab(this.ports.browser, url, this.console.log);
         return;
       case 'download':
         this.ports.download(url);
@@ -91,7 +97,7 @@ export class NavigationPolicy {
         this.follow(url);
         return;
       case 'none':
-        debugLog(`Window ${url} not opened: nothing to show`);
+        this.console.log(`Window ${url} not opened: nothing to show`);
     }
   }
 
@@ -112,7 +118,7 @@ export class NavigationPolicy {
         // Built from the intent's parts, a web address may name no host at
         // all ("https:" and a path): no page to open, nor an app to ask.
         if (webAddress(intent.schemeAddress) === undefined) {
-          debugLog(`Intent ${address} refused: ${intent.schemeAddress} has no valid host`);
+          this.console.log(`Intent ${address} refused: ${intent.schemeAddress} has no valid host`);
           return;
         }
         this.openWindow(intent.schemeAddress);
@@ -126,7 +132,7 @@ export class NavigationPolicy {
     }
     if (intent?.packageName !== undefined && (await this.tryApp(storeAddress(intent.packageName))))
       return;
-    debugLog(`No app opened ${address}`);
+    this.console.log(`No app opened ${address}`);
   }
 
   /** True when the system took the address. */
@@ -135,17 +141,19 @@ export class NavigationPolicy {
       await this.ports.apps.open(url, intent);
       return true;
     } catch (error) {
-      debugLog(`No app opened ${url}: ${errorMessage(error)}`);
+      this.console.log(`No app opened ${url}: ${errorMessage(error)}`);
       return false;
     }
   }
 }
 
 /** Opens `url` in the browser tab; a tab that cannot open is logged, never left unhandled. */
-export function openInBrowserTab(browser: BrowserTab, url: string): void {
+export function openInBrowserTab(
+  browser: BrowserTab,
+  url: string,
+  log: (line: string) => void = processConsole.log,
+): void {
   browser
     .open(url)
-    .catch((error: unknown) =>
-      debugLog(`Browser tab for ${url} not opened: ${errorMessage(error)}`),
-    );
+    .catch((error: unknown) => log(`Browser tab for ${url} not opened: ${errorMessage(error)}`));
 }

@@ -1,5 +1,5 @@
 import { downloadEntryName } from '../bridge/download_hook_script';
-import { debugLog, reportUncaught } from '../debug_console';
+import { processConsole, type ScreenConsole } from '../debug_console';
 import {
   base64Bytes,
   downloadMessageFromJson,
@@ -69,6 +69,7 @@ export class PageDownloads {
     private readonly controller: () => WebViewController | undefined,
     /** The page's shared files; without it a file marked for a share is kept as a download. */
     private readonly shared?: SharedFiles,
+    private readonly console: ScreenConsole = processConsole,
   ) {}
 
   /** A text of the download channel, past the gate. */
@@ -77,7 +78,7 @@ export class PageDownloads {
     try {
       message = downloadMessageFromJson(text);
     } catch (error) {
-      debugLog(`Download message dropped: ${errorMessage(error)}`);
+      this.console.log(`Download message dropped: ${errorMessage(error)}`);
       return;
     }
     switch (message.kind) {
@@ -87,12 +88,12 @@ export class PageDownloads {
         return this.part(message);
       case 'failed':
         if (this.arriving.has(message.id)) {
-          debugLog(`Download of ${message.url} failed in the page: ${message.reason}`);
+          this.console.log(`Download of ${message.url} failed in the page: ${message.reason}`);
           // Failed after its first parts: what came cannot be saved.
           return this.incomplete(message.id, 'the page could not read the rest');
         }
         if (message.share !== undefined) {
-          debugLog(`Download of ${message.url} failed in the page: ${message.reason}`);
+          this.console.log(`Download of ${message.url} failed in the page: ${message.reason}`);
           return this.shared?.refused(message.share, message.reason, 'DataError');
         }
         return this.unreadable(message.url, message.name, message.reason);
@@ -115,7 +116,7 @@ export class PageDownloads {
     if (/^data:/i.test(url) && url.length > longestDataAddress) {
       const size = Math.floor(((url.length - url.indexOf(',') - 1) * 3) / 4);
       const name = downloadName(suggested, download.mimeType);
-      debugLog(
+      this.console.log(
         `Download refused: ${name} is about ${size} bytes, over the limit of ${downloadLimitBytes}`,
       );
       const message = downloadTexts.tooLarge(name, size);
@@ -129,7 +130,7 @@ export class PageDownloads {
   /** Bytes the page could no longer read: the user is told, never left with nothing. */
   private unreadable(url: string, suggested: string | undefined, reason: string): void {
     const name = suggested === undefined ? undefined : downloadName(suggested, '');
-    debugLog(`Download of ${url} failed in the page: ${reason}`);
+    this.console.log(`Download of ${url} failed in the page: ${reason}`);
     const message = downloadTexts.unreadable(name);
     this.downloads.refuse({ name: name ?? '', reason: 'unreadable', size: 0, url, message });
   }
@@ -156,7 +157,7 @@ export class PageDownloads {
     }
     this.lastBeginId = begin.id;
     if (size > downloadLimitBytes) {
-      debugLog(
+      this.console.log(
         `Download refused: ${name} is ${size} bytes, over the limit of ${downloadLimitBytes}`,
       );
       const message = downloadTexts.tooLarge(name, size);
@@ -168,7 +169,7 @@ export class PageDownloads {
       return;
     }
     if (this.heldBytes + size > downloadLimitBytes) {
-      debugLog(
+      this.console.log(
         `Download refused: ${name} is ${size} bytes, and with the ${this.heldBytes} bytes arriving or waiting it is over the limit of ${downloadLimitBytes}`,
       );
       const message = downloadTexts.overLimitInFlight(name, size);
@@ -214,7 +215,7 @@ export class PageDownloads {
     this.arriving.delete(id);
     this.heldBytes -= arriving.begin.size;
     const { name, begin } = arriving;
-    debugLog(`Download ${name} dropped: ${why}`);
+    this.console.log(`Download ${name} dropped: ${why}`);
     const message = downloadTexts.incomplete(name);
     if (begin.share !== undefined && this.shared !== undefined) {
       this.shared.refused(begin.share, message, 'DataError');
@@ -250,10 +251,10 @@ export class PageDownloads {
           return;
         }
         await this.downloads.save({ ...file, url: begin.url });
-        debugLog(`Download saved: ${kept} (${begin.size} bytes, ${begin.mimeType})`);
+        this.console.log(`Download saved: ${kept} (${begin.size} bytes, ${begin.mimeType})`);
       } catch (error) {
-        debugLog(`Download of ${kept} could not be saved: ${errorMessage(error)}`);
-        reportUncaught(error);
+        this.console.log(`Download of ${kept} could not be saved: ${errorMessage(error)}`);
+        this.console.report(error);
       } finally {
         this.heldBytes -= begin.size;
       }

@@ -1,7 +1,7 @@
-import { debugLog } from '../debug_console';
-import { appLock } from '../managed/app_lock';
+import { processConsole, type ScreenConsole } from '../debug_console';
 import { portalReach } from '../managed/portal_reach';
 import type { NetworkMonitor } from '../ports/network_monitor';
+import type { LockSource } from '../ports/portal_screen_host';
 import type { LoadNotices, RetryCause } from '../ports/notices/screen_notices';
 import type { PortalStack } from '../ports/screen_stack';
 import type { WebViewController } from '../ports/web_view_controller';
@@ -33,17 +33,22 @@ export interface WebViewPage {
 export class PageLoad implements WebViewPage {
   private readonly reconnection: Reconnection;
   private current: WebViewController | undefined;
+  private readonly log: (line: string) => void;
 
   constructor(
     private readonly view: ScreenStore<PortalScreenView>,
     private readonly host: LoadNotices & {
       readonly stack: PortalStack;
       readonly network: NetworkMonitor;
+      readonly lock: LockSource;
+      /** The screen's debug console; the process's when left out. */
+      readonly console?: ScreenConsole;
       /** A main-frame page finished without a load error. */
       readonly onPageShown?: (url: string) => void;
     },
   ) {
     this.reconnection = new Reconnection(host.network, () => this.reconnected());
+    this.log = (host.console ?? processConsole).log;
   }
 
   /** The web view's controller; none before its creation notice or after its renderer died. */
@@ -83,7 +88,7 @@ export class PageLoad implements WebViewPage {
    * page. Hosts never report HTTP error pages or sub-resources here.
    */
   loadFailed(failure: LoadFailure): void {
-    debugLog(`Load of ${failure.url} failed: ${failure.error}`);
+    this.log(`Load of ${failure.url} failed: ${failure.error}`);
     this.view.update({ loadFailure: failure });
     portalReach.loadFailed(this.view.getSnapshot().portalUrl, failure.error);
   }
@@ -105,7 +110,7 @@ export class PageLoad implements WebViewPage {
   private reconnected(): void {
     const failure = this.view.getSnapshot().loadFailure;
     if (failure === undefined || !isConnectivityError(failure.error)) return;
-    debugLog(`Network back: loading ${failure.url} again`);
+    this.log(`Network back: loading ${failure.url} again`);
     this.retry('online');
   }
 
@@ -125,7 +130,9 @@ export class PageLoad implements WebViewPage {
    * not while the app lock covers every screen (back then leaves the app).
    */
   backMayStepInPage(): boolean {
-    return this.view.getSnapshot().loadFailure === undefined && !appLock.getSnapshot().locked;
+    return (
+      this.view.getSnapshot().loadFailure === undefined && !this.host.lock.getSnapshot().locked
+    );
   }
 
   /**
@@ -136,7 +143,7 @@ export class PageLoad implements WebViewPage {
   rendererGone(): void {
     this.current = undefined;
     const { portalUrl, webViewGeneration } = this.view.getSnapshot();
-    debugLog(`Web view renderer gone; reloading ${portalUrl}`);
+    this.log(`Web view renderer gone; reloading ${portalUrl}`);
     this.view.update({ webViewGeneration: webViewGeneration + 1 });
   }
 }

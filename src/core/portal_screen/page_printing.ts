@@ -1,5 +1,5 @@
 import { printTitleLimit } from '../bridge/print_hook_script';
-import { debugLog } from '../debug_console';
+import { processConsole, type ScreenConsole } from '../debug_console';
 import { errorMessage } from '../error_message';
 import { member } from '../json/json';
 import { parseJsonObject } from '../model/parse_json_object';
@@ -33,20 +33,21 @@ export class PagePrinting {
   constructor(
     private readonly printer: Printer,
     private readonly controller: () => WebViewController | undefined,
+    private readonly console: ScreenConsole = processConsole,
   ) {}
 
   receive(text: string): void {
     const title = titleOf(text);
     if (title === undefined) {
-      debugLog('Print message dropped: no title');
+      this.console.log('Print message dropped: no title');
       return;
     }
     const page = this.controller();
     if (page === undefined) return;
     const name = title.trim() === '' ? untitledPrintName : title.trim();
-    debugLog(`Print: ${shown(name)}`);
+    this.console.log(`Print: ${shown(name)}`);
     this.printer.print({ name, title }, page).catch((error: unknown) => {
-      debugLog(`Print of ${shown(name)} could not start: ${errorMessage(error)}`);
+      this.console.log(`Print of ${shown(name)} could not start: ${errorMessage(error)}`);
     });
   }
 }

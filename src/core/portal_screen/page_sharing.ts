@@ -1,5 +1,5 @@
 import { shareAnswerEntryName, shareLimits } from '../bridge/share_hook_script';
-import { debugLog } from '../debug_console';
+import { processConsole, type ScreenConsole } from '../debug_console';
 import { errorMessage } from '../error_message';
 import { jsonKind, member, type JsonObject } from '../json/json';
 import { stringLiteral } from '../model/page_call';
@@ -94,6 +94,7 @@ export class PageSharing implements SharedFiles {
   constructor(
     private readonly sharer: Sharer,
     private readonly controller: () => WebViewController | undefined,
+    private readonly console: ScreenConsole = processConsole,
   ) {}
 
   receive(text: string): void {
@@ -101,7 +102,7 @@ export class PageSharing implements SharedFiles {
     try {
       request = shareRequestFromJson(text);
     } catch (error) {
-      debugLog(`Share message dropped: ${errorMessage(error)}`);
+      this.console.log(`Share message dropped: ${errorMessage(error)}`);
       return;
     }
     if (request.file !== undefined) {
@@ -110,7 +111,7 @@ export class PageSharing implements SharedFiles {
       this.waiting.set(request.id, request);
       return;
     }
-    debugLog(`Share: ${shown(askedOf(request))}`);
+    this.console.log(`Share: ${shown(askedOf(request))}`);
     const message = shareMessage(request.text, request.url);
     this.settle(
       request.id,
@@ -121,11 +122,11 @@ export class PageSharing implements SharedFiles {
   async kept(share: number, file: DownloadedFile): Promise<void> {
     const request = this.waiting.get(share);
     if (request === undefined) {
-      debugLog(`Shared file ${file.name} dropped: no share waits for it`);
+      this.console.log(`Shared file ${file.name} dropped: no share waits for it`);
       return;
     }
     this.waiting.delete(share);
-    debugLog(`Share: ${shown(askedOf(request))} as ${file.name}`);
+    this.console.log(`Share: ${shown(askedOf(request))} as ${file.name}`);
     await this.settle(
       share,
       this.sharer.shareFile({ asked: askedOf(request), title: request.title, file }),
@@ -138,7 +139,7 @@ export class PageSharing implements SharedFiles {
     errorName: 'NotAllowedError' | 'DataError' = 'NotAllowedError',
   ): void {
     if (!this.waiting.delete(share)) return;
-    debugLog(`Share refused: ${message}`);
+    this.console.log(`Share refused: ${message}`);
     this.answer(share, errorName, message);
   }
 
@@ -147,7 +148,7 @@ export class PageSharing implements SharedFiles {
       await shown;
       this.answer(id, null, '');
     } catch (error) {
-      debugLog(`Share could not be shown: ${errorMessage(error)}`);
+      this.console.log(`Share could not be shown: ${errorMessage(error)}`);
       this.answer(id, 'AbortError', errorMessage(error));
     }
   }

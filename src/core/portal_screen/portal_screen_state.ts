@@ -1,7 +1,7 @@
 import { channelScript, type ChannelTransport } from '../bridge/channel_script';
 import type { PortalScreenHost } from '../ports/portal_screen_host';
 import type { StackPlace } from '../ports/screen_stack';
-import { debugLog, reportUncaught } from '../debug_console';
+import { screenConsole, type ScreenConsole } from '../debug_console';
 import { ScreenSignIn } from '../sign_in/screen_sign_in';
 import { signInRequestFromJson } from '../sign_in/sign_in_request';
 import { channelSecret } from '../bridge/channel_secret';
@@ -33,11 +33,13 @@ export type PageNavigation = Pick<NavigationPolicy, 'shouldStartLoad' | 'openWin
 export class PortalScreenState {
   private readonly store = new ScreenStore<PortalScreenView>(initialPortalScreenView);
   private readonly secret: string;
+  /** Where this screen's debug lines and uncaught failures go: its host's console, if it hands one. */
+  private readonly console: ScreenConsole;
   private readonly load: PageLoad;
   private readonly downloads: PageDownloads;
   private readonly printing: PagePrinting;
   private readonly sharing: PageSharing;
-  private readonly addressChoice = new AddressChoice(this.store);
+  private readonly addressChoice: AddressChoice;
   private readonly signIn: ScreenSignIn;
   /** What the screen's first creation made: the portal its bridge trusts, and its channels. */
   private created:
@@ -59,15 +61,23 @@ export class PortalScreenState {
     private readonly asDecided = false,
   ) {
     this.secret = channelSecret(host.random);
+    this.console = screenConsole(host.debugConsole?.line, host.debugConsole?.failure);
+    this.addressChoice = new AddressChoice(this.store, host);
     this.page = this.load = new PageLoad(this.store, {
       ...host,
+      console: this.console,
       onPageShown: (url) => this.pageShown(url),
     });
-    this.sharing = new PageSharing(host.sharer, this.load.controller);
-    this.printing = new PagePrinting(host.printer, this.load.controller);
-    this.downloads = new PageDownloads(host.downloads, this.load.controller, this.sharing);
+    this.sharing = new PageSharing(host.sharer, this.load.controller, this.console);
+    this.printing = new PagePrinting(host.printer, this.load.controller, this.console);
+    this.downloads = new PageDownloads(
+      host.downloads,
+      this.load.controller,
+      this.sharing,
+      this.console,
+    );
     this.signIn = new ScreenSignIn(
-      { ...host.signIn, onSignIn: host.onSignIn },
+      { ...host.signIn, onSignIn: host.onSignIn, managed: host.managed, console: this.console },
       {
         trustedPortalUrl: () => this.created?.trustedPortalUrl ?? '',
         load: (url) => this.loadReturningLink(url),
@@ -75,6 +85,7 @@ export class PortalScreenState {
     );
     this.navigation = new NavigationPolicy({
       ...host,
+      console: this.console,
       trustedPortalUrl: () => this.created?.trustedPortalUrl ?? '',
       download: (url) => this.downloads.openAddress(url),
       signIn: this.signIn,
@@ -105,8 +116,8 @@ export class PortalScreenState {
     this.addressChoice.attach();
     if (this.created !== undefined) return;
     const exact = this.asWindow || this.asDecided;
-    const { portalUrl, trustedPortalUrl, trustedHost } = portalTrust(this.url, exact);
-    permissionRequest(this.host.permissions).catch(reportUncaught);
+    const { portalUrl, trustedPortalUrl, trustedHost } = portalTrust(this.host, this.url, exact);
+    permissionRequest(this.host.permissions).catch(this.console.report);
     const answers = new DeviceAnswers({
       devices: this.host.devices,
       stack: this.host.stack,
@@ -114,11 +125,13 @@ export class PortalScreenState {
       notices: this.host,
       isRemoved: () => this.isRemoved(),
       controller: this.load.controller,
+      console: this.console,
     });
     const channels = new ScreenChannels(
       new BridgeGate(this.secret, trustedPortalUrl),
       () => this.place(),
       answers,
+      this.host.push,
       this.host,
       (text) => this.downloads.receive(text),
       {
@@ -126,6 +139,7 @@ export class PortalScreenState {
         share: (text) => this.sharing.receive(text),
       },
       (text) => this.receiveSignIn(text),
+      this.console,
     );
     this.created = { trustedPortalUrl, channels };
     this.store.update({ portalUrl, isCreated: true });
@@ -160,17 +174,18 @@ export class PortalScreenState {
 
   /** A page of the portal in force that loaded here lets IT's lock_address hold. */
   private pageShown(url: string): void {
-    if (notePortalPageShown(url, portalLink())) this.addressChoice.refresh();
+    const { preferences } = this.host;
+    if (notePortalPageShown(url, portalLink(this.host), preferences)) this.addressChoice.refresh();
   }
 
   /** The page's library asked for a sign-in; a text that does not parse is reported and dropped. */
   private receiveSignIn(text: string): void {
-    debugLog(text);
+    this.console.log(text);
     try {
       const request = signInRequestFromJson(text);
       this.signIn.start(request.url, request.returnPath);
     } catch (error) {
-      reportUncaught(error);
+      this.console.report(error);
     }
   }
 
@@ -178,7 +193,7 @@ export class PortalScreenState {
   private loadReturningLink(url: string): boolean {
     const controller = this.load.controller();
     if (this.removed || controller === undefined) return false;
-    debugLog(`Sign-in returned: loading ${JSON.stringify(url)}`);
+    this.console.log(`Sign-in returned: loading ${JSON.stringify(url)}`);
     controller.navigate(url);
     return true;
   }

@@ -1,6 +1,4 @@
-import { injector } from '../di/injector';
-import { managedConfiguration } from '../managed/managed_configuration';
-import { DataPreferences } from '../services/data_prefs/data_preferences';
+import type { ScreenAppPorts } from '../ports/portal_screen_host';
 import { httpsHost, normalWebAddress } from '../web_address/web_address';
 import { regUrl } from '../web_address/portal_address';
 
@@ -17,15 +15,18 @@ export interface PortalTrust {
   readonly trustedHost: string | undefined;
 }
 
+/** Where the portal's address is read: IT's settings, and the address the user typed. */
+export type PortalSources = Pick<ScreenAppPorts, 'managed'> & {
+  readonly preferences: Pick<ScreenAppPorts['preferences'], 'getMyLink'>;
+};
+
 /**
  * The portal the app is for, as written: the address IT set while it is in
  * force, else the one the user typed. The typed one is never overwritten, so
  * it is back in use as soon as IT's is removed.
  */
-export function portalLink(): string {
-  return (
-    managedConfiguration.current().settings.portalUrl ?? injector.get(DataPreferences).getMyLink()
-  );
+export function portalLink({ managed, preferences }: PortalSources): string {
+  return managed.current().settings.portalUrl ?? preferences.getMyLink();
 }
 
 /**
@@ -39,8 +40,12 @@ export function portalLink(): string {
  * page, only normalised as a browser would: read as a typed address, its
  * "www." would be dropped and the screen would open another host.
  */
-export function portalTrust(url: string | undefined, exact = false): PortalTrust {
-  const portal = portalLink();
+export function portalTrust(
+  sources: PortalSources,
+  url: string | undefined,
+  exact = false,
+): PortalTrust {
+  const portal = portalLink(sources);
   const trustedPortalUrl = regUrl(portal);
   const decided = exact && url !== undefined ? (normalWebAddress(url) ?? url) : undefined;
   return {

@@ -2,9 +2,9 @@ import type { BridgeGate } from '../bridge/bridge_gate';
 import type { ChannelName } from '../bridge/channel_script';
 import { internalMessages, type InternalEffect } from '../bridge/internal_messages';
 import { framePrintText, printChannel } from '../bridge/print_hook_script';
-import { debugLog, reportUncaught } from '../debug_console';
+import { processConsole, type ScreenConsole } from '../debug_console';
 import { BridgeParseError } from '../model/bridge_parse_error';
-import { MService, type MsHandlers } from '../model/m_service';
+import { MService, type MsHandlers, type PushTags } from '../model/m_service';
 import { OSService } from '../model/os_service';
 import type { ChannelNotices } from '../ports/notices/screen_notices';
 import type { StackPlace } from '../ports/screen_stack';
@@ -40,22 +40,32 @@ export interface JsChannel {
 export type { ChannelNotices };
 
 /** A channel handler's failure: the unlisted action it named is told first, then the error is reported. */
-function channelFailed(channel: ChannelName, error: unknown, notices: ChannelNotices): void {
+function channelFailed(
+  channel: ChannelName,
+  error: unknown,
+  notices: ChannelNotices,
+  console: ScreenConsole,
+): void {
   if (error instanceof BridgeParseError && error.unlisted !== undefined) {
     notices.onUnlistedAction?.(channel, error.unlisted);
   }
   // An uncaught error in a channel handler is fatal in a release build.
-  reportUncaught(error, { channel });
+  console.report(error, { channel });
 }
 
 /** The channel "OS" handler; it refers to no screen. */
-export function onOsMessage(text: string, notices: ChannelNotices = {}): void {
-  debugLog(text);
+export function onOsMessage(
+  text: string,
+  service: OSService,
+  notices: ChannelNotices = {},
+  console: ScreenConsole = processConsole,
+): void {
+  console.log(text);
   try {
-    const unlisted = OSService.handleJson(text);
+    const unlisted = service.handleJson(text);
     if (unlisted !== undefined) notices.onUnlistedAction?.('OS', unlisted);
   } catch (error) {
-    channelFailed('OS', error, notices);
+    channelFailed('OS', error, notices, console);
   }
 }
 
@@ -67,20 +77,30 @@ export function onOsMessage(text: string, notices: ChannelNotices = {}): void {
 export class ScreenChannels {
   readonly jsChannels: readonly JsChannel[];
   private readonly internal: Readonly<Record<InternalEffect, ((text: string) => void) | undefined>>;
+  private readonly ms: MService;
 
   constructor(
     private readonly gate: BridgeGate,
     /** The screen's place on the stack; undefined once the screen is removed. */
     private readonly place: () => StackPlace | undefined,
     private readonly handlers: MsHandlers,
+    /** Where the page's push tags go, on either channel. */
+    push: PushTags,
     private readonly notices: ChannelNotices,
     /** The download hook's texts; never logged whole, they carry a file's bytes. */
     private readonly onDownloadText: (text: string) => void,
     private readonly features?: PageFeatureTexts,
     /** The page's sign-in requests (its library's signInWithBrowser). */
     private readonly onSignInText: (text: string) => void = () => undefined,
+    /** The screen's debug console and failure reporting. */
+    private readonly console: ScreenConsole = processConsole,
   ) {
-    const os: JsChannel = { name: 'OS', onMessageReceived: (text) => onOsMessage(text, notices) };
+    const osService = new OSService(push, console.log);
+    this.ms = new MService(push, console.log);
+    const os: JsChannel = {
+      name: 'OS',
+      onMessageReceived: (text) => onOsMessage(text, osService, notices, console),
+    };
     const ms: JsChannel = { name: 'MS', onMessageReceived: (text) => this.onMsMessage(text) };
     this.jsChannels = [os, ms];
     this.internal = {
@@ -96,10 +116,10 @@ export class ScreenChannels {
     const result = this.gate.check(envelope, origin, isMainFrame);
     if (!result.accepted) {
       if (result.reason === 'not-main-frame' && isFramePrint(envelope)) {
-        debugLog(framePrintRefusedLine(origin));
+        this.console.log(framePrintRefusedLine(origin));
         return;
       }
-      debugLog(`Bridge message from ${origin} dropped: ${result.reason}`);
+      this.console.log(`Bridge message from ${origin} dropped: ${result.reason}`);
       this.notices.onDropped?.(origin, result.reason);
       return;
     }
@@ -114,15 +134,15 @@ export class ScreenChannels {
 
   /** The channel "MS" handler, bound to this screen. */
   onMsMessage(text: string): void {
-    debugLog(text);
+    this.console.log(text);
     const place = this.place();
     if (place === undefined) return;
     const { biometric, position, scan, deviceId, photo } = this.handlers;
     try {
-      const unlisted = MService.handleJson(text, place, biometric, position, scan, deviceId, photo);
+      const unlisted = this.ms.handleJson(text, place, biometric, position, scan, deviceId, photo);
       if (unlisted !== undefined) this.notices.onUnlistedAction?.('MS', unlisted);
     } catch (error) {
-      channelFailed('MS', error, this.notices);
+      channelFailed('MS', error, this.notices, this.console);
     }
   }
 }

@@ -1,7 +1,7 @@
-import { debugLog } from '../debug_console';
+import { processConsole, type ScreenConsole } from '../debug_console';
 import { errorMessage } from '../error_message';
-import { managedConfiguration } from '../managed/managed_configuration';
 import type { SignInHost, SignInNotices, SignInOutcome } from '../ports/notices/sign_in_notices';
+import type { ManagedSettingsSource } from '../ports/portal_screen_host';
 import { webAddress } from '../web_address/web_address';
 import { isSignInAddress } from '../web_address/sign_in_hosts';
 import { signInLinks } from './sign_in_links';
@@ -34,14 +34,19 @@ function originOf(portalUrl: string): { origin: string; host: string } | undefin
  * its session cookie.
  */
 export class ScreenSignIn {
+  private readonly log: (line: string) => void;
+
   constructor(
-    private readonly host: SignInHost & SignInNotices,
+    private readonly host: SignInHost &
+      SignInNotices & { readonly managed: ManagedSettingsSource; readonly console?: ScreenConsole },
     private readonly screen: SignInScreen,
-  ) {}
+  ) {
+    this.log = (host.console ?? processConsole).log;
+  }
 
   /** Whether `url` opens in the sign-in session: https on a sign-in host of the build or IT. */
   isSignIn(url: string): boolean {
-    const managed = managedConfiguration.current().settings.signInHosts;
+    const managed = this.host.managed.current().settings.signInHosts;
     return isSignInAddress(url, this.host.hosts) || isSignInAddress(url, managed);
   }
 
@@ -50,7 +55,7 @@ export class ScreenSignIn {
     const shown = JSON.stringify(url);
     const portal = originOf(this.screen.trustedPortalUrl());
     if (portal === undefined || !this.host.hasAppLink(portal.host)) {
-      debugLog(
+      this.log(
         `Sign-in at ${shown} refused: the portal's host ${portal?.host ?? '(none)'} has no verified App Link to return through`,
       );
       this.host.onSignIn?.('refused');
@@ -58,11 +63,11 @@ export class ScreenSignIn {
     }
     const returnUrl = `${portal.origin}${returnPath}`;
     if (!signInLinks.begin({ returnUrl, load: this.screen.load })) {
-      debugLog(`Sign-in at ${shown} refused: another sign-in is open`);
+      this.log(`Sign-in at ${shown} refused: another sign-in is open`);
       this.host.onSignIn?.('refused');
       return;
     }
-    debugLog(`Sign-in at ${shown} opened in the browser; it returns through ${returnUrl}`);
+    this.log(`Sign-in at ${shown} opened in the browser; it returns through ${returnUrl}`);
     this.host.session.open(url, returnUrl).then(
       (result) => {
         if (result.kind === 'returned') signInLinks.claim(result.url);
@@ -74,15 +79,15 @@ export class ScreenSignIn {
             : result.kind;
         if (result.kind === 'returned' && !returned) {
           // Its incoming copy found no screen to load in and opened one of its own.
-          debugLog(`Sign-in at ${shown} came back after the screen that started it had gone`);
+          this.log(`Sign-in at ${shown} came back after the screen that started it had gone`);
         } else if (outcome !== 'returned') {
-          debugLog(`Sign-in at ${shown} ${outcome}: the screen stays where it was`);
+          this.log(`Sign-in at ${shown} ${outcome}: the screen stays where it was`);
         }
         this.host.onSignIn?.(outcome);
       },
       (error: unknown) => {
         signInLinks.end();
-        debugLog(`Sign-in at ${shown} not opened: ${errorMessage(error)}`);
+        this.log(`Sign-in at ${shown} not opened: ${errorMessage(error)}`);
         this.host.onSignIn?.('failed');
       },
     );

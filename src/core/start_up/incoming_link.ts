@@ -1,4 +1,7 @@
 import { reportUncaught } from '../debug_console';
+import { injector } from '../di/injector';
+import { managedConfiguration } from '../managed/managed_configuration';
+import { DataPreferences } from '../services/data_prefs/data_preferences';
 import { openInBrowserTab } from '../portal_screen/navigation_policy';
 import { portalTrust } from '../portal_screen/portal_trust';
 import { signInLinks } from '../sign_in/sign_in_links';
@@ -64,7 +67,13 @@ function openIncomingLink(url: string, host: IncomingLinkHost, navigatorKey: Nav
   }
   const stack = navigatorKey.currentStack();
   if (stack === undefined) return;
-  const opened = incomingLinkTarget(url, portalTrust(undefined).trustedPortalUrl);
+  const opened = incomingLinkTarget(
+    url,
+    portalTrust(
+      { managed: managedConfiguration, preferences: injector.get(DataPreferences) },
+      undefined,
+    ).trustedPortalUrl,
+  );
   // Told first, so that a trace reads the link before the screen it pushes.
   host.onLinkOpened?.(url, opened);
   if (opened === 'portal') {

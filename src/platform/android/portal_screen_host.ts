@@ -1,4 +1,9 @@
-import type { PortalScreenHost } from '../../core';
+import {
+  appLock,
+  injectedPreferences,
+  managedConfiguration,
+  type PortalScreenHost,
+} from '../../core';
 import { linkingAppOpener } from './app_opener';
 import { androidSignIn } from './auth_session';
 import { customBrowserTab } from './browser_tab';
@@ -7,6 +12,7 @@ import { linkingDialer } from './dialer';
 import { cacheDownloads } from './downloads';
 import { netInfoMonitor } from './network_monitor';
 import { androidPermissions } from './permission_requester';
+import { oneSignalClient } from './push_client';
 import { webViewPrinter } from './printer';
 import { expoRandomSource } from './random_source';
 import { appStack } from './screen_stack';
@@ -26,4 +32,8 @@ export const androidPortalHost = {
   sharer: systemSharer,
   random: expoRandomSource,
   signIn: androidSignIn,
+  managed: managedConfiguration,
+  preferences: injectedPreferences,
+  lock: appLock,
+  push: oneSignalClient,
 } satisfies PortalScreenHost;
