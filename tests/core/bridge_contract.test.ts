@@ -86,18 +86,22 @@ const none = {
 
 describe('the dispatch', () => {
   const data = { tag: 't', value: 'v' };
+  // Every MS handler and the screen's place, each a fresh mock whose calls tell which effect ran.
+  const freshHandlers = () => ({
+    h: {
+      biometric: jest.fn(),
+      position: jest.fn(),
+      scan: jest.fn(),
+      deviceId: jest.fn(),
+      photo: jest.fn(),
+    },
+    place: { pop: jest.fn() },
+  });
 
   test.each(msRows)(
     'MS %s writes its row’s line and starts its row’s effect alone',
     (_action, row) => {
-      const h = {
-        biometric: jest.fn(),
-        position: jest.fn(),
-        scan: jest.fn(),
-        deviceId: jest.fn(),
-        photo: jest.fn(),
-      };
-      const place = { pop: jest.fn() };
+      const { h, place } = freshHandlers();
       const text = JSON.stringify({ action: row.wire, data });
       const unlisted = new MService(push).handleJson(
         text,
@@ -117,14 +121,7 @@ describe('the dispatch', () => {
   test.each(osRows)(
     'OS %s writes its row’s line and starts its row’s effect alone',
     (_action, row) => {
-      const h = {
-        biometric: jest.fn(),
-        position: jest.fn(),
-        scan: jest.fn(),
-        deviceId: jest.fn(),
-        photo: jest.fn(),
-      };
-      const place = { pop: jest.fn() };
+      const { h, place } = freshHandlers();
       expect(
         new OSService(push).handleJson(JSON.stringify({ action: row.wire, data })),
       ).toBeUndefined();
