@@ -73,9 +73,9 @@ export class BridgeGate {
       return drop('bad-envelope');
     }
     if (!isJsonObject(parsed)) return drop('bad-envelope');
-    const [secret, channel, text] = ['secret', 'channel', 'text'].map((name) =>
-      member(parsed, name),
-    );
+    const secret = member(parsed, 'secret');
+    const channel = member(parsed, 'channel');
+    const text = member(parsed, 'text');
     if (secret !== this.secret) return drop('bad-secret');
     // Held to the same frame, origin and secret as MS and OS, so no other
     // page and no frame can put a file into the app's storage.

@@ -203,8 +203,11 @@ export class PortalScreenState {
     return this.removed;
   }
 
+  /** The screen's place on the stack, made once: every message of the page asks for it. */
+  private readonly stackPlace: StackPlace = { pop: () => this.host.stack.popTop() };
+
   private place(): StackPlace | undefined {
     if (this.isRemoved()) return undefined;
-    return { pop: () => this.host.stack.popTop() };
+    return this.stackPlace;
   }
 }

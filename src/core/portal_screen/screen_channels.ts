@@ -78,6 +78,7 @@ export class ScreenChannels {
   readonly jsChannels: readonly JsChannel[];
   private readonly internal: Readonly<Record<InternalEffect, ((text: string) => void) | undefined>>;
   private readonly ms: MService;
+  private readonly os: JsChannel;
 
   constructor(
     private readonly gate: BridgeGate,
@@ -97,12 +98,12 @@ export class ScreenChannels {
   ) {
     const osService = new OSService(push, console.log);
     this.ms = new MService(push, console.log);
-    const os: JsChannel = {
+    this.os = {
       name: 'OS',
       onMessageReceived: (text) => onOsMessage(text, osService, notices, console),
     };
     const ms: JsChannel = { name: 'MS', onMessageReceived: (text) => this.onMsMessage(text) };
-    this.jsChannels = [os, ms];
+    this.jsChannels = [this.os, ms];
     this.internal = {
       download: onDownloadText,
       print: features?.print,
@@ -129,7 +130,8 @@ export class ScreenChannels {
       return;
     }
     this.notices.onDelivered?.(name, text);
-    this.jsChannels.find((c) => c.name === name)?.onMessageReceived(text);
+    if (name === 'MS') this.onMsMessage(text);
+    else this.os.onMessageReceived(text);
   }
 
   /** The channel "MS" handler, bound to this screen. */
