@@ -8,6 +8,7 @@ import {
 } from '../../src/core';
 import { downloadLimitBytes } from '../../src/core/downloads/download_texts';
 import { viewerType } from '../../src/core/downloads/viewer_type';
+import { PageDownloads } from '../../src/core/portal_screen/page_downloads';
 import { dispositionFileName } from '../../src/core/downloads/content_disposition';
 import {
   type CapturedConsole,
@@ -476,5 +477,60 @@ describe('the file name a Content-Disposition gives', () => {
     ['a header past its bound', `attachment; filename="${'a'.repeat(3000)}"`, undefined],
   ])('%s', (_case, header, expected) => {
     expect(dispositionFileName(header)).toBe(expected);
+  });
+});
+
+describe('a file the page shares, handed over as a download is', () => {
+  const shareBegin = (id: number, size: number, parts: number) =>
+    JSON.stringify({ ...JSON.parse(begin(id, size, parts)), share: 9 });
+
+  function sharing() {
+    const downloads = memoryDownloads();
+    const kept: string[] = [];
+    const refused: [number, string | undefined][] = [];
+    const pages = new PageDownloads(downloads, () => undefined, {
+      kept: async (share, file) => void kept.push(`${share}:${file.name}`),
+      refused: (share, _message, errorName) => void refused.push([share, errorName]),
+    });
+    const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
+    return { downloads, kept, refused, pages, settled };
+  }
+
+  test('kept for the share when whole, never saved as a download', async () => {
+    const { downloads, kept, refused, pages, settled } = sharing();
+    pages.receive(shareBegin(1, 3, 1));
+    pages.receive(part(1, 0, b64('abc')));
+    await settled();
+    expect(kept).toEqual(['9:so-lieu.csv']);
+    expect(refused).toEqual([]);
+    expect(downloads.files).toEqual([]);
+  });
+
+  // The page's share rejects in each case; the download folder's refusals stay the downloads'.
+  test.each([
+    ['over the limit', [shareBegin(1, downloadLimitBytes + 1, 0)], undefined],
+    ['announced with no parts', [shareBegin(1, 10, 0)], 'DataError'],
+    ['fewer bytes than announced', [shareBegin(1, 10, 1), part(1, 0, b64('abc'))], 'DataError'],
+    [
+      'not read whole in the page',
+      [
+        shareBegin(1, 6, 2),
+        part(1, 0, b64('abc')),
+        JSON.stringify({ kind: 'failed', id: 1, url: 'blob:x', reason: 'gone', share: 9 }),
+      ],
+      'DataError',
+    ],
+    [
+      'not read at all in the page',
+      [JSON.stringify({ kind: 'failed', id: 1, url: 'blob:x', reason: 'gone', share: 9 })],
+      'DataError',
+    ],
+  ])('refused through the share when %s', async (_case, texts, errorName) => {
+    const { downloads, kept, refused, pages, settled } = sharing();
+    for (const text of texts) pages.receive(text);
+    await settled();
+    expect(refused).toEqual([[9, errorName]]);
+    expect(kept).toEqual([]);
+    expect(downloads.refused).toEqual([]);
   });
 });
