@@ -1,4 +1,4 @@
-import type { NoAnswerReason } from '../../src/core';
+import { isNoAnswerReason, noAnswerReasons, type NoAnswerReason } from '../../src/core';
 import type { TraceEvent, TraceEventName } from './trace_events';
 
 /**
@@ -17,23 +17,8 @@ export const strictFailureEvents = [
   'noAnswer',
 ] as const satisfies readonly TraceEventName[];
 
-const reasons = {
-  'biometrics-unavailable': true,
-  cancelled: true,
-  'location-off': true,
-  'location-denied': true,
-  'location-denied-forever': true,
-  'location-timeout': true,
-  'screen-closed': true,
-  failed: true,
-} as const satisfies Record<NoAnswerReason, true>;
-
 /** Every reason a `noAnswer` may give, for `--allow-no-answer`. */
-export const noAnswerReasons = Object.keys(reasons) as NoAnswerReason[];
-
-export function isNoAnswerReason(text: string): text is NoAnswerReason {
-  return Object.hasOwn(reasons, text);
-}
+export { isNoAnswerReason, noAnswerReasons };
 
 /** What a strict run lets pass. */
 export interface StrictAllowance {

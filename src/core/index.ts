@@ -54,7 +54,7 @@ export { textZoomPercent } from './portal_screen/text_zoom';
 
 // --- Devices ---------------------------------------------------------------
 export { compressedSize } from './devices/compressed_size';
-export type { NoAnswerReason } from './ports/notices/no_answer';
+export { isNoAnswerReason, noAnswerReasons, type NoAnswerReason } from './ports/notices/no_answer';
 
 // --- Scan ------------------------------------------------------------------
 export { ScanSession } from './scan/scan_session';

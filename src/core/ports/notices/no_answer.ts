@@ -21,6 +21,25 @@ export type NoAnswerReason =
   /** A device service failed in a way no rule covers; the failure itself is reported as uncaught. */
   | 'failed';
 
+// Every reason once, so that the list below cannot miss one the type gains.
+const everyReason = {
+  'biometrics-unavailable': true,
+  cancelled: true,
+  'location-off': true,
+  'location-denied': true,
+  'location-denied-forever': true,
+  'location-timeout': true,
+  'screen-closed': true,
+  failed: true,
+} as const satisfies Record<NoAnswerReason, true>;
+
+/** Every reason a withheld answer may give. */
+export const noAnswerReasons = Object.keys(everyReason) as NoAnswerReason[];
+
+export function isNoAnswerReason(text: string): text is NoAnswerReason {
+  return Object.hasOwn(everyReason, text);
+}
+
 /** Told of one withheld answer of a flow, with why; a flow names the reasons it can give. */
 export type Unanswered<R extends NoAnswerReason = NoAnswerReason> = (reason: R) => void;
 
