@@ -20,18 +20,6 @@ const sources = path.join(
   'android/src/main/java/expo/modules/webbrowser',
 );
 
-/** The module's functions as its Kotlin declares them, each with its JS argument count. */
-export const webBrowserFunctions: ReadonlyMap<string, number> = new Map(
-  [
-    ...readFileSync(path.join(sources, 'WebBrowserModule.kt'), 'utf8').matchAll(
-      /\bAsyncFunction(?:<\w+>)?\("(\w+)"\)\s*\{(?:\s*([\w\s:?<>,]*?)\s*->)?/g,
-    ),
-  ].map(([, name, params]) => [
-    name ?? '',
-    (params ?? '').split(',').filter((p) => p.trim() !== '').length,
-  ]),
-);
-
 /** The fields of openBrowserAsync's options record (a `key =` names the field JS sets). */
 export const openBrowserOptionFields: readonly string[] = [
   ...readFileSync(path.join(sources, 'WebBrowserOptions.kt'), 'utf8').matchAll(
@@ -40,33 +28,19 @@ export const openBrowserOptionFields: readonly string[] = [
 ].map(([, key, name]) => key ?? name ?? '');
 
 /**
- * The stand-in as the library's JS reaches it, held to the Kotlin definition:
- * only the functions Android defines (so the JS sees, as on the phone, that
- * dismissBrowser and the auth-session functions are iOS's), each called with
- * its declared argument count, and options whose set fields Android reads.
+ * The stand-in as the library's JS reaches it. The shared helper holds its
+ * functions and their argument counts to the Kotlin (setup.ts); this holds
+ * openBrowserAsync's options to the fields Android reads.
  */
-export const webBrowserModule = Object.fromEntries(
-  Object.entries(webBrowserNative).map(([name, fn]) => {
-    const count = webBrowserFunctions.get(name);
-    if (count === undefined) throw new Error(`ExpoWebBrowser has no function ${name} on Android`);
-    return [
-      name,
-      (...args: unknown[]) => {
-        if (args.length !== count) {
-          throw new TypeError(
-            `${name} received ${args.length} arguments, but ${count} was expected`,
-          );
-        }
-        if (name === 'openBrowserAsync') {
-          const set = Object.entries(args[1] as object).filter(([, v]) => v !== undefined);
-          for (const [field] of set) {
-            if (!openBrowserOptionFields.includes(field)) {
-              throw new TypeError(`openBrowserAsync(options): Android reads no field ${field}`);
-            }
-          }
-        }
-        return (fn as (...a: unknown[]) => unknown)(...args);
-      },
-    ];
-  }),
-);
+export const webBrowserModule = {
+  ...webBrowserNative,
+  openBrowserAsync: (url: string, options: object) => {
+    const set = Object.entries(options).filter(([, v]) => v !== undefined);
+    for (const [field] of set) {
+      if (!openBrowserOptionFields.includes(field)) {
+        throw new TypeError(`openBrowserAsync(options): Android reads no field ${field}`);
+      }
+    }
+    return webBrowserNative.openBrowserAsync(url, options);
+  },
+};
