@@ -55,39 +55,38 @@ interface Run {
   readonly stderr: string;
 }
 
-/** `npx corvane-portal-simulator ARGS` in the project, fed `input`. */
-function simulator(project: string, args: readonly string[], env: NodeJS.ProcessEnv, input = '') {
+/** A command run in the project, fed `input` (nothing: standard input closed). */
+function run(
+  project: string,
+  command: string,
+  args: readonly string[],
+  env: NodeJS.ProcessEnv,
+  input?: string,
+) {
   return new Promise<Run>((resolve, reject) => {
-    const child = spawn('npx', ['--no-install', 'corvane-portal-simulator', ...args], {
+    const child = spawn(command, args, {
       cwd: project,
       env,
-      stdio: ['pipe', 'pipe', 'pipe'],
+      stdio: [input === undefined ? 'ignore' : 'pipe', 'pipe', 'pipe'],
     });
     let stdout = '';
     let stderr = '';
-    child.stdout.setEncoding('utf8').on('data', (chunk: string) => (stdout += chunk));
-    child.stderr.setEncoding('utf8').on('data', (chunk: string) => (stderr += chunk));
+    child.stdout?.setEncoding('utf8').on('data', (chunk: string) => (stdout += chunk));
+    child.stderr?.setEncoding('utf8').on('data', (chunk: string) => (stderr += chunk));
     child.on('error', reject);
     child.on('exit', (code) => resolve({ code, stdout, stderr }));
-    child.stdin.end(input);
+    child.stdin?.end(input);
   });
+}
+
+/** `npx corvane-portal-simulator ARGS` in the project, fed `input`. */
+function simulator(project: string, args: readonly string[], env: NodeJS.ProcessEnv, input = '') {
+  return run(project, 'npx', ['--no-install', 'corvane-portal-simulator', ...args], env, input);
 }
 
 /** A sh block run by bash in the project, as a developer pastes it; its temporary folder is `tmp`. */
 function bash(project: string, script: string, env: NodeJS.ProcessEnv, tmp: string) {
-  return new Promise<Run>((resolve, reject) => {
-    const child = spawn('bash', ['-c', script], {
-      cwd: project,
-      env: { ...env, TMPDIR: tmp },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    let stdout = '';
-    let stderr = '';
-    child.stdout.setEncoding('utf8').on('data', (chunk: string) => (stdout += chunk));
-    child.stderr.setEncoding('utf8').on('data', (chunk: string) => (stderr += chunk));
-    child.on('error', reject);
-    child.on('exit', (code) => resolve({ code, stdout, stderr }));
-  });
+  return run(project, 'bash', ['-c', script], { ...env, TMPDIR: tmp });
 }
 
 /** A portal whose page loads the page library from the project's node_modules, as a portal's build would. */
