@@ -160,10 +160,11 @@ describe('signals one after another', () => {
 describeInChromium('Ctrl-C in the terminal of npm start', () => {
   test('reaches the whole process group, and the login is still there on the next run', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'corvane-sim-ctrl-c-'));
-    // The portal logs in on the first visit and records the cookies it is sent.
+    // The portal logs in on the first visit and records the cookies each page load sends.
+    // Only the page itself counts: Chromium fetches the icon whenever it likes.
     const cookies: string[] = [];
     const server = createServer(await demoCertificate(), (request, response) => {
-      cookies.push(request.headers.cookie ?? '');
+      if (request.url === '/') cookies.push(request.headers.cookie ?? '');
       response.writeHead(200, {
         'content-type': 'text/html',
         'set-cookie': 'session=abc; Max-Age=3600; Path=/; Secure',
