@@ -48,4 +48,21 @@ describeInChromium('an answer that arrives late', (browser) => {
     expect(await tab.evaluate('window.got')).toEqual([]);
     expect(warnings).toEqual(['Page call nhanMaMayTuApp dropped in https://elsewhere.test']);
   });
+
+  test('is dropped in a site that replaces the built-ins to pass for the portal', async () => {
+    const tab = await context.newPage();
+    await tab.goto('https://elsewhere.test/');
+    // Every string method and conversion a check could use now says "portal.test".
+    await tab.evaluate(`(function () {
+      var fake = function () { return 'portal.test'; };
+      ['toLowerCase', 'toUpperCase', 'slice', 'substring', 'substr', 'trim', 'normalize', 'toString', 'valueOf']
+        .forEach(function (name) { String.prototype[name] = fake; });
+      String.prototype.endsWith = String.prototype.startsWith = String.prototype.includes =
+        function () { return true; };
+      String.prototype.indexOf = String.prototype.lastIndexOf = function () { return 0; };
+      window.String = fake;
+    })()`);
+    await tab.evaluate(answer);
+    expect(await tab.evaluate('window.got')).toEqual([]);
+  });
 });

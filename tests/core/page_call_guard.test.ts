@@ -32,6 +32,12 @@ describe('a guarded page call', () => {
       [],
       dropped('https://portal.vn.evil.com'),
     ],
+    [
+      'a host with an empty label before it',
+      'https://.portal.vn/',
+      [],
+      dropped('https://.portal.vn'),
+    ],
   ])('in %s (%s): calls %j, warns %j', (_name, href, expectedCalls, expectedWarnings) => {
     const { calls, warnings } = runIn(href, script);
     expect(calls).toEqual(expectedCalls);

@@ -23,18 +23,25 @@ function trustedLiteral(trustedHost: string): string {
  * moment of evaluation: the call runs only in an https document whose host is
  * `trustedHost` or a subdomain of it. Elsewhere it is dropped with one warning
  * naming the page function and the document's origin. An empty `trustedHost`
- * trusts no document. The page knows its host in ASCII form only, so the
- * trusted host is compared in that form whichever way it was written.
+ * trusts no document. The page knows its host in ASCII form only (lower case,
+ * as the address parser leaves it), so the trusted host is compared in that
+ * form whichever way it was written.
+ *
+ * The other site's scripts ran before the answer and may have replaced any
+ * built-in, so the check uses none: only the document's location, whose
+ * members a page cannot redefine, string length, indexing within the string
+ * and strict equality.
  */
 export function guardedPageCall(pageCall: string, trustedHost: string): string {
   const dropped = stringLiteral(`Page call ${calledPageFunction(pageCall)} dropped in `);
   return `(function () {
   var trusted = ${trustedLiteral(trustedHost)};
-  var host = String(location.hostname).toLowerCase();
-  var suffix = '.' + trusted;
-  var isPortal = trusted !== '' && (host === trusted ||
-    (host.length > suffix.length && host.slice(host.length - suffix.length) === suffix));
-  if (location.protocol === 'https:' && isPortal) {
+  var host = location.hostname;
+  var at = host.length - trusted.length;
+  var isPortal = trusted !== '' && location.protocol === 'https:' &&
+    (at === 0 || (at > 1 && host[at - 1] === '.'));
+  for (var i = 0; isPortal && i < trusted.length; i++) isPortal = host[at + i] === trusted[i];
+  if (isPortal) {
     ${pageCall};
   } else {
     console.warn(${dropped} + location.origin);
