@@ -34,17 +34,13 @@ function trustedLiteral(trustedHost: string): string {
  */
 export function guardedPageCall(pageCall: string, trustedHost: string): string {
   const dropped = stringLiteral(`Page call ${calledPageFunction(pageCall)} dropped in `);
-  return `(function () {
-  var trusted = ${trustedLiteral(trustedHost)};
-  var host = location.hostname;
-  var at = host.length - trusted.length;
-  var isPortal = trusted !== '' && location.protocol === 'https:' &&
-    (at === 0 || (at > 1 && host[at - 1] === '.'));
-  for (var i = 0; isPortal && i < trusted.length; i++) isPortal = host[at + i] === trusted[i];
-  if (isPortal) {
-    ${pageCall};
-  } else {
-    console.warn(${dropped} + location.origin);
-  }
-})();`;
+  // Kept short: the page compiles every answer afresh, and the time that
+  // takes grows with the text. t is the trusted host, h the document's, a
+  // where the trusted host starts in it; p says the document is the portal's.
+  return (
+    '(function(t){var h=location.hostname,a=h.length-t.length,i=0,' +
+    'p=t!==""&&location.protocol==="https:"&&(a===0||a>1&&h[a-1]===".");' +
+    'for(;p&&i<t.length;i++)p=h[a+i]===t[i];' +
+    `if(p){${pageCall};}else console.warn(${dropped}+location.origin)})(${trustedLiteral(trustedHost)});`
+  );
 }

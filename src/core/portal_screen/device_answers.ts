@@ -11,13 +11,6 @@ import type { MsHandlers } from '../model/m_service';
 
 export type { AnswerNotices };
 
-/**
- * The operations that answer the page's device requests, bound to one screen.
- * Each answer goes back through the controller of the web view that is there
- * when the answer is ready (a renderer that died meanwhile has a successor),
- * guarded so that it runs only in a portal document. An answer ready after
- * the screen left the stack is not sent.
- */
 /** What a screen's device answers are bound to. */
 export interface DeviceAnswerOptions {
   readonly devices: DevicePorts;
@@ -33,6 +26,13 @@ export interface DeviceAnswerOptions {
   readonly console?: ScreenConsole;
 }
 
+/**
+ * The operations that answer the page's device requests, bound to one screen.
+ * Each answer goes back through the controller of the web view that is there
+ * when the answer is ready (a renderer that died meanwhile has a successor),
+ * guarded so that it runs only in a portal document. An answer ready after
+ * the screen left the stack is not sent.
+ */
 export class DeviceAnswers implements MsHandlers {
   private readonly devices: DevicePorts;
   private readonly stack: PortalStack;
@@ -74,11 +74,19 @@ export class DeviceAnswers implements MsHandlers {
     ) => Promise<void>,
   ): Promise<void> {
     const call = bridgeContract.MS[action].answers[0];
-    const unanswered = (reason: NoAnswerReason): void => this.notices.onNoAnswer?.(call, reason);
-    return flow(unanswered).catch((error: unknown) => {
-      unanswered('failed');
+    return flow(this.tellUnanswered(call)).catch((error: unknown) => {
+      this.notices.onNoAnswer?.(call, 'failed');
       throw error;
     });
+  }
+
+  /**
+   * What tells a withheld answer as `call`. Returned, not declared in place:
+   * tsx, which runs the simulator, keeps function names by defining one on
+   * each named closure, and this one is made for every request.
+   */
+  private tellUnanswered(call: string): (reason: NoAnswerReason) => void {
+    return (reason) => this.notices.onNoAnswer?.(call, reason);
   }
 
   readonly biometric = (): Promise<void> =>
