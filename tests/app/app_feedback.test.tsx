@@ -28,11 +28,11 @@ const consoleShows = () =>
   );
 
 test("the module's definition is what the adapter is held to", () => {
-  expect(keyedAppStatesDefinition.name).toBe('KeyedAppStates');
-  expect([...keyedAppStatesDefinition.functions]).toEqual([
-    ['setStates', [{ name: 'states', type: 'List<AppStateRecord>' }]],
-  ]);
-  expect([...(keyedAppStatesDefinition.records.get('AppStateRecord') ?? [])]).toEqual([
+  expect(keyedAppStatesDefinition.module).toBe('KeyedAppStates');
+  expect(
+    [...keyedAppStatesDefinition.functions].map(([name, range]) => [name, range.params]),
+  ).toEqual([['setStates', [{ name: 'states', type: 'List<AppStateRecord>' }]]]);
+  expect([...(keyedAppStatesDefinition.records?.get('AppStateRecord') ?? [])]).toEqual([
     ['key', 'String'],
     ['severity', 'String'],
     ['message', 'String'],

@@ -1,13 +1,9 @@
-import path from 'node:path';
-
-import { readExpoModuleDefinition, type KotlinArgument } from './expo_module_definition';
+import { expoDefinition, type KotlinParam } from './native_definitions';
 
 /** The app's own keyed app states module, as its Kotlin declares it. */
-export const keyedAppStatesDefinition = readExpoModuleDefinition(
-  path.join(
-    __dirname,
-    '../../modules/keyed-app-states/android/src/main/java/vn/corvane/keyedappstates/KeyedAppStatesModule.kt',
-  ),
+export const keyedAppStatesDefinition = expoDefinition(
+  './modules/keyed-app-states',
+  'KeyedAppStates',
 );
 
 const jsTypes: Readonly<Record<string, string>> = {
@@ -25,7 +21,7 @@ function checkValue(value: unknown, type: string, where: string): void {
     value.forEach((item, i) => checkValue(item, list[1] ?? '', `${where}[${i}]`));
     return;
   }
-  const record = keyedAppStatesDefinition.records.get(type);
+  const record = keyedAppStatesDefinition.records?.get(type);
   if (record !== undefined) {
     if (typeof value !== 'object' || value === null)
       throw new TypeError(`${where}: expected ${type}`);
@@ -43,18 +39,15 @@ function checkValue(value: unknown, type: string, where: string): void {
     throw new TypeError(`${where}: expected ${type}, got ${typeof value}`);
 }
 
-/** Checks a call against the function's declared arguments, count first, as Expo's modules do. */
-function checkCall(name: string, args: unknown[]): void {
-  const declared: readonly KotlinArgument[] | undefined =
-    keyedAppStatesDefinition.functions.get(name);
-  if (declared === undefined)
-    throw new Error(`${keyedAppStatesDefinition.name} has no function ${name}`);
-  if (args.length !== declared.length) {
-    throw new TypeError(
-      `${name} received ${args.length} arguments, but ${declared.length} was expected`,
-    );
-  }
-  declared.forEach((arg, i) => checkValue(args[i], arg.type, `${name}(${arg.name})`));
+/**
+ * Checks each argument against its Kotlin type. The count is the shared
+ * helper's to check (setup.ts wraps this stand-in with it), before this runs.
+ */
+function checkArguments(name: string, args: unknown[]): void {
+  const declared: readonly KotlinParam[] | undefined =
+    keyedAppStatesDefinition.functions.get(name)?.params;
+  if (declared === undefined) throw new Error(`KeyedAppStates has no function ${name}`);
+  declared.forEach((arg, i) => checkValue(args[i], arg.type ?? '', `${name}(${arg.name})`));
 }
 
 /**
@@ -68,14 +61,13 @@ export const keyedAppStatesCalls = {
 };
 
 /**
- * A stand-in for the module (setup.ts registers it by name): every call is
- * held to the Kotlin definition, so a renamed function, an argument more or
- * less, or a state with a field the record lacks fails here as it would on
- * the phone.
+ * A stand-in for the module (setup.ts registers it by name, held to the
+ * Kotlin definition): a renamed function, an argument more or less, or a
+ * state with a field the record lacks fails here as it would on the phone.
  */
 export const keyedAppStatesNative = {
   async setStates(...args: unknown[]): Promise<void> {
-    checkCall('setStates', args);
+    checkArguments('setStates', args);
     const failure = keyedAppStatesCalls.failNext;
     keyedAppStatesCalls.failNext = undefined;
     if (failure !== undefined) throw failure;

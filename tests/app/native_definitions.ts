@@ -79,6 +79,8 @@ export interface ArgumentRange {
   readonly max: number;
   /** Answers with a promise (an AsyncFunction, or a spec method returning Promise). */
   readonly async?: boolean;
+  /** An Expo function's JS arguments with their Kotlin types, in order. */
+  readonly params?: readonly KotlinParam[];
 }
 
 export interface NativeClass {
@@ -107,6 +109,8 @@ export interface NativeModuleDefinition {
   readonly classes: ReadonlyMap<string, NativeClass>;
   /** By the view class's name. */
   readonly views: ReadonlyMap<string, NativeView>;
+  /** An Expo module's Record classes: each field's Kotlin type, by the class's name. */
+  readonly records?: ReadonlyMap<string, ReadonlyMap<string, string>>;
 }
 
 export interface NativeComponentDefinition {
@@ -323,7 +327,7 @@ function topLevelParts(text: string): string[] {
   return parts.map((part) => part.trim()).filter((part) => part !== '');
 }
 
-interface KotlinParam {
+export interface KotlinParam {
   readonly name: string;
   /** Undefined where the lambda leaves the type to Kotlin (the owner, in a Class). */
   readonly type: string | undefined;
@@ -364,7 +368,22 @@ function argumentRange(
     args = args.slice(1);
   let min = args.length;
   while (min > 0 && args[min - 1]!.type?.endsWith('?') === true) min -= 1;
-  return { min, max: args.length, async };
+  return { min, max: args.length, async, params: args };
+}
+
+/** The `class X : Record { @Field val y: T … }` classes of the sources, with each field's type. */
+function recordClasses(sources: { text: string }[]): Map<string, Map<string, string>> {
+  const records = new Map<string, Map<string, string>>();
+  for (const { text } of sources)
+    for (const found of text.matchAll(/\bclass\s+(\w+)\s*:\s*Record\s*\{/g)) {
+      const open = found.index + found[0].length - 1;
+      const body = text.slice(open + 1, closing(text, open) - 1);
+      const fields = new Map<string, string>();
+      for (const field of body.matchAll(/@Field\s+va[lr]\s+(\w+)\s*:\s*([\w<>?]+)/g))
+        fields.set(field[1]!, field[2]!);
+      records.set(found[1]!, fields);
+    }
+  return records;
 }
 
 /** The parameters of the lambda that opens at `brace`, or of `fun name(...)` for a reference. */
@@ -520,6 +539,7 @@ export function expoDefinition(library: string, module: string): NativeModuleDef
         events,
         classes,
         views,
+        records: recordClasses(sources),
       };
   }
   throw new Error(`${library} has no Expo module named ${module} in its Kotlin`);
