@@ -6,16 +6,6 @@ export function calledPageFunction(pageCall: string): string {
   return /^\s*([A-Z_$][\w$.]*)/i.exec(pageCall)?.[1] ?? pageCall.trim();
 }
 
-/** The last trusted host's ASCII form as a script literal: a screen answers for one host, call after call. */
-let lastTrusted: { readonly host: string; readonly literal: string } | undefined;
-
-function trustedLiteral(trustedHost: string): string {
-  if (lastTrusted?.host !== trustedHost) {
-    lastTrusted = { host: trustedHost, literal: stringLiteral(asciiHost(trustedHost) ?? '') };
-  }
-  return lastTrusted.literal;
-}
-
 /**
  * The script that carries `pageCall` into the page. An answer is evaluated in
  * whatever document the web view shows when it is ready, which may by then be
@@ -33,14 +23,22 @@ function trustedLiteral(trustedHost: string): string {
  * and strict equality.
  */
 export function guardedPageCall(pageCall: string, trustedHost: string): string {
-  const dropped = stringLiteral(`Page call ${calledPageFunction(pageCall)} dropped in `);
-  // Kept short: the page compiles every answer afresh, and the time that
-  // takes grows with the text. t is the trusted host, h the document's, a
-  // where the trusted host starts in it; p says the document is the portal's.
-  return (
-    '(function(t){var h=location.hostname,a=h.length-t.length,i=0,' +
-    'p=t!==""&&location.protocol==="https:"&&(a===0||a>1&&h[a-1]===".");' +
-    'for(;p&&i<t.length;i++)p=h[a+i]===t[i];' +
-    `if(p){${pageCall};}else console.warn(${dropped}+location.origin)})(${trustedLiteral(trustedHost)});`
-  );
+  return pageCallGuard(trustedHost)(pageCall);
+}
+
+/** guardedPageCall for one trusted host, whose ASCII form is worked out once: a screen answers for one host. */
+export function pageCallGuard(trustedHost: string): (pageCall: string) => string {
+  const trusted = stringLiteral(asciiHost(trustedHost) ?? '');
+  return (pageCall) => {
+    const dropped = stringLiteral(`Page call ${calledPageFunction(pageCall)} dropped in `);
+    // Kept short: the page compiles every answer afresh, and the time that
+    // takes grows with the text. t is the trusted host, h the document's, a
+    // where the trusted host starts in it; p says the document is the portal's.
+    return (
+      '(function(t){var h=location.hostname,a=h.length-t.length,i=0,' +
+      'p=t!==""&&location.protocol==="https:"&&(a===0||a>1&&h[a-1]===".");' +
+      'for(;p&&i<t.length;i++)p=h[a+i]===t[i];' +
+      `if(p){${pageCall};}else console.warn(${dropped}+location.origin)})(${trusted});`
+    );
+  };
 }

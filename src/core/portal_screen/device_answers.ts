@@ -1,4 +1,4 @@
-import { calledPageFunction, guardedPageCall } from '../bridge/page_call_guard';
+import { calledPageFunction, pageCallGuard } from '../bridge/page_call_guard';
 import { processConsole, type ScreenConsole } from '../debug_console';
 import * as flows from '../devices/device_flows';
 import { bridgeContract, type AnsweredMsAction } from '../model/bridge_contract';
@@ -36,7 +36,7 @@ export interface DeviceAnswerOptions {
 export class DeviceAnswers implements MsHandlers {
   private readonly devices: DevicePorts;
   private readonly stack: PortalStack;
-  private readonly portalHost: string;
+  private readonly guarded: (pageCall: string) => string;
   private readonly notices: AnswerNotices;
   private readonly isRemoved: () => boolean;
   private readonly controller: () => WebViewController | undefined;
@@ -45,7 +45,7 @@ export class DeviceAnswers implements MsHandlers {
   constructor(options: DeviceAnswerOptions) {
     this.devices = options.devices;
     this.stack = options.stack;
-    this.portalHost = options.portalHost;
+    this.guarded = pageCallGuard(options.portalHost);
     this.notices = options.notices ?? {};
     this.isRemoved = options.isRemoved ?? (() => false);
     this.controller = options.controller ?? (() => undefined);
@@ -58,7 +58,7 @@ export class DeviceAnswers implements MsHandlers {
       this.notices.onNoAnswer?.(calledPageFunction(call), 'screen-closed');
       return;
     }
-    this.controller()?.evaluate(guardedPageCall(call, this.portalHost), call);
+    this.controller()?.evaluate(this.guarded(call), call);
   };
 
   /**
