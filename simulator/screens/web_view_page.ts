@@ -34,20 +34,24 @@ export interface WebViewScreen {
   readonly pageFinished: (url: string) => void;
 }
 
-function originOf(address: string): string {
-  if (lastAddress?.address === address) return lastAddress.origin;
-  let origin: string;
-  try {
-    origin = new URL(address).origin;
-  } catch {
-    origin = 'null';
-  }
-  lastAddress = { address, origin };
-  return origin;
+/**
+ * A page's frame addresses to their origins, remembering the last one: a page
+ * posts from one address, message after message.
+ */
+function frameOrigins(): (address: string) => string {
+  let last: { readonly address: string; readonly origin: string } | undefined;
+  return (address) => {
+    if (last?.address === address) return last.origin;
+    let origin: string;
+    try {
+      origin = new URL(address).origin;
+    } catch {
+      origin = 'null';
+    }
+    last = { address, origin };
+    return origin;
+  };
 }
-
-/** The last frame address read and its origin: a page posts from one address, message after message. */
-let lastAddress: { readonly address: string; readonly origin: string } | undefined;
 
 /**
  * A blob: or data: download as the phone's download listener reports it.
@@ -70,6 +74,7 @@ const abortedByChoice = 'net::ERR_ABORTED';
 
 /** Wires a new page as the screen's web view: its bindings, scripts, routing and listeners. */
 export async function wireWebView(page: Page, screen: WebViewScreen): Promise<void> {
+  const originOf = frameOrigins();
   await page.exposeBinding(bridgeBinding, (source, envelope: unknown) => {
     if (typeof envelope !== 'string') return;
     const isMainFrame = source.frame === source.page.mainFrame();
