@@ -12,7 +12,7 @@ const oneSignalAppId = process.env.ONESIGNAL_APP_ID ?? defaultOneSignalAppId;
 // read the raw texts and stop the build on a mistyped one.
 const trustUserCas = process.env.CORVANE_TRUST_USER_CAS;
 const appLinkHosts = process.env.CORVANE_APP_LINK_HOSTS;
-// The organisation's own copy (README, "Building an organisation's own copy"): its package,
+// The organisation's own copy (docs/android.md, "Building an organisation's own copy"): its package,
 // launcher name and version in place of the ones below.
 const appIdentity = {
   androidPackage: process.env.CORVANE_ANDROID_PACKAGE,
