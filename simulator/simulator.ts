@@ -184,7 +184,7 @@ export async function startSimulator(options: SimulatorOptions): Promise<Simulat
     // A run that ends with the browser open ends its session, as the phone's
     // process does, so a later run in the same process starts with none.
     run.closeOnStop(() => void authSession.dismiss());
-    const stack = buildStack(
+    const { stack, fault } = buildStack(
       options,
       context,
       network,
@@ -194,6 +194,7 @@ export async function startSimulator(options: SimulatorOptions): Promise<Simulat
       downloads,
       authSession,
       pushClient,
+      navigatorKey,
     );
     await routeNewWindows(context, () => stack.all, output.report);
     pushFirstScreen(stack, app, demo);
@@ -216,6 +217,7 @@ export async function startSimulator(options: SimulatorOptions): Promise<Simulat
     }
     const commands = appCommands({
       stack,
+      fault,
       pushClient,
       links,
       authSession,
