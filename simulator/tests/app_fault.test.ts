@@ -1,3 +1,5 @@
+import { join } from 'node:path';
+
 import type { Page } from 'playwright-core';
 
 import { eventually } from '../../tests/support/eventually';
@@ -139,6 +141,46 @@ describeInChromium('the fault view, in place of the app after a failure no scree
     expect(since.of('commandFailed')).toEqual([]);
     expect(since.of('appFault').map((e) => e.shown)).toEqual([true, false]);
     expect(screensOf(simulator)).toEqual(['portal 3', 'portal 4']);
+  });
+
+  test('the lock view goes with the tree and comes back with the new one, still locked; unlock waits for it, screenshot shows the fault view', async () => {
+    run().store({ my_link: demo().url });
+    const simulator = await run().start({
+      profile: profileWith({ managed: { relock_minutes: 1 } }),
+      ignoreHttpsErrors: true,
+      backgroundSince: 60,
+    });
+    await firstPortal(simulator);
+    const context = (await simulator.page('portal', 1)).context();
+    const lockViews = async () => {
+      const shown = await Promise.all(
+        context
+          .pages()
+          .map((page) => page.isVisible('[data-testid="app-lock"]').catch(() => false)),
+      );
+      return shown.filter(Boolean).length;
+    };
+    await eventually(async () => expect(await lockViews()).toBe(1));
+
+    failNextNetworkWatch();
+    const since = new Since(simulator);
+    await simulator.command('notify {}');
+    await simulator.faultView();
+    await eventually(async () => expect(await lockViews()).toBe(0));
+    await simulator.command('unlock');
+    const shot = join(run().dir, 'fault.png');
+    await simulator.command(`screenshot ${shot}`);
+    expect(since.of('commandFailed')).toEqual([
+      expect.objectContaining({
+        command: 'unlock',
+        reason: expect.stringMatching(/^the fault view/),
+      }),
+    ]);
+    expect(run().statusLines).toContainEqual(`fault view screenshot: ${shot}`);
+
+    await simulator.command('start-again');
+    await eventually(async () => expect(await lockViews()).toBe(1));
+    expect(since.of('unlocked')).toEqual([]);
   });
 
   test('a failure out of its reach, a permission request the opening screen started that fails later, stays an error', async () => {
