@@ -87,7 +87,7 @@ export class SimulatorStack implements PortalStack {
     }
     this.screens.splice(this.screens.length - 1, 1, screen);
     this.traceScreen('replace', screen);
-    this.takeAway(old);
+    old.removed();
     if (!this.mounted) {
       // The old screen failed as it went: the new one went with the tree.
       this.onPages(() => old.close());
@@ -127,7 +127,7 @@ export class SimulatorStack implements PortalStack {
     if (index < 0) return;
     this.screens.splice(index, 1);
     this.traceScreen('pop', screen);
-    this.takeAway(screen);
+    screen.removed();
     this.onPages(async () => {
       await screen.close();
       await this.bringTopToFront();
@@ -157,11 +157,11 @@ export class SimulatorStack implements PortalStack {
     const gone = this.screens.splice(0).reverse();
     for (const screen of gone) {
       this.traceScreen('pop', screen);
-      this.takeAway(screen);
+      screen.removed();
     }
     if (!this.mounted) {
       // One that went failed: the new screen goes with the tree, never shown.
-      this.takeAway(first);
+      first.removed();
       this.onPages(async () => {
         for (const screen of gone) await screen.close();
       });
@@ -208,16 +208,21 @@ export class SimulatorStack implements PortalStack {
 
   /**
    * The root boundary caught a failure: the whole tree below it goes, every
-   * screen with it (top first, each taken away as its effects' cleanup runs
-   * on the phone), and `cover` (the fault view) comes in before their pages
-   * close. Until remount() the stack takes no action.
+   * screen with it (top first, each told it was removed), and `cover` (the
+   * fault view) comes in before their pages close. Until remount() the stack
+   * takes no action.
    */
   unmount(cover: () => Promise<void>): void {
     this.mounted = false;
     const gone = this.screens.splice(0).reverse();
     for (const screen of gone) {
       this.traceScreen('pop', screen);
-      this.takeAway(screen);
+      // Every screen goes, whatever one of them throws out of the boundary's reach.
+      try {
+        screen.removed();
+      } catch (error) {
+        this.events.onError(error);
+      }
     }
     this.onPages(async () => {
       try {
@@ -249,11 +254,6 @@ export class SimulatorStack implements PortalStack {
   /** A screen made as the phone renders it; undefined when that threw. */
   private make(make: () => Screen): Screen | undefined {
     return this.caught(make);
-  }
-
-  /** A screen has left the stack: its cleanup runs under the boundary. */
-  private takeAway(screen: Screen): void {
-    this.underBoundary(() => screen.removed());
   }
 
   private caught<T>(work: () => T): T | undefined {

@@ -117,7 +117,8 @@ export class PortalScreen implements Screen {
   }
 
   removed(): void {
-    this.state.dispose();
+    // The screen's effect cleanup, on the phone.
+    this.env.underBoundary(() => this.state.dispose());
     this.stopSupport();
   }
 

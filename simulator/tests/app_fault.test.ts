@@ -28,6 +28,21 @@ function failNextNetworkWatch(): void {
   });
 }
 
+/** The next network watch a portal screen starts throws when the screen stops it, as it goes. */
+function failNextNetworkUnwatch(): void {
+  const subscribe = ContextNetwork.prototype.subscribe;
+  jest.spyOn(ContextNetwork.prototype, 'subscribe').mockImplementationOnce(function (
+    this: ContextNetwork,
+    listener,
+  ) {
+    const stop = subscribe.call(this, listener);
+    return () => {
+      stop();
+      throw watchFailure;
+    };
+  });
+}
+
 afterEach(() => jest.restoreAllMocks());
 
 const screensOf = (simulator: Simulator) =>
@@ -141,6 +156,27 @@ describeInChromium('the fault view, in place of the app after a failure no scree
     expect(since.of('commandFailed')).toEqual([]);
     expect(since.of('appFault').map((e) => e.shown)).toEqual([true, false]);
     expect(screensOf(simulator)).toEqual(['portal 3', 'portal 4']);
+  });
+
+  test('a screen that throws as it goes (its disposal) takes the screen under it too; the app stays open', async () => {
+    const simulator = await startOnDemo();
+    await firstPortal(simulator);
+    failNextNetworkUnwatch();
+    await simulator.command('notify {}');
+    await simulator.trace.waitFor('pageFinished', (e) => e.screen === 2);
+    const since = new Since(simulator);
+    await simulator.command('back');
+    await simulator.faultView();
+    expect(since.of('error').map((e) => e.message)).toEqual([String(watchFailure)]);
+    expect(since.of('appFault')).toEqual([expect.objectContaining({ shown: true })]);
+    expect(since.of('screen').map((e) => `${e.op} ${e.kind} ${e.screen}`)).toEqual([
+      'pop portal 2',
+      'pop portal 1',
+    ]);
+    expect(since.of('exit')).toEqual([]);
+    await simulator.command('start-again');
+    await simulator.trace.waitFor('pageFinished', (e) => e.screen === 3);
+    expect(screensOf(simulator)).toEqual(['portal 3']);
   });
 
   test('the lock view goes with the tree and comes back with the new one, still locked; unlock waits for it, screenshot shows the fault view', async () => {

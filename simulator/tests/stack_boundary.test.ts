@@ -28,7 +28,14 @@ function stackUnderTest(throwsFor: (kind: ScreenKind, number: number) => Throws 
       open: async () => void log.push(`open ${name}`),
       removed: () => {
         log.push(`removed ${name}`);
-        if (throws.removed !== undefined) throw throws.removed;
+        const thrown = throws.removed;
+        if (thrown === undefined) return;
+        // As the portal screen disposes of its state: in the phone's effect cleanup.
+        if (kind === 'portal') {
+          stack.underBoundary(() => {
+            throw thrown;
+          });
+        } else throw thrown;
       },
       close: async () => void log.push(`close ${name}`),
     };
@@ -71,8 +78,11 @@ test.each([
   {
     case: 'a new screen whose reset takes away one that throws',
     throws: (kind: ScreenKind, n: number) =>
-      kind === 'welcome' && n === 1 ? { removed: failure } : {},
-    act: (stack: SimulatorStack) => stack.resetToPortal(),
+      kind === 'portal' && n === 1 ? { removed: failure } : {},
+    act: (stack: SimulatorStack) => {
+      stack.pushPortal();
+      stack.resetToPortal();
+    },
   },
 ])('$case: the boundary has it, every screen goes, the app stays open', async (c) => {
   const t = stackUnderTest(c.throws);
@@ -92,6 +102,24 @@ test.each([
   }
   // No page opens once the view has come.
   expect(t.log.slice(t.log.indexOf('cover')).filter((line) => line.startsWith('open'))).toEqual([]);
+});
+
+test('a scan screen that throws as it goes is not the boundary’s (the phone disposes of it from a timer): its caller has it, and with the tree it is an error', () => {
+  const t = stackUnderTest((kind) => (kind === 'scan' ? { removed: failure } : {}));
+  t.stack.pushWelcome();
+  void t.stack.pushScan('QR');
+  expect(() => t.stack.popTop()).toThrow(failure);
+  expect(t.faults).toEqual([]);
+
+  const u = stackUnderTest((kind, n) =>
+    kind === 'scan' ? { removed: failure } : kind === 'portal' && n === 1 ? { made: failure } : {},
+  );
+  u.stack.pushWelcome();
+  void u.stack.pushScan('QR');
+  u.stack.pushPortal();
+  expect(u.faults).toEqual([failure]);
+  expect(u.errors).toEqual([failure]);
+  expect(u.log).toEqual(expect.arrayContaining(['removed scan 1', 'removed welcome 1']));
 });
 
 test('with no tree, stack actions are reported and dropped, a scan is never answered, a pop closes the app; remount pushes the first screen', async () => {
