@@ -24,14 +24,20 @@ import { saveTypedAddress } from './host/typed_address';
 import { reloadOnChanges } from './host/watch_reload';
 import { routeNewWindows } from './screens/new_windows';
 import type { ScreenView } from './screens/screen';
-import type { SimulatorStack } from './adapters/screen_stack';
 import { RunOnlyValueBackend } from './store/run_only_value';
 import { Trace } from './trace/trace';
 import type { ScreenKind } from './trace/trace_events';
 import { type Stopper, stopper } from './host/run_stopper';
 import { type RunOutput, routeOutput } from './host/run_output';
 import { startDemoIfNeeded, launchBrowser } from './host/browser_launch';
-import { openStore, rootKey, downloadsDir, buildStack, pushFirstScreen } from './host/stack_wiring';
+import {
+  openStore,
+  rootKey,
+  downloadsDir,
+  buildStack,
+  pushFirstScreen,
+  type AppTree,
+} from './host/stack_wiring';
 
 export interface SimulatorOptions {
   /** The address as typed on the welcome screen; saved before the app starts. */
@@ -79,6 +85,8 @@ export interface Simulator {
   screens(): ScreenView[];
   /** The page of a screen once it is open; waits for the stack's pages to catch up. */
   page(kind: ScreenKind, number: number): Promise<Page>;
+  /** The fault view's page once it is open, while it shows in place of the app. */
+  faultView(): Promise<Page>;
   /** One line of standard input; resolves once it (and every line before it) is carried out. */
   command(line: string): Promise<void>;
   /** Resolves when the run has ended and everything is closed. */
@@ -90,7 +98,7 @@ function simulatorHandle(
   output: RunOutput,
   run: Stopper,
   demo: DemoServer | undefined,
-  stack: SimulatorStack,
+  { stack, fault }: AppTree,
   command: (line: string) => Promise<void>,
 ): Simulator {
   const { trace } = output;
@@ -112,6 +120,11 @@ function simulatorHandle(
       const screen = stack.all.find((s) => s.kind === kind && s.number === number);
       if (screen?.page === undefined) throw new Error(`no open ${kind} screen ${number}`);
       return screen.page;
+    },
+    async faultView() {
+      const page = await fault.page();
+      if (page === undefined) throw new Error('no fault view shows');
+      return page;
     },
   };
 }
@@ -184,7 +197,7 @@ export async function startSimulator(options: SimulatorOptions): Promise<Simulat
     // A run that ends with the browser open ends its session, as the phone's
     // process does, so a later run in the same process starts with none.
     run.closeOnStop(() => void authSession.dismiss());
-    const stack = buildStack(
+    const { stack, fault } = buildStack(
       options,
       context,
       network,
@@ -194,10 +207,12 @@ export async function startSimulator(options: SimulatorOptions): Promise<Simulat
       downloads,
       authSession,
       pushClient,
+      navigatorKey,
     );
     await routeNewWindows(context, () => stack.all, output.report);
     pushFirstScreen(stack, app, demo);
-    navigatorKey.attach(stack);
+    // A first screen that threw left the fault view and no stack: Start again makes one.
+    if (!fault.showing) navigatorKey.attach(stack);
     if (options.remoteDebuggingPort !== undefined) {
       output.status(devtoolsLine(options.remoteDebuggingPort));
     }
@@ -216,6 +231,7 @@ export async function startSimulator(options: SimulatorOptions): Promise<Simulat
     }
     const commands = appCommands({
       stack,
+      fault,
       pushClient,
       links,
       authSession,
@@ -227,7 +243,7 @@ export async function startSimulator(options: SimulatorOptions): Promise<Simulat
       quit: () => void run.stop(),
     });
     run.beforeExit(commands.endOfRun);
-    return simulatorHandle(output, run, demo, stack, commands);
+    return simulatorHandle(output, run, demo, { stack, fault }, commands);
   } catch (error) {
     await run.stop();
     throw error;

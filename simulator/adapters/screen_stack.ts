@@ -20,6 +20,11 @@ export interface StackEvents {
   readonly onError: (error: unknown) => void;
   /** Another screen's page is in front now. */
   readonly onFrontChanged?: (page: Page) => void;
+  /**
+   * A screen threw while it was made, shown or taken away: what the phone's
+   * root boundary catches. Without it the failure goes to onError.
+   */
+  readonly onFault?: (error: unknown) => void;
 }
 
 /**
@@ -34,6 +39,11 @@ export class SimulatorStack implements PortalStack {
   private readonly scanResults = new ScanResults();
   private pageWork: Promise<void> = Promise.resolve();
   private readonly maker: ScreenMaker;
+  /**
+   * False while the fault view stands in place of the app: the phone's
+   * navigator went with the tree below its root boundary.
+   */
+  private mounted = true;
 
   /** `screens` gets the stack itself: portal and scan screens act on the stack they are on. */
   constructor(
@@ -53,16 +63,24 @@ export class SimulatorStack implements PortalStack {
   }
 
   pushWelcome(): void {
-    this.push(this.maker.welcome(this.nextNumber('welcome')));
+    if (!this.takesActions('push welcome')) return;
+    const screen = this.make(() => this.maker.welcome(this.nextNumber('welcome')));
+    if (screen !== undefined) this.push(screen);
   }
 
   pushPortal(url?: string, asWindow?: boolean, decided?: boolean): void {
-    this.push(this.maker.portal(this.nextNumber('portal'), url, asWindow, decided));
+    if (!this.takesActions('push portal')) return;
+    const screen = this.make(() =>
+      this.maker.portal(this.nextNumber('portal'), url, asWindow, decided),
+    );
+    if (screen !== undefined) this.push(screen);
   }
 
   replaceWithPortal(): void {
+    if (!this.takesActions('replace with portal')) return;
     const old = this.top;
-    const screen = this.maker.portal(this.nextNumber('portal'), undefined);
+    const screen = this.make(() => this.maker.portal(this.nextNumber('portal'), undefined));
+    if (screen === undefined) return;
     if (old === undefined) {
       this.push(screen);
       return;
@@ -70,6 +88,11 @@ export class SimulatorStack implements PortalStack {
     this.screens.splice(this.screens.length - 1, 1, screen);
     this.traceScreen('replace', screen);
     old.removed();
+    if (!this.mounted) {
+      // The old screen failed as it went: the new one went with the tree.
+      this.onPages(() => old.close());
+      return;
+    }
     // The old screen goes once the new one has come in, as on the phone.
     this.onPages(async () => {
       await screen.open();
@@ -80,12 +103,20 @@ export class SimulatorStack implements PortalStack {
 
   pushScan(title: string): Promise<string | undefined> {
     const { id, result } = this.scanResults.open();
+    // Not mounted, the phone's navigator drops the push, and the scan is never answered.
+    if (!this.takesActions('push scan')) return result;
     const finish = (text: string | undefined) => this.scanResults.finish(id, text);
-    this.push(this.maker.scan(this.nextNumber('scan'), title, finish));
+    const screen = this.make(() => this.maker.scan(this.nextNumber('scan'), title, finish));
+    if (screen !== undefined) this.push(screen);
     return result;
   }
 
   popTop(): void {
+    // The phone's navigator, gone with the tree, cannot go back: the app closes.
+    if (!this.takesActions('pop')) {
+      this.events.onEmpty();
+      return;
+    }
     const top = this.top;
     if (top !== undefined) this.remove(top);
   }
@@ -101,7 +132,8 @@ export class SimulatorStack implements PortalStack {
       await screen.close();
       await this.bringTopToFront();
     });
-    if (this.screens.length === 0) this.events.onEmpty();
+    // A screen that failed as it went took the app's tree with it: the app stays open.
+    if (this.screens.length === 0 && this.mounted) this.events.onEmpty();
   }
 
   /**
@@ -109,12 +141,16 @@ export class SimulatorStack implements PortalStack {
    * comes in alone. The app stays open throughout, unlike popping the last.
    */
   resetToWelcome(): void {
-    this.resetTo(this.maker.welcome(this.nextNumber('welcome')));
+    if (!this.takesActions('reset to welcome')) return;
+    const first = this.make(() => this.maker.welcome(this.nextNumber('welcome')));
+    if (first !== undefined) this.resetTo(first);
   }
 
   /** IT set another portal address: every screen leaves and one portal screen on it comes in. */
   resetToPortal(): void {
-    this.resetTo(this.maker.portal(this.nextNumber('portal'), undefined));
+    if (!this.takesActions('reset to portal')) return;
+    const first = this.make(() => this.maker.portal(this.nextNumber('portal'), undefined));
+    if (first !== undefined) this.resetTo(first);
   }
 
   private resetTo(first: Screen): void {
@@ -122,6 +158,14 @@ export class SimulatorStack implements PortalStack {
     for (const screen of gone) {
       this.traceScreen('pop', screen);
       screen.removed();
+    }
+    if (!this.mounted) {
+      // One that went failed: the new screen goes with the tree, never shown.
+      first.removed();
+      this.onPages(async () => {
+        for (const screen of gone) await screen.close();
+      });
+      return;
     }
     this.screens.push(first);
     this.traceScreen('push', first);
@@ -146,6 +190,79 @@ export class SimulatorStack implements PortalStack {
   /** Resolves when the pages have caught up with the stack. */
   settled(): Promise<void> {
     return this.pageWork;
+  }
+
+  /**
+   * Runs `work` as the phone runs a screen's render, effect or ref callback,
+   * under its root boundary: a throw goes to onFault, never to the caller.
+   * False when it threw.
+   */
+  underBoundary(work: () => void): boolean {
+    return (
+      this.caught(() => {
+        work();
+        return true;
+      }) ?? false
+    );
+  }
+
+  /**
+   * The root boundary caught a failure: the whole tree below it goes, every
+   * screen with it (top first, each told it was removed), and `cover` (the
+   * fault view) comes in before their pages close. Until remount() the stack
+   * takes no action.
+   */
+  unmount(cover: () => Promise<void>): void {
+    this.mounted = false;
+    const gone = this.screens.splice(0).reverse();
+    for (const screen of gone) {
+      this.traceScreen('pop', screen);
+      // Every screen goes, whatever one of them throws out of the boundary's reach.
+      try {
+        screen.removed();
+      } catch (error) {
+        this.events.onError(error);
+      }
+    }
+    this.onPages(async () => {
+      try {
+        await cover();
+      } finally {
+        for (const screen of gone) await screen.close();
+      }
+    });
+  }
+
+  /**
+   * Start again: a new tree on the same stack, its first screen pushed by
+   * `first`; `after` (the fault view's going) once that screen's page is in front.
+   */
+  remount(first: () => void, after: () => Promise<void>): void {
+    this.mounted = true;
+    first();
+    this.onPages(after);
+  }
+
+  /** Whether the tree is mounted and takes stack actions; not, the action is reported and dropped. */
+  private takesActions(action: string): boolean {
+    if (this.mounted) return true;
+    // The phone's navigator ref logs its own error for an action with no navigator.
+    this.events.onError(new Error(`${action} with no screen stack: the fault view shows`));
+    return false;
+  }
+
+  /** A screen made as the phone renders it; undefined when that threw. */
+  private make(make: () => Screen): Screen | undefined {
+    return this.caught(make);
+  }
+
+  private caught<T>(work: () => T): T | undefined {
+    try {
+      return work();
+    } catch (error) {
+      (this.events.onFault ?? this.events.onError)(error);
+      return undefined;
+    }
   }
 
   private push(screen: Screen): void {

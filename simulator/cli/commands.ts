@@ -55,6 +55,7 @@ const bareCommands = [
   'unlock',
   'offline',
   'online',
+  'start-again',
 ] as const;
 
 /** Commands that take the rest of the line, with what that rest is called in messages. */
@@ -73,7 +74,7 @@ const argumentCommands = {
 
 /** Every command as typed, for the message about a word that is none of them. */
 const commandSummary =
-  'notify, notify {JSON}, back, reload, pull [SELECTOR], click SELECTOR, fill SELECTOR TEXT, eval SCRIPT, screenshot FILE, link URL, signInReturn URL, wait EVENT [FILTER], sleep MS, retry, change-address, crash, offline, online, managed {JSON}, background SECONDS, unlock, quit';
+  'notify, notify {JSON}, back, reload, pull [SELECTOR], click SELECTOR, fill SELECTOR TEXT, eval SCRIPT, screenshot FILE, link URL, signInReturn URL, wait EVENT [FILTER], sleep MS, retry, change-address, crash, offline, online, managed {JSON}, background SECONDS, unlock, start-again, quit';
 
 function isBare(word: string): word is (typeof bareCommands)[number] {
   return (bareCommands as readonly string[]).includes(word);

@@ -91,6 +91,9 @@ Standard input, one command a line, carried out one after another:
   unlock             the lock view's button: the profile's biometric answer (a check
                      that does not pass is traced as unlockFailed); back while
                      locked is traced as back, kind lock
+  start-again        the fault view's Start again: the app starts again from its
+                     first screen (the view shows after a failure no screen
+                     caught, traced as appFault)
   offline            the device loses the network
   online             the network comes back: a screen on the error view after a
                      connectivity failure loads again (traced as retry, cause online)

@@ -6,6 +6,7 @@ import type { SimulatorStack } from '../adapters/screen_stack';
 import type { LoadErrorButton } from '../screens/load_error_view';
 import { PortalScreen } from '../screens/portal_screen';
 import type { Trace } from '../trace/trace';
+import type { AppFault } from './app_fault';
 import { CommandFailure } from './command_failure';
 import { commandRunner, type CommandRunner } from './command_runner';
 import type { ManagedDevice } from './managed_device';
@@ -13,6 +14,8 @@ import type { ManagedDevice } from './managed_device';
 /** The running app as standard input's commands reach it. */
 export interface RunningApp {
   readonly stack: SimulatorStack;
+  /** The fault view that takes the app's place when a screen throws. */
+  readonly fault: AppFault;
   readonly pushClient: SimulatorPushClient;
   readonly links: SimulatorIncomingLinks;
   /** The browser's sign-in session, over the app while one is open. */
@@ -65,7 +68,7 @@ function pressErrorViewButton(stack: SimulatorStack, button: LoadErrorButton): v
 
 /** Standard input's lines, carried out on the running app one after another. */
 export function appCommands(app: RunningApp): CommandRunner {
-  const { stack, device, links, network, authSession } = app;
+  const { stack, fault, device, links, network, authSession } = app;
   const link = (url: string) => {
     if (!links.open(url)) throw new CommandFailure('the app takes no links yet');
   };
@@ -81,7 +84,11 @@ export function appCommands(app: RunningApp): CommandRunner {
     back: async () => {
       // The browser's session is over the app: back closes it.
       if (authSession.dismiss()) return;
-      if (device.backWhileLocked()) app.trace.record({ event: 'back', kind: 'lock' });
+      if (fault.showing) {
+        // No screen listens: the activity's default back, and the view is still there on return.
+        device.backToBackground();
+        app.trace.record({ event: 'back', kind: 'fault' });
+      } else if (device.backWhileLocked()) app.trace.record({ event: 'back', kind: 'lock' });
       else await systemBack(stack, app.trace);
     },
     network: (connected) => network.set(connected),
@@ -96,6 +103,8 @@ export function appCommands(app: RunningApp): CommandRunner {
       if (reason !== undefined) throw new CommandFailure(reason, screen);
     },
     topScreen: () => stack.top,
+    faultView: () => fault.page(),
+    startAgain: () => fault.startAgain(),
     trace: app.trace,
     status: app.status,
   });

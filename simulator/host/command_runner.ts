@@ -11,6 +11,7 @@ import { CommandFailure } from './command_failure';
 import { failureMessage } from './core_output';
 import {
   click,
+  clickFaultView,
   evaluate,
   fill,
   lockScreenshot,
@@ -52,6 +53,14 @@ export interface CommandTargets {
   readonly crash: () => void | Promise<void>;
   /** The screen in front, for reload, click, fill, eval and screenshot. */
   readonly topScreen: () => ScreenView | undefined;
+  /**
+   * The fault view's page while the view shows in place of the app (once it
+   * is open; undefined when it could not be), for click and screenshot;
+   * undefined while it does not show. Without it the app has no fault view.
+   */
+  readonly faultView?: () => Promise<Page | undefined> | undefined;
+  /** The fault view's Start again; throws CommandFailure when the view does not show. */
+  readonly startAgain?: () => void;
   readonly trace: Trace;
   readonly status: (line: string) => void;
 }
@@ -78,6 +87,22 @@ function refuseWhileLocked(targets: CommandTargets): void {
   if (targets.managed?.locked() === true) {
     throw new CommandFailure('the app is locked: `unlock` it first');
   }
+}
+
+/** While the fault view shows, nothing of the app but its one button can be reached. */
+function refuseWhileFault(targets: CommandTargets): void {
+  if (targets.faultView?.() !== undefined) {
+    throw new CommandFailure(
+      'the fault view shows in place of the app: `start-again` (or a click on its button) starts it again',
+    );
+  }
+}
+
+/** The fault view's page, while it shows; a view that could not be opened fails the command. */
+async function faultPage(view: Promise<Page | undefined>): Promise<Page> {
+  const page = await view;
+  if (page === undefined) throw new CommandFailure('the fault view could not be shown');
+  return page;
 }
 
 /** How long `wait` waits before the command fails. */
@@ -179,12 +204,19 @@ async function carryOut(
     case 'quit':
       return targets.quit();
     case 'retry':
+      refuseWhileFault(targets);
       return targets.retry();
     case 'change-address':
+      refuseWhileFault(targets);
       return targets.changeAddress();
     case 'crash':
+      refuseWhileFault(targets);
       return targets.crash();
+    case 'start-again':
+      if (targets.startAgain === undefined) throw new CommandFailure('the app has no fault view');
+      return targets.startAgain();
     case 'pull':
+      refuseWhileFault(targets);
       refuseWhileLocked(targets);
       if (targets.pull === undefined) throw new CommandFailure('nothing to pull');
       return targets.pull(command.selector);
@@ -193,20 +225,27 @@ async function carryOut(
       if (targets.network === undefined) throw new CommandFailure('no network to switch');
       return targets.network(command.kind === 'online');
     case 'reload':
+      refuseWhileFault(targets);
       return reload(await readyTop(targets, ready), targets);
-    case 'click':
+    case 'click': {
+      const fault = targets.faultView?.();
+      if (fault !== undefined) return clickFaultView(await faultPage(fault), command.selector);
       refuseWhileLocked(targets);
       return click(await readyTop(targets, ready), command.selector);
+    }
     case 'fill':
+      refuseWhileFault(targets);
       refuseWhileLocked(targets);
       return fill(await readyTop(targets, ready), command.selector, command.text);
     case 'eval':
+      refuseWhileFault(targets);
       return evaluate(await readyTop(targets, ready), command.script, targets);
     case 'managed':
       return managedOf(targets).push(command.values);
     case 'background':
       return managedOf(targets).background(command.seconds);
     case 'unlock':
+      refuseWhileFault(targets);
       return managedOf(targets).unlock();
     case 'screenshot':
       if (targets.managed?.screenshotsBlocked() === true) {
@@ -215,6 +254,11 @@ async function carryOut(
         );
       }
       {
+        // The fault view stands in place of the app, the lock view with it.
+        const fault = targets.faultView?.();
+        if (fault !== undefined) {
+          return lockScreenshot(await faultPage(fault), command.file, targets, 'fault view');
+        }
         // The lock view covers every screen: a capture of the window shows it.
         const lock = targets.managed?.lockPage();
         if (lock !== undefined) return lockScreenshot(lock, command.file, targets);

@@ -110,6 +110,21 @@ export class ManagedDevice implements ManagedTargets {
     return this.capture.blocked;
   }
 
+  /** The app's tree below the root boundary went (false) or came again (true), its lock view with it. */
+  treeMounted(mounted: boolean): void {
+    this.cover?.setMounted(mounted);
+  }
+
+  /**
+   * The system back action with no screen of the app listening (the fault
+   * view shows): the activity's default sends the app to the background, and
+   * it is brought back at once.
+   */
+  backToBackground(): void {
+    this.lifecycle.send('background');
+    this.lifecycle.send('foreground');
+  }
+
   /** Another page came to the front: the lock view, while it shows, goes back in front of it. */
   keepLockInFront(): void {
     this.cover?.keepInFront();

@@ -22,8 +22,8 @@ export interface PageCommandOutput {
 /** A screen whose page is open: the runner hands the page commands only such screens. */
 export type OpenScreen = ScreenView & { readonly page: Page };
 
-/** The failure of a page operation, as the command's reason. */
-function failure(screen: OpenScreen, error: unknown): CommandFailure {
+/** The failure of a page operation, as the command's reason; no screen for the fault view's page. */
+function failure(screen: OpenScreen | undefined, error: unknown): CommandFailure {
   if (isClosedTarget(error))
     return new CommandFailure('the screen closed before it was done', screen);
   return new CommandFailure(pageSideMessage(error), screen);
@@ -60,9 +60,18 @@ export async function reload(screen: OpenScreen, out: PageCommandOutput): Promis
 }
 
 /** `click SELECTOR`: one click on the first element that matches, as a user would. */
-export async function click(screen: OpenScreen, selector: string): Promise<void> {
+export function click(screen: OpenScreen, selector: string): Promise<void> {
+  return clickIn(screen.page, selector, screen);
+}
+
+/** `click SELECTOR` while the fault view shows in place of every screen: a click on it. */
+export function clickFaultView(page: Page, selector: string): Promise<void> {
+  return clickIn(page, selector, undefined);
+}
+
+async function clickIn(page: Page, selector: string, screen: OpenScreen | undefined) {
   try {
-    await screen.page.click(selector, { timeout: elementTimeoutMs, noWaitAfter: true });
+    await page.click(selector, { timeout: elementTimeoutMs, noWaitAfter: true });
   } catch (error) {
     // A click whose action closes the page has done its work.
     if (isClosedTarget(error)) return;
@@ -141,17 +150,21 @@ export async function screenshot(
   out.status(`${screenLabel(screen.kind, screen.number)} screenshot: ${path}`);
 }
 
-/** `screenshot FILE` while the app is locked: the lock view, as a capture of the phone shows it. */
+/**
+ * `screenshot FILE` while the app is locked: the lock view, as a capture of
+ * the phone shows it; or while the fault view shows in place of the app, that view.
+ */
 export async function lockScreenshot(
   page: Page,
   file: string,
   out: PageCommandOutput,
+  view = 'lock view',
 ): Promise<void> {
   const path = resolve(file);
   try {
     await page.screenshot({ path, fullPage: true });
   } catch (error) {
-    throw new CommandFailure(`the lock view could not be captured: ${pageSideMessage(error)}`);
+    throw new CommandFailure(`the ${view} could not be captured: ${pageSideMessage(error)}`);
   }
-  out.status(`lock view screenshot: ${path}`);
+  out.status(`${view} screenshot: ${path}`);
 }

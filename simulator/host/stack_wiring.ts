@@ -3,7 +3,10 @@ import { dirname, join } from 'node:path';
 import { type BrowserContext, type Page } from 'playwright-core';
 import {
   appLock,
+  DataPreferences,
   defaultSignInHosts,
+  firstScreen,
+  injector,
   injectedPreferences,
   managedConfiguration,
   StackReadiness,
@@ -31,6 +34,7 @@ import type { FolderDownloads } from '../adapters/downloads';
 import type { SimulatorAuthSession } from '../adapters/auth_session';
 import type { Stopper } from './run_stopper';
 import type { RunOutput } from './run_output';
+import { AppFault } from './app_fault';
 
 // The run's store, root key and stack: each screen a page of the one browser context, answered by the profile.
 
@@ -66,6 +70,12 @@ export function downloadsDir(options: SimulatorOptions): string {
   return options.downloadsDir ?? join(dirname(options.storePath), 'downloads');
 }
 
+/** The root stack, and the fault view that takes the app's place when one of its screens throws. */
+export interface AppTree {
+  readonly stack: SimulatorStack;
+  readonly fault: AppFault;
+}
+
 /** The root stack, with screens drawn as pages of the one context and answered by the profile. */
 export function buildStack(
   options: SimulatorOptions,
@@ -77,7 +87,8 @@ export function buildStack(
   downloads: FolderDownloads,
   authSession: SimulatorAuthSession,
   pushClient: PushClient,
-): SimulatorStack {
+  navigatorKey: RootKey,
+): AppTree {
   const { trace, status, report } = output;
   const profile = options.profile;
   const script = new ScannerScript(profile.scanner.script);
@@ -101,6 +112,7 @@ export function buildStack(
       screenConsole: output.screenConsole,
       onPageFinished: () => screenshots.take(stack.top?.page),
       pageWork: (screen, work) => stack.screenPageWork(screen, work),
+      underBoundary: (work) => stack.underBoundary(work),
       offline: () => !network.online,
       downloads,
       files: profile.files,
@@ -136,6 +148,7 @@ export function buildStack(
             leave: (screen) => stack.remove(screen),
             status,
             report,
+            underBoundary: (work) => stack.underBoundary(work),
           },
           finish,
         ),
@@ -151,9 +164,29 @@ export function buildStack(
       screenshots.take(page);
       device.keepLockInFront();
     },
+    onFault: (error) => fault.fail(error),
+  });
+  const fault = new AppFault({
+    context,
+    stack,
+    trace,
+    report,
+    treeMounted: (mounted) => device.treeMounted(mounted),
+    onShown: (page) => screenshots.take(page),
+    stackReady: () => navigatorKey.attach(stack),
+    pushFirstScreen: pushRootScreen,
   });
   device.onLockViewChanged(() => screenshots.take(stack.top?.page));
-  return stack;
+  return { stack, fault };
+}
+
+/**
+ * The first screen as the phone's root chooses it when it is mounted anew
+ * (Start again): from the address stored now, or IT's.
+ */
+export function pushRootScreen(stack: SimulatorStack): void {
+  if (firstScreen(injector.get(DataPreferences).getMyLink()) === 'welcome') stack.pushWelcome();
+  else stack.pushPortal();
 }
 
 /** The first screen, as the phone's root shows it. */

@@ -122,6 +122,10 @@ function statusLineOf(event: TraceEvent, context: StatusContext): string | undef
       return event.severity === 'ERROR'
         ? `the console would show ERROR under ${event.key}: ${event.message}`
         : undefined;
+    case 'appFault':
+      return event.shown
+        ? 'the app shows its fault view in place of every screen after the error above, which no screen caught: `start-again`, or a click on its button, starts the app again from its first screen'
+        : undefined;
     case 'locked':
       return "the app is locked after its time in the background: `unlock` answers as the profile's biometrics say";
     case 'unlockFailed':

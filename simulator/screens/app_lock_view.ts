@@ -13,6 +13,8 @@ import { lockIconFile, showNotice, showSupportLine } from './notice_page';
 export class AppLockCover {
   private page: Page | undefined;
   private shown = false;
+  /** False while the fault view stands in place of the app: the lock view went with its tree. */
+  private mounted = true;
   private work: Promise<void> = Promise.resolve();
   private readonly unsubscribe: () => void;
   /** Told when the view's page came in front or went, for the --screenshot file. */
@@ -49,7 +51,17 @@ export class AppLockCover {
 
   /** The view's page while it shows, what a capture of the window shows. */
   get shownPage(): Page | undefined {
-    return this.shown ? this.page : undefined;
+    return this.shown && this.mounted ? this.page : undefined;
+  }
+
+  /**
+   * The app's tree went (false), the lock staying as it is, or a new one
+   * came (true), whose lock view shows again while the app is locked.
+   */
+  setMounted(mounted: boolean): void {
+    if (mounted === this.mounted) return;
+    this.mounted = mounted;
+    this.later(mounted ? () => this.open() : () => this.hide());
   }
 
   /** The view's button, as the user presses it; a check that did not pass is traced. */
@@ -87,7 +99,7 @@ export class AppLockCover {
   }
 
   private async open(): Promise<void> {
-    if (!this.shown || this.page !== undefined) return;
+    if (!this.shown || !this.mounted || this.page !== undefined) return;
     const page = await this.context.newPage();
     await showNotice(
       page,
@@ -114,7 +126,7 @@ export class AppLockCover {
   }
 
   private async hide(): Promise<void> {
-    if (this.shown) return;
+    if (this.shown && this.mounted) return;
     const page = this.page;
     this.page = undefined;
     await page?.close();

@@ -47,6 +47,11 @@ export interface PortalEnvironment {
   readonly onPageFinished: () => void;
   /** Page work of the screen's own, in line with the stack's; the screen's page comes to the front after. */
   readonly pageWork: (screen: PortalScreen, work: () => Promise<void>) => void;
+  /**
+   * Runs what the phone runs while it renders a screen or hands it a native
+   * view, under its root boundary: a throw shows the fault view. False when it threw.
+   */
+  readonly underBoundary: (work: () => void) => boolean;
   /** Whether the script has taken the network away (`offline`); a load failure then says so. */
   readonly offline?: () => boolean;
 }

@@ -117,7 +117,8 @@ export class PortalScreen implements Screen {
   }
 
   removed(): void {
-    this.state.dispose();
+    // The screen's effect cleanup, on the phone.
+    this.env.underBoundary(() => this.state.dispose());
     this.stopSupport();
   }
 
@@ -224,8 +225,8 @@ export class PortalScreen implements Screen {
   private async mountWebView(url: string): Promise<void> {
     const page = await this.env.pages.open('portal', this.number);
     this.webView = page;
-    await wireWebView(page, this.wiring());
-    this.navigate(page, url);
+    // A failure the fault view caught leaves the page unloaded, to close with the screen.
+    if (await wireWebView(page, this.wiring())) this.navigate(page, url);
   }
 
   /** Loads the failed entry again, in place; a failure reaches the requestfailed listener. */

@@ -23,6 +23,8 @@ export interface ScanEnvironment {
   readonly leave: (screen: ScanScreen) => void;
   readonly status: (line: string) => void;
   readonly report: (error: unknown) => void;
+  /** Runs what the phone runs in the screen's effects and refs, under its root boundary; false when it threw. */
+  readonly underBoundary: (work: () => void) => boolean;
 }
 
 /**
@@ -62,14 +64,19 @@ export class ScanScreen implements Screen {
     const { cameraPermission, cameraRefusedForGood } = this.env;
     await showOwnPage(page, 'scan', scanPageData(this.title, !cameraPermission));
     this.env.pages.ready('scan', this.number);
-    this.session.onQRViewCreated(this.scanner);
+    // The camera view's ref callback, on the phone.
+    if (!this.env.underBoundary(() => this.session.onQRViewCreated(this.scanner))) return;
     const permission = { granted: cameraPermission, canAskAgain: !cameraRefusedForGood };
     if (cameraPermissionStep(permission, false) === 'ask') {
       // As the phone does: a refusal Android may still ask about is asked
       // once more when the screen opens, and the scripted user refuses again.
+      // The answer comes back asynchronously there, out of the boundary's reach.
       this.env.trace.record({ event: 'permission', kind: 'camera', answer: 'denied' });
+      this.session.onPermissionSet(cameraPermission);
+    } else if (!this.env.underBoundary(() => this.session.onPermissionSet(cameraPermission))) {
+      // Known at once, the permission is reported from the screen's effect.
+      return;
     }
-    this.session.onPermissionSet(cameraPermission);
     this.playScript().catch(this.env.report);
   }
 

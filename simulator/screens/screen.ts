@@ -14,7 +14,12 @@ export interface Screen {
   readonly details: { readonly url?: string; readonly title?: string };
   /** Makes the screen's page. Called once, after the screens pushed before it have theirs. */
   open(): Promise<void>;
-  /** The screen has left the stack; called at once, before its page is closed. */
+  /**
+   * The screen has left the stack; called at once, before its page is
+   * closed. What the phone runs here in an effect's cleanup runs under the
+   * stack's boundary (SimulatorStack.underBoundary); what it runs later, from
+   * a navigation event or a timer, may throw to the caller.
+   */
   removed(): void;
   /** Closes the page, if it was made. */
   close(): Promise<void>;

@@ -7,6 +7,7 @@ import {
   isWebScheme,
   textZoomPercent,
   type PortalScreenState,
+  type WebViewController,
 } from '../../src/core';
 import { isPortalPageCall, recordPageCallFailure } from '../host/page_call_failure';
 import { bridgeBinding, linkBinding, linkScript, pullBinding, windowBinding } from './page_scripts';
@@ -72,9 +73,21 @@ export const browserErrorPage = 'chrome-error://';
 // is a failed load, and none shows the phone's error view.
 const abortedByChoice = 'net::ERR_ABORTED';
 
-/** Wires a new page as the screen's web view: its bindings, scripts, routing and listeners. */
-export async function wireWebView(page: Page, screen: WebViewScreen): Promise<void> {
+/**
+ * Wires a new page as the screen's web view: its bindings, scripts, routing
+ * and listeners. The channel script (read as the phone renders the web view)
+ * and the creation notice (its ref callback) are under the root boundary:
+ * false when one threw and the fault view took the app's place.
+ */
+export async function wireWebView(page: Page, screen: WebViewScreen): Promise<boolean> {
   const originOf = frameOrigins();
+  let channelScript = '';
+  const scripted = screen.env.underBoundary(() => {
+    channelScript = screen
+      .state()
+      .channelScript({ kind: 'binding', name: bridgeBinding, pullName: pullBinding });
+  });
+  if (!scripted) return false;
   await page.exposeBinding(bridgeBinding, (source, envelope: unknown) => {
     if (typeof envelope !== 'string') return;
     const isMainFrame = source.frame === source.page.mainFrame();
@@ -100,11 +113,9 @@ export async function wireWebView(page: Page, screen: WebViewScreen): Promise<vo
     if (source.frame !== source.page.mainFrame() || typeof reason !== 'string') return;
     screen.hearPullWord(reason);
   });
-  await page.addInitScript(
-    // The script itself stays out of sub-frames, as on the phone, so an
-    // embedded frame never learns the channel secret.
-    screen.state().channelScript({ kind: 'binding', name: bridgeBinding, pullName: pullBinding }),
-  );
+  // The script itself stays out of sub-frames, as on the phone, so an
+  // embedded frame never learns the channel secret.
+  await page.addInitScript(channelScript);
   await page.addInitScript(linkScript(secret));
   await page.route('**/*', (route) => {
     const request = route.request();
@@ -164,7 +175,7 @@ export async function wireWebView(page: Page, screen: WebViewScreen): Promise<vo
     screen.env.trace.record({ event: 'rendererGone', screen: screen.number });
     screen.state().page.rendererGone();
   });
-  screen.state().page.webViewCreated({
+  const webView: WebViewController = {
     evaluate: (script, pageCall) => {
       // The app's own calls into its channel script are no answer to the page.
       if (isPortalPageCall(pageCall)) {
@@ -180,12 +191,14 @@ export async function wireWebView(page: Page, screen: WebViewScreen): Promise<vo
     // web view, as on the phone: the history from before the failure stays.
     load: () => screen.later(async () => screen.reload(page)),
     navigate: (url) => screen.navigate(page, url),
-  });
+  };
+  if (!screen.env.underBoundary(() => screen.state().page.webViewCreated(webView))) return false;
   screen.env.trace.record({
     event: 'textZoom',
     screen: screen.number,
     percent: textZoomPercent(screen.env.fontScale),
   });
+  return true;
 }
 
 /** Touches the element a pull starts on (the middle of the page without a selector); false when none matches. */

@@ -43,6 +43,12 @@ export class WelcomeScreen implements Screen {
   readonly kind = 'welcome';
   readonly details = {};
   page: Page | undefined;
+  /**
+   * The field's first text, read when the screen is made, as the phone's
+   * screen reads it at its first render (Change address comes back here with
+   * the stored address to mend).
+   */
+  private readonly field = welcomeFieldText();
 
   constructor(
     readonly number: number,
@@ -65,8 +71,7 @@ export class WelcomeScreen implements Screen {
         field: welcomeTestIds.field,
         button: welcomeTestIds.button,
       },
-      // Change address comes back here with the stored address to mend.
-      field: welcomeFieldText(),
+      field: this.field,
       style: welcomeStyle,
     });
     this.pages.ready('welcome', this.number);

@@ -180,6 +180,15 @@ export type TraceEvent =
     }
   /** The system back action while the lock view shows: the app goes to the background and back, still locked. */
   | { readonly event: 'back'; readonly kind: 'lock' }
+  /** The system back action while the fault view shows: the app goes to the background and back, the view still there. */
+  | { readonly event: 'back'; readonly kind: 'fault' }
+  /**
+   * The fault view took the app's place after a failure no screen caught (a
+   * throw while a screen was made, shown or taken away; its `error` comes
+   * first, with `message`), or went when Start again started the app anew.
+   */
+  | { readonly event: 'appFault'; readonly shown: true; readonly message: string }
+  | { readonly event: 'appFault'; readonly shown: false }
   /** The renderer of a portal screen's web view died; the screen mounts a new one. */
   | { readonly event: 'rendererGone'; readonly screen: number }
   | {
@@ -293,6 +302,7 @@ const eventNames = {
   retry: true,
   back: true,
   rendererGone: true,
+  appFault: true,
   dropped: true,
   unknownAction: true,
   console: true,
