@@ -17,6 +17,7 @@ const appProject = {
   preset: 'jest-expo/android',
   testMatch: ['<rootDir>/tests/app/**/*.test.ts?(x)'],
   setupFiles: ['<rootDir>/tests/app/setup.ts'],
+  setupFilesAfterEnv: ['<rootDir>/tests/app/console_guard.ts'],
 };
 
 module.exports = {

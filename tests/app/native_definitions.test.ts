@@ -142,12 +142,10 @@ describe('a stand-in that differs from the native side fails the test', () => {
 
 test('a native view given a prop its codegen spec lacks fails, naming the library, view and prop', () => {
   const view = nativeComponentFile('react-native-safe-area-context', 'RNCSafeAreaView').default;
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
   expect(() => render(createElement(view, { edges: {}, mode: 'padding' }))).not.toThrow();
   expect(() => render(createElement(view, { edge: 'top' }))).toThrow(
     'react-native-safe-area-context: RNCSafeAreaView has no prop or event "edge" in its codegen spec',
   );
-  jest.restoreAllMocks();
 });
 
 describe('where the stand-ins are registered', () => {

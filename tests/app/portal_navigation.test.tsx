@@ -26,6 +26,9 @@ const navigated = (url: string, canGoBack: boolean) =>
 /** The system back action, as Android hands it to React Native. */
 const pressBack = () => act(() => void DeviceEventEmitter.emit('hardwareBackPress'));
 
+/** The native side's connectivity notice: the screen on the error view may load again at once. */
+const networkNotice = (isConnected: boolean) => act(() => sendNetworkState(isConnected));
+
 let logs: string[];
 let exitApp: jest.SpyInstance;
 
@@ -174,15 +177,15 @@ describe('the network coming back', () => {
   test('reloads a screen on the error view after a connectivity failure, once, in the same web view', async () => {
     await startWith({ my_link: 'portal.vn' });
     const failed = top();
-    sendNetworkState(false);
+    networkNotice(false);
     failLoad({
       url: 'https://portal.vn/',
       description: 'net::ERR_INTERNET_DISCONNECTED',
       code: -2,
     });
     expect(top().props).toBeDefined();
-    sendNetworkState(true);
-    sendNetworkState(true);
+    networkNotice(true);
+    networkNotice(true);
     await settle();
     // The failed entry reloads where it is, so the history from before it stays.
     expect(failed.mounted).toBe(true);
@@ -194,13 +197,13 @@ describe('the network coming back', () => {
 
   test('leaves a certificate failure on the error view', async () => {
     await startWith({ my_link: 'portal.vn' });
-    sendNetworkState(false);
+    networkNotice(false);
     failLoad({
       url: 'https://portal.vn/',
       description: 'SSL error: The certificate authority is not trusted',
       code: 3,
     });
-    sendNetworkState(true);
+    networkNotice(true);
     await settle();
     expect(nativeWebViews).toHaveLength(1);
     expect(logs).not.toContain('Network back: loading https://portal.vn/ again');

@@ -1,6 +1,21 @@
 // Mocks for the native modules that ship none of their own.
 /* eslint-disable @typescript-eslint/no-require-imports */
 
+// On the phone a View hands its ref the host view, which carries its native
+// tag; React Native's Jest preset stands a composite class in for View. An
+// animation on the native driver looks the tag up (findNodeHandle), which on
+// a composite walks down to the host view and, under StrictMode, logs that
+// this is deprecated. The preset's View, with a tag of its own as the host
+// view has, keeps that lookup the phone's.
+jest.mock('react-native/Libraries/Components/View/View', () => {
+  const PresetView = jest.requireActual('@react-native/jest-preset/jest/mocks/View').default;
+  let nextTag = 1_000_000;
+  class View extends PresetView {
+    _nativeTag = nextTag++;
+  }
+  return { __esModule: true, default: View };
+});
+
 // react-native-safe-area-context's own JS runs over its two native views,
 // held to their codegen specs. The provider's reports the window once it is
 // laid out, as the native view does (the children wait for it): a 320 × 640
