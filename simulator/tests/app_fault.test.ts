@@ -3,9 +3,8 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { eventually } from '../../tests/support/eventually';
-import { appFaultTestIds, appFaultTexts } from '../../src/core';
+import { appFaultTestIds, appFaultTexts, PortalScreenState } from '../../src/core';
 import { PageLoad } from '../../src/core/portal_screen/page_load';
-import { PortalScreenState } from '../../src/core';
 import { ContextNetwork } from '../adapters/network_monitor';
 import { startDemoServer } from '../demo/demo_server';
 import type { Simulator } from '../simulator';
