@@ -150,6 +150,7 @@ export function buildStack(
             status,
             report,
             underBoundary: (work) => stack.underBoundary(work),
+            inEventHandler: (work) => stack.inEventHandler(work),
           },
           finish,
         ),

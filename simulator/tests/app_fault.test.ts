@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { eventually } from '../../tests/support/eventually';
-import { appFaultTestIds, appFaultTexts, PortalScreenState } from '../../src/core';
+import { appFaultTestIds, appFaultTexts, PortalScreenState, ScanSession } from '../../src/core';
 import { PageLoad } from '../../src/core/portal_screen/page_load';
 import { ContextNetwork } from '../adapters/network_monitor';
 import { startDemoServer } from '../demo/demo_server';
@@ -318,6 +318,27 @@ describeInChromium('the fault view, in place of the app after a failure no scree
     await simulator.faultView();
     expect(since.of('error').map((e) => e.message)).toEqual([String(handlerFailure)]);
     expect(since.of('commandFailed')).toEqual([]);
+    expect(screensOf(simulator)).toEqual([]);
+  });
+
+  test('a scan screen whose ending throws (the phone ends it from a navigation listener or a timer) shows the view', async () => {
+    jest.spyOn(ScanSession.prototype, 'dispose').mockImplementationOnce(() => {
+      throw handlerFailure;
+    });
+    const simulator = await run().start({
+      profile: profileWith({ scanner: { script: [{ text: 'ABC' }] } }),
+    });
+    const page = await firstPortal(simulator);
+    const since = new Since(simulator);
+    await page.click('#ms-scan');
+    await simulator.trace.waitFor('appFault');
+    await simulator.faultView();
+    expect(since.of('error').map((e) => e.message)).toEqual([String(handlerFailure)]);
+    expect(since.of('screen').map((e) => `${e.op} ${e.kind} ${e.screen}`)).toEqual([
+      'push scan 1',
+      'pop scan 1',
+      'pop portal 1',
+    ]);
     expect(screensOf(simulator)).toEqual([]);
   });
 });
