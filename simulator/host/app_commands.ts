@@ -52,7 +52,7 @@ function topPortal(stack: SimulatorStack): PortalScreen {
   );
 }
 
-/** `retry`, `change-address`: a button of the top screen's error view (its press handler on the phone). */
+/** `retry`, `change-address`: a button of the top screen's error view. */
 function pressErrorViewButton(stack: SimulatorStack, button: LoadErrorButton): void {
   const screen = topPortal(stack);
   if (button === 'changeAddress' && !screen.offersChangeAddress) {
@@ -61,7 +61,7 @@ function pressErrorViewButton(stack: SimulatorStack, button: LoadErrorButton): v
       screen,
     );
   }
-  if (stack.inEventHandler(() => screen.pressErrorViewButton(button)) === false) {
+  if (!screen.pressErrorViewButton(button)) {
     throw new CommandFailure('no error view is showing', screen);
   }
 }

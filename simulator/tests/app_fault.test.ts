@@ -270,6 +270,22 @@ describeInChromium('the fault view, in place of the app after a failure no scree
       provoke: (simulator: Simulator) => simulator.command('reload'),
       again: false,
     },
+    {
+      name: 'a button’s press (the error view’s Retry)',
+      arm: () => {
+        jest.spyOn(PageLoad.prototype, 'retry').mockImplementationOnce(() => {
+          throw handlerFailure;
+        });
+      },
+      provoke: async (simulator: Simulator) => {
+        await simulator.command('offline');
+        await simulator.command('reload');
+        await simulator.trace.waitFor('errorView', (e) => e.shown);
+        await simulator.command('retry');
+        await simulator.command('online');
+      },
+      again: false,
+    },
   ])(
     'a throw in $name shows the view, logged first; start again brings the first screen back',
     async ({ arm, provoke, again }) => {
