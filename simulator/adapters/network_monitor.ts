@@ -24,11 +24,18 @@ export class ContextNetwork implements NetworkMonitor {
     return () => this.listeners.delete(listener);
   }
 
-  /** Switches the network; the pages lose or regain it before the screens hear of it. */
-  async set(connected: boolean): Promise<void> {
+  /**
+   * Switches the network; the pages lose or regain it before the screens hear
+   * of it, each listener called through `deliver` (as the phone's listeners
+   * are called from native).
+   */
+  async set(
+    connected: boolean,
+    deliver: (hear: () => void) => void = (hear) => hear(),
+  ): Promise<void> {
     if (connected === this.connected) return;
     this.connected = connected;
     await this.context.setOffline(!connected);
-    for (const listener of [...this.listeners]) listener(connected);
+    for (const listener of [...this.listeners]) deliver(() => listener(connected));
   }
 }

@@ -21,8 +21,9 @@ export interface StackEvents {
   /** Another screen's page is in front now. */
   readonly onFrontChanged?: (page: Page) => void;
   /**
-   * A screen threw while it was made, shown or taken away: what the phone's
-   * root boundary catches. Without it the failure goes to onError.
+   * A screen threw while it was made, shown or taken away (what the phone's
+   * root boundary catches), or an event handler threw (what the app's global
+   * error handler hands it). Without it the failure goes to onError.
    */
   readonly onFault?: (error: unknown) => void;
 }
@@ -204,6 +205,18 @@ export class SimulatorStack implements PortalStack {
         return true;
       }) ?? false
     );
+  }
+
+  /**
+   * Runs `work` as the phone runs an event handler the native side calls (a
+   * web view's callback, a button's press, a system listener) or a timer: out
+   * of the boundary's reach, a synchronous throw goes to the app's global
+   * error handler, which shows the fault view all the same (onFault), and the
+   * caller gets undefined. A promise `work` returns is the caller's: its
+   * rejection is not fatal on the phone either.
+   */
+  inEventHandler<T>(work: () => T): T | undefined {
+    return this.caught(work);
   }
 
   /**

@@ -69,11 +69,17 @@ function pressErrorViewButton(stack: SimulatorStack, button: LoadErrorButton): v
 /** Standard input's lines, carried out on the running app one after another. */
 export function appCommands(app: RunningApp): CommandRunner {
   const { stack, fault, device, links, network, authSession } = app;
+  // A link, a notification, the network's change reach the phone's listeners
+  // from native: run as event handlers, whose throw shows the fault view.
   const link = (url: string) => {
-    if (!links.open(url)) throw new CommandFailure('the app takes no links yet');
+    if (stack.inEventHandler(() => links.open(url)) === false) {
+      throw new CommandFailure('the app takes no links yet');
+    }
   };
   const runner = commandRunner({
-    pushClient: app.pushClient,
+    pushClient: {
+      open: (opened) => stack.inEventHandler(() => app.pushClient.open(opened)) ?? true,
+    },
     link,
     // The tapped link reaches the app as Android delivers it: to the app's
     // incoming links first (listening since start-up), then to the session.
@@ -91,7 +97,7 @@ export function appCommands(app: RunningApp): CommandRunner {
       } else if (device.backWhileLocked()) app.trace.record({ event: 'back', kind: 'lock' });
       else await systemBack(stack, app.trace);
     },
-    network: (connected) => network.set(connected),
+    network: (connected) => network.set(connected, (hear) => stack.inEventHandler(hear)),
     managed: device,
     quit: app.quit,
     retry: () => pressErrorViewButton(stack, 'retry'),

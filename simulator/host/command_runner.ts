@@ -21,7 +21,7 @@ import {
 } from './page_commands';
 
 export interface CommandTargets {
-  readonly pushClient: SimulatorPushClient;
+  readonly pushClient: Pick<SimulatorPushClient, 'open'>;
   /**
    * Another app opens a link in this one; throws CommandFailure when the app
    * takes none yet. Without it the app takes no links.

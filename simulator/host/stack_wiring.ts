@@ -113,6 +113,7 @@ export function buildStack(
       onPageFinished: () => screenshots.take(stack.top?.page),
       pageWork: (screen, work) => stack.screenPageWork(screen, work),
       underBoundary: (work) => stack.underBoundary(work),
+      inEventHandler: (work) => stack.inEventHandler(work),
       offline: () => !network.online,
       downloads,
       files: profile.files,
@@ -149,10 +150,12 @@ export function buildStack(
             status,
             report,
             underBoundary: (work) => stack.underBoundary(work),
+            inEventHandler: (work) => stack.inEventHandler(work),
           },
           finish,
         ),
-      welcome: (number) => new WelcomeScreen(number, pages, stack),
+      welcome: (number) =>
+        new WelcomeScreen(number, pages, stack, (work) => stack.inEventHandler(work)),
     };
   };
   const stack = new SimulatorStack(trace, screens, {

@@ -52,6 +52,11 @@ export interface PortalEnvironment {
    * view, under its root boundary: a throw shows the fault view. False when it threw.
    */
   readonly underBoundary: (work: () => void) => boolean;
+  /**
+   * Runs what the phone runs in an event handler the web view calls: a
+   * synchronous throw shows the fault view (SimulatorStack.inEventHandler).
+   */
+  readonly inEventHandler: <T>(work: () => T) => T | undefined;
   /** Whether the script has taken the network away (`offline`); a load failure then says so. */
   readonly offline?: () => boolean;
 }

@@ -137,8 +137,11 @@ export class PortalScreen implements Screen {
   /** A button of the error view, as the user presses it; false when no error view shows. */
   pressErrorViewButton(button: LoadErrorButton): boolean {
     if (this.state.getSnapshot().loadFailure === undefined) return false;
-    if (button === 'retry') this.state.page.retry();
-    else this.state.page.changeAddress();
+    // The button's press handler on the phone: a throw shows the fault view.
+    this.env.inEventHandler(() => {
+      if (button === 'retry') this.state.page.retry();
+      else this.state.page.changeAddress();
+    });
     return true;
   }
 

@@ -25,6 +25,8 @@ export interface ScanEnvironment {
   readonly report: (error: unknown) => void;
   /** Runs what the phone runs in the screen's effects and refs, under its root boundary; false when it threw. */
   readonly underBoundary: (work: () => void) => boolean;
+  /** Runs what the phone runs in a navigation listener or a timer: a throw shows the fault view. */
+  readonly inEventHandler: (work: () => void) => void;
 }
 
 /**
@@ -82,8 +84,11 @@ export class ScanScreen implements Screen {
 
   removed(): void {
     this.gone = true;
-    this.session.dispose();
-    this.finish(this.result);
+    // The phone ends the session from the navigator's leaving listener, or a timer.
+    this.env.inEventHandler(() => {
+      this.session.dispose();
+      this.finish(this.result);
+    });
   }
 
   async close(): Promise<void> {

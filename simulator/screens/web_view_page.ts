@@ -88,10 +88,13 @@ export async function wireWebView(page: Page, screen: WebViewScreen): Promise<bo
       .channelScript({ kind: 'binding', name: bridgeBinding, pullName: pullBinding });
   });
   if (!scripted) return false;
+  // Each binding and listener stands for one of the web view's callbacks into
+  // the app: run as the phone runs an event handler (a throw shows the fault view).
+  const handler = screen.env.inEventHandler;
   await page.exposeBinding(bridgeBinding, (source, envelope: unknown) => {
     if (typeof envelope !== 'string') return;
     const isMainFrame = source.frame === source.page.mainFrame();
-    screen.state().receive(envelope, originOf(source.frame.url()), isMainFrame);
+    handler(() => screen.state().receive(envelope, originOf(source.frame.url()), isMainFrame));
   });
   // Only the link script's own calls count: one a page's script makes
   // itself stands for no navigation or window of its frame (page_scripts.ts).
@@ -103,15 +106,17 @@ export async function wireWebView(page: Page, screen: WebViewScreen): Promise<bo
     return false;
   };
   await page.exposeBinding(linkBinding, (source, given: unknown, href: unknown) => {
-    if (fromLinkScript(source.frame, given, href)) screen.state().navigation.shouldStartLoad(href);
+    if (fromLinkScript(source.frame, given, href)) {
+      handler(() => screen.state().navigation.shouldStartLoad(href));
+    }
   });
   await page.exposeBinding(windowBinding, (source, given: unknown, href: unknown) => {
-    if (fromLinkScript(source.frame, given, href)) screen.openWindow(href);
+    if (fromLinkScript(source.frame, given, href)) handler(() => screen.openWindow(href));
   });
   // The page's word on a touch: heard from the main frame alone, as on the phone.
   await page.exposeBinding(pullBinding, (source, reason: unknown) => {
     if (source.frame !== source.page.mainFrame() || typeof reason !== 'string') return;
-    screen.hearPullWord(reason);
+    handler(() => screen.hearPullWord(reason));
   });
   // The script itself stays out of sub-frames, as on the phone, so an
   // embedded frame never learns the channel secret.
@@ -119,11 +124,14 @@ export async function wireWebView(page: Page, screen: WebViewScreen): Promise<bo
   await page.addInitScript(linkScript(secret));
   await page.route('**/*', (route) => {
     const request = route.request();
+    // A throw leaves the web view with no answer: it loads, as after its wait for one runs out.
     const proceeds =
       !request.isNavigationRequest() ||
-      screen
-        .state()
-        .navigation.shouldStartLoad(request.url(), request.frame() === page.mainFrame());
+      handler(() =>
+        screen
+          .state()
+          .navigation.shouldStartLoad(request.url(), request.frame() === page.mainFrame()),
+      ) !== false;
     if (proceeds) {
       return route.continue().catch(() => undefined);
     }
@@ -132,7 +140,7 @@ export async function wireWebView(page: Page, screen: WebViewScreen): Promise<bo
   // Another app's address set by script, not clicked, shows up only as a request.
   page.on('request', (request) => {
     if (request.isNavigationRequest() && !isWebScheme(addressScheme(request.url()))) {
-      screen.state().navigation.shouldStartLoad(request.url());
+      handler(() => screen.state().navigation.shouldStartLoad(request.url()));
     }
   });
   page.on('requestfailed', (request) => {
@@ -142,15 +150,17 @@ export async function wireWebView(page: Page, screen: WebViewScreen): Promise<bo
     const url = request.url();
     const offline = screen.env.offline?.() === true ? { offline: true as const } : {};
     screen.env.trace.record({ event: 'loadFailed', screen: screen.number, url, error, ...offline });
-    screen.state().page.loadFailed({ url, error });
+    handler(() => screen.state().page.loadFailed({ url, error }));
   });
   page.on('load', () => {
     const url = page.url();
     // A failed load ends on Chromium's error page. Its load is a finished
     // page to the web view, as on the phone, but no page of the portal:
     // the error view over it is what the user sees.
-    if (url.startsWith(browserErrorPage)) screen.state().page.pageFinished();
-    else screen.pageFinished(url);
+    handler(() => {
+      if (url.startsWith(browserErrorPage)) screen.state().page.pageFinished();
+      else screen.pageFinished(url);
+    });
   });
   // What the web view hands to the system's download manager (http and https).
   // A blob: or data: one the page's hook missed goes back to the page to be
@@ -159,10 +169,11 @@ export async function wireWebView(page: Page, screen: WebViewScreen): Promise<bo
     const listened = listenerDownload(download);
     if (listened !== undefined) {
       download.cancel().catch(() => undefined);
-      screen.state().onDownloadStarted(listened);
+      handler(() => screen.state().onDownloadStarted(listened));
       return;
     }
-    screen.state().onDownloadStarted();
+    // The native side hands the file to the system whatever the app's handler does.
+    handler(() => screen.state().onDownloadStarted());
     screen.env.downloads.saveBrowserDownload(download, screen.number).catch(screen.env.report);
   });
   page.on('filechooser', (chooser) => {
@@ -173,7 +184,7 @@ export async function wireWebView(page: Page, screen: WebViewScreen): Promise<bo
   page.on('crash', () => {
     if (!screen.isShown(page)) return;
     screen.env.trace.record({ event: 'rendererGone', screen: screen.number });
-    screen.state().page.rendererGone();
+    handler(() => screen.state().page.rendererGone());
   });
   const webView: WebViewController = {
     evaluate: (script, pageCall) => {

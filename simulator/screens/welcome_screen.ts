@@ -54,13 +54,15 @@ export class WelcomeScreen implements Screen {
     readonly number: number,
     private readonly pages: ScreenPages,
     private readonly stack: ScreenStack,
+    /** How the phone runs the button's press: a throw shows the fault view. */
+    private readonly inEventHandler: (work: () => void) => void,
   ) {}
 
   async open(): Promise<void> {
     const page = await this.pages.open('welcome', this.number);
     this.page = page;
     await page.exposeBinding(welcomeBinding, (_source, text: unknown) => {
-      if (typeof text === 'string') submitLink(text, this.stack);
+      if (typeof text === 'string') this.inEventHandler(() => submitLink(text, this.stack));
     });
     await showOwnPage(page, 'welcome', {
       binding: welcomeBinding,

@@ -3,7 +3,8 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { eventually } from '../../tests/support/eventually';
-import { appFaultTestIds, appFaultTexts } from '../../src/core';
+import { appFaultTestIds, appFaultTexts, PortalScreenState, ScanSession } from '../../src/core';
+import { PageLoad } from '../../src/core/portal_screen/page_load';
 import { ContextNetwork } from '../adapters/network_monitor';
 import { startDemoServer } from '../demo/demo_server';
 import type { Simulator } from '../simulator';
@@ -228,5 +229,132 @@ describeInChromium('the fault view, in place of the app after a failure no scree
     expect(simulator.trace.of('appFault')).toEqual([]);
     expect(screensOf(simulator)).toEqual(['portal 1']);
     await expect(simulator.faultView()).rejects.toThrow('no fault view shows');
+  });
+
+  // What stands for an event handler the phone's native side calls: out of
+  // the boundary's reach, but a throw there shows the view all the same.
+  const handlerFailure = new Error('the handler failed');
+  const throwsWhen =
+    (fails: () => boolean) =>
+    <A extends unknown[]>(real: (...args: A) => void) =>
+    (...args: A): void => {
+      if (fails()) throw handlerFailure;
+      real(...args);
+    };
+
+  test.each([
+    {
+      name: 'a page binding (the web view’s onMessage), on every message',
+      arm: () => {
+        const receive = PortalScreenState.prototype.receive;
+        jest.spyOn(PortalScreenState.prototype, 'receive').mockImplementation(function (
+          this: PortalScreenState,
+          ...args
+        ) {
+          throwsWhen(() => true)(receive.bind(this))(...args);
+        });
+      },
+      provoke: async (simulator: Simulator) => {
+        const page = await simulator.page('portal', 1);
+        await page.evaluate(`window.__corvaneBridge('{}')`);
+      },
+      again: true,
+    },
+    {
+      name: 'a page listener (the web view’s onLoadEnd)',
+      arm: () => {
+        jest.spyOn(PageLoad.prototype, 'pageFinished').mockImplementationOnce(() => {
+          throw handlerFailure;
+        });
+      },
+      provoke: (simulator: Simulator) => simulator.command('reload'),
+      again: false,
+    },
+    {
+      name: 'a button’s press (the error view’s Retry)',
+      arm: () => {
+        jest.spyOn(PageLoad.prototype, 'retry').mockImplementationOnce(() => {
+          throw handlerFailure;
+        });
+      },
+      provoke: async (simulator: Simulator) => {
+        await simulator.command('offline');
+        await simulator.command('reload');
+        await simulator.trace.waitFor('errorView', (e) => e.shown);
+        await simulator.command('retry');
+        await simulator.command('online');
+      },
+      again: false,
+    },
+  ])(
+    'a throw in $name shows the view, logged first; start again brings the first screen back',
+    async ({ arm, provoke, again }) => {
+      const simulator = await startOnDemo();
+      await firstPortal(simulator);
+      arm();
+      const since = new Since(simulator);
+      await provoke(simulator);
+      await simulator.trace.waitFor('appFault');
+      await simulator.faultView();
+      expect(since.of('error').map((e) => e.message)).toEqual([String(handlerFailure)]);
+      const names = since.events().map((e) => e.event);
+      expect(names.indexOf('error')).toBeLessThan(names.indexOf('appFault'));
+      expect(since.of('appFault')).toEqual([
+        expect.objectContaining({ shown: true, message: String(handlerFailure) }),
+      ]);
+      expect(screensOf(simulator)).toEqual([]);
+
+      await simulator.command('start-again');
+      await simulator.trace.waitFor('pageFinished', (e) => e.screen === 2);
+      expect(screensOf(simulator)).toEqual(['portal 2']);
+      if (!again) return;
+      // A handler that throws every time shows the view again at the next event, and no sooner.
+      const later = new Since(simulator);
+      await later.settle(() => true);
+      expect(later.of('appFault')).toEqual([]);
+      await (await simulator.page('portal', 2)).evaluate(`window.__corvaneBridge('{}')`);
+      await later.settle((s) => s.of('appFault').length > 0);
+      expect(later.of('appFault')).toEqual([expect.objectContaining({ shown: true })]);
+      expect(screensOf(simulator)).toEqual([]);
+    },
+  );
+
+  test('a throw in a listener of the system’s (the network’s change) shows the view; the offline command does not fail', async () => {
+    const subscribe = ContextNetwork.prototype.subscribe;
+    jest.spyOn(ContextNetwork.prototype, 'subscribe').mockImplementationOnce(function (
+      this: ContextNetwork,
+      listener,
+    ) {
+      return subscribe.call(this, throwsWhen(() => !this.online)(listener));
+    });
+    const simulator = await startOnDemo();
+    await firstPortal(simulator);
+    const since = new Since(simulator);
+    await simulator.command('offline');
+    await simulator.faultView();
+    expect(since.of('error').map((e) => e.message)).toEqual([String(handlerFailure)]);
+    expect(since.of('commandFailed')).toEqual([]);
+    expect(screensOf(simulator)).toEqual([]);
+  });
+
+  test('a scan screen whose ending throws (the phone ends it from a navigation listener or a timer) shows the view', async () => {
+    jest.spyOn(ScanSession.prototype, 'dispose').mockImplementationOnce(() => {
+      throw handlerFailure;
+    });
+    const simulator = await run().start({
+      profile: profileWith({ scanner: { script: [{ text: 'ABC' }] } }),
+    });
+    const page = await firstPortal(simulator);
+    const since = new Since(simulator);
+    await page.click('#ms-scan');
+    await simulator.trace.waitFor('appFault');
+    await simulator.faultView();
+    expect(since.of('error').map((e) => e.message)).toEqual([String(handlerFailure)]);
+    expect(since.of('screen').map((e) => `${e.op} ${e.kind} ${e.screen}`)).toEqual([
+      'push scan 1',
+      'pop scan 1',
+      'pop portal 1',
+    ]);
+    expect(screensOf(simulator)).toEqual([]);
   });
 });

@@ -104,7 +104,7 @@ test.each([
   expect(t.log.slice(t.log.indexOf('cover')).filter((line) => line.startsWith('open'))).toEqual([]);
 });
 
-test('a scan screen that throws as it goes is not the boundary’s (the phone disposes of it from a timer): its caller has it, and with the tree it is an error', () => {
+test('a screen that throws as it goes, out of any guard, is not the boundary’s: its caller has it, and with the tree it is an error', () => {
   const t = stackUnderTest((kind) => (kind === 'scan' ? { removed: failure } : {}));
   t.stack.pushWelcome();
   void t.stack.pushScan('QR');
@@ -158,4 +158,18 @@ test('a throw that reaches the boundary never reaches the caller, and work that 
     }),
   ).toBe(false);
   expect(t.faults).toEqual([failure]);
+});
+
+test('an event handler’s throw goes to the fault view too; its answer reaches the caller, and a promise it returns is not its to judge', async () => {
+  const t = stackUnderTest();
+  expect(t.stack.inEventHandler(() => 7)).toBe(7);
+  expect(
+    t.stack.inEventHandler(() => {
+      throw failure;
+    }),
+  ).toBeUndefined();
+  const rejected = t.stack.inEventHandler(() => Promise.reject(failure));
+  await expect(rejected).rejects.toBe(failure);
+  expect(t.faults).toEqual([failure]);
+  expect(t.errors).toEqual([]);
 });

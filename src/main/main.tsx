@@ -5,6 +5,7 @@ import { useEffect, useState } from 'react';
 import { DataPreferences, injector, startApp, type StartedApp } from '../core';
 import { androidStartUpHost } from '../platform/android/start_up_host';
 import { AppFaultBoundary } from '../ui/app_fault_boundary';
+import { installFatalErrorHandler } from '../ui/fatal_error_handler';
 import { MyApp } from './my_app';
 
 // The system's splash (the emblem on navy) stays up while the store is read, instead of an
@@ -46,6 +47,7 @@ export function AppRoot({ started }: { started: Promise<StartedApp> }) {
  * start-up runs outside React, so no render or remount can repeat it.
  */
 export function main(): void {
+  installFatalErrorHandler(ErrorUtils, { alsoToPrevious: __DEV__ });
   const started = startApp(androidStartUpHost);
   registerRootComponent(function Root() {
     return <AppRoot started={started} />;
