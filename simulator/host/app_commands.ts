@@ -39,7 +39,8 @@ async function systemBack(stack: SimulatorStack, trace: Trace): Promise<void> {
   if (top === undefined) throw new CommandFailure('no screen is open');
   const history = top instanceof PortalScreen && (await top.backInPage());
   trace.record({ event: 'back', kind: top.kind, screen: top.number, history });
-  if (!history) stack.popTop();
+  // A back listener that threw took the tree with it: the fault view shows, and nothing pops.
+  if (!history && stack.top !== undefined) stack.popTop();
 }
 
 /** The top screen when it is a portal screen; a command for any other fails. */

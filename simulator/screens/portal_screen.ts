@@ -204,7 +204,9 @@ export class PortalScreen implements Screen {
    */
   async backInPage(): Promise<boolean> {
     const page = this.webView;
-    if (page === undefined || !this.state.page.backMayStepInPage()) return false;
+    // The phone's back listener asks the core first: a throw there is an event handler's.
+    const mayStep = this.env.inEventHandler(() => this.state.page.backMayStepInPage());
+    if (page === undefined || mayStep !== true) return false;
     // A session of its own each time: one kept from before a failed load and
     // its reload went with the renderer process that showed the error page.
     const session = await this.env.context.newCDPSession(page);

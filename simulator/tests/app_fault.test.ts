@@ -286,6 +286,16 @@ describeInChromium('the fault view, in place of the app after a failure no scree
       },
       again: false,
     },
+    {
+      name: 'the system back’s listener (its question to the core)',
+      arm: () => {
+        jest.spyOn(PageLoad.prototype, 'backMayStepInPage').mockImplementationOnce(() => {
+          throw handlerFailure;
+        });
+      },
+      provoke: (simulator: Simulator) => simulator.command('back'),
+      again: false,
+    },
   ])(
     'a throw in $name shows the view, logged first; start again brings the first screen back',
     async ({ arm, provoke, again }) => {
