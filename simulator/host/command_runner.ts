@@ -14,7 +14,7 @@ import {
   clickFaultView,
   evaluate,
   fill,
-  lockScreenshot,
+  coverScreenshot,
   reload,
   screenshot,
   type OpenScreen,
@@ -257,11 +257,11 @@ async function carryOut(
         // The fault view stands in place of the app, the lock view with it.
         const fault = targets.faultView?.();
         if (fault !== undefined) {
-          return lockScreenshot(await faultPage(fault), command.file, targets, 'fault view');
+          return coverScreenshot(await faultPage(fault), command.file, targets, 'fault view');
         }
         // The lock view covers every screen: a capture of the window shows it.
         const lock = targets.managed?.lockPage();
-        if (lock !== undefined) return lockScreenshot(lock, command.file, targets);
+        if (lock !== undefined) return coverScreenshot(lock, command.file, targets, 'lock view');
       }
       return screenshot(await readyTop(targets, ready), command.file, targets);
   }

@@ -151,14 +151,15 @@ export async function screenshot(
 }
 
 /**
- * `screenshot FILE` while the app is locked: the lock view, as a capture of
- * the phone shows it; or while the fault view shows in place of the app, that view.
+ * `screenshot FILE` while a view of the app's own covers every screen (the
+ * lock view, or the fault view in place of the app): that view, as a capture
+ * of the phone shows it.
  */
-export async function lockScreenshot(
+export async function coverScreenshot(
   page: Page,
   file: string,
   out: PageCommandOutput,
-  view = 'lock view',
+  view: 'lock view' | 'fault view',
 ): Promise<void> {
   const path = resolve(file);
   try {

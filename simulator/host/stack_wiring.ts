@@ -188,7 +188,11 @@ export function buildStack(
  * (Start again): from the address stored now, or IT's.
  */
 export function pushRootScreen(stack: SimulatorStack): void {
-  if (firstScreen(injector.get(DataPreferences).getMyLink()) === 'welcome') stack.pushWelcome();
+  pushChosen(stack, firstScreen(injector.get(DataPreferences).getMyLink()));
+}
+
+function pushChosen(stack: SimulatorStack, choice: StartedApp['firstScreen']): void {
+  if (choice === 'welcome') stack.pushWelcome();
   else stack.pushPortal();
 }
 
@@ -199,6 +203,5 @@ export function pushFirstScreen(
   demo: DemoServer | undefined,
 ) {
   if (demo !== undefined) stack.pushPortal(demo.url);
-  else if (app.firstScreen === 'welcome') stack.pushWelcome();
-  else stack.pushPortal();
+  else pushChosen(stack, app.firstScreen);
 }

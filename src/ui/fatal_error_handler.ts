@@ -36,7 +36,7 @@ export function installFatalErrorHandler(
       previous(error, isFatal);
       return;
     }
-    uncaughtFault.report(error);
+    uncaughtFault.report();
     // React Native's own handler logs it itself.
     if (options.alsoToPrevious) previous(error, isFatal);
     else console.error(error);

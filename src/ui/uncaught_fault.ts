@@ -6,19 +6,20 @@
  * not kept, so start again does not bring the view straight back for it.
  */
 class UncaughtFault {
-  private pending: { readonly error: unknown } | undefined;
+  /** Whether a fault waits for the boundary; the error itself was logged where it was caught. */
+  private pending = false;
   private readonly listeners = new Set<() => void>();
 
-  /** A fatal error: the boundary shows the fault view. */
-  report(error: unknown): void {
-    this.pending = { error };
+  /** A fatal error happened: the boundary shows the fault view. */
+  report(): void {
+    this.pending = true;
     for (const listener of [...this.listeners]) listener();
   }
 
   /** Takes the fault waiting for the boundary, if any. */
   take(): boolean {
-    const had = this.pending !== undefined;
-    this.pending = undefined;
+    const had = this.pending;
+    this.pending = false;
     return had;
   }
 
